@@ -1,0 +1,170 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** The web view's options, built once from the settings by the home screen. */
+export interface WebViewOptions {
+  /** Scripts may open windows without a user gesture. */
+  readonly javaScriptCanOpenWindowsAutomatically: boolean;
+  readonly supportZoom: boolean;
+  readonly mediaPlaybackRequiresUserGesture: boolean;
+  readonly cacheEnabled: boolean;
+  readonly userAgent: string;
+  /** Not offered by react-native-webview on Android; kept so the preview and later native work see it. */
+  readonly allowsBackgroundMediaPlayback: boolean;
+  /** A page's request for a new window goes to the create-window handler. */
+  readonly supportMultipleWindows: boolean;
+  readonly disallowOverScroll: boolean;
+  readonly overScrollMode: 'ifContentScrolls' | 'never';
+  /** Passive mixed content (images) loads; plain-HTTP scripts in HTTPS pages do not. */
+  readonly mixedContentMode: 'compatibility';
+  readonly verticalScrollBarEnabled: boolean;
+  readonly horizontalScrollBarEnabled: boolean;
+  readonly allowsInlineMediaPlayback: boolean;
+  readonly javaScriptEnabled: boolean;
+  readonly domStorageEnabled: boolean;
+}
+
+export type NavigationAnswer = 'allow' | 'cancel';
+
+export interface NavigationRequest {
+  readonly url: string;
+  readonly isMainFrame: boolean;
+}
+
+export interface CreateWindowRequest {
+  /** The URL the new window is to load; null for a window opened without one. */
+  readonly url: string | null;
+  /** Binds a popup web view to the window the page opened. */
+  readonly windowId: number;
+}
+
+/** 'generic' is the engine's error of no known kind (Android's ERROR_UNKNOWN, -1). */
+export type LoadErrorType =
+  | 'generic'
+  | 'hostLookup'
+  | 'connect'
+  | 'timeout'
+  | 'badUrl'
+  | 'certificate'
+  | 'aborted'
+  | 'other';
+
+export interface LoadError {
+  readonly url: string;
+  readonly isMainFrame: boolean;
+  readonly type: LoadErrorType;
+  readonly description: string;
+}
+
+export interface DownloadRequest {
+  readonly url: string;
+  readonly suggestedFilename: string | null;
+  readonly mimeType: string | null;
+  readonly contentLength: number | null;
+}
+
+export type DeviceResource = 'camera' | 'microphone';
+
+export interface ResourceRequest {
+  readonly origin: string;
+  readonly resources: readonly DeviceResource[];
+}
+
+export interface ResourceAnswer {
+  readonly grant: boolean;
+  readonly resources: readonly DeviceResource[];
+}
+
+export interface LocationPrompt {
+  readonly origin: string;
+}
+
+export interface LocationAnswer {
+  readonly allow: boolean;
+  readonly retain: boolean;
+}
+
+export interface HttpAuthChallenge {
+  readonly host: string;
+  readonly realm: string | null;
+}
+
+export interface HttpAuthAnswer {
+  readonly action: 'proceed' | 'cancel';
+  readonly username: string;
+  readonly password: string;
+  readonly permanentPersistence: false;
+}
+
+export interface ServerTrustChallenge {
+  readonly url: string;
+  readonly host: string;
+  readonly error: string;
+}
+
+export type ServerTrustAnswer = 'proceed' | 'cancel';
+
+export interface Cookie {
+  readonly name: string;
+  readonly value: string;
+}
+
+export type JavaScriptHandler = (...args: unknown[]) => unknown;
+
+/** What the app does with a live web view. */
+export interface WebViewController {
+  loadUrl(url: string): void;
+  reload(): void;
+  canGoBack(): Promise<boolean>;
+  goBack(): void;
+  canGoForward(): Promise<boolean>;
+  goForward(): void;
+  /** Runs a script in the page's own context; resolves when the page has run it. */
+  evaluateJavascript(source: string): Promise<void>;
+  /** Page scripts call it as `window.appBridge.callHandler(name, ...args)`, which returns a promise. */
+  addJavaScriptHandler(name: string, handler: JavaScriptHandler): void;
+  getCookies(url: string): Promise<Cookie[]>;
+}
+
+/** The pull-to-refresh control: the home screen owns it, the web view attaches to it. */
+export interface PullToRefreshController {
+  readonly color: string;
+  readonly backgroundColor: string;
+  readonly enabled: boolean;
+  isRefreshing(): boolean;
+  beginRefreshing(): void;
+  endRefreshing(): void;
+  subscribe(listener: () => void): () => void;
+  onRefresh(): void;
+}
+
+export interface SiteWebViewHandlers {
+  onWebViewCreated?(controller: WebViewController): void;
+  /** Must answer at once: the engine does not wait long for it. */
+  onNavigationRequest?(request: NavigationRequest): NavigationAnswer;
+  /** True when the app opens the window itself. */
+  onCreateWindow?(request: CreateWindowRequest): boolean;
+  /** A whole percentage, 0 to 100. */
+  onProgressChanged?(progress: number): void;
+  onLoadStart?(url: string): void;
+  onLoadStop?(url: string): void;
+  onLoadError?(error: LoadError): void;
+  onDownloadRequest?(request: DownloadRequest): void;
+  onResourceRequest?(request: ResourceRequest): Promise<ResourceAnswer>;
+  onLocationPrompt?(prompt: LocationPrompt): Promise<LocationAnswer>;
+  onHttpAuthRequest?(challenge: HttpAuthChallenge): Promise<HttpAuthAnswer>;
+  onServerTrustRequest?(challenge: ServerTrustChallenge): Promise<ServerTrustAnswer>;
+  /** The page closed its own window (popup web views only). */
+  onCloseWindow?(): void;
+}
+
+export interface SiteWebViewProps extends SiteWebViewHandlers {
+  readonly options: WebViewOptions;
+  /** The first page, loaded with a plain GET. */
+  readonly initialUrl?: string;
+  /** Shows the window a page opened instead of loading a URL. */
+  readonly windowId?: number;
+  /** Attached only when pull-to-refresh is on. */
+  readonly pullToRefresh?: PullToRefreshController;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}

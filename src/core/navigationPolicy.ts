@@ -1,0 +1,90 @@
+/**
+ * Which navigations the web view may load, which are app commands and which go to another
+ * application. Decisions only: the caller talks to the launcher and runs commands.
+ */
+import { parseUrl } from './url';
+import { matchesUrlRules, type UrlRules } from './urlRules';
+
+/** Schemes the web view loads itself; anything else belongs to another application. */
+export const IN_APP_SCHEMES: readonly string[] = [
+  'http',
+  'https',
+  'file',
+  'chrome',
+  'data',
+  'javascript',
+  'about',
+];
+
+/** Pages send commands to the app as links of schemes starting with this. */
+export const COMMAND_PREFIX = 'corvane-';
+
+export type NavigationDecision =
+  | { answer: 'allow' }
+  | { answer: 'cancel'; then: 'command' | 'launchExternal' | 'launchIfPossible' | 'none' };
+
+export type PopupNavigationDecision =
+  { answer: 'allow' } | { answer: 'cancel'; then: 'launchExternal' };
+
+export type CreateWindowDecision = 'deny' | 'popup' | 'launchExternal';
+
+/** Scheme in lower case without its ":", or null when the text is no URL. */
+function schemeOf(url: string): string | null {
+  const parsed = parseUrl(url);
+  return parsed === null ? null : parsed.protocol.slice(0, -1);
+}
+
+/** Mode "1" keeps only matching pages in the app, mode "2" sends matching pages out, others keep all. */
+function staysInApp(url: string, rules: UrlRules, mode: string | undefined): boolean {
+  if (mode === '1') return matchesUrlRules(url, rules);
+  if (mode === '2') return !matchesUrlRules(url, rules);
+  return true;
+}
+
+export function decideNavigation(
+  url: string,
+  rules: UrlRules,
+  mode: string | undefined,
+): NavigationDecision {
+  if (url.startsWith(COMMAND_PREFIX)) return { answer: 'cancel', then: 'command' };
+  const scheme = schemeOf(url);
+  // Nothing can load or open a text that is no URL: refuse it quietly.
+  if (scheme === null) return { answer: 'cancel', then: 'none' };
+  // Foreign schemes (mailto:, tel:, intent:, store links) are offered to the device unasked.
+  if (!IN_APP_SCHEMES.includes(scheme)) return { answer: 'cancel', then: 'launchExternal' };
+  if (staysInApp(url, rules, mode)) return { answer: 'allow' };
+  return { answer: 'cancel', then: 'launchIfPossible' };
+}
+
+/** "null" stands for a window a script opens without a URL; it may open. */
+export function shouldLoadURLinPopup(
+  url: string,
+  rules: UrlRules,
+  mode: string | undefined,
+): boolean {
+  if (url === 'null') return true;
+  const scheme = schemeOf(url);
+  if (scheme === null || !IN_APP_SCHEMES.includes(scheme)) return false;
+  return staysInApp(url, rules, mode);
+}
+
+export function decideCreateWindow(
+  url: string | null,
+  popupsAllowed: boolean,
+  rules: UrlRules,
+  mode: string | undefined,
+): CreateWindowDecision {
+  if (!popupsAllowed) return 'deny';
+  return shouldLoadURLinPopup(url ?? 'null', rules, mode) ? 'popup' : 'launchExternal';
+}
+
+/** The popup runs no commands: a command link fails the scheme test and goes to the device. */
+export function decidePopupNavigation(
+  url: string,
+  rules: UrlRules,
+  mode: string | undefined,
+): PopupNavigationDecision {
+  return shouldLoadURLinPopup(url, rules, mode)
+    ? { answer: 'allow' }
+    : { answer: 'cancel', then: 'launchExternal' };
+}

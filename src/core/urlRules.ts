@@ -1,0 +1,38 @@
+/** The URL fragments that decide which pages stay in the app, read from the settings once. */
+import { extractDomain } from './functions';
+import { parseUrl } from './url';
+import { nonEmptyItems, splitList } from './values';
+
+export interface UrlRules {
+  readonly fragments: readonly string[];
+  readonly siteDomain: string | null;
+}
+
+export function buildUrlRules(
+  allowedExternalUrls: string,
+  openExternalUrlOnly: string | undefined,
+  appUrl: string,
+): UrlRules {
+  return {
+    fragments: nonEmptyItems(splitList(allowedExternalUrls)),
+    siteDomain: openExternalUrlOnly === '1' ? extractDomain(appUrl) : null,
+  };
+}
+
+/** The rules as one list, in the order the home screen exposes them. */
+export function urlRuleList(rules: UrlRules): string[] {
+  return rules.siteDomain === null ? [...rules.fragments] : [...rules.fragments, rules.siteDomain];
+}
+
+/**
+ * Configured fragments match anywhere in the URL text, as site owners write them. The site's own
+ * domain matches only the host and its subdomains: as a plain substring, any foreign page could
+ * claim it by carrying the domain in its query or in a longer host name.
+ */
+export function matchesUrlRules(url: string, rules: UrlRules): boolean {
+  if (rules.fragments.some((fragment) => url.includes(fragment))) return true;
+  const domain = rules.siteDomain;
+  if (domain === null || domain === '') return false;
+  const host = (parseUrl(url)?.hostname ?? '').toLowerCase().replace(/\.$/, '');
+  return host === domain || host.endsWith(`.${domain}`);
+}

@@ -24,7 +24,10 @@ module.exports = defineConfig([
         {
           patterns: [
             { group: reactImports, message: 'core is pure TypeScript.' },
-            { group: ['**/platform/**', '**/home/**', '**/splash/**', '**/main'], message: 'core imports nothing above it.' },
+            {
+              group: ['**/platform/**', '**/home/**', '**/splash/**', '**/main'],
+              message: 'core imports nothing above it.',
+            },
           ],
         },
       ],
@@ -35,7 +38,14 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/home/**', '**/splash/**', '**/main'], message: 'platform imports only core.' }] },
+        {
+          patterns: [
+            {
+              group: ['**/home/**', '**/splash/**', '**/main'],
+              message: 'platform imports only core.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -53,7 +63,14 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/src/platform/**', '**/src/home/**', '**/src/splash/**'], message: 'only src/core is shared with Node code.' }] },
+        {
+          patterns: [
+            {
+              group: ['**/src/platform/**', '**/src/home/**', '**/src/splash/**'],
+              message: 'only src/core is shared with Node code.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -57,7 +57,10 @@ export const settingsTable = {
   bottom_nav_active_item_color: { kind: 'colour', value: '#ffffff' },
   bottom_nav_item_titles: { kind: 'list', value: 'Home<=>About<=>Contact' },
   bottom_nav_item_icons: { kind: 'iconList', value: 'e88a<=>e88e<=>e0be' },
-  bottom_nav_item_actions: { kind: 'list', value: 'https://example.com/<=>https://example.com/<=>https://example.com/' },
+  bottom_nav_item_actions: {
+    kind: 'list',
+    value: 'https://example.com/<=>https://example.com/<=>https://example.com/',
+  },
   bottom_nav_appearance: { kind: 'mode', value: '0' },
   bottom_nav_appearance_urls: { kind: 'list', value: '' },
   module_status_app_bar: { kind: 'flag', value: '0' },
@@ -81,7 +84,10 @@ export const settingsTable = {
   drawer_nav_item_icon_color: { kind: 'colour', value: '#000000' },
   drawer_nav_item_titles: { kind: 'list', value: 'Home<=>About<=>Contact' },
   drawer_nav_item_icons: { kind: 'iconList', value: 'e88a<=>e88e<=>e0be' },
-  drawer_nav_item_actions: { kind: 'list', value: 'https://example.com/<=>https://example.com/<=>https://example.com/' },
+  drawer_nav_item_actions: {
+    kind: 'list',
+    value: 'https://example.com/<=>https://example.com/<=>https://example.com/',
+  },
   drawer_nav_appearance: { kind: 'mode', value: '0' },
   drawer_nav_appearance_urls: { kind: 'list', value: '' },
   module_status_custom_css_js: { kind: 'flag', value: '0' },
@@ -116,7 +122,11 @@ export const settingsTable = {
   enable_screenshot: { kind: 'zeroFlag', value: '1' },
   resource_caching: { kind: 'flag', value: '1' },
   enable_audio_video_autoplay: { kind: 'flag', value: '1' },
-  custom_user_agent: { kind: 'text', value: 'Mozilla/5.0 (Linux; Android 10; SM-A750F) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/95.0.4638.50 Mobile Safari/537.36 App-WebView' },
+  custom_user_agent: {
+    kind: 'text',
+    value:
+      'Mozilla/5.0 (Linux; Android 10; SM-A750F) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/95.0.4638.50 Mobile Safari/537.36 App-WebView',
+  },
   allow_opening_popup_window: { kind: 'flag', value: '0' },
   allow_background_audio_playing: { kind: 'flag', value: '0' },
   open_external_url_only: { kind: 'mode', value: '1' },

@@ -31,7 +31,9 @@ export interface SettingProblem {
  */
 export function validateSettingValues(values: unknown): SettingProblem[] {
   if (typeof values !== 'object' || values === null || Array.isArray(values)) {
-    return [{ key: '', value: values, message: 'the configuration must be an object of keys and texts' }];
+    return [
+      { key: '', value: values, message: 'the configuration must be an object of keys and texts' },
+    ];
   }
   const problems: SettingProblem[] = [];
   for (const [key, value] of Object.entries(values)) {

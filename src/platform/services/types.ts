@@ -10,7 +10,12 @@ export interface UrlLauncher {
 export interface ShareRequest {
   readonly text: string;
   /** Where platforms that anchor the sheet put it, in logical pixels. */
-  readonly anchor: { readonly left: number; readonly top: number; readonly width: number; readonly height: number };
+  readonly anchor: {
+    readonly left: number;
+    readonly top: number;
+    readonly width: number;
+    readonly height: number;
+  };
 }
 
 export interface ShareSheet {

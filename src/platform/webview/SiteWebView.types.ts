@@ -39,14 +39,7 @@ export interface CreateWindowRequest {
 
 /** 'generic' is the engine's error of no known kind (Android's ERROR_UNKNOWN, -1). */
 export type LoadErrorType =
-  | 'generic'
-  | 'hostLookup'
-  | 'connect'
-  | 'timeout'
-  | 'badUrl'
-  | 'certificate'
-  | 'aborted'
-  | 'other';
+  'generic' | 'hostLookup' | 'connect' | 'timeout' | 'badUrl' | 'certificate' | 'aborted' | 'other';
 
 export interface LoadError {
   readonly url: string;

@@ -1,0 +1,5 @@
+import { registerPlatformImplementations } from './src/platform/registrations';
+import { main } from './src/main';
+
+registerPlatformImplementations();
+main();

@@ -1,0 +1,35 @@
+import { useMemo, useState, type ComponentType } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Settings } from './core/settings';
+import type { RouteName } from './core/startup';
+import { HomeScreen } from './home/HomeScreen';
+import type { PlatformServices } from './platform/services/types';
+import type { SiteWebViewProps } from './platform/webview/SiteWebView.types';
+import { SplashScreen } from './splash/SplashScreen';
+import type { Navigator } from './splash/SplashScreenState';
+
+export interface AppShellProps {
+  readonly settings: Settings;
+  readonly services: PlatformServices;
+  readonly initialRoute: RouteName;
+  readonly WebView: ComponentType<SiteWebViewProps>;
+}
+
+/**
+ * The app's two routes. The stack holds one screen at a time: the splash replaces itself with
+ * the home screen, so the back key cannot return to it.
+ */
+export function AppShell({ settings, services, initialRoute, WebView }: AppShellProps) {
+  const [route, setRoute] = useState<RouteName>(initialRoute);
+  const navigator = useMemo<Navigator>(() => ({ replace: setRoute }), []);
+  return (
+    <SafeAreaProvider>
+      {route === '/splash' ? (
+        <SplashScreen key="/splash" settings={settings} services={services} navigator={navigator} />
+      ) : (
+        <HomeScreen key="/home" settings={settings} services={services} WebView={WebView} />
+      )}
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,96 @@
+import { buildSettings, settingsTable, templateDefault } from './settings';
+import { SettingsReader } from './settingsReader';
+import { validateSettingValues } from './settingsValidation';
+
+describe('the table', () => {
+  it('holds every key with a default its kind can read', () => {
+    expect(Object.keys(settingsTable)).toHaveLength(108);
+    expect(validateSettingValues(Object.fromEntries(buildSettings()))).toEqual([]);
+  });
+
+  it('lets values replace defaults without touching the table', () => {
+    const settings = buildSettings({ app_url: 'https://shop.test/' });
+    expect(settings.get('app_url')).toBe('https://shop.test/');
+    expect(buildSettings().get('app_url')).toBe(templateDefault('app_url'));
+  });
+});
+
+describe('SettingsReader', () => {
+  const read = (values: Record<string, string>) => {
+    const logs: string[] = [];
+    const settings = new Map([...buildSettings(), ...Object.entries(values)]);
+    return { reader: new SettingsReader(settings, (line) => logs.push(line)), logs };
+  };
+
+  it('reads a missing key as absent: "null" text, off flag, failed mode', () => {
+    const reader = new SettingsReader(new Map());
+    expect(reader.text('error_message')).toBe('null');
+    expect(reader.flag('pull_to_refresh')).toBe(false);
+    expect(reader.mode('open_external_url_only', '1')).toBe(false);
+    expect(reader.list('allowed_external_urls')).toEqual(['null']);
+  });
+
+  it.each([
+    ['circle_loader_color', 'blue', '#0094ffff'],
+    ['circle_loader_color', '', '#0094ffff'],
+    ['circle_loader_color', '#000', '#000000ff'],
+  ] as const)('colour %s=%j reads as %s', (key, value, css) => {
+    expect(read({ [key]: value }).reader.color(key)).toBe(css);
+  });
+
+  it('falls back to the default for an unreadable value, logging the key once', () => {
+    const { reader, logs } = read({
+      hide_loader_on_percent_loaded: 'eighty',
+      bottom_nav_item_icons: 'e88a<=>zz',
+    });
+    expect(reader.whole('hide_loader_on_percent_loaded')).toBe(80);
+    expect(reader.whole('hide_loader_on_percent_loaded')).toBe(80);
+    expect(reader.icons('bottom_nav_item_icons')).toEqual([0xe88a, 0xe88e, 0xe0be]);
+    expect(logs).toHaveLength(2);
+    expect(logs[0]).toContain('hide_loader_on_percent_loaded');
+    expect(logs[1]).toContain('bottom_nav_item_icons');
+  });
+
+  it('uses an explicit fallback for a missing or unreadable whole number', () => {
+    expect(read({ splashscreen_timeout: '1.5s' }).reader.whole('splashscreen_timeout', 3000)).toBe(
+      3000,
+    );
+    expect(new SettingsReader(new Map()).whole('splashscreen_timeout', 3000)).toBe(3000);
+  });
+
+  it('reads decimal numbers with their fallback', () => {
+    expect(
+      read({ splashscreen_icon_width: 'abc' }).reader.decimal('splashscreen_icon_width', 120),
+    ).toBe(120);
+    expect(
+      read({ splashscreen_icon_width: '80.5' }).reader.decimal('splashscreen_icon_width', 120),
+    ).toBe(80.5);
+  });
+});
+
+describe('validateSettingValues', () => {
+  it.each([
+    [{ no_such_key: '1' }, 'unknown key "no_such_key"'],
+    [{ app_bar_bg_color: 'purple' }, 'app_bar_bg_color: "purple" is not a hexadecimal colour'],
+    [{ splashscreen_timeout: '1s' }, 'splashscreen_timeout: "1s" is not a whole number'],
+    [
+      { drawer_nav_item_icons: 'e88a<=>home' },
+      'drawer_nav_item_icons: "e88a<=>home" is not a list',
+    ],
+    [{ pull_to_refresh: 1 }, 'pull_to_refresh: 1 is not a flag'],
+  ])('refuses %j', (values, message) => {
+    const problems = validateSettingValues(values);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]?.message).toContain(message);
+  });
+
+  it('accepts any text for flags, modes and texts', () => {
+    expect(
+      validateSettingValues({ pull_to_refresh: 'yes', app_orientation: '9', error_message: '' }),
+    ).toEqual([]);
+  });
+
+  it.each([[null], [[]], ['text']])('refuses a configuration that is no object: %j', (values) => {
+    expect(validateSettingValues(values)).toHaveLength(1);
+  });
+});

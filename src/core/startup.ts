@@ -1,0 +1,45 @@
+import type { Settings } from './settings';
+import { isOn, isZero } from './values';
+
+export type RouteName = '/splash' | '/home';
+export type OrientationLock = 'portraitUp' | 'landscapeLeft' | 'landscapeRight';
+
+export function initialRouteFor(settings: Settings): RouteName {
+  return isZero(settings.get('module_status_splash')) ? '/home' : '/splash';
+}
+
+export function wantsImmersiveMode(settings: Settings): boolean {
+  return isOn(settings.get('fullscreen_mode'));
+}
+
+const ORIENTATIONS: Readonly<Record<string, OrientationLock>> = {
+  '2': 'portraitUp',
+  '3': 'landscapeLeft',
+  '4': 'landscapeRight',
+};
+
+/** The one orientation the app is locked to, or null to leave the platform's default. */
+export function orientationFor(settings: Settings): OrientationLock | null {
+  const value = settings.get('app_orientation');
+  return (value !== undefined && ORIENTATIONS[value]) || null;
+}
+
+export interface Registration {
+  readonly name: string;
+  readonly register: () => void;
+}
+
+/** Runs every registration in order; a failing one is logged and skipped, never fatal. */
+export function runRegistrations(
+  registrations: readonly Registration[],
+  log: (line: string) => void,
+): void {
+  for (const { name, register } of registrations) {
+    try {
+      register();
+    } catch (error) {
+      const why = error instanceof Error ? error.message : String(error);
+      log(`${name} failed to register: ${why}. The app may not function as expected.`);
+    }
+  }
+}

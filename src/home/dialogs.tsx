@@ -1,0 +1,96 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { ExitConfirmDialog, HttpAuthDialog } from './HomeScreenState';
+
+function DialogFrame({
+  onDismiss,
+  children,
+}: {
+  onDismiss: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={onDismiss}>
+      <Pressable testID="dialog-backdrop" style={styles.backdrop} onPress={onDismiss}>
+        {/* A press inside the card must not reach the backdrop. */}
+        <Pressable style={styles.card} onPress={() => {}}>
+          {children}
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function ExitConfirm({ dialog }: { dialog: ExitConfirmDialog }) {
+  return (
+    <DialogFrame onDismiss={() => dialog.close(false)}>
+      <Text style={styles.content}>{dialog.message}</Text>
+      <View style={styles.actions}>
+        <DialogButton label={dialog.cancelText} onPress={() => dialog.close(false)} />
+        <DialogButton label={dialog.confirmText} onPress={() => dialog.close(true)} />
+      </View>
+    </DialogFrame>
+  );
+}
+
+export function HttpAuthPrompt({ dialog }: { dialog: HttpAuthDialog }) {
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  return (
+    <DialogFrame onDismiss={() => dialog.close(null)}>
+      <Text style={styles.title}>Authentication Required</Text>
+      <TextInput
+        accessibilityLabel="Username"
+        placeholder="Username"
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={username}
+        onChangeText={setUsername}
+        style={styles.field}
+      />
+      <TextInput
+        accessibilityLabel="Password"
+        placeholder="Password"
+        secureTextEntry
+        value={password}
+        onChangeText={setPassword}
+        style={styles.field}
+      />
+      <View style={styles.actions}>
+        <DialogButton label="Cancel" onPress={() => dialog.close(null)} />
+        <DialogButton label="OK" onPress={() => dialog.close({ username, password })} />
+      </View>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: { backgroundColor: '#fff', borderRadius: 8, padding: 20, minWidth: 280, maxWidth: '85%' },
+  title: { fontSize: 16, fontWeight: '700', marginBottom: 12 },
+  content: { fontSize: 16, marginBottom: 8 },
+  field: {
+    borderBottomWidth: 1,
+    borderColor: '#999',
+    paddingVertical: 6,
+    marginBottom: 12,
+    fontSize: 16,
+  },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  button: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
+  buttonText: { fontSize: 14, fontWeight: '600', color: '#633AE5' },
+});

@@ -1,0 +1,102 @@
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import type {
+  JavaScriptHandler,
+  LoadError,
+  NavigationAnswer,
+  SiteWebViewProps,
+  WebViewController,
+} from './SiteWebView.types';
+
+/**
+ * A web view for tests: it records what the app asks of it and fires the events a real one
+ * would, in the same order. Pages are just URLs in a history list.
+ */
+export class FakeWebView {
+  props: SiteWebViewProps | null = null;
+  created = 0;
+  readonly scripts: string[] = [];
+  readonly calls: string[] = [];
+  readonly jsHandlers = new Map<string, JavaScriptHandler>();
+  history: string[] = [];
+  index = -1;
+
+  readonly controller: WebViewController = {
+    loadUrl: (url) => {
+      this.calls.push(`loadUrl ${url}`);
+      this.open(url);
+    },
+    reload: () => {
+      this.calls.push('reload');
+    },
+    canGoBack: async () => this.index > 0,
+    goBack: () => {
+      this.calls.push('goBack');
+      if (this.index > 0) this.index -= 1;
+    },
+    canGoForward: async () => this.index < this.history.length - 1,
+    goForward: () => {
+      this.calls.push('goForward');
+      if (this.index < this.history.length - 1) this.index += 1;
+    },
+    evaluateJavascript: async (source) => {
+      this.scripts.push(source);
+    },
+    addJavaScriptHandler: (name, handler) => {
+      this.jsHandlers.set(name, handler);
+    },
+    getCookies: async () => [],
+  };
+
+  readonly Component = (props: SiteWebViewProps) => {
+    this.props = props;
+    useEffect(() => {
+      this.created += 1;
+      if (props.initialUrl !== undefined) this.open(props.initialUrl);
+      props.onWebViewCreated?.(this.controller);
+      // Created once, like a native view: later props never recreate it.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return <View testID={props.testID} />;
+  };
+
+  get currentUrl(): string | undefined {
+    return this.history[this.index];
+  }
+
+  /** A page-initiated navigation: the app answers, and an allowed one loads. */
+  navigate(url: string): NavigationAnswer {
+    const answer = this.handlers().onNavigationRequest?.({ url, isMainFrame: true }) ?? 'allow';
+    if (answer === 'allow') this.open(url);
+    return answer;
+  }
+
+  /** Runs a whole page load: start, progress steps, stop. */
+  load(url: string, progress: readonly number[] = [10, 50, 100]): void {
+    const handlers = this.handlers();
+    handlers.onLoadStart?.(url);
+    progress.forEach((value) => handlers.onProgressChanged?.(value));
+    handlers.onLoadStop?.(url);
+  }
+
+  fail(error: Partial<LoadError> = {}): void {
+    this.handlers().onLoadError?.({
+      url: this.currentUrl ?? '',
+      isMainFrame: true,
+      type: 'connect',
+      description: 'net::ERR_CONNECTION_REFUSED',
+      ...error,
+    });
+  }
+
+  private open(url: string): void {
+    this.history = [...this.history.slice(0, this.index + 1), url];
+    this.index = this.history.length - 1;
+  }
+
+  private handlers(): SiteWebViewProps {
+    if (!this.props) throw new Error('the fake web view is not mounted');
+    return this.props;
+  }
+}

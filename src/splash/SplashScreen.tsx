@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import type { Settings } from '../core/settings';
+import { splashStatusStrip } from '../core/statusBar';
+import type { PlatformServices } from '../platform/services/types';
+import { StatusStrip } from '../ui/StatusStrip';
+import { SplashScreenState, type Navigator } from './SplashScreenState';
+
+const STILL_BACKGROUND = require('../../assets/bg_splash.png');
+const ANIMATED_BACKGROUND = require('../../assets/bg_splash.gif');
+const LOGO = require('../../assets/logo_splash.png');
+
+export interface SplashScreenProps {
+  readonly settings: Settings;
+  readonly services: PlatformServices;
+  readonly navigator: Navigator;
+}
+
+export function SplashScreen({ settings, services, navigator }: SplashScreenProps) {
+  const [state] = useState(() => new SplashScreenState(settings, services));
+  // The hand-over is called off if the screen goes away first (the user left the app).
+  useEffect(() => state.navigateToHomeScreen(navigator), [state, navigator]);
+
+  const { reader } = state;
+  const strip = splashStatusStrip(settings);
+  const background = reader.mode('splashscreen_bg_image_type', '2')
+    ? ANIMATED_BACKGROUND
+    : reader.flag('has_splashscreen_bg_img') && reader.mode('splashscreen_bg_image_type', '1')
+      ? STILL_BACKGROUND
+      : null;
+  const logoWidth = reader.decimal('splashscreen_icon_width', 120);
+
+  return (
+    <View
+      testID="splash"
+      style={[styles.fill, { backgroundColor: reader.color('splashscreen_bg_color') }]}
+    >
+      {!reader.flag('fullscreen_mode') && (
+        <StatusStrip
+          color={reader.color(strip.colorKey)}
+          lightIcons={strip.lightIcons}
+          systemUi={services.systemUi}
+        />
+      )}
+      <View style={styles.fill}>
+        {background !== null && (
+          <Image
+            testID="splash-background"
+            source={background}
+            resizeMode="cover"
+            style={StyleSheet.absoluteFill}
+          />
+        )}
+        <View style={[StyleSheet.absoluteFill, styles.center]}>
+          {reader.flag('enable_splash_logo') && (
+            <View testID="splash-logo-box" style={{ width: logoWidth, height: '100%' }}>
+              {/* "center" keeps the picture's proportions and never enlarges it. */}
+              <Image testID="splash-logo" source={LOGO} resizeMode="center" style={styles.fill} />
+            </View>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});

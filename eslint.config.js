@@ -59,7 +59,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['preview/**', 'tools/**', 'e2e/**', 'bench/**'],
+    files: ['preview/**', 'tools/**', 'e2e/**', 'bench/preview-*'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,6 +1,7 @@
 // Three projects: pure logic and the preview host in Node, and the app's screens and platform
 // code once for each platform's module resolution.
 const setup = ['<rootDir>/jest.setup.ts'];
+const nativeSetup = [...setup, '<rootDir>/jest.setup.native.ts'];
 const ignore = ['/node_modules/', '/e2e/', '/dist/', '/dist-web/'];
 
 module.exports = {
@@ -25,14 +26,14 @@ module.exports = {
         '<rootDir>/src/platform/**/*.test.ts?(x)',
       ],
       testPathIgnorePatterns: [...ignore, '\\.web\\.test\\.tsx?$'],
-      setupFilesAfterEnv: setup,
+      setupFilesAfterEnv: nativeSetup,
     },
     {
       displayName: 'web',
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       testPathIgnorePatterns: ignore,
-      setupFilesAfterEnv: setup,
+      setupFilesAfterEnv: nativeSetup,
     },
   ],
 };

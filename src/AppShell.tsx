@@ -1,5 +1,5 @@
 import { useMemo, useState, type ComponentType } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Settings } from './core/settings';
 import type { RouteName } from './core/startup';

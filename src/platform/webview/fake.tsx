@@ -5,6 +5,7 @@ import type {
   JavaScriptHandler,
   LoadError,
   NavigationAnswer,
+  SiteWebViewHandlers,
   SiteWebViewProps,
   WebViewController,
 } from './SiteWebView.types';
@@ -80,6 +81,10 @@ export class FakeWebView {
     handlers.onLoadStop?.(url);
   }
 
+  progress(value: number): void {
+    this.handlers().onProgressChanged?.(value);
+  }
+
   fail(error: Partial<LoadError> = {}): void {
     this.handlers().onLoadError?.({
       url: this.currentUrl ?? '',
@@ -95,8 +100,17 @@ export class FakeWebView {
     this.index = this.history.length - 1;
   }
 
-  private handlers(): SiteWebViewProps {
-    if (!this.props) throw new Error('the fake web view is not mounted');
-    return this.props;
+  /** Stands in for a mounted web view: installs the handlers and reports the controller. */
+  attach(handlers: SiteWebViewHandlers): void {
+    this.attached = handlers;
+    handlers.onWebViewCreated?.(this.controller);
+  }
+
+  private attached: SiteWebViewHandlers | null = null;
+
+  private handlers(): SiteWebViewHandlers {
+    const handlers = this.props ?? this.attached;
+    if (!handlers) throw new Error('the fake web view is not mounted');
+    return handlers;
   }
 }

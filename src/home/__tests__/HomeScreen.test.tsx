@@ -1,0 +1,78 @@
+import { act, fireEvent, screen as rendered } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderHome } from './harness';
+
+const backgroundOf = (testID: string) =>
+  StyleSheet.flatten(rendered.getByTestId(testID).props.style).backgroundColor;
+
+describe('home screen layout', () => {
+  it('covers the page with the loader until the threshold, then shows the page', () => {
+    const { webView } = renderHome({ circle_loader_bg_color: '#eeeeee' });
+    expect(backgroundOf('loader-overlay')).toBe('#eeeeeeff');
+    act(() => webView.load('https://shop.example.com/', [20, 79]));
+    expect(rendered.queryByTestId('loader-overlay')).not.toBeNull();
+    act(() => webView.load('https://shop.example.com/', [80]));
+    expect(rendered.queryByTestId('loader-overlay')).toBeNull();
+  });
+
+  it('lays the error screen over the loader, and Try Again brings the loader back with a reload', () => {
+    const { webView } = renderHome({ try_again_btn_text: 'Retry', error_message: 'Offline.' });
+    act(() => webView.fail());
+    expect(rendered.getByText('Offline.')).toBeTruthy();
+    const layers = rendered.toJSON();
+    expect(JSON.stringify(layers).indexOf('error-screen')).toBeGreaterThan(
+      JSON.stringify(layers).indexOf('loader-overlay'),
+    );
+
+    fireEvent.press(rendered.getByText('Retry'));
+    expect(rendered.queryByTestId('error-screen')).toBeNull();
+    expect(rendered.queryByTestId('loader-overlay')).not.toBeNull();
+    expect(webView.calls).toEqual(['reload']);
+  });
+
+  it('renders nothing for progress events that change nothing visible', () => {
+    const { webView, renders } = renderHome();
+    const before = renders();
+    for (const url of ['https://shop.example.com/', 'https://shop.example.com/next']) {
+      // Each event arrives on its own, as from the engine.
+      act(() => webView.load(url, []));
+      for (let progress = 1; progress <= 100; progress += 1) {
+        act(() => webView.progress(progress));
+      }
+    }
+    // One render when the loader hides and one when it comes back.
+    expect(renders() - before).toBeLessThanOrEqual(3);
+    expect(webView.created).toBe(1);
+  });
+
+  it.each([
+    ['2', 'ads-below-webview'],
+    ['1', 'ads-over-webview'],
+    ['', 'ads-over-webview'],
+  ])('banner_ad_appearance %j lays the web view out as %s', (mode, region) => {
+    renderHome({ banner_ad_appearance: mode });
+    expect(rendered.getByTestId(region)).toBeTruthy();
+  });
+
+  it.each([
+    [{}, true, false],
+    [{ status_bar_icon_color_dark: '2', status_bar_bg_color: '#000000' }, true, true],
+    [{ fullscreen_mode: '1' }, false, false],
+  ])('with %j the status strip shows: %s, light icons: %s', (values, strip, light) => {
+    const { services } = renderHome(values);
+    expect(rendered.queryByTestId('status-strip') !== null).toBe(strip);
+    if (strip) expect(services.calls.statusBar.at(-1)?.lightIcons).toBe(light);
+  });
+
+  it('falls back to a colour default rather than failing on an unreadable colour', () => {
+    const { services } = renderHome({ circle_loader_bg_color: 'white' });
+    expect(backgroundOf('loader-overlay')).toBe('#ffffffff');
+    expect(services.calls.logs).toEqual([expect.stringContaining('circle_loader_bg_color')]);
+  });
+
+  it('attaches the pull-to-refresh control only when pull_to_refresh is on', () => {
+    expect(renderHome().webView.props?.pullToRefresh).toBeDefined();
+    expect(renderHome({ pull_to_refresh: '0' }).webView.props?.pullToRefresh).toBeUndefined();
+  });
+});

@@ -1,0 +1,176 @@
+import { buildSettings } from '../../core/settings';
+import { createFakeServices } from '../../platform/services/fake';
+import { FakeWebView } from '../../platform/webview/fake';
+import { HomeScreenState } from '../HomeScreenState';
+
+function createState(values: Record<string, string> = {}) {
+  const services = createFakeServices();
+  const settings = buildSettings({ app_url: 'https://shop.example.com/', ...values });
+  const state = new HomeScreenState(settings, services);
+  const webView = new FakeWebView();
+  webView.attach(state.webViewHandlers());
+  return { state, services, webView };
+}
+
+describe('start steps', () => {
+  it.each([
+    ['1', '', ['example.com']],
+    ['1', 'a<=><=>b', ['a', 'b', 'example.com']],
+    ['2', 'a<=><=>b', ['a', 'b']],
+    ['0', ' <=>x', [' ', 'x']],
+  ])('open_external_url_only %j with %j gives urlRuleList %j', (mode, allowed, list) => {
+    const { state } = createState({ open_external_url_only: mode, allowed_external_urls: allowed });
+    expect(state.urlRuleList).toEqual(list);
+    expect(state.currentUrl).toBe('https://shop.example.com/');
+  });
+
+  it.each([
+    ['0', true],
+    ['1', false],
+    ['2', false],
+    ['3', true],
+    ['', true],
+  ])('appearance mode %j shows the bottom bar and drawer from the start: %s', (mode, shown) => {
+    const { state } = createState({ bottom_nav_appearance: mode, drawer_nav_appearance: mode });
+    expect([state.showBottomNav, state.showDrawerNav]).toEqual([shown, shown]);
+  });
+
+  it.each([
+    ['0', 1],
+    ['1', 0],
+    ['', 0],
+  ])('enable_screenshot %j blocks screen capture %s time(s)', async (value, times) => {
+    const { services } = createState({ enable_screenshot: value });
+    await Promise.resolve();
+    expect(services.calls.screenCaptureBlocked).toBe(times);
+  });
+
+  it('builds the options record and the pull-to-refresh control whatever pull_to_refresh says', () => {
+    const { state } = createState({
+      pull_to_refresh: '0',
+      allow_opening_popup_window: '1',
+      enable_audio_video_autoplay: '0',
+      pull_to_refresh_loader_color: '#123456',
+    });
+    expect(state.webViewSettings).toMatchObject({
+      javaScriptCanOpenWindowsAutomatically: true,
+      supportMultipleWindows: true,
+      mediaPlaybackRequiresUserGesture: true,
+      disallowOverScroll: true,
+      mixedContentMode: 'compatibility',
+    });
+    expect(state.pullToRefreshAttached).toBe(false);
+    expect(state.pullToRefreshController.color).toBe('#123456ff');
+  });
+
+  it('refuses to hand out the controller before the web view exists', () => {
+    const state = new HomeScreenState(buildSettings(), createFakeServices());
+    expect(() => state.webViewController).toThrow(/not been created/);
+  });
+});
+
+describe('loader', () => {
+  it.each([
+    ['80', 79, true],
+    ['80', 80, false],
+    ['0', 0, false],
+    ['101', 100, true],
+    ['-5', 0, false],
+  ])('threshold %j at progress %s keeps the loader up: %s', (threshold, progress, shown) => {
+    const { state } = createState({ hide_loader_on_percent_loaded: threshold });
+    state.handleProgressChanged(progress);
+    expect(state.showLoader).toBe(shown);
+  });
+
+  it('ends a pull-to-refresh at the threshold, attached or not', () => {
+    const { state } = createState({ pull_to_refresh: '0' });
+    state.pullToRefreshController.beginRefreshing();
+    state.handleProgressChanged(79);
+    expect(state.pullToRefreshController.isRefreshing()).toBe(true);
+    state.handleProgressChanged(80);
+    expect(state.pullToRefreshController.isRefreshing()).toBe(false);
+  });
+
+  it('with threshold 101 the spinner never stops through progress', () => {
+    const { state } = createState({ hide_loader_on_percent_loaded: '101' });
+    state.pullToRefreshController.beginRefreshing();
+    state.handleProgressChanged(100);
+    expect(state.pullToRefreshController.isRefreshing()).toBe(true);
+  });
+
+  it('an unreadable threshold uses the default 80 and says so once', () => {
+    const { state, services } = createState({ hide_loader_on_percent_loaded: '80%' });
+    state.handleProgressChanged(79);
+    expect(state.showLoader).toBe(true);
+    state.handleProgressChanged(80);
+    expect(state.showLoader).toBe(false);
+    expect(services.calls.logs).toEqual([expect.stringContaining('hide_loader_on_percent_loaded')]);
+  });
+
+  it('comes back for every load with circle_loader_appearance "1"', () => {
+    const { state, webView } = createState();
+    webView.load('https://shop.example.com/', [30, 100]);
+    expect(state.showLoader).toBe(false);
+    webView.load('https://shop.example.com/next', [30]);
+    expect(state.showLoader).toBe(true);
+  });
+
+  it('with circle_loader_appearance "0" shows only on the first load and the first after a retry', () => {
+    const { state, webView } = createState({ circle_loader_appearance: '0' });
+    webView.load('https://shop.example.com/', [30, 100]);
+    expect([state.showLoader, state.loaderDismissed]).toEqual([false, true]);
+    webView.load('https://shop.example.com/next', [10]);
+    expect(state.showLoader).toBe(false);
+
+    webView.fail();
+    state.handleTryAgain();
+    expect([state.showLoader, state.loaderDismissed]).toEqual([true, false]);
+    webView.load('https://shop.example.com/next', [10, 90]);
+    expect(state.showLoader).toBe(false);
+    webView.load('https://shop.example.com/third', [10]);
+    expect(state.showLoader).toBe(false);
+  });
+});
+
+describe('load errors', () => {
+  it.each([
+    [true, 'connect', true],
+    [true, 'hostLookup', true],
+    [true, 'timeout', true],
+    [true, 'generic', false],
+    [false, 'connect', false],
+  ] as const)('main frame %s, type %s shows the error screen: %s', (isMainFrame, type, shown) => {
+    const { state, webView } = createState();
+    webView.fail({ isMainFrame, type });
+    expect(state.hasError).toBe(shown);
+  });
+
+  it('leaves the loader flags alone, and only Try Again clears the error', () => {
+    const { state, webView } = createState();
+    webView.fail();
+    expect(state.showLoader).toBe(true);
+    webView.load('https://shop.example.com/', [100]);
+    expect(state.hasError).toBe(true);
+
+    state.handleTryAgain();
+    expect([state.hasError, state.showLoader, state.loaderDismissed]).toEqual([false, true, false]);
+    expect(webView.calls).toEqual(['reload']);
+  });
+});
+
+describe('page lifecycle', () => {
+  it('records the URL at load start and leaves it at load stop', () => {
+    const { state, webView } = createState();
+    webView.controller.loadUrl('https://shop.example.com/a');
+    state.handleLoadStart('https://shop.example.com/a');
+    state.handleLoadStop('https://shop.example.com/elsewhere');
+    expect(state.currentUrl).toBe('https://shop.example.com/a');
+  });
+
+  it('reloads on pull-to-refresh', () => {
+    const { state, webView } = createState();
+    state.pullToRefreshController.onRefresh();
+    expect(state.pullToRefreshController.isRefreshing()).toBe(true);
+    expect(webView.calls).toEqual(['reload']);
+  });
+});

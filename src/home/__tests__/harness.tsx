@@ -1,0 +1,38 @@
+import { render } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { buildSettings } from '../../core/settings';
+import { createFakeServices } from '../../platform/services/fake';
+import { FakeWebView } from '../../platform/webview/fake';
+import { HomeScreen } from '../HomeScreen';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+/** The home screen on the fake web view and fake services, with its renders counted. */
+export function renderHome(values: Record<string, string> = {}) {
+  const services = createFakeServices();
+  const webView = new FakeWebView();
+  const settings = buildSettings({ app_url: 'https://shop.example.com/', ...values });
+  let renders = 0;
+  const screen = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <HomeScreen
+        settings={settings}
+        services={services}
+        WebView={webView.Component}
+        onRender={() => {
+          renders += 1;
+        }}
+      />
+    </SafeAreaProvider>,
+  );
+  return { screen, services, webView, renders: () => renders };
+}
+
+/** Lets started, unawaited work run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+}

@@ -1,16 +1,25 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { URL } from 'whatwg-url-minimum';
 
-import { buildSettings } from './src/core/settings';
-import { parseUrl } from './src/core/url';
-import { settingsValues } from './src/platform/settingsValues';
+import values from './config/settings.values.json';
+import table from './src/core/settingsTable.json';
 
-// The Expo config follows the built-in settings, so a build needs nothing but the table.
-const settings = buildSettings(settingsValues());
-const text = (key: string) => settings.get(key) ?? '';
+// The Expo config follows the same settings as the app, so a build needs nothing but them.
+const settings: Record<string, string> = {
+  ...Object.fromEntries(Object.entries(table).map(([key, entry]) => [key, entry.value])),
+  ...(values as Record<string, string>),
+};
+const text = (key: string) => settings[key] ?? '';
 
 const packageName = text('app_package');
-const siteHost = parseUrl(text('app_url'))?.hostname ?? '';
-const deepLinkScheme = packageName.replaceAll('.', '-').replaceAll('_', '-');
+function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return '';
+  }
+}
+const siteHost = hostOf(text('app_url'));
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -18,7 +27,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'site-app',
   version: text('version_name'),
   orientation: 'default',
-  scheme: deepLinkScheme,
+  // Deep links: the package name as a custom scheme, and the site's own pages as App Links.
+  scheme: packageName.toLowerCase(),
   userInterfaceStyle: 'light',
   android: {
     package: packageName,

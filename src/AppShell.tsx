@@ -24,7 +24,7 @@ export function AppShell({ settings, services, initialRoute, WebView }: AppShell
   const [route, setRoute] = useState<RouteName>(initialRoute);
   const navigator = useMemo<Navigator>(() => ({ replace: setRoute }), []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {route === '/splash' ? (
         <SplashScreen key="/splash" settings={settings} services={services} navigator={navigator} />
       ) : (

@@ -3,8 +3,20 @@ import { SettingsReader } from './settingsReader';
 import { validateSettingValues } from './settingsValidation';
 
 describe('the table', () => {
-  it('holds every key with a default its kind can read', () => {
+  it('holds every key with a known kind and a default its kind can read', () => {
+    const kinds = [
+      'flag',
+      'zeroFlag',
+      'mode',
+      'text',
+      'list',
+      'colour',
+      'wholeNumber',
+      'decimalNumber',
+      'iconList',
+    ];
     expect(Object.keys(settingsTable)).toHaveLength(108);
+    for (const entry of Object.values(settingsTable)) expect(kinds).toContain(entry.kind);
     expect(validateSettingValues(Object.fromEntries(buildSettings()))).toEqual([]);
   });
 

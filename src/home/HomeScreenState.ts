@@ -291,7 +291,7 @@ export class HomeScreenState {
   handleNavigationRequest(request: NavigationRequest): NavigationAnswer {
     const decision = decideNavigation(request.url, this.urlRules, this.linkMode);
     if (decision.answer === 'cancel' && decision.then === 'command') {
-      void this.handleCustomCommand(request.url).catch(() => {});
+      this.afterAnswer(() => this.handleCustomCommand(request.url));
       return 'cancel';
     }
     if (this.nativeGoogleSignIn() === 'CANCEL') return 'cancel';
@@ -301,8 +301,15 @@ export class HomeScreenState {
 
   private followUp(url: string, decision: NavigationDecision): void {
     if (decision.answer === 'allow') return;
-    if (decision.then === 'launchExternal') void this.launchExternal(url);
-    if (decision.then === 'launchIfPossible') void this.launchIfPossible(url);
+    if (decision.then === 'launchExternal') this.afterAnswer(() => this.launchExternal(url));
+    if (decision.then === 'launchIfPossible') this.afterAnswer(() => this.launchIfPossible(url));
+  }
+
+  /** Work a navigation answer starts runs once the answer has gone back to the web view. */
+  private afterAnswer(work: () => Promise<void>): void {
+    void Promise.resolve()
+      .then(work)
+      .catch(() => {});
   }
 
   private async launchExternal(url: string): Promise<void> {
@@ -342,7 +349,7 @@ export class HomeScreenState {
       });
       return true;
     }
-    if (verdict === 'launchExternal') void this.launchExternal(url);
+    if (verdict === 'launchExternal') this.afterAnswer(() => this.launchExternal(url));
     return false;
   }
 
@@ -365,7 +372,7 @@ export class HomeScreenState {
       this.handlePopupClose();
       return 'cancel';
     }
-    void this.launchExternal(request.url);
+    this.afterAnswer(() => this.launchExternal(request.url));
     return 'cancel';
   }
 

@@ -1,7 +1,6 @@
-/**
- * The customer's values over the table's defaults. A build writes them into this module; the
- * template ships none.
- */
+import values from '../../config/settings.values.json';
+
+/** The customer's values over the table's defaults; a build writes them into that file. */
 export function settingsValues(): Readonly<Record<string, string>> {
-  return {};
+  return values;
 }

@@ -1,16 +1,7 @@
 import { buildSettings } from '../../core/settings';
 import { createFakeServices } from '../../platform/services/fake';
-import { FakeWebView } from '../../platform/webview/fake';
 import { HomeScreenState } from '../HomeScreenState';
-
-function createState(values: Record<string, string> = {}) {
-  const services = createFakeServices();
-  const settings = buildSettings({ app_url: 'https://shop.example.com/', ...values });
-  const state = new HomeScreenState(settings, services);
-  const webView = new FakeWebView();
-  webView.attach(state.webViewHandlers());
-  return { state, services, webView };
-}
+import { createState } from './stateHarness';
 
 describe('start steps', () => {
   it.each([

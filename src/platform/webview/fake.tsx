@@ -50,17 +50,7 @@ export class FakeWebView {
     getCookies: async () => [],
   };
 
-  readonly Component = (props: SiteWebViewProps) => {
-    this.props = props;
-    useEffect(() => {
-      this.created += 1;
-      if (props.initialUrl !== undefined) this.open(props.initialUrl);
-      props.onWebViewCreated?.(this.controller);
-      // Created once, like a native view: later props never recreate it.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []);
-    return <View testID={props.testID} />;
-  };
+  readonly Component = fakeComponent(this);
 
   get currentUrl(): string | undefined {
     return this.history[this.index];
@@ -100,6 +90,13 @@ export class FakeWebView {
     this.index = this.history.length - 1;
   }
 
+  /** The view has been created with these props. */
+  mounted(props: SiteWebViewProps): void {
+    this.created += 1;
+    if (props.initialUrl !== undefined) this.open(props.initialUrl);
+    props.onWebViewCreated?.(this.controller);
+  }
+
   /** Stands in for a mounted web view: installs the handlers and reports the controller. */
   attach(handlers: SiteWebViewHandlers): void {
     this.attached = handlers;
@@ -113,4 +110,16 @@ export class FakeWebView {
     if (!handlers) throw new Error('the fake web view is not mounted');
     return handlers;
   }
+}
+
+function fakeComponent(fake: FakeWebView) {
+  return function FakeSiteWebView(props: SiteWebViewProps) {
+    fake.props = props;
+    useEffect(() => {
+      fake.mounted(props);
+      // Created once, like a native view: later props never recreate it.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return <View testID={props.testID} />;
+  };
 }

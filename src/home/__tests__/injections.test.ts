@@ -1,0 +1,44 @@
+import {
+  appIdentityScript,
+  customScript,
+  customStyleScript,
+  selectionRestrictionScript,
+} from '../../core/injections';
+import { createState, flush } from './stateHarness';
+
+describe('page injections', () => {
+  it('sends nothing but the identity with the default settings', () => {
+    const { webView } = createState();
+    webView.load('https://shop.example.com/');
+    expect(webView.scripts).toEqual([appIdentityScript('1.1', '2', 'com.example.siteapp')]);
+  });
+
+  it('sends every switched-on script at load start and load stop, in order', async () => {
+    const { webView } = createState({
+      module_status_custom_css_js: '1',
+      enable_text_selection: '0',
+      custom_css: 'body { color: red }',
+      custom_js: 'window.ran = (window.ran || 0) + 1;',
+      version_code: '7',
+    });
+    webView.load('https://shop.example.com/', []);
+    await flush();
+    const style = customStyleScript('body { color: red }');
+    const script = customScript('window.ran = (window.ran || 0) + 1;');
+    expect(webView.scripts).toEqual([
+      selectionRestrictionScript,
+      style,
+      appIdentityScript('1.1', '7', 'com.example.siteapp'),
+      selectionRestrictionScript,
+      style,
+      script,
+      script,
+    ]);
+  });
+
+  it.each(['1', '2', ''])('leaves text selectable for enable_text_selection %j', (value) => {
+    const { webView } = createState({ enable_text_selection: value });
+    webView.load('https://shop.example.com/');
+    expect(webView.scripts).not.toContain(selectionRestrictionScript);
+  });
+});

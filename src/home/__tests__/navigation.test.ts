@@ -1,0 +1,150 @@
+import { createState, flush } from './stateHarness';
+
+describe('navigation requests', () => {
+  it.each([
+    ['https://shop.example.com/cart', 'allow', [], []],
+    ['https://example.com/', 'allow', [], []],
+    ['https://other.test/', 'cancel', ['https://other.test/'], ['https://other.test/']],
+    [
+      'https://evil.test/?r=example.com',
+      'cancel',
+      ['https://evil.test/?r=example.com'],
+      ['https://evil.test/?r=example.com'],
+    ],
+    ['mailto:hi@example.com', 'cancel', [], ['mailto:hi@example.com']],
+    ['tel:+123', 'cancel', [], ['tel:+123']],
+    [
+      'intent://scan/#Intent;scheme=zxing;end',
+      'cancel',
+      [],
+      ['intent://scan/#Intent;scheme=zxing;end'],
+    ],
+  ])(
+    'mode "1": %s is answered %s (asked %j, launched %j)',
+    async (url, answer, asked, launched) => {
+      const { webView, services } = createState();
+      expect(webView.navigate(url)).toBe(answer);
+      await flush();
+      expect(services.calls.canLaunch).toEqual(asked);
+      expect(services.calls.launched).toEqual(launched);
+    },
+  );
+
+  it('launches nothing when no application can open a foreign page', async () => {
+    const { webView, services } = createState();
+    services.answers.canLaunch = false;
+    expect(webView.navigate('https://other.test/')).toBe('cancel');
+    await flush();
+    expect(services.calls.launched).toEqual([]);
+  });
+
+  it.each([
+    ['2', 'https://partner.test/x', 'cancel'],
+    ['2', 'https://other.test/', 'allow'],
+    ['0', 'https://anything.test/', 'allow'],
+  ])('mode %j with partner.test listed: %s is answered %s', (mode, url, answer) => {
+    const { webView } = createState({
+      open_external_url_only: mode,
+      allowed_external_urls: 'partner.test',
+    });
+    expect(webView.navigate(url)).toBe(answer);
+  });
+
+  it('cancels a command URL and runs it after the answer', async () => {
+    const { webView, services } = createState();
+    expect(webView.navigate('corvane-share://Hello%20world')).toBe('cancel');
+    expect(services.calls.shared).toEqual([]);
+    await flush();
+    expect(services.calls.shared).toEqual([
+      { text: 'Hello world', anchor: { left: 1, top: 1, width: 4, height: 4 } },
+    ]);
+  });
+});
+
+describe('new windows', () => {
+  it.each([
+    ['0', 'https://shop.example.com/popup', false, null, []],
+    ['1', 'https://shop.example.com/popup', true, 'https://shop.example.com/popup', []],
+    ['1', null, true, null, []],
+    ['1', 'https://other.test/', false, null, ['https://other.test/']],
+  ])(
+    'allow_opening_popup_window %j, URL %j: opened %s',
+    async (allowed, url, opened, popupUrl, launched) => {
+      const { state, services } = createState({ allow_opening_popup_window: allowed });
+      const answer = state.handleCreateWindow({ url, windowId: 7 });
+      await flush();
+      expect(answer).toBe(opened);
+      expect(state.getSnapshot().popup).toEqual(opened ? { windowId: 7, url: popupUrl } : null);
+      expect(services.calls.launched).toEqual(launched);
+    },
+  );
+
+  it('keeps the popup to pages it may load and closes it when its page closes the window', async () => {
+    const { state, services } = createState({ allow_opening_popup_window: '1' });
+    state.handleCreateWindow({ url: null, windowId: 1 });
+    const popup = state.popupHandlers();
+    expect(
+      popup.onNavigationRequest?.({ url: 'https://shop.example.com/a', isMainFrame: true }),
+    ).toBe('allow');
+    expect(popup.onNavigationRequest?.({ url: 'https://other.test/', isMainFrame: true })).toBe(
+      'cancel',
+    );
+    expect(
+      popup.onNavigationRequest?.({ url: 'corvane-navigation://reload', isMainFrame: true }),
+    ).toBe('cancel');
+    await flush();
+    expect(services.calls.launched).toEqual(['https://other.test/', 'corvane-navigation://reload']);
+    expect(state.getSnapshot().popup).not.toBeNull();
+    popup.onCloseWindow?.();
+    expect(state.getSnapshot().popup).toBeNull();
+    expect(Object.keys(popup).sort()).toEqual(['onCloseWindow', 'onNavigationRequest']);
+  });
+});
+
+describe('commands', () => {
+  it('goes forward, then reloads, for a text holding both words', async () => {
+    const { state, webView } = createState();
+    webView.controller.loadUrl('https://shop.example.com/1');
+    webView.controller.loadUrl('https://shop.example.com/2');
+    webView.controller.goBack();
+    webView.calls.length = 0;
+    await state.handleCustomCommand('corvane-navigation://forward-reload');
+    expect(webView.calls).toEqual(['goForward', 'reload']);
+  });
+
+  it('does nothing forward without forward history', async () => {
+    const { state, webView } = createState();
+    await state.handleCustomCommand('corvane-navigation://forward');
+    expect(webView.calls).toEqual([]);
+  });
+
+  it('goes back like the back key but never closes the app', async () => {
+    const { state, webView, services } = createState();
+    webView.controller.loadUrl('https://shop.example.com/1');
+    webView.controller.loadUrl('https://shop.example.com/2');
+    await state.handleCustomCommand('corvane-navigation://backward');
+    await state.handleCustomCommand('corvane-navigation://backward');
+    expect(webView.calls.filter((call) => call === 'goBack')).toHaveLength(1);
+    expect(services.calls.exited).toBe(0);
+  });
+
+  it('launches the decoded URL without asking first', async () => {
+    const { state, services } = createState();
+    await state.handleCustomCommand(
+      `corvane-launch://${encodeURIComponent('https://maps.test/?q=a b')}`,
+    );
+    expect(services.calls.canLaunch).toEqual([]);
+    expect(services.calls.launched).toEqual(['https://maps.test/?q=a%20b']);
+  });
+
+  it('shares, then reloads, when the shared text carries a navigation command', async () => {
+    const { state, services, webView } = createState();
+    await state.handleCustomCommand(
+      `corvane-share://${encodeURIComponent('see corvane-navigation://reload')}`,
+    );
+    expect(services.calls.shared.map((request) => request.text)).toEqual([
+      'see corvane-navigation://reload',
+    ]);
+    expect(webView.calls).toEqual(['reload']);
+  });
+});

@@ -1,0 +1,342 @@
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import https from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize } from 'node:path';
+
+import { generate } from 'selfsigned';
+
+const PAGES = join(__dirname, 'pages');
+
+export interface DemoSite {
+  /** The demo site, the app's own: http://localhost:<port>. */
+  readonly origin: string;
+  /** The same server under another host name, a foreign site to the app. */
+  readonly foreignOrigin: string;
+  /** A server with a certificate that no one trusts. */
+  readonly httpsOrigin: string;
+  /** An address where nothing listens. */
+  readonly refusedUrl: string;
+  close(): Promise<void>;
+}
+
+export const DEMO_USER = { username: 'demo', password: 'demo' } as const;
+
+const TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+};
+
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<link rel="stylesheet" href="/demo.css">
+</head>
+<body>
+<nav class="crumbs"><a href="/">Home</a></nav>
+<h1>${title}</h1>
+${body}
+</body>
+</html>
+`;
+}
+
+const SECTIONS: Readonly<Record<string, { title: string; body: string }>> = {
+  '/shop/': {
+    title: 'Shop',
+    body: '<p>The app can show its own title for pages under /shop/, and the bottom bar by rule.</p><p><a id="item" href="/shop/item.html">An item</a></p>',
+  },
+  '/shop/item.html': {
+    title: 'Shop item',
+    body: '<p>An item of the shop.</p><p><a href="/shop/">Back to the shop</a></p>',
+  },
+  '/profile/': {
+    title: 'Profile',
+    body: '<p>Pages under /profile/ decide, by rule, whether the drawer is offered.</p>',
+  },
+  '/plain/': {
+    title: 'Plain page',
+    body: '<p>A page for which the rules hide the bottom bar and the drawer.</p>',
+  },
+};
+
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let body = '';
+    request.setEncoding('utf8');
+    request.on('data', (chunk: string) => {
+      body += chunk;
+      if (body.length > 100_000) request.destroy();
+    });
+    request.on('end', () => resolve(body));
+    request.on('error', reject);
+  });
+}
+
+function cookies(request: IncomingMessage): Map<string, string> {
+  const jar = new Map<string, string>();
+  for (const part of (request.headers.cookie ?? '').split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0) jar.set(part.slice(0, eq).trim(), decodeURIComponent(part.slice(eq + 1).trim()));
+  }
+  return jar;
+}
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+async function freePort(): Promise<number> {
+  const probe = http.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
+}
+
+export interface DemoSiteOptions {
+  /** 0 picks a free port. */
+  readonly port?: number;
+}
+
+/** Serves the demo pages, their dynamic routes and a self-signed HTTPS page, on loopback only. */
+export async function startDemoSite(options: DemoSiteOptions = {}): Promise<DemoSite> {
+  const sessions = new Map<string, string>();
+  let origin = '';
+  let foreignOrigin = '';
+  let httpsOrigin = '';
+  let refusedUrl = '';
+
+  const fill = (text: string) =>
+    text
+      .replaceAll('{{ORIGIN}}', origin)
+      .replaceAll('{{FOREIGN}}', foreignOrigin)
+      .replaceAll('{{FOREIGN_ENCODED}}', encodeURIComponent(foreignOrigin))
+      .replaceAll('{{HTTPS}}', httpsOrigin)
+      .replaceAll('{{REFUSED}}', refusedUrl);
+
+  const send = (
+    res: ServerResponse,
+    status: number,
+    type: string,
+    body: string | Buffer,
+    headers: Record<string, string> = {},
+  ) => {
+    res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', ...headers });
+    res.end(body);
+  };
+  const html = (
+    res: ServerResponse,
+    body: string,
+    status = 200,
+    headers: Record<string, string> = {},
+  ) => send(res, status, TYPES['.html'] ?? 'text/html', fill(body), headers);
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const url = new URL(req.url ?? '/', 'http://demo.invalid');
+    const path = url.pathname;
+
+    if (path === '/auth/' || path === '/auth') {
+      const expected = `Basic ${Buffer.from(`${DEMO_USER.username}:${DEMO_USER.password}`).toString('base64')}`;
+      if (req.headers.authorization !== expected) {
+        html(
+          res,
+          page(
+            'Not signed in',
+            '<p id="auth-result">401: the server wants a user name and password.</p>',
+          ),
+          401,
+          {
+            'WWW-Authenticate': 'Basic realm="Demo area"',
+          },
+        );
+        return;
+      }
+      html(
+        res,
+        page(
+          'Members area',
+          `<p id="auth-result">Signed in with HTTP authentication as ${DEMO_USER.username}.</p>`,
+        ),
+      );
+      return;
+    }
+    if (path === '/login' && req.method === 'POST') {
+      const form = new URLSearchParams(await readBody(req));
+      const name = (form.get('name') ?? '').trim() || 'guest';
+      const id = randomBytes(16).toString('hex');
+      sessions.set(id, name);
+      res.writeHead(303, {
+        Location: '/account',
+        'Set-Cookie': `demo_session=${id}; Path=/; HttpOnly; SameSite=Lax`,
+        'Cache-Control': 'no-store',
+      });
+      res.end();
+      return;
+    }
+    if (path === '/login') {
+      html(
+        res,
+        page(
+          'Sign in',
+          `<form method="post" action="/login">
+<p><label>Name <input id="login-name" type="text" name="name" value="Ada"></label></p>
+<p><input id="login-submit" type="submit" value="Sign in"></p>
+</form>`,
+        ),
+      );
+      return;
+    }
+    if (path === '/account') {
+      const name = sessions.get(cookies(req).get('demo_session') ?? '');
+      html(
+        res,
+        page(
+          'Account',
+          name
+            ? `<p id="account">Signed in as ${escapeHtml(name)}.</p><p><a id="deeper" href="/deep/1">Go elsewhere</a> · <a id="logout" href="/logout">Sign out</a></p>`
+            : '<p id="account">Not signed in.</p><p><a href="/login">Sign in</a></p>',
+        ),
+      );
+      return;
+    }
+    if (path === '/logout') {
+      sessions.delete(cookies(req).get('demo_session') ?? '');
+      res.writeHead(303, {
+        Location: '/account',
+        'Set-Cookie': 'demo_session=; Path=/; Max-Age=0; SameSite=Lax',
+      });
+      res.end();
+      return;
+    }
+    const deep = /^\/deep\/(\d+)$/.exec(path);
+    if (deep) {
+      const level = Number(deep[1]);
+      const next =
+        level < 5
+          ? `<p><a id="next" href="/deep/${level + 1}">Level ${level + 1}</a></p>`
+          : '<p>The deepest page.</p>';
+      html(res, page(`Level ${level}`, `<p id="level">You are ${level} page(s) deep.</p>${next}`));
+      return;
+    }
+    if (path === '/slow') {
+      const ms = Math.min(10_000, Math.max(0, Number(url.searchParams.get('ms') ?? '1000') || 0));
+      await new Promise((resolve) => setTimeout(resolve, ms / 2));
+      html(
+        res,
+        page(
+          'A slow page',
+          `<p>This page took about ${ms} ms, half for the page and half for its picture.</p>
+<img alt="" width="64" height="64" src="/slow-image?ms=${ms / 2}">`,
+        ),
+      );
+      return;
+    }
+    if (path === '/slow-image') {
+      const ms = Math.min(10_000, Math.max(0, Number(url.searchParams.get('ms') ?? '500') || 0));
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      send(
+        res,
+        200,
+        'image/svg+xml',
+        '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" fill="#633ae5"/></svg>',
+      );
+      return;
+    }
+    if (path === '/redirect') {
+      const to = url.searchParams.get('to') ?? '/';
+      res.writeHead(302, { Location: to, 'Cache-Control': 'no-store' });
+      res.end();
+      return;
+    }
+    if (path === '/files/report.pdf' || path === '/files/data.csv') {
+      const pdf = path.endsWith('.pdf');
+      const body = pdf
+        ? Buffer.from(
+            '%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n',
+          )
+        : Buffer.from('name,count\napples,3\npears,5\n');
+      send(res, 200, pdf ? 'application/pdf' : 'text/csv', body, {
+        'Content-Disposition': `attachment; filename="${pdf ? 'report.pdf' : 'data.csv'}"`,
+        'Content-Length': String(body.length),
+      });
+      return;
+    }
+    const section = SECTIONS[path];
+    if (section) {
+      html(res, page(section.title, section.body));
+      return;
+    }
+
+    const file = path === '/' ? 'index.html' : normalize(path).replace(/^[/\\]+/, '');
+    if (!file.includes('..') && TYPES[extname(file)]) {
+      try {
+        const content = readFileSync(join(PAGES, file));
+        const type = TYPES[extname(file)] ?? 'application/octet-stream';
+        if (type.startsWith('text/html')) html(res, content.toString('utf8'));
+        else send(res, 200, type, content);
+        return;
+      } catch {
+        // not one of the pages: the 404 below
+      }
+    }
+    html(
+      res,
+      page('Page not found', `<p id="not-found">404: there is no page at ${escapeHtml(path)}.</p>`),
+      404,
+    );
+  };
+
+  const onRequest = (req: IncomingMessage, res: ServerResponse) => {
+    handle(req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  };
+
+  const server = http.createServer(onRequest);
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
+  const port = (server.address() as AddressInfo).port;
+
+  // A certificate made for this run only; its key never leaves memory.
+  const pems = await generate([{ name: 'commonName', value: 'localhost' }], {
+    keyType: 'ec',
+    notAfterDate: new Date(Date.now() + 7 * 24 * 3600 * 1000),
+  });
+  const secure = https.createServer({ key: pems.private, cert: pems.cert }, (req, res) => {
+    html(
+      res,
+      page(
+        'Self-signed page',
+        '<p id="secure">This page has a certificate that no authority signed.</p>',
+      ),
+    );
+  });
+  await new Promise<void>((resolve) => secure.listen(0, '127.0.0.1', resolve));
+
+  origin = `http://localhost:${port}`;
+  foreignOrigin = `http://127.0.0.1:${port}`;
+  httpsOrigin = `https://localhost:${(secure.address() as AddressInfo).port}`;
+  refusedUrl = `http://localhost:${await freePort()}/`;
+
+  return {
+    origin,
+    foreignOrigin,
+    httpsOrigin,
+    refusedUrl,
+    close: async () => {
+      server.closeAllConnections();
+      secure.closeAllConnections();
+      await Promise.all([
+        new Promise<void>((resolve) => server.close(() => resolve())),
+        new Promise<void>((resolve) => secure.close(() => resolve())),
+      ]);
+    },
+  };
+}

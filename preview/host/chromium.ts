@@ -1,0 +1,146 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import type { Readable, Writable } from 'node:stream';
+
+import { CdpConnection } from './cdp';
+
+export class ChromiumMissingError extends Error {
+  constructor(tried: readonly string[]) {
+    super(
+      `Chromium was not found (looked at ${tried.join(', ')}). ` +
+        'Install it with `apt-get install chromium`, or set CHROME_PATH to a Chromium binary.',
+    );
+    this.name = 'ChromiumMissingError';
+  }
+}
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// Debian's binary is preferred over its /usr/bin wrapper, which adds flags of its own.
+const KNOWN_PATHS = ['/usr/lib/chromium/chromium'];
+const PATH_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const tried: string[] = [];
+  const fromEnv = env.CHROME_PATH;
+  if (fromEnv) {
+    if (isExecutable(fromEnv)) return fromEnv;
+    throw new ChromiumMissingError([`CHROME_PATH=${fromEnv}`]);
+  }
+  for (const path of KNOWN_PATHS) {
+    if (isExecutable(path)) return path;
+    tried.push(path);
+  }
+  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    for (const name of PATH_NAMES) {
+      const path = join(dir, name);
+      if (isExecutable(path)) return path;
+    }
+  }
+  tried.push(`${PATH_NAMES.join('/')} on PATH`);
+  throw new ChromiumMissingError(tried);
+}
+
+/** Flags for every Chromium the preview starts: quiet, and confined to loopback when asked. */
+export function baseChromiumArgs(loopbackOnly: boolean): string[] {
+  const args = [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-default-apps',
+    '--password-store=basic',
+    '--use-mock-keychain',
+  ];
+  if (loopbackOnly) {
+    args.push('--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1');
+  }
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+export interface EngineOptions {
+  readonly executablePath?: string;
+  readonly loopbackOnly: boolean;
+  readonly mediaNeedsGesture: boolean;
+}
+
+export interface Engine {
+  readonly cdp: CdpConnection;
+  readonly process: ChildProcess;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts the headless Chromium that renders the site's pages. It is driven over the debugging
+ * pipe so that new windows can be held before their first request, which a client that attaches
+ * to every target itself would race with.
+ */
+export async function launchEngine(options: EngineOptions): Promise<Engine> {
+  const executable = options.executablePath ?? findChromium();
+  const profile = mkdtempSync(join(tmpdir(), 'preview-engine-'));
+  const args = [
+    ...baseChromiumArgs(options.loopbackOnly),
+    '--headless',
+    '--remote-debugging-pipe',
+    `--user-data-dir=${profile}`,
+    '--hide-scrollbars',
+    '--mute-audio',
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    '--disable-features=Translate,MediaRouter,OptimizationHints,InterestFeedContentSuggestions',
+    '--disable-popup-blocking',
+    `--autoplay-policy=${options.mediaNeedsGesture ? 'user-gesture-required' : 'no-user-gesture-required'}`,
+    'about:blank',
+  ];
+  const child = spawn(executable, args, {
+    stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr?.setEncoding('utf8');
+  child.stderr?.on('data', (chunk: string) => {
+    stderr = (stderr + chunk).slice(-4000);
+  });
+  const [, , , toChromium, fromChromium] = child.stdio;
+  const cdp = new CdpConnection(toChromium as Writable, fromChromium as Readable);
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  try {
+    await Promise.race([
+      cdp.browser.send('Browser.getVersion'),
+      new Promise<never>((_, reject) => {
+        child.once('error', reject);
+        child.once('exit', (code) =>
+          reject(new Error(`Chromium exited at start (code ${code}): ${stderr.trim()}`)),
+        );
+      }),
+    ]);
+  } catch (error) {
+    child.kill('SIGKILL');
+    rmSync(profile, { recursive: true, force: true });
+    throw error;
+  }
+  return {
+    cdp,
+    process: child,
+    close: async () => {
+      if (child.exitCode === null) {
+        cdp.browser.fire('Browser.close');
+        const timer = setTimeout(() => child.kill('SIGKILL'), 3000);
+        await exited;
+        clearTimeout(timer);
+      }
+      cdp.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,328 @@
+import { EventEmitter } from 'node:events';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, extname, join, resolve } from 'node:path';
+
+import type { DecisionLog } from './log';
+
+export type PermissionAnswer = 'ask' | 'grant' | 'deny';
+/** 'ask' shows the picker; 'cancel' answers no folder; any other text is the folder picked. */
+export type DirectoryAnswer = string;
+
+export interface DeviceAnswers {
+  permissions: PermissionAnswer;
+  directory: DirectoryAnswer;
+}
+
+export type OrientationName = 'portraitUp' | 'landscapeLeft' | 'landscapeRight';
+
+export interface DeviceState {
+  statusBar: { backgroundColor: string; lightIcons: boolean };
+  immersive: boolean;
+  orientation: OrientationName | null;
+  screenCaptureBlocked: boolean;
+  exited: boolean;
+}
+
+export interface OutsideRecord {
+  readonly seq: number;
+  readonly kind: 'launch' | 'share' | 'file';
+  readonly text: string;
+  readonly app: string | null;
+}
+
+export type Prompt =
+  | {
+      readonly id: number;
+      readonly kind: 'permission';
+      readonly permission: string;
+      readonly text: string;
+    }
+  | { readonly id: number; readonly kind: 'directory'; readonly suggested: string };
+
+/** Applications this desktop "device" has, by URL scheme. */
+const DEVICE_APPS: Readonly<Record<string, string>> = {
+  http: 'Browser',
+  https: 'Browser',
+  mailto: 'Mail',
+  tel: 'Phone',
+  sms: 'Messages',
+  smsto: 'Messages',
+  geo: 'Maps',
+  market: 'Play Store',
+  intent: 'Android intent',
+  whatsapp: 'WhatsApp',
+};
+
+const PERMISSION_TEXTS: Readonly<Record<string, string>> = {
+  camera: 'take pictures and record video',
+  microphone: 'record audio',
+  location: "access this device's location",
+  storage: 'access photos, media and files on your device',
+  notification: 'send you notifications',
+};
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+export function isLoopbackUrl(url: string): boolean {
+  try {
+    const host = new URL(url).hostname.toLowerCase();
+    return LOOPBACK_HOSTS.has(host) || host.endsWith('.localhost') || /^127\./.test(host);
+  } catch {
+    return false;
+  }
+}
+
+export interface DeviceOptions {
+  readonly appName: string;
+  readonly dataDir: string;
+  readonly sdkLevel: number;
+  readonly loopbackOnly: boolean;
+  readonly initialLink: string | null;
+  readonly answers: DeviceAnswers;
+  readonly log: DecisionLog;
+}
+
+/**
+ * The phone the preview pretends to be: what the app asked of it, what would have opened outside
+ * the app, the prompts a person answers, and the state the device frame draws.
+ */
+export class Device {
+  readonly events = new EventEmitter();
+  readonly state: DeviceState = {
+    statusBar: { backgroundColor: '#000000ff', lightIcons: true },
+    immersive: false,
+    orientation: null,
+    screenCaptureBlocked: false,
+    exited: false,
+  };
+  readonly outside: OutsideRecord[] = [];
+  answers: DeviceAnswers;
+  readonly sdkLevel: number;
+  readonly appName: string;
+
+  private readonly prompts = new Map<
+    number,
+    { prompt: Prompt; resolve: (value: unknown) => void }
+  >();
+  private nextPrompt = 1;
+  private nextRecord = 1;
+  private viewers = 0;
+  private readonly preferencesFile: string;
+  private preferences: Record<string, string>;
+  private readonly log: DecisionLog;
+  private readonly loopbackOnly: boolean;
+  readonly downloadsDir: string;
+  initialLink: string | null;
+
+  constructor(options: DeviceOptions) {
+    this.events.setMaxListeners(0);
+    this.log = options.log;
+    this.answers = { ...options.answers };
+    this.sdkLevel = options.sdkLevel;
+    this.appName = options.appName;
+    this.loopbackOnly = options.loopbackOnly;
+    this.initialLink = options.initialLink;
+    mkdirSync(options.dataDir, { recursive: true });
+    this.preferencesFile = join(options.dataDir, 'preferences.json');
+    this.downloadsDir = join(options.dataDir, 'Download');
+    this.preferences = Device.readPreferences(this.preferencesFile);
+  }
+
+  private static readPreferences(file: string): Record<string, string> {
+    if (!existsSync(file)) return {};
+    try {
+      const parsed = JSON.parse(readFileSync(file, 'utf8')) as unknown;
+      if (typeof parsed !== 'object' || parsed === null) return {};
+      return Object.fromEntries(
+        Object.entries(parsed).filter(
+          (entry): entry is [string, string] => typeof entry[1] === 'string',
+        ),
+      );
+    } catch {
+      return {};
+    }
+  }
+
+  /** A device frame is open; prompts can be answered there. */
+  viewerConnected(): () => void {
+    this.viewers++;
+    return () => {
+      this.viewers--;
+    };
+  }
+
+  pendingPrompts(): Prompt[] {
+    return [...this.prompts.values()].map(({ prompt }) => prompt);
+  }
+
+  answerPrompt(id: number, value: unknown): void {
+    const entry = this.prompts.get(id);
+    if (!entry) return;
+    this.prompts.delete(id);
+    this.events.emit('prompt-closed', id);
+    entry.resolve(value);
+  }
+
+  private prompt(make: (id: number) => Prompt, fallback: unknown): Promise<unknown> {
+    if (this.viewers === 0) return Promise.resolve(fallback);
+    const prompt = make(this.nextPrompt++);
+    return new Promise((resolve) => {
+      this.prompts.set(prompt.id, { prompt, resolve });
+      this.events.emit('prompt', prompt);
+    });
+  }
+
+  private record(kind: OutsideRecord['kind'], text: string, app: string | null): void {
+    const record: OutsideRecord = { seq: this.nextRecord++, kind, text, app };
+    this.outside.push(record);
+    this.events.emit('outside', record);
+  }
+
+  private changed(): void {
+    this.events.emit('state', this.state);
+  }
+
+  appFor(url: string): string | null {
+    const colon = url.indexOf(':');
+    if (colon <= 0) return null;
+    return DEVICE_APPS[url.slice(0, colon).toLowerCase()] ?? null;
+  }
+
+  canLaunchUrl(url: string): boolean {
+    const app = this.appFor(url);
+    this.log.add('launch', `can launch ${url}: ${app ? `yes (${app})` : 'no'}`);
+    return app !== null;
+  }
+
+  launchUrl(url: string): boolean {
+    const app = this.appFor(url);
+    this.log.add(
+      'launch',
+      app ? `opened outside the app in ${app}: ${url}` : `no app can open ${url}`,
+    );
+    this.record('launch', url, app);
+    return app !== null;
+  }
+
+  share(text: string): void {
+    this.log.add('share', `share sheet: ${JSON.stringify(text)}`);
+    this.record('share', text, null);
+  }
+
+  async requestPermission(permission: string): Promise<'granted' | 'denied'> {
+    let answer: unknown;
+    if (this.answers.permissions === 'ask') {
+      const text = `Allow ${this.appName} to ${PERMISSION_TEXTS[permission] ?? `use ${permission}`}?`;
+      answer = await this.prompt((id) => ({ id, kind: 'permission', permission, text }), 'denied');
+    } else {
+      answer = this.answers.permissions === 'grant' ? 'granted' : 'denied';
+    }
+    const status = answer === 'granted' ? 'granted' : 'denied';
+    this.log.add('permission', `device permission ${permission}: ${status}`);
+    return status;
+  }
+
+  async pickDirectory(): Promise<string | null> {
+    let answer: unknown;
+    const setting = this.answers.directory;
+    if (setting === 'ask') {
+      mkdirSync(this.downloadsDir, { recursive: true });
+      answer = await this.prompt(
+        (id) => ({ id, kind: 'directory', suggested: this.downloadsDir }),
+        null,
+      );
+    } else {
+      answer = setting === 'cancel' ? null : setting;
+    }
+    if (typeof answer !== 'string' || answer.trim() === '') {
+      this.log.add('file', 'directory picker cancelled');
+      return null;
+    }
+    const folder = resolve(answer.trim());
+    mkdirSync(folder, { recursive: true });
+    this.log.add('file', `directory picked: ${folder}`);
+    return folder;
+  }
+
+  saveFile(directory: string, name: string, mimeType: string, base64: string): string {
+    const safe = basename(name).replace(/[\\/:*?"<>|\0]/g, '_') || 'download';
+    mkdirSync(directory, { recursive: true });
+    const extension = extname(safe);
+    const stem = safe.slice(0, safe.length - extension.length);
+    let target = join(directory, safe);
+    for (let n = 1; existsSync(target); n++) target = join(directory, `${stem} (${n})${extension}`);
+    const bytes = Buffer.from(base64, 'base64');
+    writeFileSync(target, bytes);
+    this.log.add('file', `saved ${target} (${mimeType}, ${bytes.length} bytes)`);
+    this.record('file', target, null);
+    return target;
+  }
+
+  getPreference(key: string): string | null {
+    return this.preferences[key] ?? null;
+  }
+
+  setPreference(key: string, value: string): void {
+    this.preferences = { ...this.preferences, [key]: value };
+    writeFileSync(this.preferencesFile, `${JSON.stringify(this.preferences, null, 2)}\n`);
+  }
+
+  async httpGet(url: string): Promise<{ status: number; body: string }> {
+    if (this.loopbackOnly && !isLoopbackUrl(url)) {
+      this.log.add('app', `HTTP GET ${url} not sent: this preview reaches only this machine`);
+      throw new Error('offline preview: only loopback addresses are reachable');
+    }
+    const response = await fetch(url, { signal: AbortSignal.timeout(15_000) });
+    const body = await response.text();
+    this.log.add('app', `HTTP GET ${url}: ${response.status}`);
+    return { status: response.status, body };
+  }
+
+  preventScreenCapture(): void {
+    this.state.screenCaptureBlocked = true;
+    this.log.add('device', 'screen capture blocked');
+    this.changed();
+  }
+
+  enterImmersiveMode(): void {
+    this.state.immersive = true;
+    this.log.add('device', 'immersive mode: status and navigation bars hidden');
+    this.changed();
+  }
+
+  lockOrientation(orientation: OrientationName): void {
+    this.state.orientation = orientation;
+    this.log.add('device', `orientation locked: ${orientation}`);
+    this.changed();
+  }
+
+  setStatusBarStyle(backgroundColor: string, lightIcons: boolean): void {
+    const bar = this.state.statusBar;
+    if (bar.backgroundColor === backgroundColor && bar.lightIcons === lightIcons) return;
+    this.state.statusBar = { backgroundColor, lightIcons };
+    this.changed();
+  }
+
+  exitApp(): void {
+    this.state.exited = true;
+    this.log.add('app', 'the app closed itself');
+    this.changed();
+  }
+
+  /** The app page (re)started. */
+  appStarted(): void {
+    if (!this.state.exited) return;
+    this.state.exited = false;
+    this.changed();
+  }
+
+  pressBack(source: string): void {
+    this.log.add('device', `back key (${source})`);
+    this.events.emit('back');
+  }
+
+  sendDeepLink(link: string): void {
+    this.log.add('deep-link', `deep link: ${link}`);
+    this.events.emit('deep-link', link);
+  }
+}

@@ -1,0 +1,149 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildSettings } from '../../src/core/settings';
+import type { ViewEvent, ViewId } from '../protocol';
+import { demoSettings } from '../demo-site/settings';
+import { startDemoSite, type DemoSite } from '../demo-site/server';
+import { AppSession } from './appSession';
+import { buildHarness, buildShellScript, ensureWebExport, ROOT } from './build';
+import { Device, isLoopbackUrl, type DeviceAnswers } from './device';
+import { DecisionLog } from './log';
+import { startHostServer } from './server';
+import { SiteEngine } from './siteEngine';
+
+/** Which app the preview serves: the Expo web export, or the web view's stand-in harness. */
+export type PreviewApp = 'export' | 'harness';
+
+export interface PreviewOptions {
+  /** The customer's values, already validated; the demo configuration when absent. */
+  readonly settings?: Readonly<Record<string, string>>;
+  readonly app?: PreviewApp;
+  /** 0 (the default) picks a free port. */
+  readonly port?: number;
+  /** Where preferences and saved files live; a fresh temporary folder when absent. */
+  readonly dataDir?: string;
+  readonly answers?: Partial<DeviceAnswers>;
+  readonly initialLink?: string | null;
+  readonly sdkLevel?: number;
+  readonly executablePath?: string;
+  /** Writes log lines and notices; silent when null. */
+  readonly print?: ((line: string) => void) | null;
+}
+
+export interface Preview {
+  /** The device frame with the app in it. */
+  readonly url: string;
+  /** The app page alone. */
+  readonly appUrl: string;
+  readonly demo: DemoSite;
+  readonly settingsValues: Readonly<Record<string, string>>;
+  readonly log: DecisionLog;
+  readonly device: Device;
+  readonly engine: SiteEngine;
+  /** Resolves with the URL of the main web view's first finished load. */
+  readonly firstLoad: Promise<string>;
+  /** Every web-view event the host sent, for tests and benchmarks. */
+  onViewEvent(listener: (view: ViewId, event: ViewEvent) => void): () => void;
+  close(): Promise<void>;
+}
+
+export async function startPreview(options: PreviewOptions = {}): Promise<Preview> {
+  const print = options.print === undefined ? (line: string) => console.log(line) : options.print;
+  const app = options.app ?? 'export';
+  const cleanups: (() => Promise<void> | void)[] = [];
+  try {
+    const demo = await startDemoSite();
+    cleanups.push(() => demo.close());
+    const values = options.settings ?? demoSettings(demo.origin);
+    const settings = buildSettings(values);
+    const appUrl = settings.get('app_url') ?? '';
+    const loopbackOnly = isLoopbackUrl(appUrl);
+
+    let appDir: string;
+    if (app === 'harness') {
+      appDir = mkdtempSync(join(tmpdir(), 'preview-harness-'));
+      cleanups.push(() => rmSync(appDir, { recursive: true, force: true }));
+      await buildHarness(appDir);
+    } else {
+      appDir = join(ROOT, 'dist-web');
+      await ensureWebExport(appDir, (line) => print?.(line));
+    }
+
+    let dataDir = options.dataDir;
+    if (dataDir === undefined) {
+      const temporary = mkdtempSync(join(tmpdir(), 'preview-data-'));
+      cleanups.push(() => rmSync(temporary, { recursive: true, force: true }));
+      dataDir = temporary;
+    }
+
+    const log = new DecisionLog(print ? (line) => print(line) : null);
+    const sdkLevel = options.sdkLevel ?? 34;
+    const device = new Device({
+      appName: settings.get('app_bar_default_title') ?? 'the app',
+      dataDir,
+      sdkLevel,
+      loopbackOnly,
+      initialLink: options.initialLink ?? null,
+      answers: { permissions: 'ask', directory: 'ask', ...options.answers },
+      log,
+    });
+
+    const engine = await SiteEngine.start({
+      loopbackOnly,
+      mediaNeedsGesture: settings.get('enable_audio_video_autoplay') !== '1',
+      log,
+      ...(options.executablePath === undefined ? {} : { executablePath: options.executablePath }),
+    });
+    cleanups.push(() => engine.close());
+
+    let firstLoaded: (url: string) => void = () => {};
+    const firstLoad = new Promise<string>((resolve) => {
+      firstLoaded = resolve;
+    });
+    const viewListeners = new Set<(view: ViewId, event: ViewEvent) => void>();
+    let session: AppSession | null = null;
+    const server = await startHostServer({
+      port: options.port ?? 0,
+      appDir,
+      pageConfig: { settings: values, socketPath: '/__preview/ws', sdkLevel },
+      shellScript: await buildShellScript(),
+      info: { appName: device.appName, appUrl, loopbackOnly },
+      device,
+      log,
+      onAppSocket: (socket) => {
+        // One app at a time: a reloaded or second app page takes over from the last one.
+        void session?.close();
+        log.add('host', 'the app page connected');
+        session = new AppSession(socket, engine, device, log, {
+          onFirstLoadStop: (url) => firstLoaded(url),
+          onEvent: (view, event) => viewListeners.forEach((listener) => listener(view, event)),
+        });
+      },
+    });
+    cleanups.push(() => server.close());
+    cleanups.push(() => session?.close());
+
+    return {
+      url: `${server.origin}/`,
+      appUrl: `${server.origin}/app/`,
+      demo,
+      settingsValues: values,
+      log,
+      device,
+      engine,
+      firstLoad,
+      onViewEvent: (listener) => {
+        viewListeners.add(listener);
+        return () => viewListeners.delete(listener);
+      },
+      close: async () => {
+        for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+      },
+    };
+  } catch (error) {
+    for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+    throw error;
+  }
+}

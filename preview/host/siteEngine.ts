@@ -1,0 +1,154 @@
+import type { CdpEvent } from './cdp';
+import { launchEngine, type Engine } from './chromium';
+import type { DecisionLog } from './log';
+import { SitePage, type WindowOpen } from './sitePage';
+
+interface TargetInfo {
+  readonly targetId: string;
+  readonly type: string;
+  readonly url: string;
+  readonly openerId?: string;
+}
+
+export interface PopupRequest {
+  readonly opener: SitePage;
+  readonly popup: SitePage;
+  readonly open: WindowOpen;
+}
+
+export interface SiteEngineOptions {
+  readonly executablePath?: string;
+  readonly loopbackOnly: boolean;
+  readonly mediaNeedsGesture: boolean;
+  readonly log: DecisionLog;
+}
+
+/** The headless Chromium that holds the site's pages, one top-level page per web view. */
+export class SiteEngine {
+  readonly pages = new Map<string, SitePage>();
+  onPopup: ((request: PopupRequest) => void) | null = null;
+
+  private readonly waiting = new Map<string, (page: SitePage) => void>();
+  private readonly unclaimed = new Map<string, SitePage>();
+  private readonly windowOpens = new Map<string, WindowOpen[]>();
+  private readonly stray = new Set<string>();
+
+  private constructor(
+    private readonly engine: Engine,
+    private readonly log: DecisionLog,
+  ) {}
+
+  static async start(options: SiteEngineOptions): Promise<SiteEngine> {
+    const engine = await launchEngine({
+      loopbackOnly: options.loopbackOnly,
+      mediaNeedsGesture: options.mediaNeedsGesture,
+      ...(options.executablePath === undefined ? {} : { executablePath: options.executablePath }),
+    });
+    const site = new SiteEngine(engine, options.log);
+    await site.init();
+    return site;
+  }
+
+  private get browser() {
+    return this.engine.cdp.browser;
+  }
+
+  private async init(): Promise<void> {
+    const { targetInfos } = (await this.browser.send('Target.getTargets')) as unknown as {
+      targetInfos: TargetInfo[];
+    };
+    for (const info of targetInfos) this.stray.add(info.targetId);
+    this.browser.on('Target.attachedToTarget', (e) => this.onAttached(e));
+    this.browser.on('Target.detachedFromTarget', (e) => {
+      const sessionId = e.sessionId as string;
+      this.engine.cdp.dropSession(sessionId);
+    });
+    this.browser.on('Target.targetDestroyed', (e) => {
+      const page = this.pages.get(e.targetId as string);
+      page?.gone();
+    });
+    this.browser.on('Browser.downloadWillBegin', (e) => this.onDownload(e));
+    await this.browser.send('Browser.setDownloadBehavior', {
+      behavior: 'deny',
+      eventsEnabled: true,
+    });
+    await this.browser.send('Target.setAutoAttach', {
+      autoAttach: true,
+      waitForDebuggerOnStart: true,
+      flatten: true,
+    });
+  }
+
+  /** A new page for a web view, held until its web view has configured it. */
+  async createPage(): Promise<SitePage> {
+    const { targetId } = (await this.browser.send('Target.createTarget', {
+      url: 'about:blank',
+    })) as unknown as { targetId: string };
+    const early = this.unclaimed.get(targetId);
+    if (early) {
+      this.unclaimed.delete(targetId);
+      return early;
+    }
+    return new Promise((resolve) => this.waiting.set(targetId, resolve));
+  }
+
+  async grant(origin: string, permissions: string[]): Promise<void> {
+    await this.browser.send('Browser.grantPermissions', { origin, permissions });
+  }
+
+  async close(): Promise<void> {
+    await this.engine.close();
+  }
+
+  get exited(): Promise<void> {
+    return new Promise((resolve) => this.engine.cdp.events.once('close', () => resolve()));
+  }
+
+  private onAttached(e: CdpEvent): void {
+    const info = e.targetInfo as TargetInfo;
+    const session = this.engine.cdp.session(e.sessionId as string);
+    if (info.type !== 'page' || this.stray.has(info.targetId)) {
+      session.fire('Runtime.runIfWaitingForDebugger');
+      return;
+    }
+    const opener = info.openerId ? this.pages.get(info.openerId) : undefined;
+    const page = new SitePage(info.targetId, session, this.log, opener?.targetId ?? null, (o, p) =>
+      this.grant(o, p),
+    );
+    this.pages.set(info.targetId, page);
+    page.onClosed = () => {
+      this.pages.delete(info.targetId);
+      this.windowOpens.delete(info.targetId);
+    };
+    page.onWindowOpen = (open) => {
+      const queue = this.windowOpens.get(info.targetId) ?? [];
+      queue.push(open);
+      this.windowOpens.set(info.targetId, queue);
+    };
+    if (opener) {
+      const open = this.windowOpens.get(opener.targetId)?.shift() ?? {
+        url: null,
+        userGesture: false,
+      };
+      this.onPopup?.({ opener, popup: page, open });
+      return;
+    }
+    const waiter = this.waiting.get(info.targetId);
+    if (waiter) {
+      this.waiting.delete(info.targetId);
+      waiter(page);
+    } else {
+      this.unclaimed.set(info.targetId, page);
+    }
+  }
+
+  private onDownload(e: CdpEvent): void {
+    const frameId = e.frameId as string;
+    for (const page of this.pages.values()) {
+      if (page.frames.has(frameId)) {
+        page.downloadStarted(e.url as string, (e.suggestedFilename as string | undefined) ?? '');
+        return;
+      }
+    }
+  }
+}

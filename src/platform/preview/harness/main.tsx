@@ -1,0 +1,227 @@
+/**
+ * A stand-in app for exercising the preview host and the web view on their own: one web view
+ * over the whole page, a popup layer, and every event recorded in `window.harness` for tests.
+ */
+import { useMemo, useState, type ReactElement } from 'react';
+import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { buildSettings } from '../../../core/settings';
+import { settingsValues } from '../../settingsValues.web';
+import { createPlatformServices } from '../../services/defaults.web';
+import type {
+  CreateWindowRequest,
+  HttpAuthAnswer,
+  NavigationAnswer,
+  NavigationRequest,
+  PullToRefreshController,
+  WebViewController,
+  WebViewOptions,
+} from '../../webview/SiteWebView.types';
+import { SiteWebView } from '../../webview/SiteWebView.web';
+
+interface HarnessRecord {
+  readonly view: string;
+  readonly kind: string;
+  readonly value: unknown;
+}
+
+interface Harness {
+  readonly events: HarnessRecord[];
+  controller: WebViewController | null;
+  popupController: WebViewController | null;
+  /** Answers the tests set before a prompt comes. */
+  answers: {
+    navigation: Record<string, NavigationAnswer>;
+    auth: HttpAuthAnswer | null;
+    trust: 'proceed' | 'cancel';
+    resource: boolean;
+    location: boolean;
+    createWindow: boolean;
+  };
+  handlerCalls: unknown[][];
+}
+
+const harness: Harness = {
+  events: [],
+  controller: null,
+  popupController: null,
+  answers: {
+    navigation: {},
+    auth: null,
+    trust: 'cancel',
+    resource: true,
+    location: true,
+    createWindow: true,
+  },
+  handlerCalls: [],
+};
+(globalThis as unknown as { harness: Harness }).harness = harness;
+
+const settings = buildSettings(settingsValues());
+const flag = (key: string) => settings.get(key) === '1';
+const services = createPlatformServices();
+
+const options: WebViewOptions = {
+  javaScriptCanOpenWindowsAutomatically: flag('allow_opening_popup_window'),
+  supportZoom: flag('allow_content_zoom'),
+  mediaPlaybackRequiresUserGesture: !flag('enable_audio_video_autoplay'),
+  cacheEnabled: flag('resource_caching'),
+  userAgent: settings.get('custom_user_agent') ?? '',
+  allowsBackgroundMediaPlayback: flag('allow_background_audio_playing'),
+  supportMultipleWindows: flag('allow_opening_popup_window'),
+  disallowOverScroll: !flag('pull_to_refresh'),
+  overScrollMode: flag('allow_bottom_over_scroll') ? 'ifContentScrolls' : 'never',
+  mixedContentMode: 'compatibility',
+  verticalScrollBarEnabled: false,
+  horizontalScrollBarEnabled: false,
+  allowsInlineMediaPlayback: true,
+  javaScriptEnabled: true,
+  domStorageEnabled: true,
+};
+
+function record(view: string, kind: string, value: unknown): void {
+  harness.events.push({ view, kind, value });
+}
+
+function createPullToRefresh(onRefresh: () => void): PullToRefreshController {
+  let refreshing = false;
+  const listeners = new Set<() => void>();
+  const set = (value: boolean) => {
+    if (refreshing === value) return;
+    refreshing = value;
+    record('main', value ? 'refreshBegan' : 'refreshEnded', null);
+    listeners.forEach((listener) => listener());
+  };
+  return {
+    color: '#0094ffff',
+    backgroundColor: '#ffffffff',
+    enabled: true,
+    isRefreshing: () => refreshing,
+    beginRefreshing: () => set(true),
+    endRefreshing: () => set(false),
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    onRefresh,
+  };
+}
+
+function navigationAnswer(view: string, request: NavigationRequest): NavigationAnswer {
+  record(view, 'navigation', request.url);
+  const preset = harness.answers.navigation[request.url];
+  if (preset) return preset;
+  if (request.url.startsWith('corvane-')) return 'cancel';
+  if (!/^https?:/.test(request.url)) {
+    void services.urlLauncher.launchUrl(request.url);
+    return 'cancel';
+  }
+  return 'allow';
+}
+
+function App(): ReactElement {
+  const [popup, setPopup] = useState<number | null>(null);
+  const pullToRefresh = useMemo(() => createPullToRefresh(() => harness.controller?.reload()), []);
+  return (
+    <View style={styles.root}>
+      <SiteWebView
+        testID="main-web-view"
+        options={options}
+        initialUrl={settings.get('app_url') ?? 'about:blank'}
+        {...(flag('pull_to_refresh') ? { pullToRefresh } : {})}
+        onWebViewCreated={(controller) => {
+          harness.controller = controller;
+          controller.addJavaScriptHandler('echo', (...args) => {
+            harness.handlerCalls.push(args);
+            return { echoed: args };
+          });
+          controller.addJavaScriptHandler('fail', () => {
+            throw new Error('the handler refused');
+          });
+          record('main', 'created', null);
+        }}
+        onNavigationRequest={(request) => navigationAnswer('main', request)}
+        onCreateWindow={(request: CreateWindowRequest) => {
+          record('main', 'createWindow', request);
+          if (!harness.answers.createWindow) return false;
+          setPopup(request.windowId);
+          return true;
+        }}
+        onProgressChanged={(progress) => {
+          record('main', 'progress', progress);
+          if (progress >= 80) pullToRefresh.endRefreshing();
+        }}
+        onLoadStart={(url) => record('main', 'loadStart', url)}
+        onLoadStop={(url) => record('main', 'loadStop', url)}
+        onLoadError={(error) => record('main', 'loadError', error)}
+        onDownloadRequest={(request) => record('main', 'download', request)}
+        onResourceRequest={async (request) => {
+          record('main', 'resource', request);
+          return { grant: harness.answers.resource, resources: request.resources };
+        }}
+        onLocationPrompt={async (prompt) => {
+          record('main', 'location', prompt);
+          return { allow: harness.answers.location, retain: false };
+        }}
+        onHttpAuthRequest={async (challenge) => {
+          record('main', 'httpAuth', challenge);
+          return (
+            harness.answers.auth ?? {
+              action: 'cancel',
+              username: '',
+              password: '',
+              permanentPersistence: false,
+            }
+          );
+        }}
+        onServerTrustRequest={async (challenge) => {
+          record('main', 'serverTrust', challenge);
+          return harness.answers.trust;
+        }}
+      />
+      {popup !== null ? (
+        <View style={styles.popupLayer} testID="popup">
+          <SiteWebView
+            testID="popup-web-view"
+            style={styles.popup}
+            options={options}
+            windowId={popup}
+            onWebViewCreated={(controller) => {
+              harness.popupController = controller;
+            }}
+            onNavigationRequest={(request) => navigationAnswer('popup', request)}
+            onCloseWindow={() => {
+              record('popup', 'closeWindow', null);
+              setPopup(null);
+            }}
+          />
+          <Pressable
+            accessibilityRole="button"
+            testID="popup-dismiss"
+            onPress={() => setPopup(null)}
+          >
+            <Text style={styles.dismiss}>Close popup</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  popupLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    padding: 20,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  popup: { flex: 1, backgroundColor: '#fff' },
+  dismiss: { color: '#fff', textAlign: 'center', padding: 8 },
+});
+
+AppRegistry.registerComponent('harness', () => App);
+AppRegistry.runApplication('harness', { rootTag: document.getElementById('root') });

@@ -1,0 +1,170 @@
+import {
+  decodeFrame,
+  SOCKET_PATH,
+  type AppMessage,
+  type ControllerOp,
+  type DeviceEvent,
+  type FrameHeader,
+  type HostMessage,
+  type Question,
+  type ServiceOp,
+  type ViewEvent,
+  type ViewId,
+} from '../../../preview/protocol';
+import { previewPageConfig } from './pageConfig';
+
+/** A web view of the app page, as the connection sees it. */
+export interface ViewClient {
+  answer(question: Question): unknown;
+  event(event: ViewEvent): void;
+  frame(header: FrameHeader, image: Uint8Array): void;
+}
+
+type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+type WithoutId<T> = T extends { id: number } ? Omit<T, 'id'> : never;
+
+/** Answers for a view that has gone: nothing opens, nothing is granted. */
+function defaultAnswer(question: Question): unknown {
+  switch (question.kind) {
+    case 'navigation':
+      return 'allow';
+    case 'createWindow':
+      return false;
+    case 'handler':
+      return { ok: false, error: 'no web view' };
+    default:
+      return null;
+  }
+}
+
+/** The app page's one socket to the preview host. */
+export class HostConnection {
+  private socket: WebSocket | null = null;
+  private readonly queue: string[] = [];
+  private readonly replies = new Map<number, Pending>();
+  private readonly views = new Map<ViewId, ViewClient>();
+  private readonly deviceListeners = new Set<(event: DeviceEvent) => void>();
+  private nextRequest = 1;
+  private nextView = 1;
+  private closed = false;
+
+  constructor(private readonly url: string) {}
+
+  private ensureSocket(): WebSocket | null {
+    if (this.socket || this.closed || typeof WebSocket === 'undefined') return this.socket;
+    const socket = new WebSocket(this.url);
+    socket.binaryType = 'arraybuffer';
+    socket.onopen = () => {
+      for (const text of this.queue.splice(0)) socket.send(text);
+    };
+    socket.onmessage = (event: MessageEvent<string | ArrayBuffer>) => this.receive(event.data);
+    socket.onclose = () => {
+      this.closed = true;
+      for (const { reject } of this.replies.values())
+        reject(new Error('the preview host has gone'));
+      this.replies.clear();
+    };
+    this.socket = socket;
+    return socket;
+  }
+
+  send(message: AppMessage): void {
+    const socket = this.ensureSocket();
+    if (!socket) return;
+    const text = JSON.stringify(message);
+    if (socket.readyState === WebSocket.OPEN) socket.send(text);
+    else if (socket.readyState === WebSocket.CONNECTING) this.queue.push(text);
+  }
+
+  private request(message: WithoutId<Extract<AppMessage, { id: number }>>): Promise<unknown> {
+    if (this.closed) return Promise.reject(new Error('the preview host has gone'));
+    const id = this.nextRequest++;
+    return new Promise((resolve, reject) => {
+      this.replies.set(id, { resolve, reject });
+      this.send({ ...message, id } as AppMessage);
+    });
+  }
+
+  call(view: ViewId, op: ControllerOp, args: readonly unknown[] = []): Promise<unknown> {
+    return this.request({ t: 'call', view, op, args });
+  }
+
+  service(op: ServiceOp, args: readonly unknown[] = []): Promise<unknown> {
+    return this.request({ t: 'service', op, args });
+  }
+
+  newViewId(): ViewId {
+    return this.nextView++;
+  }
+
+  attach(view: ViewId, client: ViewClient): void {
+    this.views.set(view, client);
+  }
+
+  detach(view: ViewId): void {
+    this.views.delete(view);
+  }
+
+  onDevice(listener: (event: DeviceEvent) => void): () => void {
+    this.ensureSocket();
+    this.deviceListeners.add(listener);
+    return () => this.deviceListeners.delete(listener);
+  }
+
+  private receive(data: string | ArrayBuffer): void {
+    if (typeof data !== 'string') {
+      const { header, image } = decodeFrame(data);
+      this.views.get(header.view)?.frame(header, image);
+      return;
+    }
+    const message = JSON.parse(data) as HostMessage;
+    switch (message.t) {
+      case 'reply': {
+        const pending = this.replies.get(message.id);
+        this.replies.delete(message.id);
+        if (message.ok) pending?.resolve(message.value);
+        else pending?.reject(new Error(message.error));
+        return;
+      }
+      case 'ask':
+        this.answer(message.id, message.view, message.question);
+        return;
+      case 'event':
+        this.views.get(message.view)?.event(message.event);
+        return;
+      case 'device':
+        for (const listener of [...this.deviceListeners]) listener(message.event);
+        return;
+    }
+  }
+
+  private answer(id: number, view: ViewId, question: Question): void {
+    const client = this.views.get(view);
+    let value: unknown;
+    try {
+      value = client ? client.answer(question) : defaultAnswer(question);
+    } catch {
+      value = defaultAnswer(question);
+    }
+    if (value instanceof Promise) {
+      value.then(
+        (resolved: unknown) => this.send({ t: 'answer', id, value: resolved }),
+        () => this.send({ t: 'answer', id, value: defaultAnswer(question) }),
+      );
+    } else {
+      this.send({ t: 'answer', id, value });
+    }
+  }
+}
+
+let shared: HostConnection | null = null;
+
+export function hostConnection(): HostConnection {
+  if (!shared) {
+    const path = previewPageConfig()?.socketPath ?? SOCKET_PATH;
+    const location = globalThis.location as Location | undefined;
+    const scheme = location?.protocol === 'https:' ? 'wss' : 'ws';
+    shared = new HostConnection(`${scheme}://${location?.host ?? 'localhost'}${path}?role=app`);
+  }
+  return shared;
+}

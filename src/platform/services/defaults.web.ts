@@ -1,0 +1,130 @@
+import { hostConnection } from '../preview/hostConnection';
+import { previewPageConfig } from '../preview/pageConfig';
+import type { PermissionStatus, PlatformServices } from './types';
+
+const DEFAULT_SDK_LEVEL = 34;
+
+/** Whether an RN-web modal is open: it takes the back key itself, as a dialog does on Android. */
+function modalIsOpen(): boolean {
+  return document.querySelector('[role="dialog"][aria-modal="true"]') !== null;
+}
+
+/**
+ * The device services of the preview. The host plays the phone: it records what would open
+ * outside the app, asks the person for permissions and folders, keeps preferences and draws
+ * the system bars around the app.
+ */
+export function createPlatformServices(): PlatformServices {
+  const host = hostConnection();
+  const service = (op: Parameters<typeof host.service>[0], ...args: unknown[]) =>
+    host.service(op, args);
+  const backListeners = new Set<() => void>();
+  const pressBack = () => {
+    for (const listener of [...backListeners]) listener();
+  };
+
+  host.onDevice((event) => {
+    if (event.kind !== 'backKey') return;
+    if (modalIsOpen()) {
+      document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+      return;
+    }
+    pressBack();
+  });
+  // Escape is the back key; keyup, so that a dialog the press opens does not see its own key.
+  document.addEventListener('keyup', (event) => {
+    if (event.key !== 'Escape' || !event.isTrusted || modalIsOpen()) return;
+    service('backKeyPressed').catch(() => {});
+    pressBack();
+  });
+
+  return {
+    urlLauncher: {
+      canLaunchUrl: async (url) => (await service('canLaunchUrl', url)) === true,
+      launchUrl: async (url) => (await service('launchUrl', url)) === true,
+    },
+    share: {
+      share: async ({ text }) => {
+        await service('share', text);
+      },
+    },
+    permissions: {
+      request: async (permission) =>
+        ((await service('requestPermission', permission)) as PermissionStatus) === 'granted'
+          ? 'granted'
+          : 'denied',
+    },
+    deviceInfo: { sdkLevel: () => previewPageConfig()?.sdkLevel ?? DEFAULT_SDK_LEVEL },
+    fileSaver: {
+      pickDirectory: async () => {
+        const folder = await service('pickDirectory');
+        return typeof folder === 'string' ? folder : null;
+      },
+      saveFile: async (directory, name, mimeType, base64) =>
+        String(await service('saveFile', directory, name, mimeType, base64)),
+    },
+    deepLinks: {
+      getInitialLink: async () => {
+        const link = await service('getInitialLink');
+        return typeof link === 'string' ? link : null;
+      },
+      subscribe: (listener) =>
+        host.onDevice((event) => {
+          if (event.kind === 'deepLink') listener(event.link);
+        }),
+    },
+    preferences: {
+      getString: async (key) => {
+        const value = await service('getPreference', key);
+        return typeof value === 'string' ? value : null;
+      },
+      setString: async (key, value) => {
+        await service('setPreference', key, value);
+      },
+    },
+    http: {
+      get: async (url) => {
+        const response = (await service('httpGet', url)) as { status: number; body: string };
+        return { status: response.status, body: response.body };
+      },
+    },
+    clock: {
+      now: () => performance.now(),
+      setTimeout: (callback, ms) => {
+        const handle = setTimeout(callback, ms);
+        return () => clearTimeout(handle);
+      },
+    },
+    screenCapture: {
+      preventScreenCapture: async () => {
+        await service('preventScreenCapture');
+      },
+    },
+    systemUi: {
+      enterImmersiveMode: async () => {
+        await service('enterImmersiveMode');
+      },
+      lockOrientation: async (orientation) => {
+        await service('lockOrientation', orientation);
+      },
+      setStatusBarStyle: ({ backgroundColor, lightIcons }) => {
+        service('setStatusBarStyle', backgroundColor, lightIcons).catch(() => {});
+      },
+    },
+    appExit: {
+      exitApp: () => {
+        service('exitApp').catch(() => {});
+      },
+    },
+    backKey: {
+      subscribe: (listener) => {
+        backListeners.add(listener);
+        return () => backListeners.delete(listener);
+      },
+    },
+    log: (line) => {
+      console.log(line);
+      host.send({ t: 'log', line });
+    },
+  };
+}

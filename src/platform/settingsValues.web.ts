@@ -1,0 +1,9 @@
+import { previewPageConfig } from './preview/pageConfig';
+
+/**
+ * The customer's values over the table's defaults. In the preview the host puts them into the
+ * page, after checking them against the table as a build does.
+ */
+export function settingsValues(): Readonly<Record<string, string>> {
+  return previewPageConfig()?.settings ?? {};
+}

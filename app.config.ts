@@ -20,6 +20,9 @@ function hostOf(url: string): string {
   }
 }
 const siteHost = hostOf(text('app_url'));
+// Deep links are registered only when the app handles them; otherwise links to the site would open
+// an app that ignores them.
+const deepLinks = text('module_status_deeplink') === '1';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -28,22 +31,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: text('version_name'),
   orientation: 'default',
   // Deep links: the package name as a custom scheme, and the site's own pages as App Links.
-  scheme: packageName.toLowerCase(),
+  ...(deepLinks ? { scheme: packageName.toLowerCase() } : {}),
   userInterfaceStyle: 'light',
   android: {
     package: packageName,
     versionCode: Number.parseInt(text('version_code'), 10) || 1,
     predictiveBackGestureEnabled: false,
-    intentFilters: siteHost
-      ? [
-          {
-            action: 'VIEW',
-            autoVerify: true,
-            data: [{ scheme: 'https', host: siteHost }],
-            category: ['BROWSABLE', 'DEFAULT'],
-          },
-        ]
-      : [],
+    intentFilters:
+      deepLinks && siteHost
+        ? [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: [{ scheme: 'https', host: siteHost }],
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ]
+        : [],
   },
   web: { output: 'single', bundler: 'metro' },
   plugins: ['expo-font', 'expo-asset', 'expo-screen-orientation'],

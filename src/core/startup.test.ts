@@ -18,6 +18,8 @@ describe('start-up choices', () => {
     ['4', 'landscapeRight'],
     ['5', null],
     ['', null],
+    ['constructor', null],
+    ['__proto__', null],
   ])('app_orientation %j locks %s', (value, lock) => {
     expect(orientationFor(buildSettings({ app_orientation: value }))).toBe(lock);
   });

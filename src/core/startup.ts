@@ -12,16 +12,15 @@ export function wantsImmersiveMode(settings: Settings): boolean {
   return isOn(settings.get('fullscreen_mode'));
 }
 
-const ORIENTATIONS: Readonly<Record<string, OrientationLock>> = {
-  '2': 'portraitUp',
-  '3': 'landscapeLeft',
-  '4': 'landscapeRight',
-};
+const ORIENTATIONS: ReadonlyMap<string, OrientationLock> = new Map([
+  ['2', 'portraitUp'],
+  ['3', 'landscapeLeft'],
+  ['4', 'landscapeRight'],
+]);
 
 /** The one orientation the app is locked to, or null to leave the platform's default. */
 export function orientationFor(settings: Settings): OrientationLock | null {
-  const value = settings.get('app_orientation');
-  return (value !== undefined && ORIENTATIONS[value]) || null;
+  return ORIENTATIONS.get(settings.get('app_orientation') ?? '') ?? null;
 }
 
 export interface Registration {

@@ -1,4 +1,4 @@
-import { buildUrlRules, matchesUrlRules, urlRuleList, type UrlRules } from './urlRules';
+import { buildUrlRules, isSameSite, matchesUrlRules, urlRuleList, type UrlRules } from './urlRules';
 
 describe('buildUrlRules', () => {
   it.each([
@@ -46,5 +46,17 @@ describe('matchesUrlRules', () => {
     for (const url of ['https://example.com/', 'file:///index.html', 'about:blank']) {
       expect(matchesUrlRules(url, empty)).toBe(false);
     }
+  });
+});
+
+describe('isSameSite', () => {
+  it.each([
+    ['https://shop.example.com/a', true],
+    ['https://example.com/', true],
+    ['https://example.com.evil.test/', false],
+    ['https://evil.test/?r=example.com', false],
+    ['mailto:a@example.com', false],
+  ])('%s is on the site of https://www.example.com/: %s', (url, same) => {
+    expect(isSameSite(url, 'https://www.example.com/')).toBe(same);
   });
 });

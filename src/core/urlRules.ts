@@ -31,8 +31,17 @@ export function urlRuleList(rules: UrlRules): string[] {
  */
 export function matchesUrlRules(url: string, rules: UrlRules): boolean {
   if (rules.fragments.some((fragment) => url.includes(fragment))) return true;
-  const domain = rules.siteDomain;
-  if (domain === null || domain === '') return false;
+  return rules.siteDomain !== null && isOnDomain(url, rules.siteDomain);
+}
+
+/** Whether the URL's host is the domain or one of its subdomains. */
+function isOnDomain(url: string, domain: string): boolean {
+  if (domain === '') return false;
   const host = (parseUrl(url)?.hostname ?? '').toLowerCase().replace(/\.$/, '');
   return host === domain || host.endsWith(`.${domain}`);
+}
+
+/** Whether the URL belongs to the same site as the app's start page. */
+export function isSameSite(url: string, appUrl: string): boolean {
+  return isOnDomain(url, extractDomain(appUrl));
 }

@@ -37,6 +37,7 @@ export function HomeScreen({ settings, services, WebView, onRender }: HomeScreen
   if (reader.flag('safe_area_bottom_enabled')) edges.push('bottom');
   const stripChoice = homeStatusStrip(settings);
   const bannerSlot = <View testID="banner-slot" />;
+  const popupOptions = state.webViewSettings;
 
   return (
     <View style={[styles.fill, { backgroundColor: reader.color('home_screen_bg_color') }]}>
@@ -47,7 +48,7 @@ export function HomeScreen({ settings, services, WebView, onRender }: HomeScreen
           systemUi={services.systemUi}
         />
       )}
-      <SafeAreaView edges={edges} style={styles.fill}>
+      <SafeAreaView testID="home-body" edges={edges} style={styles.fill}>
         {reader.mode('banner_ad_appearance', '2') ? (
           <View testID="ads-below-webview" style={styles.fill}>
             <View style={styles.fill}>{webView}</View>
@@ -79,14 +80,16 @@ export function HomeScreen({ settings, services, WebView, onRender }: HomeScreen
           />
         )}
       </SafeAreaView>
-      {snapshot.popup && state.webViewSettings && (
-        <PopupDialog
-          popup={snapshot.popup}
-          options={state.webViewSettings}
-          state={state}
-          WebView={WebView}
-        />
-      )}
+      {popupOptions &&
+        snapshot.popups.map((popup) => (
+          <PopupDialog
+            key={popup.windowId}
+            popup={popup}
+            options={popupOptions}
+            state={state}
+            WebView={WebView}
+          />
+        ))}
       {snapshot.dialogs.map((dialog) =>
         dialog.kind === 'exitConfirm' ? (
           <ExitConfirm key={dialog.id} dialog={dialog} />

@@ -18,7 +18,7 @@ import {
 } from '../core/navigationPolicy';
 import type { Settings } from '../core/settings';
 import { SettingsReader } from '../core/settingsReader';
-import { buildUrlRules, urlRuleList, type UrlRules } from '../core/urlRules';
+import { buildUrlRules, isSameSite, urlRuleList, type UrlRules } from '../core/urlRules';
 import type { PlatformServices } from '../platform/services/types';
 import type {
   CreateWindowRequest,
@@ -72,7 +72,8 @@ export interface HomeSnapshot {
   readonly showBottomNav: boolean;
   readonly showDrawerNav: boolean;
   readonly dialogs: readonly HomeDialog[];
-  readonly popup: PopupWindow | null;
+  /** Windows the page opened, oldest first; each shows in a dialog of its own. */
+  readonly popups: readonly PopupWindow[];
 }
 
 const PAGE_SCRIPT_HANDLER = 'blobToBase64Handler';
@@ -95,7 +96,7 @@ export class HomeScreenState {
   readonly reader: SettingsReader;
   private urlRules!: UrlRules;
   private dialogs: readonly HomeDialog[] = [];
-  private popup: PopupWindow | null = null;
+  private popups: readonly PopupWindow[] = [];
   private nextDialogId = 1;
   private snapshot: HomeSnapshot;
   private readonly listeners = new Set<() => void>();
@@ -143,7 +144,7 @@ export class HomeScreenState {
       showBottomNav: this.showBottomNav,
       showDrawerNav: this.showDrawerNav,
       dialogs: this.dialogs,
-      popup: this.popup,
+      popups: this.popups,
     };
   }
 
@@ -345,7 +346,7 @@ export class HomeScreenState {
     );
     if (verdict === 'popup') {
       this.rebuild(() => {
-        this.popup = { windowId: request.windowId, url: request.url };
+        this.popups = [...this.popups, { windowId: request.windowId, url: request.url }];
       });
       return true;
     }
@@ -357,28 +358,28 @@ export class HomeScreenState {
     return shouldLoadURLinPopup(url, this.urlRules, this.linkMode);
   }
 
-  /** The popup web view's handlers: navigation and its window closing, nothing else. */
-  popupHandlers(): SiteWebViewHandlers {
+  /** A popup web view's handlers: navigation and its window closing, nothing else. */
+  popupHandlers(windowId: number): SiteWebViewHandlers {
     return {
-      onNavigationRequest: (request) => this.handlePopupNavigation(request),
-      onCloseWindow: () => this.handlePopupClose(),
+      onNavigationRequest: (request) => this.handlePopupNavigation(request, windowId),
+      onCloseWindow: () => this.handlePopupClose(windowId),
     };
   }
 
-  handlePopupNavigation(request: NavigationRequest): NavigationAnswer {
+  handlePopupNavigation(request: NavigationRequest, windowId: number): NavigationAnswer {
     const decision = decidePopupNavigation(request.url, this.urlRules, this.linkMode);
     if (decision.answer === 'allow') {
       if (this.nativeGoogleSignIn() !== 'CANCEL') return 'allow';
-      this.handlePopupClose();
+      this.handlePopupClose(windowId);
       return 'cancel';
     }
     this.afterAnswer(() => this.launchExternal(request.url));
     return 'cancel';
   }
 
-  handlePopupClose(): void {
+  handlePopupClose(windowId: number): void {
     this.rebuild(() => {
-      this.popup = null;
+      this.popups = this.popups.filter((popup) => popup.windowId !== windowId);
     });
   }
 
@@ -435,8 +436,9 @@ export class HomeScreenState {
       else top.close(null);
       return;
     }
-    if (this.popup) {
-      this.handlePopupClose();
+    const popup = this.popups[this.popups.length - 1];
+    if (popup) {
+      this.handlePopupClose(popup.windowId);
       return;
     }
     void this._handleBackButton().then(
@@ -492,11 +494,17 @@ export class HomeScreenState {
     });
   }
 
-  /** A deep link's page goes through the same decision as a page's own navigation. */
+  /**
+   * Any app can fire a deep link, so a link's page goes through the same decision as a page's
+   * own navigation, except the site's own pages: handing those to the device would bring them
+   * straight back to this app.
+   */
   private openDeepLink(link: string): void {
     const url = deeplinkToUrl(link);
     if (!url) return;
-    const decision = decideNavigation(url, this.urlRules, this.linkMode);
+    const decision = isSameSite(url, this.reader.text('app_url'))
+      ? ({ answer: 'allow' } as const)
+      : decideNavigation(url, this.urlRules, this.linkMode);
     if (decision.answer === 'allow') {
       this.rebuild(() => this.webViewController.loadUrl(url));
     } else {

@@ -1,5 +1,5 @@
-import type { ComponentType } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { useState, type ComponentType } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SiteWebViewProps, WebViewOptions } from '../platform/webview/SiteWebView.types';
 import type { HomeScreenState, PopupWindow } from './HomeScreenState';
@@ -13,15 +13,19 @@ export interface PopupDialogProps {
 
 /** A window a page opened, in a dialog over the home screen with a web view of its own. */
 export function PopupDialog({ popup, options, state, WebView }: PopupDialogProps) {
+  const [handlers] = useState(() => state.popupHandlers(popup.windowId));
+  const close = () => state.handlePopupClose(popup.windowId);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => state.handlePopupClose()}>
-      <View style={styles.frame}>
+    <Modal transparent visible animationType="fade" onRequestClose={close}>
+      {/* A tap in the margin around the window dismisses it, as for any dialog. */}
+      <Pressable testID="popup-backdrop" style={StyleSheet.absoluteFill} onPress={close} />
+      <View style={styles.frame} pointerEvents="box-none">
         <WebView
           testID="popup-webview"
           options={options}
           windowId={popup.windowId}
           {...(popup.url !== null ? { initialUrl: popup.url } : {})}
-          {...state.popupHandlers()}
+          {...handlers}
           style={styles.webView}
         />
       </View>

@@ -48,18 +48,18 @@ export function HttpAuthPrompt({ dialog }: { dialog: HttpAuthDialog }) {
   return (
     <DialogFrame onDismiss={() => dialog.close(null)}>
       <Text style={styles.title}>Authentication Required</Text>
+      <Text style={styles.label}>Username</Text>
       <TextInput
         accessibilityLabel="Username"
-        placeholder="Username"
         autoCapitalize="none"
         autoCorrect={false}
         value={username}
         onChangeText={setUsername}
         style={styles.field}
       />
+      <Text style={styles.label}>Password</Text>
       <TextInput
         accessibilityLabel="Password"
-        placeholder="Password"
         secureTextEntry
         value={password}
         onChangeText={setPassword}
@@ -82,6 +82,7 @@ const styles = StyleSheet.create({
   },
   card: { backgroundColor: '#fff', borderRadius: 8, padding: 20, minWidth: 280, maxWidth: '85%' },
   title: { fontSize: 16, fontWeight: '700', marginBottom: 12 },
+  label: { fontSize: 12, color: '#555' },
   content: { fontSize: 16, marginBottom: 8 },
   field: {
     borderBottomWidth: 1,

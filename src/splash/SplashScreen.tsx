@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { Settings } from '../core/settings';
@@ -19,8 +19,9 @@ export interface SplashScreenProps {
 
 export function SplashScreen({ settings, services, navigator }: SplashScreenProps) {
   const [state] = useState(() => new SplashScreenState(settings, services));
-  // The hand-over is called off if the screen goes away first (the user left the app).
-  useEffect(() => state.navigateToHomeScreen(navigator), [state, navigator]);
+  // Counted from before the first frame; called off if the screen goes away first (the user
+  // left the app during the delay).
+  useLayoutEffect(() => state.navigateToHomeScreen(navigator), [state, navigator]);
 
   const { reader } = state;
   const strip = splashStatusStrip(settings);

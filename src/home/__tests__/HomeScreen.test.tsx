@@ -20,10 +20,9 @@ describe('home screen layout', () => {
     const { webView } = renderHome({ try_again_btn_text: 'Retry', error_message: 'Offline.' });
     act(() => webView.fail());
     expect(rendered.getByText('Offline.')).toBeTruthy();
-    const layers = rendered.toJSON();
-    expect(JSON.stringify(layers).indexOf('error-screen')).toBeGreaterThan(
-      JSON.stringify(layers).indexOf('loader-overlay'),
-    );
+    const layers = JSON.stringify(rendered.toJSON());
+    expect(layers.indexOf('loader-overlay')).toBeGreaterThan(-1);
+    expect(layers.indexOf('error-screen')).toBeGreaterThan(layers.indexOf('loader-overlay'));
 
     fireEvent.press(rendered.getByText('Retry'));
     expect(rendered.queryByTestId('error-screen')).toBeNull();
@@ -69,6 +68,19 @@ describe('home screen layout', () => {
     const { services } = renderHome({ circle_loader_bg_color: 'white' });
     expect(backgroundOf('loader-overlay')).toBe('#ffffffff');
     expect(services.calls.logs).toEqual([expect.stringContaining('circle_loader_bg_color')]);
+  });
+
+  it.each([
+    ['1', 'additive'],
+    ['0', 'off'],
+  ])('safe_area_bottom_enabled %j: bottom inset %s, sides always kept clear', (flag, bottom) => {
+    renderHome({ safe_area_bottom_enabled: flag });
+    expect(rendered.getByTestId('home-body').props.edges).toEqual({
+      top: 'off',
+      left: 'additive',
+      right: 'additive',
+      bottom,
+    });
   });
 
   it('attaches the pull-to-refresh control only when pull_to_refresh is on', () => {

@@ -2,8 +2,9 @@ import { createState, flush } from './stateHarness';
 
 describe('deep links', () => {
   it.each(['0', 'true'])('with module_status_deeplink %j no link is read', async (flag) => {
-    const { services, webView } = createState({ module_status_deeplink: flag });
-    services.answers.initialLink = 'https://shop.example.com/deal';
+    const { services, webView } = createState({ module_status_deeplink: flag }, (device) => {
+      device.answers.initialLink = 'https://shop.example.com/deal';
+    });
     await flush();
     services.emitLink('https://shop.example.com/later');
     expect(webView.calls).toEqual([]);
@@ -36,6 +37,19 @@ describe('deep links', () => {
       expect(webView.calls).toEqual(['loadUrl https://shop.example.com/later']);
     },
   );
+
+  it('loads a link to the site itself even where the rules would send the page out', async () => {
+    const { services, webView } = createState({
+      module_status_deeplink: '1',
+      open_external_url_only: '2',
+      allowed_external_urls: 'shop.example.com',
+    });
+    await flush();
+    services.emitLink('https://shop.example.com/deal');
+    await flush();
+    expect(webView.calls).toEqual(['loadUrl https://shop.example.com/deal']);
+    expect(services.calls.launched).toEqual([]);
+  });
 
   it('hands a link to a foreign site to the device instead of loading it', async () => {
     const { services, webView } = createState({ module_status_deeplink: '1' });

@@ -13,7 +13,7 @@ describe('page injections', () => {
     expect(webView.scripts).toEqual([appIdentityScript('1.1', '2', 'com.example.siteapp')]);
   });
 
-  it('sends every switched-on script at load start and load stop, in order', async () => {
+  it('sends every switched-on script at load start and again at load stop, in order', async () => {
     const { webView } = createState({
       module_status_custom_css_js: '1',
       enable_text_selection: '0',
@@ -21,17 +21,20 @@ describe('page injections', () => {
       custom_js: 'window.ran = (window.ran || 0) + 1;',
       version_code: '7',
     });
-    webView.load('https://shop.example.com/', []);
+    // The engine reports load stop well after load start: the start's scripts have all run.
+    webView.loadStart('https://shop.example.com/');
+    await flush();
+    webView.loadStop('https://shop.example.com/');
     await flush();
     const style = customStyleScript('body { color: red }');
     const script = customScript('window.ran = (window.ran || 0) + 1;');
     expect(webView.scripts).toEqual([
       selectionRestrictionScript,
       style,
+      script,
       appIdentityScript('1.1', '7', 'com.example.siteapp'),
       selectionRestrictionScript,
       style,
-      script,
       script,
     ]);
   });

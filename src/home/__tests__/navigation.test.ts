@@ -74,7 +74,7 @@ describe('new windows', () => {
       const answer = state.handleCreateWindow({ url, windowId: 7 });
       await flush();
       expect(answer).toBe(opened);
-      expect(state.getSnapshot().popup).toEqual(opened ? { windowId: 7, url: popupUrl } : null);
+      expect(state.getSnapshot().popups).toEqual(opened ? [{ windowId: 7, url: popupUrl }] : []);
       expect(services.calls.launched).toEqual(launched);
     },
   );
@@ -82,7 +82,8 @@ describe('new windows', () => {
   it('keeps the popup to pages it may load and closes it when its page closes the window', async () => {
     const { state, services } = createState({ allow_opening_popup_window: '1' });
     state.handleCreateWindow({ url: null, windowId: 1 });
-    const popup = state.popupHandlers();
+    state.handleCreateWindow({ url: 'https://shop.example.com/second', windowId: 2 });
+    const popup = state.popupHandlers(1);
     expect(
       popup.onNavigationRequest?.({ url: 'https://shop.example.com/a', isMainFrame: true }),
     ).toBe('allow');
@@ -94,9 +95,11 @@ describe('new windows', () => {
     ).toBe('cancel');
     await flush();
     expect(services.calls.launched).toEqual(['https://other.test/', 'corvane-navigation://reload']);
-    expect(state.getSnapshot().popup).not.toBeNull();
+    expect(state.getSnapshot().popups).toHaveLength(2);
     popup.onCloseWindow?.();
-    expect(state.getSnapshot().popup).toBeNull();
+    expect(state.getSnapshot().popups).toEqual([
+      { windowId: 2, url: 'https://shop.example.com/second' },
+    ]);
     expect(Object.keys(popup).sort()).toEqual(['onCloseWindow', 'onNavigationRequest']);
   });
 });

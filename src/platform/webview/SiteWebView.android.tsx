@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
@@ -11,6 +19,7 @@ import type {
 } from './SiteWebView.types';
 
 let nextWindowId = 1;
+const ALL_URLS = ['*'];
 
 /**
  * The site in react-native-webview. What it cannot do on Android, and what stands in for it:
@@ -60,7 +69,8 @@ export function SiteWebView(props: SiteWebViewProps) {
     [],
   );
 
-  useEffect(() => {
+  // Before any load event can arrive, the app holds the controller.
+  useLayoutEffect(() => {
     handlers.current.onWebViewCreated?.(controller);
   }, [controller]);
 
@@ -112,6 +122,9 @@ export function SiteWebView(props: SiteWebViewProps) {
       // Refused until runtime permissions are asked for on the page's behalf.
       mediaCapturePermissionGrantType="deny"
       geolocationEnabled={false}
+      // Every URL, of any scheme, goes to the app's navigation policy; the library's own
+      // whitelist would open foreign schemes itself and swallow the app's command links.
+      originWhitelist={ALL_URLS}
       injectedJavaScriptBeforeContentLoaded={BRIDGE_SCRIPT}
       onMessage={onMessage}
       onShouldStartLoadWithRequest={(request) =>
@@ -135,16 +148,20 @@ export function SiteWebView(props: SiteWebViewProps) {
       }
       onLoadEnd={({ nativeEvent }) => handlers.current.onLoadStop?.(nativeEvent.url)}
       // Android reports only main-frame failures here.
-      onError={({ nativeEvent }) =>
+      onError={(event) => {
+        // The home screen's own error screen replaces the library's error view.
+        event.preventDefault();
+        const { nativeEvent } = event;
         handlers.current.onLoadError?.({
           url: nativeEvent.url,
           isMainFrame: true,
           type: loadErrorType(nativeEvent.code),
           description: nativeEvent.description,
-        })
-      }
-      // The home screen's own error screen replaces the engine's page.
+        });
+      }}
       renderError={() => <View />}
+      // The home screen's loader rules alone decide when a loading indicator shows.
+      renderLoading={() => <View />}
       onScroll={(event) => setAtTop(event.nativeEvent.contentOffset.y <= 0)}
     />
   );

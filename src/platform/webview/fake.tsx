@@ -65,10 +65,17 @@ export class FakeWebView {
 
   /** Runs a whole page load: start, progress steps, stop. */
   load(url: string, progress: readonly number[] = [10, 50, 100]): void {
-    const handlers = this.handlers();
-    handlers.onLoadStart?.(url);
-    progress.forEach((value) => handlers.onProgressChanged?.(value));
-    handlers.onLoadStop?.(url);
+    this.loadStart(url);
+    progress.forEach((value) => this.progress(value));
+    this.loadStop(url);
+  }
+
+  loadStart(url: string): void {
+    this.handlers().onLoadStart?.(url);
+  }
+
+  loadStop(url: string): void {
+    this.handlers().onLoadStop?.(url);
   }
 
   progress(value: number): void {

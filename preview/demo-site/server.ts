@@ -232,21 +232,17 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
         res,
         page(
           'A slow page',
-          `<p>This page took about ${ms} ms, half for the page and half for its picture.</p>
-<img alt="" width="64" height="64" src="/slow-image?ms=${ms / 2}">`,
+          `<p>This page takes about ${ms} ms: half for the page, half for a script that holds up its parsing.</p>
+<script src="/slow-script?ms=${ms / 2}"></script>
+<p id="parsed">Parsed.</p>`,
         ),
       );
       return;
     }
-    if (path === '/slow-image') {
+    if (path === '/slow-script') {
       const ms = Math.min(10_000, Math.max(0, Number(url.searchParams.get('ms') ?? '500') || 0));
       await new Promise((resolve) => setTimeout(resolve, ms));
-      send(
-        res,
-        200,
-        'image/svg+xml',
-        '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" fill="#633ae5"/></svg>',
-      );
+      send(res, 200, TYPES['.js'] ?? 'text/javascript', 'window.slowScriptRan = true;\n');
       return;
     }
     if (path === '/redirect') {

@@ -17,9 +17,15 @@ import { SiteEngine } from './siteEngine';
 export type PreviewApp = 'export' | 'harness';
 
 export interface PreviewOptions {
-  /** The customer's values, already validated; the demo configuration when absent. */
-  readonly settings?: Readonly<Record<string, string>>;
+  /**
+   * The customer's values, already validated; the demo configuration when absent. A function
+   * gets the running demo site, for values that point at it.
+   */
+  readonly settings?:
+    Readonly<Record<string, string>> | ((demo: DemoSite) => Readonly<Record<string, string>>);
   readonly app?: PreviewApp;
+  /** Builds the app's web export first when it is missing or stale (the default). */
+  readonly buildApp?: boolean;
   /** 0 (the default) picks a free port. */
   readonly port?: number;
   /** Where preferences and saved files live; a fresh temporary folder when absent. */
@@ -56,7 +62,8 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
   try {
     const demo = await startDemoSite();
     cleanups.push(() => demo.close());
-    const values = options.settings ?? demoSettings(demo.origin);
+    const given = options.settings;
+    const values = typeof given === 'function' ? given(demo) : (given ?? demoSettings(demo.origin));
     const settings = buildSettings(values);
     const appUrl = settings.get('app_url') ?? '';
     const loopbackOnly = isLoopbackUrl(appUrl);
@@ -68,7 +75,7 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
       await buildHarness(appDir);
     } else {
       appDir = join(ROOT, 'dist-web');
-      await ensureWebExport(appDir, (line) => print?.(line));
+      if (options.buildApp !== false) await ensureWebExport(appDir, (line) => print?.(line));
     }
 
     let dataDir = options.dataDir;

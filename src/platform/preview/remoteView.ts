@@ -400,6 +400,13 @@ export class RemoteView implements ViewClient {
       const text = event.clipboardData?.getData('text/plain') ?? '';
       if (text) input({ kind: 'text', text });
     });
+    // Text that comes without a key press (an on-screen keyboard, dictation, a character no key
+    // makes) still lands in the field: it goes to the page as text.
+    this.on(keyboard, 'input', (event) => {
+      if ((event as InputEvent).isComposing || !keyboard.value) return;
+      input({ kind: 'text', text: keyboard.value });
+      keyboard.value = '';
+    });
     this.on(keyboard, 'compositionend', (event) => {
       if (event.data) input({ kind: 'text', text: event.data });
       keyboard.value = '';

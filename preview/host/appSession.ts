@@ -37,6 +37,8 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : St
 /** One app page connected to the host: its web views, their pages, and its device calls. */
 export class AppSession {
   private readonly views = new Map<ViewId, BoundView>();
+  /** Views whose page is still being made: their calls wait for it. */
+  private readonly opening = new Map<ViewId, Promise<void>>();
   private readonly held = new Map<number, SitePage>();
   private readonly asks = new Map<
     number,
@@ -167,13 +169,18 @@ export class AppSession {
         this.asks.get(message.id)?.resolve(message.value);
         return;
       }
-      case 'view.open':
-        await this.openView(message);
+      case 'view.open': {
+        const opened = this.openView(message).finally(() => this.opening.delete(message.view));
+        this.opening.set(message.view, opened);
+        await opened;
         return;
+      }
       case 'view.resize':
+        await this.opening.get(message.view);
         await this.views.get(message.view)?.page.resize(message.size);
         return;
       case 'view.close': {
+        await this.opening.get(message.view);
         const bound = this.views.get(message.view);
         this.views.delete(message.view);
         if (this.mainView === message.view) this.mainView = null;
@@ -299,6 +306,7 @@ export class AppSession {
   }
 
   private async call(view: ViewId, op: ControllerOp, args: readonly unknown[]): Promise<unknown> {
+    await this.opening.get(view);
     const page = this.page(view);
     switch (op) {
       case 'loadUrl':

@@ -4,11 +4,6 @@ import type { PermissionStatus, PlatformServices } from './types';
 
 const DEFAULT_SDK_LEVEL = 34;
 
-/** Whether an RN-web modal is open: it takes the back key itself, as a dialog does on Android. */
-function modalIsOpen(): boolean {
-  return document.querySelector('[role="dialog"][aria-modal="true"]') !== null;
-}
-
 /**
  * The device services of the preview. The host plays the phone: it records what would open
  * outside the app, asks the person for permissions and folders, keeps preferences and draws
@@ -24,16 +19,11 @@ export function createPlatformServices(): PlatformServices {
   };
 
   host.onDevice((event) => {
-    if (event.kind !== 'backKey') return;
-    if (modalIsOpen()) {
-      document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
-      return;
-    }
-    pressBack();
+    if (event.kind === 'backKey') pressBack();
   });
   // Escape is the back key; keyup, so that a dialog the press opens does not see its own key.
   document.addEventListener('keyup', (event) => {
-    if (event.key !== 'Escape' || !event.isTrusted || modalIsOpen()) return;
+    if (event.key !== 'Escape' || !event.isTrusted) return;
     service('backKeyPressed').catch(() => {});
     pressBack();
   });

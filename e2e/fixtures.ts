@@ -37,6 +37,13 @@ export class PreviewDriver {
     return this.page.frameLocator('#app');
   }
 
+  /** Runs a script in the app page itself (the harness keeps its records there). */
+  async appEvaluate<T>(expression: string): Promise<T> {
+    const frame = this.page.frame({ url: /\/app\/$/ });
+    if (!frame) throw new Error('the app page is not open');
+    return (await frame.evaluate(expression)) as T;
+  }
+
   /** The web view's drawing surface: the main one first, a popup's after it. */
   webView(index = 0): Locator {
     return this.app.locator('[data-preview-web-view]').nth(index);

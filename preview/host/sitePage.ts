@@ -466,8 +466,13 @@ export class SitePage {
     });
     s.on('Page.screencastFrame', (e) => this.onScreencastFrame(e));
     s.on('Network.requestWillBeSent', (e) => {
+      const requestId = e.requestId as string;
+      if (!this.requestUrls.has(requestId)) {
+        this.requestUrls.set(requestId, { url: (e.request as { url: string }).url, main: false });
+      }
       if (e.loaderId === this.loader && e.frameId === this.targetId) this.requestsStarted++;
     });
+    s.on('Network.loadingFinished', (e) => this.requestUrls.delete(e.requestId as string));
     s.on('Network.responseReceived', (e) => {
       if (e.type !== 'Document') return;
       const response = e.response as {
@@ -557,8 +562,7 @@ export class SitePage {
     const errorText = (e.errorText as string | undefined) ?? '';
     if (errorText === 'net::ERR_ABORTED' || e.canceled === true) return;
     const isMainFrame = request?.main === true && e.type === 'Document';
-    if (!isMainFrame && e.type !== 'Document') return;
-    const url = request?.url ?? this.mainUrl;
+    const url = request?.url ?? (e.type === 'Document' ? this.mainUrl : '');
     const type = loadErrorType(errorText);
     if (isMainFrame) this.log.add('load', `failed ${url}: ${errorText} (${type})`);
     this.owner?.event({ kind: 'loadError', url, isMainFrame, type, description: errorText });

@@ -245,6 +245,16 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       send(res, 200, TYPES['.js'] ?? 'text/javascript', 'window.slowScriptRan = true;\n');
       return;
     }
+    if (path === '/bench-image') {
+      const hue = (Number(url.searchParams.get('n') ?? '0') * 97) % 360;
+      send(
+        res,
+        200,
+        'image/svg+xml',
+        `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"><rect width="96" height="96" fill="hsl(${hue},60%,55%)"/></svg>`,
+      );
+      return;
+    }
     if (path === '/redirect') {
       const to = url.searchParams.get('to') ?? '/';
       res.writeHead(302, { Location: to, 'Cache-Control': 'no-store' });

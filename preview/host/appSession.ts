@@ -242,7 +242,7 @@ export class AppSession {
       if (this.views.get(view)?.page === page) this.views.delete(view);
     })(page.onClosed);
     if (initialUrl !== null && windowId === null) page.expectOwnNavigation(initialUrl);
-    await page.start(options, size);
+    await page.start(options, size, initialUrl !== null && windowId === null);
     if (initialUrl !== null && windowId === null) {
       this.log.add('load', `web view opens ${initialUrl}`);
       await page.loadUrl(initialUrl);

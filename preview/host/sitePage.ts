@@ -34,6 +34,8 @@ interface PagedRequest {
   readonly frameId: string;
   readonly resourceType: string;
   readonly networkId?: string;
+  readonly responseStatusCode?: number;
+  readonly responseErrorReason?: string;
 }
 
 interface FrameInfo {
@@ -113,8 +115,11 @@ export class SitePage {
   private committed = false;
   private requestsStarted = 0;
   private requestsDone = 0;
-  private firstCommit = true;
+  /** The blank entry a page starts on, which is no step back for a web view given a URL. */
+  private blankEntry: number | null = null;
   private screencasting = false;
+  private holding: Promise<void> | null = null;
+  private readonly requestUrls = new Map<string, { url: string; main: boolean }>();
 
   constructor(
     readonly targetId: string,
@@ -140,7 +145,7 @@ export class SitePage {
   }
 
   /** Configures the page for its web view and lets it run. */
-  async start(options: ViewOptions, size: ViewSize): Promise<void> {
+  async start(options: ViewOptions, size: ViewSize, startsBlank = false): Promise<void> {
     this.options = options;
     this.size = size;
     const s = this.session;
@@ -149,10 +154,7 @@ export class SitePage {
       s.send('Page.enable'),
       s.send('Runtime.enable'),
       s.send('Network.enable'),
-      s.send('Fetch.enable', {
-        patterns: [{ resourceType: 'Document', requestStage: 'Request' }],
-        handleAuthRequests: true,
-      }),
+      this.holdNavigations(),
       s.send('Security.enable'),
       s.send('Security.setOverrideCertificateErrors', { override: true }),
       this.applyMetrics(),
@@ -179,6 +181,10 @@ export class SitePage {
       }),
     ]);
     await this.startScreencast();
+    if (startsBlank) {
+      const { entries } = await this.history(false);
+      if (entries.length === 1) this.blankEntry = entries[0]?.id ?? null;
+    }
     this.markReady();
     this.resume();
   }
@@ -188,6 +194,37 @@ export class SitePage {
     if (this.resumed) return;
     this.resumed = true;
     this.session.fire('Runtime.runIfWaitingForDebugger');
+  }
+
+  /**
+   * Holds document requests for the app's answer (and HTTP authentication). Interception costs
+   * every request of the page time, so it is lifted between a page's final response and the end
+   * of its load; the page's bridge holds navigations meanwhile and hands them back here.
+   */
+  private holdNavigations(): Promise<void> {
+    if (this.holding) return this.holding;
+    this.holding = this.session
+      .send('Fetch.enable', {
+        patterns: [
+          { resourceType: 'Document', requestStage: 'Request' },
+          { resourceType: 'Document', requestStage: 'Response' },
+        ],
+        handleAuthRequests: true,
+      })
+      .then(() => {
+        this.session.fire('Runtime.evaluate', {
+          expression: 'window.__previewHostHolds?.()',
+          silent: true,
+        });
+      })
+      .catch(() => {});
+    return this.holding;
+  }
+
+  private releaseNavigations(): void {
+    if (!this.holding) return;
+    this.holding = null;
+    this.session.fire('Fetch.disable');
   }
 
   async resize(size: ViewSize): Promise<void> {
@@ -204,6 +241,7 @@ export class SitePage {
 
   async loadUrl(url: string): Promise<void> {
     await this.ready;
+    await this.holdNavigations();
     this.expectOwnNavigation(url);
     try {
       await this.session.send('Page.navigate', { url });
@@ -215,19 +253,29 @@ export class SitePage {
   /** A navigation the site asked for in a way the engine did not carry out itself; it is offered. */
   async navigateAsSite(url: string): Promise<void> {
     await this.ready;
+    await this.holdNavigations();
     await this.session.send('Page.navigate', { url }).catch(() => ({}));
   }
 
   async reload(): Promise<void> {
     await this.ready;
+    await this.holdNavigations();
     this.expectOwnNavigation(this.mainUrl);
     await this.session.send('Page.reload', {}).catch(() => ({}));
   }
 
-  private async history(): Promise<{ currentIndex: number; entries: HistoryEntry[] }> {
-    await this.ready;
-    const result = await this.session.send('Page.getNavigationHistory');
-    return result as unknown as { currentIndex: number; entries: HistoryEntry[] };
+  private async history(wait = true): Promise<{ currentIndex: number; entries: HistoryEntry[] }> {
+    if (wait) await this.ready;
+    const result = (await this.session.send('Page.getNavigationHistory')) as unknown as {
+      currentIndex: number;
+      entries: HistoryEntry[];
+    };
+    const blank = result.entries.findIndex((entry) => entry.id === this.blankEntry);
+    if (blank === -1) return result;
+    return {
+      currentIndex: result.currentIndex - (blank < result.currentIndex ? 1 : 0),
+      entries: result.entries.filter((entry) => entry.id !== this.blankEntry),
+    };
   }
 
   async canGo(step: -1 | 1): Promise<boolean> {
@@ -239,6 +287,7 @@ export class SitePage {
     const { currentIndex, entries } = await this.history();
     const entry = entries[currentIndex + step];
     if (!entry) return;
+    await this.holdNavigations();
     this.expectOwnNavigation(entry.url);
     await this.session.send('Page.navigateToHistoryEntry', { entryId: entry.id }).catch(() => ({}));
   }
@@ -447,8 +496,10 @@ export class SitePage {
       this.owner?.event({ kind: 'loadStop', url: this.mainUrl });
     });
     s.on('Page.frameStoppedLoading', (e) => {
+      if (e.frameId !== this.targetId) return;
       // A load that never committed (cancelled, refused certificate) still ends its progress.
-      if (e.frameId === this.targetId && !this.committed) this.setProgress(100);
+      if (!this.committed) this.setProgress(100);
+      void this.holdNavigations();
     });
     s.on('Page.windowOpen', (e) => {
       const url = (e.url as string) || '';
@@ -508,12 +559,18 @@ export class SitePage {
     s.on('detached', () => this.gone());
   }
 
-  private readonly requestUrls = new Map<string, { url: string; main: boolean }>();
-
   private async onRequestPaused(e: PagedRequest): Promise<void> {
     const s = this.session;
     const { url } = e.request;
     const networkId = e.networkId ?? e.requestId;
+    if (e.responseStatusCode !== undefined || e.responseErrorReason !== undefined) {
+      const status = e.responseStatusCode ?? 0;
+      const redirect = status >= 300 && status < 400;
+      // The page's final response: its own requests go out without interception.
+      if (e.frameId === this.targetId && !redirect) this.releaseNavigations();
+      else s.fire('Fetch.continueRequest', { requestId: e.requestId });
+      return;
+    }
     if (e.resourceType !== 'Document' || e.frameId !== this.targetId) {
       this.requestUrls.set(networkId, { url, main: false });
       s.fire('Fetch.continueRequest', { requestId: e.requestId });
@@ -546,11 +603,6 @@ export class SitePage {
     this.loader = (frame as unknown as { loaderId?: string }).loaderId ?? null;
     if (this.progress >= 100) this.progress = 0;
     this.committed = true;
-    if (this.firstCommit) {
-      this.firstCommit = false;
-      // The blank page a target starts on is no step back for the app.
-      void this.session.send('Page.resetNavigationHistory').catch(() => ({}));
-    }
     this.setProgress(20);
     this.owner?.event({ kind: 'loadStart', url });
   }
@@ -640,6 +692,11 @@ export class SitePage {
     }
     const origin = this.contextOrigins.get(contextId) ?? originOf(this.mainUrl);
     switch (message.kind) {
+      case 'hold':
+        // The page held a navigation while requests went out unintercepted: hold it here instead.
+        await this.holdNavigations();
+        this.settle(contextId, message.id ?? 0, true, true);
+        return;
       case 'navigate': {
         const url = message.url ?? '';
         const isMainFrame = message.isMainFrame !== false;

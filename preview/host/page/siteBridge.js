@@ -10,18 +10,6 @@
   const post = (message) => binding(JSON.stringify(message));
   const isTop = window === window.top;
 
-  // Schemes the engine loads itself; anything else would go to the desktop's protocol handlers.
-  const ENGINE_SCHEMES = new Set(['http', 'https', 'about', 'javascript', 'data', 'blob']);
-  if (window.navigation) {
-    window.navigation.addEventListener('navigate', (event) => {
-      const url = event.destination.url;
-      const scheme = url.slice(0, Math.max(0, url.indexOf(':'))).toLowerCase();
-      if (ENGINE_SCHEMES.has(scheme) || !event.cancelable) return;
-      event.preventDefault();
-      post({ kind: 'navigate', url, isMainFrame: isTop });
-    });
-  }
-
   let nextId = 1;
   const pending = new Map();
   const ask = (message) =>
@@ -39,6 +27,65 @@
       else call.reject(new Error(String(value)));
     },
   });
+
+  // While the document loads, the host does not hold its requests; until it says it does again,
+  // this page holds its own navigations and lets them go once the host is holding.
+  let hostHolds = false;
+  Object.defineProperty(window, '__previewHostHolds', {
+    value: () => {
+      hostHolds = true;
+    },
+  });
+
+  const formOf = (element) => {
+    if (!element) return null;
+    if (element instanceof HTMLFormElement) return { form: element, submitter: null };
+    if (element.form instanceof HTMLFormElement) return { form: element.form, submitter: element };
+    return null;
+  };
+  // The submit event has already run: submit() sends the form again without running it twice.
+  const resubmit = ({ form, submitter }) => {
+    let extra = null;
+    if (submitter && submitter.name) {
+      extra = document.createElement('input');
+      extra.type = 'hidden';
+      extra.name = submitter.name;
+      extra.value = submitter.value;
+      form.appendChild(extra);
+    }
+    HTMLFormElement.prototype.submit.call(form);
+    extra?.remove();
+  };
+
+  // Schemes the engine loads itself; anything else would go to the desktop's protocol handlers.
+  const ENGINE_SCHEMES = new Set(['http', 'https', 'about', 'javascript', 'data', 'blob']);
+  if (window.navigation) {
+    window.navigation.addEventListener('navigate', (event) => {
+      const url = event.destination.url;
+      const scheme = url.slice(0, Math.max(0, url.indexOf(':'))).toLowerCase();
+      if (!event.cancelable) return;
+      if (!ENGINE_SCHEMES.has(scheme)) {
+        event.preventDefault();
+        post({ kind: 'navigate', url, isMainFrame: isTop });
+        return;
+      }
+      const web = scheme === 'http' || scheme === 'https';
+      if (!isTop || hostHolds || !web || event.hashChange || event.downloadRequest !== null) return;
+      if (event.destination.sameDocument) return;
+      let form = null;
+      if (event.formData) {
+        form = formOf(event.sourceElement);
+        if (!form) return;
+      }
+      const replace = event.navigationType === 'replace';
+      event.preventDefault();
+      ask({ kind: 'hold' }).then(() => {
+        if (form) resubmit(form);
+        else if (replace) location.replace(url);
+        else location.assign(url);
+      });
+    });
+  }
 
   if (isTop) {
     const appBridge = {

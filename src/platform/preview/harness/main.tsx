@@ -23,6 +23,8 @@ interface HarnessRecord {
   readonly view: string;
   readonly kind: string;
   readonly value: unknown;
+  /** performance.now() of the app page when the event arrived. */
+  readonly at: number;
 }
 
 interface Harness {
@@ -39,6 +41,8 @@ interface Harness {
     createWindow: boolean;
   };
   handlerCalls: unknown[][];
+  /** Called with every record as it is made (benchmarks wait on it without polling). */
+  readonly listeners: Set<(record: HarnessRecord) => void>;
 }
 
 const harness: Harness = {
@@ -54,6 +58,7 @@ const harness: Harness = {
     createWindow: true,
   },
   handlerCalls: [],
+  listeners: new Set(),
 };
 (globalThis as unknown as { harness: Harness }).harness = harness;
 
@@ -80,7 +85,9 @@ const options: WebViewOptions = {
 };
 
 function record(view: string, kind: string, value: unknown): void {
-  harness.events.push({ view, kind, value });
+  const entry = { view, kind, value, at: performance.now() };
+  harness.events.push(entry);
+  harness.listeners.forEach((listener) => listener(entry));
 }
 
 function createPullToRefresh(onRefresh: () => void): PullToRefreshController {

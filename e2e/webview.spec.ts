@@ -122,6 +122,36 @@ test.describe('navigation requests', () => {
   });
 });
 
+test.describe('navigations a page makes while it loads', () => {
+  test.use(harnessAt('/'));
+
+  for (const [page, target, answer, outcome] of [
+    ['/script-redirect.html', '/deep/2', 'allow', '#level'],
+    ['/script-redirect.html', '/deep/2', 'cancel', '#stayed'],
+    ['/auto-post.html', '/login', 'allow', '#account'],
+    ['/auto-post.html', '/login', 'cancel', '#stayed'],
+  ] as const) {
+    test(`${page} moving to ${target} is offered; answered ${answer}`, async ({ driver }) => {
+      await openAt(driver, '/');
+      const origin = driver.preview.demo.origin;
+      await driver.appEvaluate(
+        `harness.answers.navigation[${JSON.stringify(origin + target)}] = '${answer}'`,
+      );
+      await driver.evaluate(`location.assign('${page}'); true`);
+      await driver.logged(
+        new RegExp(`^navigation ${answer} ${origin}${target.replace('/', '\\/')}`),
+      );
+      const offered = (await records(driver, 'navigation')).map((r) => r.value);
+      // A sign-in answers with a redirect, which is offered after them.
+      expect(offered.slice(0, 2)).toEqual([`${origin}${page}`, `${origin}${target}`]);
+      await expect.poll(() => driver.siteText(outcome)).not.toBeNull();
+      if (target === '/login' && answer === 'allow') {
+        expect(await driver.siteText('#account')).toBe('Signed in as Auto Poster.');
+      }
+    });
+  }
+});
+
 test.describe('the controller', () => {
   test.use(harnessAt('/'));
 

@@ -29,14 +29,17 @@ function isExecutable(path: string): boolean {
 const KNOWN_PATHS = ['/usr/lib/chromium/chromium'];
 const PATH_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+export function findChromium(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+  knownPaths: readonly string[] = KNOWN_PATHS,
+): string {
   const tried: string[] = [];
   const fromEnv = env.CHROME_PATH;
   if (fromEnv) {
     if (isExecutable(fromEnv)) return fromEnv;
     throw new ChromiumMissingError([`CHROME_PATH=${fromEnv}`]);
   }
-  for (const path of KNOWN_PATHS) {
+  for (const path of knownPaths) {
     if (isExecutable(path)) return path;
     tried.push(path);
   }

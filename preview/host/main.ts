@@ -77,10 +77,14 @@ async function screenshot(preview: Preview, file: string): Promise<void> {
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 860 } });
     await page.goto(preview.url);
+    let timer: NodeJS.Timeout | undefined;
     const loaded = await Promise.race([
       preview.firstLoad,
-      new Promise<null>((resolve) => setTimeout(() => resolve(null), 60_000)),
+      new Promise<null>((resolve) => {
+        timer = setTimeout(() => resolve(null), 60_000);
+      }),
     ]);
+    clearTimeout(timer);
     if (loaded === null) throw new UsageError('the first page did not load within a minute');
     // Let the app hide its loader and the page's frames arrive before the picture is taken.
     await page.waitForTimeout(1000);

@@ -81,6 +81,16 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
       : `${configScript}\n${html}`;
   };
 
+  // The socket can save files and drive the site's pages: web pages elsewhere on this desktop
+  // (another origin, or a name rebound to 127.0.0.1) must not reach it.
+  let port = 0;
+  const fromThisHost = (req: IncomingMessage): boolean => {
+    const own = [`127.0.0.1:${port}`, `localhost:${port}`];
+    if (!own.includes(req.headers.host ?? '')) return false;
+    const origin = req.headers.origin;
+    return origin === undefined || own.some((host) => origin === `http://${host}`);
+  };
+
   const send = (res: ServerResponse, status: number, type: string, body: string | Buffer) => {
     res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
     res.end(body);
@@ -91,6 +101,10 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://host.invalid');
     const path = url.pathname;
+    if (!fromThisHost(req)) {
+      send(res, 403, 'text/plain', 'The preview answers only its own pages.');
+      return;
+    }
     if (path === '/') {
       send(res, 200, TYPES['.html'] ?? '', readFileSync(join(SHELL_DIR, 'shell.html')));
       return;
@@ -166,7 +180,7 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
   const sockets = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://host.invalid');
-    if (url.pathname !== SOCKET_PATH) {
+    if (url.pathname !== SOCKET_PATH || !fromThisHost(req)) {
       socket.destroy();
       return;
     }
@@ -224,7 +238,7 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
     server.once('error', reject);
     server.listen(options.port, '127.0.0.1', () => resolve());
   });
-  const { port } = server.address() as AddressInfo;
+  port = (server.address() as AddressInfo).port;
   return {
     origin: `http://127.0.0.1:${port}`,
     close: async () => {

@@ -185,6 +185,14 @@ socket.addEventListener('message', (event: MessageEvent<string>) => {
   }
 });
 
+socket.addEventListener('close', () => {
+  closedLayer.replaceChildren();
+  const text = document.createElement('p');
+  text.textContent = 'The preview has stopped. Start it again with npm start.';
+  closedLayer.append(text);
+  closedLayer.hidden = false;
+});
+
 $('back').addEventListener('click', () => send({ t: 'back' }));
 $('home').addEventListener('click', () => showToast('The preview has no home screen'));
 $('recents').addEventListener('click', () => showToast('The preview has no recent apps'));

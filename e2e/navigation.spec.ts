@@ -1,3 +1,6 @@
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
 import { demoWith, expect, test, type PreviewDriver } from './fixtures';
 
 const startAt = (path: string) => ({
@@ -205,16 +208,33 @@ const LINK = 'http://localhost/deep/4';
 
 test.describe('deep links', () => {
   test.use(startAt('/'));
-  test('a link sent to the running preview goes to the app, which loads it', async ({
-    driver,
-    preview,
-  }) => {
-    await openAt(driver, '/');
-    const endpoint = `${new URL(preview.url).origin}/__preview/deep-link?url=${encodeURIComponent(LINK)}`;
-    const response = await fetch(endpoint, { method: 'POST' });
-    expect(response.ok).toBe(true);
-    await driver.logged(new RegExp(`^load the app loads ${LINK}$`));
-  });
+
+  const senders = {
+    'the local endpoint': async (origin: string) => {
+      const endpoint = `${origin}/__preview/deep-link?url=${encodeURIComponent(LINK)}`;
+      expect((await fetch(endpoint, { method: 'POST' })).ok).toBe(true);
+    },
+    'the command line': async (origin: string) => {
+      // Not spawnSync: the preview answering it runs in this very process.
+      const child = spawn(
+        join(__dirname, '..', 'node_modules', '.bin', 'tsx'),
+        ['preview/host/main.ts', '--send-deep-link', LINK, '--port', new URL(origin).port],
+        { cwd: join(__dirname, '..'), stdio: 'ignore' },
+      );
+      const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+      expect(code).toBe(0);
+    },
+  };
+  for (const [name, sendLink] of Object.entries(senders)) {
+    test(`a link sent through ${name} goes to the running app, which loads it`, async ({
+      driver,
+      preview,
+    }) => {
+      await openAt(driver, '/');
+      await sendLink(new URL(preview.url).origin);
+      await driver.logged(new RegExp(`^load the app loads ${LINK}$`));
+    });
+  }
 });
 
 test.describe('a link the app is started with', () => {

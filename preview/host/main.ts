@@ -53,11 +53,13 @@ function openWindow(url: string): void {
   const profile = mkdtempSync(join(tmpdir(), 'preview-window-'));
   const child = spawn(
     findChromium(),
+    // --test-type: no warning bar about the confining flags over the device.
     [
       ...baseChromiumArgs(true),
+      '--test-type',
       `--user-data-dir=${profile}`,
       `--app=${url}`,
-      '--window-size=1200,880',
+      '--window-size=1200,900',
     ],
     { stdio: 'ignore' },
   );

@@ -522,6 +522,10 @@ export class SitePage {
         this.requestUrls.set(requestId, { url: (e.request as { url: string }).url, main: false });
       }
       if (e.loaderId === this.loader && e.frameId === this.targetId) this.requestsStarted++;
+      const mainDocument = e.type === 'Document' && e.frameId === this.targetId;
+      if (mainDocument && !this.holding && e.requestId === e.loaderId && !e.redirectResponse) {
+        void this.onUnheldNavigation((e.request as { url: string }).url);
+      }
     });
     s.on('Network.loadingFinished', (e) => this.requestUrls.delete(e.requestId as string));
     s.on('Network.responseReceived', (e) => {
@@ -594,6 +598,17 @@ export class SitePage {
     this.log.add(category, `allow ${url}${redirect ? ' (redirect)' : ''}`);
     if (!redirect) this.beginLoad();
     s.fire('Fetch.continueRequest', { requestId: e.requestId });
+  }
+
+  /**
+   * A navigation that started while requests were not held and the page did not hold it either
+   * (a frame of another origin moving the page, say): asked all the same, and stopped if the
+   * answer is cancel, which may come too late.
+   */
+  private async onUnheldNavigation(url: string): Promise<void> {
+    const answer = await this.ask({ kind: 'navigation', url, isMainFrame: true }, 'allow');
+    this.log.add('navigation', `${answer === 'cancel' ? 'cancel' : 'allow'} ${url} (not held)`);
+    if (answer === 'cancel') this.session.fire('Page.stopLoading');
   }
 
   private onFrameNavigated(frame: FrameInfo): void {

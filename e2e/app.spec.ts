@@ -233,3 +233,23 @@ test.describe('input', () => {
     expect(await driver.siteText('#keys')).toBe('[Enter]');
   });
 });
+
+test.describe('the identity page of the demo', () => {
+  test.use({
+    previewOptions: {
+      settings: demoWith((demo) => ({
+        app_url: `${demo.origin}/identity.html`,
+        version_name: '3.4.5',
+        version_code: '345',
+        app_package: 'com.example.identity',
+      })),
+    },
+  });
+  test('shows what the app wrote into localStorage after the load', async ({ driver }) => {
+    await driver.open();
+    await driver.loaded('/identity.html');
+    await expect.poll(() => driver.siteText('#version-name')).toBe('3.4.5');
+    expect(await driver.siteText('#version-code')).toBe('345');
+    expect(await driver.siteText('#package-name')).toBe('com.example.identity');
+  });
+});

@@ -226,6 +226,37 @@ test.describe('the options record', () => {
   });
 });
 
+for (const [zoom, zooms] of [
+  ['1', true],
+  ['0', false],
+] as const) {
+  test.describe(`allow_content_zoom "${zoom}"`, () => {
+    test.use(harnessAt('/bench.html', { allow_content_zoom: zoom }));
+    test(`a pinch (Ctrl and the wheel) ${zooms ? 'zooms' : 'does not zoom'} the page`, async ({
+      driver,
+      page,
+    }) => {
+      await openAt(driver, '/bench.html');
+      const box = await driver.webView().boundingBox();
+      if (!box) throw new Error('the web view is not on screen');
+      await page.mouse.move(box.x + 100, box.y + 200);
+      await page.keyboard.down('Control');
+      await page.mouse.wheel(0, -400);
+      await page.keyboard.up('Control');
+      if (zooms) {
+        await expect
+          .poll(() => driver.evaluate<number>('visualViewport.scale'))
+          .toBeGreaterThan(1.2);
+      } else {
+        // Input reaches the page in order: once a later click has, the pinch had its turn.
+        await driver.clickInSite('#target');
+        await expect.poll(() => driver.evaluate('window.clicks')).toBe(1);
+        expect(await driver.evaluate('visualViewport.scale')).toBe(1);
+      }
+    });
+  });
+}
+
 test.describe('windows', () => {
   test.use(harnessAt('/popups.html', { allow_opening_popup_window: '1' }));
 

@@ -339,11 +339,12 @@ export class SitePage {
         break;
       case 'pinch':
         if (this.options?.supportZoom) {
+          // Headless Chromium synthesizes pinches from a mouse source only; the page zooms alike.
           s.fire('Input.synthesizePinchGesture', {
             x: event.x,
             y: event.y,
-            scaleFactor: event.scaleFactor,
-            gestureSourceType: 'touch',
+            scaleFactor: Math.min(3, Math.max(1 / 3, event.scaleFactor)),
+            gestureSourceType: 'mouse',
           });
         }
         break;

@@ -253,3 +253,28 @@ test.describe('the identity page of the demo', () => {
     expect(await driver.siteText('#package-name')).toBe('com.example.identity');
   });
 });
+
+test.describe('touch and the wheel', () => {
+  test.use({
+    hasTouch: true,
+    previewOptions: { settings: demoWith((demo) => ({ app_url: `${demo.origin}/input.html` })) },
+  });
+  test('a tap clicks in the page, and the wheel scrolls it', async ({ driver, page }) => {
+    await driver.open();
+    await driver.loaded('/input.html');
+    const rect = await driver.evaluate<{ x: number; y: number }>(
+      "(() => { const r = document.getElementById('count').getBoundingClientRect(); return { x: r.x + 5, y: r.y + 5 }; })()",
+    );
+    const box = await driver.webView().boundingBox();
+    if (!box) throw new Error('the web view is not on screen');
+    await page.touchscreen.tap(box.x + rect.x, box.y + rect.y);
+    await expect.poll(() => driver.siteText('#count')).toBe('Clicked 1 times');
+
+    await driver.evaluate(
+      "document.body.style.minHeight = '3000px'; location.hash = ''; scrollTo(0, 0); true",
+    );
+    await page.mouse.move(box.x + 100, box.y + 300);
+    await page.mouse.wheel(0, 600);
+    await expect.poll(() => driver.evaluate<number>('scrollY')).toBeGreaterThan(100);
+  });
+});

@@ -127,9 +127,9 @@ test.describe('navigations a page makes while it loads', () => {
 
   for (const [page, target, answer, outcome] of [
     ['/script-redirect.html', '/deep/2', 'allow', '#level'],
-    ['/script-redirect.html', '/deep/2', 'cancel', '#stayed'],
+    ['/script-redirect.html', '/deep/2', 'cancel', null],
     ['/auto-post.html', '/login', 'allow', '#account'],
-    ['/auto-post.html', '/login', 'cancel', '#stayed'],
+    ['/auto-post.html', '/login', 'cancel', null],
   ] as const) {
     test(`${page} moving to ${target} is offered; answered ${answer}`, async ({ driver }) => {
       await openAt(driver, '/');
@@ -144,7 +144,14 @@ test.describe('navigations a page makes while it loads', () => {
       const offered = (await records(driver, 'navigation')).map((r) => r.value);
       // A sign-in answers with a redirect, which is offered after them.
       expect(offered.slice(0, 2)).toEqual([`${origin}${page}`, `${origin}${target}`]);
-      await expect.poll(() => driver.siteText(outcome)).not.toBeNull();
+      if (outcome === null) {
+        // How much of a page that moved on while loading stays drawn is the engine's; where it is is not.
+        expect(await driver.siteUrl()).toBe(`${origin}${page}`);
+        const starts = await records(driver, 'loadStart');
+        expect(starts.map((r) => r.value)).toEqual([`${origin}/`, `${origin}${page}`]);
+      } else {
+        await expect.poll(() => driver.siteText(outcome)).not.toBeNull();
+      }
       if (target === '/login' && answer === 'allow') {
         expect(await driver.siteText('#account')).toBe('Signed in as Auto Poster.');
       }

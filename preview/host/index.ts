@@ -55,6 +55,22 @@ export interface Preview {
   close(): Promise<void>;
 }
 
+let harness: Promise<string> | null = null;
+
+/** The harness is built once per process: every preview of it serves the same files. */
+function harnessBuild(): Promise<string> {
+  harness ??= (async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'preview-harness-'));
+    process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+    await buildHarness(dir);
+    return dir;
+  })().catch((error: unknown) => {
+    harness = null;
+    throw error;
+  });
+  return harness;
+}
+
 export async function startPreview(options: PreviewOptions = {}): Promise<Preview> {
   const print = options.print === undefined ? (line: string) => console.log(line) : options.print;
   const app = options.app ?? 'export';
@@ -70,9 +86,7 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
 
     let appDir: string;
     if (app === 'harness') {
-      appDir = mkdtempSync(join(tmpdir(), 'preview-harness-'));
-      cleanups.push(() => rmSync(appDir, { recursive: true, force: true }));
-      await buildHarness(appDir);
+      appDir = await harnessBuild();
     } else {
       appDir = join(ROOT, 'dist-web');
       if (options.buildApp !== false) await ensureWebExport(appDir, (line) => print?.(line));

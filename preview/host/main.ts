@@ -97,24 +97,32 @@ async function screenshot(preview: Preview, file: string): Promise<void> {
   }
 }
 
+function parseOptions() {
+  try {
+    return parseArgs({
+      options: {
+        config: { type: 'string' },
+        screenshot: { type: 'string' },
+        headless: { type: 'boolean', default: false },
+        port: { type: 'string' },
+        'deep-link': { type: 'string' },
+        'send-deep-link': { type: 'string' },
+        permissions: { type: 'string' },
+        directory: { type: 'string' },
+        'sdk-level': { type: 'string' },
+        'data-dir': { type: 'string' },
+        app: { type: 'string' },
+        help: { type: 'boolean', default: false },
+      },
+      strict: true,
+    });
+  } catch (error) {
+    throw new UsageError(`${(error as Error).message} (see --help)`);
+  }
+}
+
 async function main(): Promise<void> {
-  const { values } = parseArgs({
-    options: {
-      config: { type: 'string' },
-      screenshot: { type: 'string' },
-      headless: { type: 'boolean', default: false },
-      port: { type: 'string' },
-      'deep-link': { type: 'string' },
-      'send-deep-link': { type: 'string' },
-      permissions: { type: 'string' },
-      directory: { type: 'string' },
-      'sdk-level': { type: 'string' },
-      'data-dir': { type: 'string' },
-      app: { type: 'string' },
-      help: { type: 'boolean', default: false },
-    },
-    strict: true,
-  });
+  const { values } = parseOptions();
   if (values.help) {
     const source = readFileSync(__filename, 'utf8');
     console.log(

@@ -11,7 +11,7 @@ import {
   type ViewEvent,
   type ViewId,
   type ViewOptions,
-} from '../protocol';
+} from '../../src/core/previewProtocol';
 import type { Device, OrientationName } from './device';
 import type { DecisionLog } from './log';
 import type { PopupRequest, SiteEngine } from './siteEngine';

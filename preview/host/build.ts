@@ -29,7 +29,6 @@ function newestMtime(paths: readonly string[]): number {
 const WEB_SOURCES = [
   'src',
   'assets',
-  'preview/protocol.ts',
   'index.ts',
   'app.config.ts',
   'package.json',

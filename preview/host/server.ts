@@ -6,7 +6,11 @@ import { extname, join, normalize } from 'node:path';
 
 import { WebSocketServer, type WebSocket } from 'ws';
 
-import { PREVIEW_GLOBAL, SOCKET_PATH, type PreviewPageConfig } from '../protocol';
+import {
+  PREVIEW_GLOBAL,
+  SOCKET_PATH,
+  type PreviewPageConfig,
+} from '../../src/core/previewProtocol';
 import type { HostToShell, ShellInfo, ShellToHost } from '../shell/messages';
 import type { Device, DeviceAnswers, DeviceState, OutsideRecord, Prompt } from './device';
 import type { DecisionLog, LogEntry } from './log';

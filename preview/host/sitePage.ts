@@ -8,7 +8,7 @@ import type {
   ViewEvent,
   ViewOptions,
   ViewSize,
-} from '../protocol';
+} from '../../src/core/previewProtocol';
 import type { CdpEvent, CdpSession } from './cdp';
 import type { DecisionLog } from './log';
 import { loadErrorType } from './netErrors';

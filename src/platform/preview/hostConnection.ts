@@ -10,7 +10,7 @@ import {
   type ServiceOp,
   type ViewEvent,
   type ViewId,
-} from '../../../preview/protocol';
+} from '../../core/previewProtocol';
 import { previewPageConfig } from './pageConfig';
 
 /** A web view of the app page, as the connection sees it. */

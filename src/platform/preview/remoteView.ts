@@ -1,4 +1,10 @@
-import type { FrameHeader, Question, ViewEvent, ViewId, ViewSize } from '../../../preview/protocol';
+import type {
+  FrameHeader,
+  Question,
+  ViewEvent,
+  ViewId,
+  ViewSize,
+} from '../../core/previewProtocol';
 import type {
   HttpAuthAnswer,
   JavaScriptHandler,

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 
 import { generate } from 'selfsigned';
+import { readBody } from '../readBody';
 
 const PAGES = join(__dirname, 'pages');
 
@@ -67,19 +68,6 @@ const SECTIONS: Readonly<Record<string, { title: string; body: string }>> = {
     body: '<p>A page for which the rules hide the bottom bar and the drawer.</p>',
   },
 };
-
-function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let body = '';
-    request.setEncoding('utf8');
-    request.on('data', (chunk: string) => {
-      body += chunk;
-      if (body.length > 100_000) request.destroy();
-    });
-    request.on('end', () => resolve(body));
-    request.on('error', reject);
-  });
-}
 
 function cookies(request: IncomingMessage): Map<string, string> {
   const jar = new Map<string, string>();
@@ -168,7 +156,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       return;
     }
     if (path === '/login' && req.method === 'POST') {
-      const form = new URLSearchParams(await readBody(req));
+      const form = new URLSearchParams(await readBody(req, 100_000));
       const name = (form.get('name') ?? '').trim() || 'guest';
       const id = randomBytes(16).toString('hex');
       sessions.set(id, name);

@@ -14,6 +14,7 @@ import {
 import type { HostToShell, ShellInfo, ShellToHost } from '../shell/messages';
 import type { Device, DeviceAnswers, DeviceState, OutsideRecord, Prompt } from './device';
 import type { DecisionLog, LogEntry } from './log';
+import { readBody } from '../readBody';
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -56,19 +57,6 @@ function scriptJson(value: unknown): string {
   return JSON.stringify(value)
     .replace(/</g, '\\u003c')
     .replace(/\u2028|\u2029/g, ' ');
-}
-
-function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let body = '';
-    request.setEncoding('utf8');
-    request.on('data', (chunk: string) => {
-      body += chunk;
-      if (body.length > 1_000_000) request.destroy();
-    });
-    request.on('end', () => resolve(body));
-    request.on('error', reject);
-  });
 }
 
 /** Serves the device frame, the app's web build and the host's endpoints on loopback. */
@@ -122,7 +110,7 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
       return;
     }
     if (path === '/__preview/deep-link' && req.method === 'POST') {
-      const body = await readBody(req);
+      const body = await readBody(req, 1_000_000);
       const link = url.searchParams.get('url') ?? body.trim();
       if (!link) {
         json(res, { error: 'give the link as ?url= or as the request body' }, 400);
@@ -138,7 +126,9 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
       return;
     }
     if (path === '/__preview/answers' && req.method === 'POST') {
-      const answers = JSON.parse((await readBody(req)) || '{}') as Partial<DeviceAnswers>;
+      const answers = JSON.parse(
+        (await readBody(req, 1_000_000)) || '{}',
+      ) as Partial<DeviceAnswers>;
       device.answers = { ...device.answers, ...answers };
       json(res, device.answers);
       return;

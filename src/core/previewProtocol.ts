@@ -6,6 +6,8 @@
  * either one's own APIs.
  */
 
+import type { WebViewOptions } from './webViewTypes';
+
 export type ViewId = number;
 
 /** The web view's area in the app page, in CSS pixels, and the page's device pixel ratio. */
@@ -15,24 +17,8 @@ export interface ViewSize {
   readonly scale: number;
 }
 
-/** The options record as the app built it (the web view contract's `WebViewOptions`). */
-export interface ViewOptions {
-  readonly javaScriptCanOpenWindowsAutomatically: boolean;
-  readonly supportZoom: boolean;
-  readonly mediaPlaybackRequiresUserGesture: boolean;
-  readonly cacheEnabled: boolean;
-  readonly userAgent: string;
-  readonly allowsBackgroundMediaPlayback: boolean;
-  readonly supportMultipleWindows: boolean;
-  readonly disallowOverScroll: boolean;
-  readonly overScrollMode: string;
-  readonly mixedContentMode: string;
-  readonly verticalScrollBarEnabled: boolean;
-  readonly horizontalScrollBarEnabled: boolean;
-  readonly allowsInlineMediaPlayback: boolean;
-  readonly javaScriptEnabled: boolean;
-  readonly domStorageEnabled: boolean;
-}
+/** The options record as the app built it. */
+export type ViewOptions = WebViewOptions;
 
 export type ControllerOp =
   | 'loadUrl'

@@ -14,7 +14,9 @@ export function createPlatformServices(): PlatformServices {
   const service = (op: Parameters<typeof host.service>[0], ...args: unknown[]) =>
     host.service(op, args);
   const backListeners = new Set<() => void>();
+  // As on the phone: with no screen taking the key (the splash), the back key leaves the app.
   const pressBack = () => {
+    if (backListeners.size === 0) service('exitApp').catch(() => {});
     for (const listener of [...backListeners]) listener();
   };
 

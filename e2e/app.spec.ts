@@ -20,6 +20,17 @@ test.describe('start-up', () => {
   });
 });
 
+test.describe('the back key on the splash', () => {
+  test.use({ previewOptions: { settings: demoWith(() => ({ splashscreen_timeout: '60000' })) } });
+
+  test('leaves the app, as no route lies below it', async ({ driver, page }) => {
+    await driver.open();
+    await expect(driver.app.getByTestId('splash')).toBeVisible();
+    await page.locator('#back').click();
+    await expect(page.locator('#closed')).toBeVisible();
+  });
+});
+
 test.describe('a configured start URL', () => {
   test.use({
     previewOptions: { settings: demoWith((demo) => ({ app_url: `${demo.origin}/deep/3` })) },

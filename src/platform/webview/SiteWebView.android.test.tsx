@@ -141,6 +141,37 @@ describe('Android web view', () => {
     ]);
   });
 
+  it('reads the cookies the page shows, only for the origin asked about', async () => {
+    const controller = mount();
+    const answer = (id: number, origin: string, cookie: string) =>
+      native('onMessage')({
+        nativeEvent: {
+          data: JSON.stringify({ [BRIDGE_TAG]: true, type: 'cookies', id, origin, cookie }),
+        },
+      });
+    const same = controller.getCookies('https://shop.test/account');
+    const other = controller.getCookies('https://other.test/');
+    const ids = mockNative.commands.map((command) => Number(/id: (\d+)/.exec(command)?.[1]));
+    answer(ids[0]!, 'https://shop.test', 'session=abc; theme=dark=1');
+    answer(ids[1]!, 'https://shop.test', 'session=abc');
+    await expect(same).resolves.toEqual([
+      { name: 'session', value: 'abc' },
+      { name: 'theme', value: 'dark=1' },
+    ]);
+    await expect(other).resolves.toEqual([]);
+  });
+
+  it('gives no cookies when the page never answers', async () => {
+    jest.useFakeTimers();
+    try {
+      const cookies = mount().getCookies('https://shop.test/');
+      jest.advanceTimersByTime(2000);
+      await expect(cookies).resolves.toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('tells a popup that its page closed the window', () => {
     const onCloseWindow = jest.fn();
     mount({ onCloseWindow });

@@ -10,7 +10,15 @@ import {
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import { BRIDGE_SCRIPT, loadErrorType, parseBridgeMessage, settleScript } from './androidBridge';
+import {
+  BRIDGE_SCRIPT,
+  cookieRequestScript,
+  loadErrorType,
+  parseBridgeMessage,
+  parseCookieText,
+  settleScript,
+} from './androidBridge';
+import { parseUrl } from '../../core/url';
 import type {
   JavaScriptHandler,
   PullToRefreshController,
@@ -19,6 +27,8 @@ import type {
 } from './SiteWebView.types';
 
 let nextWindowId = 1;
+let nextCookieRequest = 1;
+const COOKIE_ANSWER_MS = 2000;
 const ALL_URLS = ['*'];
 
 /**
@@ -30,7 +40,8 @@ const ALL_URLS = ['*'];
  * - no hook answers HTTP authentication, server trust, downloads or permission prompts: certificate
  *   errors are refused by the engine (as the app wants), the rest needs native hooks;
  * - `evaluateJavascript` resolves once the script is handed to the engine, which runs scripts in
- *   the order it gets them; no caller reads a result.
+ *   the order it gets them; no caller reads a result;
+ * - cookies are read through the page, so HttpOnly ones are not among them.
  */
 export function SiteWebView(props: SiteWebViewProps) {
   const { options, pullToRefresh, style, testID } = props;
@@ -42,6 +53,7 @@ export function SiteWebView(props: SiteWebViewProps) {
   });
   const navigation = useRef({ canGoBack: false, canGoForward: false });
   const jsHandlers = useRef(new Map<string, JavaScriptHandler>());
+  const cookieRequests = useRef(new Map<number, (origin: string, cookie: string) => void>());
   const [source, setSource] = useState({ uri: props.initialUrl ?? 'about:blank' });
   const [atTop, setAtTop] = useState(true);
 
@@ -64,7 +76,22 @@ export function SiteWebView(props: SiteWebViewProps) {
       addJavaScriptHandler: (name, handler) => {
         jsHandlers.current.set(name, handler);
       },
-      getCookies: async () => [],
+      // The cookies the page's own scripts see (HttpOnly ones stay hidden), and only when the
+      // page shown is of the URL's origin.
+      getCookies: (url) =>
+        new Promise((resolve) => {
+          const id = nextCookieRequest++;
+          // A page that goes away before it answers has no cookies to give.
+          const timeout = setTimeout(() => {
+            cookieRequests.current.delete(id);
+            resolve([]);
+          }, COOKIE_ANSWER_MS);
+          cookieRequests.current.set(id, (origin, cookie) => {
+            clearTimeout(timeout);
+            resolve(origin === parseUrl(url)?.origin ? parseCookieText(cookie) : []);
+          });
+          ref.current?.injectJavaScript(cookieRequestScript(id));
+        }),
     }),
     [],
   );
@@ -79,6 +106,11 @@ export function SiteWebView(props: SiteWebViewProps) {
     if (!message) return;
     if (message.type === 'closeWindow') {
       handlers.current.onCloseWindow?.();
+      return;
+    }
+    if (message.type === 'cookies') {
+      cookieRequests.current.get(message.id)?.(message.origin, message.cookie);
+      cookieRequests.current.delete(message.id);
       return;
     }
     const handler = jsHandlers.current.get(message.name);

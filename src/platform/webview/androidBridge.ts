@@ -17,6 +17,12 @@ export function loadErrorType(code: number): LoadErrorType {
 /** Messages the page-side bridge posts to the app. */
 export type BridgeMessage =
   | {
+      readonly type: 'cookies';
+      readonly id: number;
+      readonly origin: string;
+      readonly cookie: string;
+    }
+  | {
       readonly type: 'callHandler';
       readonly id: number;
       readonly name: string;
@@ -38,6 +44,14 @@ export function parseBridgeMessage(data: string): BridgeMessage | null {
   const message = value as Record<string, unknown>;
   if (message[BRIDGE_TAG] !== true) return null;
   if (message.type === 'closeWindow') return { type: 'closeWindow' };
+  if (
+    message.type === 'cookies' &&
+    typeof message.id === 'number' &&
+    typeof message.origin === 'string' &&
+    typeof message.cookie === 'string'
+  ) {
+    return { type: 'cookies', id: message.id, origin: message.origin, cookie: message.cookie };
+  }
   if (
     message.type === 'callHandler' &&
     typeof message.id === 'number' &&
@@ -85,4 +99,23 @@ true;`;
 export function settleScript(id: number, ok: boolean, value: unknown): string {
   const payload = JSON.stringify(value === undefined ? null : value) ?? 'null';
   return `window.appBridge && window.appBridge._settle(${id}, ${ok}, ${payload}); true;`;
+}
+
+/** Asks the page for the cookies its scripts can see, answered with a 'cookies' message. */
+export function cookieRequestScript(id: number): string {
+  return `window.ReactNativeWebView.postMessage(JSON.stringify({ ${BRIDGE_TAG}: true, type: 'cookies', id: ${id}, origin: location.origin, cookie: document.cookie })); true;`;
+}
+
+/** The pairs of a `document.cookie` text. */
+export function parseCookieText(text: string): { name: string; value: string }[] {
+  return text
+    .split(';')
+    .map((pair) => pair.trim())
+    .filter((pair) => pair.length > 0)
+    .map((pair) => {
+      const at = pair.indexOf('=');
+      return at < 0
+        ? { name: '', value: pair }
+        : { name: pair.slice(0, at), value: pair.slice(at + 1) };
+    });
 }

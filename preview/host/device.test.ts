@@ -39,9 +39,10 @@ test.each([
   expect(phone.outside).toEqual([{ seq: 1, kind: 'launch', text: url, app }]);
 });
 
-test('saved files land in the folder under their own name, never over another file', () => {
-  const phone = device();
+test('saved files land in the picked folder under their own name, never over another file', async () => {
   const folder = join(dir, 'picked');
+  const phone = device({ directory: folder });
+  await phone.pickDirectory();
   const first = phone.saveFile(
     folder,
     'report.pdf',
@@ -58,6 +59,18 @@ test('saved files land in the folder under their own name, never over another fi
   expect(second).toBe(join(folder, 'report (1).pdf'));
   expect(readFileSync(first, 'utf8')).toBe('one');
   expect(readFileSync(second, 'utf8')).toBe('two');
+});
+
+test.each([
+  ['a folder nobody picked', (root: string) => join(root, 'elsewhere')],
+  ['the parent of the picked folder', (root: string) => root],
+])('refuses to save into %s', async (_, target) => {
+  const phone = device({ directory: join(dir, 'picked') });
+  await phone.pickDirectory();
+  expect(() => phone.saveFile(target(dir), 'x.txt', 'text/plain', 'eA==')).toThrow(
+    'not a folder the person picked',
+  );
+  expect(existsSync(join(target(dir), 'x.txt'))).toBe(false);
 });
 
 test('preferences outlive the device: a later run reads them back', () => {

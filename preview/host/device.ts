@@ -112,6 +112,8 @@ export class Device {
   private readonly log: DecisionLog;
   private readonly loopbackOnly: boolean;
   readonly downloadsDir: string;
+  /** Folders the person picked in this run: the only places besides downloads the app may write. */
+  private readonly grantedFolders = new Set<string>();
   initialLink: string | null;
 
   constructor(options: DeviceOptions) {
@@ -124,7 +126,7 @@ export class Device {
     this.initialLink = options.initialLink;
     mkdirSync(options.dataDir, { recursive: true });
     this.preferencesFile = join(options.dataDir, 'preferences.json');
-    this.downloadsDir = join(options.dataDir, 'Download');
+    this.downloadsDir = resolve(options.dataDir, 'Download');
     this.preferences = Device.readPreferences(this.preferencesFile);
   }
 
@@ -240,11 +242,19 @@ export class Device {
     }
     const folder = resolve(answer.trim());
     mkdirSync(folder, { recursive: true });
+    this.grantedFolders.add(folder);
     this.log.add('file', `directory picked: ${folder}`);
     return folder;
   }
 
+  /** Saves into a folder the person picked (or the app's own downloads), never anywhere else. */
   saveFile(directory: string, name: string, mimeType: string, base64: string): string {
+    const folder = resolve(directory);
+    if (folder !== this.downloadsDir && !this.grantedFolders.has(folder)) {
+      this.log.add('file', `refused to save into ${folder}: no folder the person picked`);
+      throw new Error('not a folder the person picked');
+    }
+    directory = folder;
     const safe = basename(name).replace(/[\\/:*?"<>|\0]/g, '_') || 'download';
     mkdirSync(directory, { recursive: true });
     const extension = extname(safe);

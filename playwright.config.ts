@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { baseChromiumArgs, findChromium } from './preview/host/chromium';
+import { baseChromiumArgs, chromiumSandbox, findChromium } from './preview/host/chromium';
 
 // The tests drive Debian's Chromium: nothing is downloaded, and it reaches only this machine.
 export default defineConfig({
@@ -16,7 +16,11 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     viewport: { width: 1280, height: 900 },
-    launchOptions: { executablePath: findChromium(), args: baseChromiumArgs(true) },
+    launchOptions: {
+      executablePath: findChromium(),
+      args: baseChromiumArgs(true),
+      chromiumSandbox,
+    },
     trace: 'retain-on-failure',
   },
 });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 
 import { ROOT } from '../preview/host/build';
-import { baseChromiumArgs, findChromium } from '../preview/host/chromium';
+import { baseChromiumArgs, chromiumSandbox, findChromium } from '../preview/host/chromium';
 import { startPreview, type Preview } from '../preview/host/index';
 
 export interface Summary {
@@ -42,6 +42,7 @@ export async function startHarness(path: string): Promise<Harness> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: baseChromiumArgs(true),
+    chromiumSandbox,
     headless: true,
   });
   const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });

@@ -5,7 +5,7 @@
  */
 import { chromium } from 'playwright-core';
 
-import { baseChromiumArgs, findChromium } from '../preview/host/chromium';
+import { baseChromiumArgs, chromiumSandbox, findChromium } from '../preview/host/chromium';
 import { round, startHarness, stopHarness, summarise, writeReport } from './preview-common';
 
 const WARM_UP = 5;
@@ -17,6 +17,7 @@ async function main(): Promise<void> {
   const plainBrowser = await chromium.launch({
     executablePath: findChromium(),
     args: baseChromiumArgs(true),
+    chromiumSandbox,
     headless: true,
   });
   const plain = await plainBrowser.newPage({

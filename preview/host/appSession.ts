@@ -67,7 +67,11 @@ export class AppSession {
       } catch {
         return;
       }
-      void this.receive(message);
+      if (typeof message !== 'object' || message === null || Array.isArray(message)) return;
+      // A malformed message ends only its own work, never the host.
+      this.receive(message).catch((error: unknown) =>
+        this.log.add('host', `an app message failed: ${String(error)}`),
+      );
     });
     socket.on('close', () => void this.close());
     const onBack = () => this.send({ t: 'device', event: { kind: 'backKey' } });

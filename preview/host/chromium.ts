@@ -67,6 +67,8 @@ export function baseChromiumArgs(loopbackOnly: boolean): string[] {
   ];
   if (loopbackOnly) {
     args.push('--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1');
+    // Name rules do not cover WebRTC, which would send UDP to any address a page names.
+    args.push('--webrtc-ip-handling-policy=disable_non_proxied_udp');
   }
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return args;
@@ -147,3 +149,6 @@ export async function launchEngine(options: EngineOptions): Promise<Engine> {
     },
   };
 }
+
+/** Playwright turns the sandbox off for everyone unless told; only root needs that. */
+export const chromiumSandbox = process.getuid?.() !== 0;

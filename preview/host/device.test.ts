@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { Device, type DeviceAnswers, type Prompt } from './device';
+import { Device, isLoopbackUrl, type DeviceAnswers, type Prompt } from './device';
 import { DecisionLog } from './log';
 
 let dir: string;
@@ -71,6 +71,23 @@ test.each([
     'not a folder the person picked',
   );
   expect(existsSync(join(target(dir), 'x.txt'))).toBe(false);
+});
+
+test.each([
+  ['http://127.0.0.1:8080/check-in', true],
+  ['http://localhost/x', true],
+  ['http://[::1]:9/x', true],
+  ['http://127.evil.example/x', false],
+  ['http://a.localhost/x', false],
+  ['https://example.com/', false],
+])('%s counts as this machine: %s', (url, loopback) => {
+  expect(isLoopbackUrl(url)).toBe(loopback);
+});
+
+test('preferences are only what was stored, never inherited names', () => {
+  const phone = device();
+  expect(phone.getPreference('constructor')).toBeNull();
+  expect(phone.getPreference('__proto__')).toBeNull();
 });
 
 test('preferences outlive the device: a later run reads them back', () => {

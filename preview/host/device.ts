@@ -1,5 +1,6 @@
 import { EventEmitter } from 'node:events';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { isIPv4 } from 'node:net';
 import { basename, extname, join, resolve } from 'node:path';
 
 import type { DecisionLog } from './log';
@@ -66,7 +67,8 @@ const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 export function isLoopbackUrl(url: string): boolean {
   try {
     const host = new URL(url).hostname.toLowerCase();
-    return LOOPBACK_HOSTS.has(host) || host.endsWith('.localhost') || /^127\./.test(host);
+    // Only names that never reach a resolver, and IP literals of the loopback range.
+    return LOOPBACK_HOSTS.has(host) || (isIPv4(host) && host.startsWith('127.'));
   } catch {
     return false;
   }
@@ -269,7 +271,7 @@ export class Device {
   }
 
   getPreference(key: string): string | null {
-    return this.preferences[key] ?? null;
+    return Object.hasOwn(this.preferences, key) ? (this.preferences[key] ?? null) : null;
   }
 
   setPreference(key: string, value: string): void {
@@ -282,7 +284,8 @@ export class Device {
       this.log.add('app', `HTTP GET ${url} not sent: this preview reaches only this machine`);
       throw new Error('offline preview: only loopback addresses are reachable');
     }
-    const response = await fetch(url, { signal: AbortSignal.timeout(15_000) });
+    // A loopback server's redirect elsewhere is answered as it stands, not followed.
+    const response = await fetch(url, { signal: AbortSignal.timeout(15_000), redirect: 'manual' });
     const body = await response.text();
     this.log.add('app', `HTTP GET ${url}: ${response.status}`);
     return { status: response.status, body };

@@ -23,7 +23,7 @@ import { chromium } from 'playwright-core';
 
 import { buildSettings } from '../../src/core/settings';
 import { ROOT } from './build';
-import { baseChromiumArgs, ChromiumMissingError, findChromium } from './chromium';
+import { baseChromiumArgs, chromiumSandbox, ChromiumMissingError, findChromium } from './chromium';
 import { readCustomerSettings, UsageError } from './customerConfig';
 import type { DirectoryAnswer, PermissionAnswer } from './device';
 import { startPreview, type Preview, type PreviewApp } from './index';
@@ -74,6 +74,7 @@ async function screenshot(preview: Preview, file: string): Promise<void> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: baseChromiumArgs(true),
+    chromiumSandbox,
     headless: true,
   });
   try {
@@ -154,7 +155,9 @@ async function main(): Promise<void> {
   findChromium();
 
   const packageName = buildSettings(settings ?? {}).get('app_package') ?? 'app';
-  const dataDir = resolve(values['data-dir'] ?? join(ROOT, '.preview-data', packageName));
+  // The package name is the customer's free text: as a folder name it must stay one folder.
+  const folderName = packageName.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '_') || 'app';
+  const dataDir = resolve(values['data-dir'] ?? join(ROOT, '.preview-data', folderName));
   const common = {
     ...(settings ? { settings } : {}),
     ...(app ? { app } : {}),

@@ -86,8 +86,27 @@ test('a route of the app gets the app page; a missing file does not', async () =
 test.each([
   ['another origin', { Origin: 'http://evil.example' }],
   ['a name rebound to this machine', { Host: 'evil.example' }],
+  ['a site page that frames the app', { 'Sec-Fetch-Site': 'cross-site' }],
+  ['a page of another loopback port', { 'Sec-Fetch-Site': 'same-site' }],
 ])('requests from %s are refused', async (_, headers) => {
   expect((await get('/__preview/state', headers)).status).toBe(403);
+});
+
+test('pages the person opens, and the device frame itself, are served; only it may frame them', async () => {
+  for (const site of ['none', 'same-origin']) {
+    expect((await get('/home', { 'Sec-Fetch-Site': site })).status).toBe(200);
+  }
+  const response = await fetch(`${server.origin}/home`);
+  expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+  expect(response.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+});
+
+test('a message that is no object ends nothing', async () => {
+  const socket = new WebSocket(`${server.origin.replace('http', 'ws')}/__preview/ws?role=shell`);
+  await new Promise((resolve) => socket.on('open', resolve));
+  for (const text of ['null', '7', '"text"', '[]']) socket.send(text);
+  socket.close();
+  expect((await get('/home')).status).toBe(200);
 });
 
 test.each([

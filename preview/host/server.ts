@@ -80,11 +80,21 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
     const own = [`127.0.0.1:${port}`, `localhost:${port}`];
     if (!own.includes(req.headers.host ?? '')) return false;
     const origin = req.headers.origin;
-    return origin === undefined || own.some((host) => origin === `http://${host}`);
+    if (origin !== undefined && !own.some((host) => origin === `http://${host}`)) return false;
+    // A site page that frames or opens one of these pages sends no Origin for it, but the
+    // browser says where the request comes from.
+    const site = req.headers['sec-fetch-site'];
+    return site === undefined || site === 'same-origin' || site === 'none';
   };
 
   const send = (res: ServerResponse, status: number, type: string, body: string | Buffer) => {
-    res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+    res.writeHead(status, {
+      'Content-Type': type,
+      'Cache-Control': 'no-store',
+      // Only the device frame may frame the app; no site page may frame either.
+      'Content-Security-Policy': "frame-ancestors 'self'",
+      'X-Frame-Options': 'SAMEORIGIN',
+    });
     res.end(body);
   };
   const json = (res: ServerResponse, value: unknown, status = 200) =>
@@ -217,6 +227,7 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
       } catch {
         return;
       }
+      if (typeof message !== 'object' || message === null) return;
       if (message.t === 'answer') device.answerPrompt(message.id, message.value);
       else if (message.t === 'back') device.pressBack('device frame');
       else if (message.t === 'deep-link') device.sendDeepLink(message.link);

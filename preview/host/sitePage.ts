@@ -466,10 +466,13 @@ export class SitePage {
 
   private listen(): void {
     const s = this.session;
-    s.on('Fetch.requestPaused', (e) => void this.onRequestPaused(e as unknown as PagedRequest));
-    s.on('Fetch.authRequired', (e) => void this.onAuthRequired(e));
-    s.on('Security.certificateError', (e) => void this.onCertificateError(e));
-    s.on('Runtime.bindingCalled', (e) => void this.onBindingCalled(e));
+    // What a page sends can end only its own handling, never the host.
+    const guard = (work: Promise<unknown>) =>
+      work.catch((error: unknown) => this.log.add('host', `a page event failed: ${String(error)}`));
+    s.on('Fetch.requestPaused', (e) => guard(this.onRequestPaused(e as unknown as PagedRequest)));
+    s.on('Fetch.authRequired', (e) => guard(this.onAuthRequired(e)));
+    s.on('Security.certificateError', (e) => guard(this.onCertificateError(e)));
+    s.on('Runtime.bindingCalled', (e) => guard(this.onBindingCalled(e)));
     s.on('Runtime.executionContextCreated', (e) => {
       const context = e.context as { id: number; origin: string };
       this.contextOrigins.set(context.id, context.origin);
@@ -706,6 +709,14 @@ export class SitePage {
     } catch {
       return;
     }
+    // The page is not trusted: only the shapes the bridge sends are read.
+    if (typeof message !== 'object' || message === null || Array.isArray(message)) return;
+    if (!Number.isInteger(message.id)) message.id = 0;
+    if (typeof message.url !== 'string') delete message.url;
+    if (!Array.isArray(message.args)) message.args = [];
+    message.resources = Array.isArray(message.resources)
+      ? message.resources.filter((r) => r === 'camera' || r === 'microphone')
+      : [];
     const origin = this.contextOrigins.get(contextId) ?? originOf(this.mainUrl);
     switch (message.kind) {
       case 'hold':
@@ -800,7 +811,7 @@ export class SitePage {
       json = 'null';
     }
     this.session.fire('Runtime.evaluate', {
-      expression: `window.__previewSettle(${id}, ${ok}, ${json})`,
+      expression: `window.__previewSettle(${Number.isInteger(id) ? id : 0}, ${ok === true}, ${json})`,
       contextId,
       silent: true,
     });

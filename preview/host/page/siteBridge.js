@@ -63,12 +63,13 @@
     window.navigation.addEventListener('navigate', (event) => {
       const url = event.destination.url;
       const scheme = url.slice(0, Math.max(0, url.indexOf(':'))).toLowerCase();
-      if (!event.cancelable) return;
       if (!ENGINE_SCHEMES.has(scheme)) {
-        event.preventDefault();
+        // A move a cross-origin frame makes cannot be cancelled, but the app still gets the URL.
+        if (event.cancelable) event.preventDefault();
         post({ kind: 'navigate', url, isMainFrame: isTop });
         return;
       }
+      if (!event.cancelable) return;
       const web = scheme === 'http' || scheme === 'https';
       if (!isTop || hostHolds || !web || event.hashChange || event.downloadRequest !== null) return;
       if (event.destination.sameDocument) return;

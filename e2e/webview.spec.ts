@@ -194,6 +194,23 @@ test.describe('the controller', () => {
     });
   }
 
+  test('a frame inside the page cannot call the app’s handlers', async ({ driver }) => {
+    await openAt(driver, '/');
+    await driver.evaluate(`new Promise((resolve) => {
+      const frame = document.createElement('iframe');
+      frame.srcdoc = '<p>inner</p>';
+      frame.onload = resolve;
+      document.body.appendChild(frame);
+    })`);
+    // The frame calls the host's binding itself, as a hostile script in it could.
+    await driver.evaluate(
+      `document.querySelector('iframe').contentWindow.__previewHost(JSON.stringify({ kind: 'handler', id: 99, name: 'echo', args: ['from a frame'] }))`,
+    );
+    await driver.evaluate("window.appBridge.callHandler('echo', 'from the page')");
+    const calls = await driver.appEvaluate<unknown[][]>('harness.handlerCalls');
+    expect(calls).toEqual([['from the page']]);
+  });
+
   test('back and forward follow the page’s own history', async ({ driver }) => {
     await openAt(driver, '/');
     const canGo = () =>

@@ -108,6 +108,8 @@ export class SitePage {
     { mimeType: string; length: number | null }
   >();
   private readonly contextOrigins = new Map<number, string>();
+  /** The main frame's own script contexts: the only ones the app's handlers answer. */
+  private readonly mainContexts = new Set<number>();
   private readonly locationAnswers = new Map<string, boolean>();
   private mainUrl = 'about:blank';
   private loader: string | null = null;
@@ -474,13 +476,24 @@ export class SitePage {
     s.on('Security.certificateError', (e) => guard(this.onCertificateError(e)));
     s.on('Runtime.bindingCalled', (e) => guard(this.onBindingCalled(e)));
     s.on('Runtime.executionContextCreated', (e) => {
-      const context = e.context as { id: number; origin: string };
+      const context = e.context as {
+        id: number;
+        origin: string;
+        auxData?: { frameId?: string; isDefault?: boolean };
+      };
       this.contextOrigins.set(context.id, context.origin);
+      if (context.auxData?.frameId === this.targetId && context.auxData.isDefault === true) {
+        this.mainContexts.add(context.id);
+      }
     });
     s.on('Runtime.executionContextDestroyed', (e) => {
       this.contextOrigins.delete(e.executionContextId as number);
+      this.mainContexts.delete(e.executionContextId as number);
     });
-    s.on('Runtime.executionContextsCleared', () => this.contextOrigins.clear());
+    s.on('Runtime.executionContextsCleared', () => {
+      this.contextOrigins.clear();
+      this.mainContexts.clear();
+    });
     s.on('Page.frameAttached', (e) => this.frames.add(e.frameId as string));
     s.on('Page.frameDetached', (e) => {
       if (e.frameId !== this.targetId) this.frames.delete(e.frameId as string);
@@ -726,7 +739,9 @@ export class SitePage {
         return;
       case 'navigate': {
         const url = message.url ?? '';
-        const isMainFrame = message.isMainFrame !== false;
+        // The bridge offers only schemes the engine cannot load; web URLs are the host's to hold.
+        if (/^https?:/i.test(url)) return;
+        const isMainFrame = message.isMainFrame !== false && this.mainContexts.has(contextId);
         const answer = await this.ask({ kind: 'navigation', url, isMainFrame }, 'allow');
         const category = url.startsWith('corvane-') ? 'command' : 'navigation';
         this.log.add(category, `${answer === 'cancel' ? 'cancel' : 'allow'} ${url}`);
@@ -744,6 +759,10 @@ export class SitePage {
       }
       case 'handler': {
         const name = message.name ?? '';
+        if (!this.mainContexts.has(contextId)) {
+          this.settle(contextId, message.id ?? 0, false, 'the app answers only the page itself');
+          return;
+        }
         let ok = true;
         let value: unknown;
         try {

@@ -37,7 +37,6 @@ export function HomeScreen({ settings, services, WebView, onRender }: HomeScreen
   if (reader.flag('safe_area_bottom_enabled')) edges.push('bottom');
   const stripChoice = homeStatusStrip(settings);
   const bannerSlot = <View testID="banner-slot" />;
-  const popupOptions = state.webViewSettings;
 
   return (
     <View style={[styles.fill, { backgroundColor: reader.color('home_screen_bg_color') }]}>
@@ -80,16 +79,15 @@ export function HomeScreen({ settings, services, WebView, onRender }: HomeScreen
           />
         )}
       </SafeAreaView>
-      {popupOptions &&
-        snapshot.popups.map((popup) => (
-          <PopupDialog
-            key={popup.windowId}
-            popup={popup}
-            options={popupOptions}
-            state={state}
-            WebView={WebView}
-          />
-        ))}
+      {snapshot.popups.map((popup) => (
+        <PopupDialog
+          key={popup.windowId}
+          popup={popup}
+          options={state.webViewSettings}
+          state={state}
+          WebView={WebView}
+        />
+      ))}
       {snapshot.dialogs.map((dialog) =>
         dialog.kind === 'exitConfirm' ? (
           <ExitConfirm key={dialog.id} dialog={dialog} />

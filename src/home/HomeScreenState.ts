@@ -19,7 +19,9 @@ import {
 import type { Settings } from '../core/settings';
 import { SettingsReader } from '../core/settingsReader';
 import { buildUrlRules, isSameSite, urlRuleList, type UrlRules } from '../core/urlRules';
+import { buildWebViewOptions } from '../core/webViewOptions';
 import type { PlatformServices } from '../platform/services/types';
+import { PullToRefresh } from '../platform/webview/PullToRefresh';
 import type {
   CreateWindowRequest,
   DownloadRequest,
@@ -40,8 +42,6 @@ import type {
   WebViewController,
   WebViewOptions,
 } from '../platform/webview/SiteWebView.types';
-import { PullToRefresh } from './PullToRefresh';
-import { buildWebViewOptions } from './webViewOptions';
 
 export interface ExitConfirmDialog {
   readonly kind: 'exitConfirm';
@@ -87,7 +87,7 @@ export class HomeScreenState {
   loaderDismissed = false;
   private controller: WebViewController | null = null;
   pullToRefreshController!: PullToRefreshController;
-  webViewSettings: WebViewOptions | null = null;
+  webViewSettings!: WebViewOptions;
   showBottomNav = true;
   showDrawerNav = true;
   lastBackPressTime: number | null = null;
@@ -206,7 +206,7 @@ export class HomeScreenState {
   myWebView(WebView: ComponentType<SiteWebViewProps>): ReactElement {
     return createElement(WebView, {
       testID: 'site-webview',
-      options: this.webViewSettings ?? buildWebViewOptions(this.reader),
+      options: this.webViewSettings,
       initialUrl: this.currentUrl,
       ...(this.pullToRefreshAttached ? { pullToRefresh: this.pullToRefreshController } : {}),
       ...this.webViewHandlers(),

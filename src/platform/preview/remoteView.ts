@@ -339,7 +339,6 @@ export class RemoteView implements ViewClient {
         this.onPull(0);
         const control = this.props().pullToRefresh;
         if (!cancelled && pull.distance >= PULL_TRIGGER && control?.enabled) {
-          control.beginRefreshing();
           control.onRefresh();
         }
       }

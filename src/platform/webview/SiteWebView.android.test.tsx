@@ -1,5 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 
+import { buildSettings } from '../../core/settings';
+import { SettingsReader } from '../../core/settingsReader';
+import { buildWebViewOptions } from '../../core/webViewOptions';
 import { BRIDGE_TAG, loadErrorType, parseBridgeMessage, settleScript } from './androidBridge';
 import { SiteWebView } from './SiteWebView.android';
 import type { SiteWebViewProps, WebViewController, WebViewOptions } from './SiteWebView.types';
@@ -22,23 +25,7 @@ jest.mock('react-native-webview', () => {
   };
 });
 
-const OPTIONS: WebViewOptions = {
-  javaScriptCanOpenWindowsAutomatically: false,
-  supportZoom: false,
-  mediaPlaybackRequiresUserGesture: false,
-  cacheEnabled: true,
-  userAgent: 'UA App-WebView',
-  allowsBackgroundMediaPlayback: false,
-  supportMultipleWindows: false,
-  disallowOverScroll: false,
-  overScrollMode: 'ifContentScrolls',
-  mixedContentMode: 'compatibility',
-  verticalScrollBarEnabled: false,
-  horizontalScrollBarEnabled: false,
-  allowsInlineMediaPlayback: true,
-  javaScriptEnabled: true,
-  domStorageEnabled: true,
-};
+const OPTIONS: WebViewOptions = buildWebViewOptions(new SettingsReader(buildSettings()));
 
 type Handler = (event: {
   nativeEvent: Record<string, unknown>;

@@ -108,6 +108,7 @@ export interface PullToRefreshController {
   beginRefreshing(): void;
   endRefreshing(): void;
   subscribe(listener: () => void): () => void;
+  /** The person pulled: the spinner starts and the refresh action runs. */
   onRefresh(): void;
 }
 

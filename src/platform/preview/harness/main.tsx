@@ -6,6 +6,8 @@ import { useMemo, useState, type ReactElement } from 'react';
 import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from '../../../core/settings';
+import { SettingsReader } from '../../../core/settingsReader';
+import { buildWebViewOptions } from '../../../core/webViewOptions';
 import { settingsValues } from '../../settingsValues.web';
 import { createPlatformServices } from '../../services/defaults.web';
 import type {
@@ -17,6 +19,7 @@ import type {
   WebViewController,
   WebViewOptions,
 } from '../../webview/SiteWebView.types';
+import { PullToRefresh } from '../../webview/PullToRefresh';
 import { SiteWebView } from '../../webview/SiteWebView.web';
 
 interface HarnessRecord {
@@ -66,23 +69,7 @@ const settings = buildSettings(settingsValues());
 const flag = (key: string) => settings.get(key) === '1';
 const services = createPlatformServices();
 
-const options: WebViewOptions = {
-  javaScriptCanOpenWindowsAutomatically: flag('allow_opening_popup_window'),
-  supportZoom: flag('allow_content_zoom'),
-  mediaPlaybackRequiresUserGesture: !flag('enable_audio_video_autoplay'),
-  cacheEnabled: flag('resource_caching'),
-  userAgent: settings.get('custom_user_agent') ?? '',
-  allowsBackgroundMediaPlayback: flag('allow_background_audio_playing'),
-  supportMultipleWindows: flag('allow_opening_popup_window'),
-  disallowOverScroll: !flag('pull_to_refresh'),
-  overScrollMode: flag('allow_bottom_over_scroll') ? 'ifContentScrolls' : 'never',
-  mixedContentMode: 'compatibility',
-  verticalScrollBarEnabled: false,
-  horizontalScrollBarEnabled: false,
-  allowsInlineMediaPlayback: true,
-  javaScriptEnabled: true,
-  domStorageEnabled: true,
-};
+const options: WebViewOptions = buildWebViewOptions(new SettingsReader(settings));
 
 function record(view: string, kind: string, value: unknown): void {
   const entry = { view, kind, value, at: performance.now() };
@@ -91,27 +78,11 @@ function record(view: string, kind: string, value: unknown): void {
 }
 
 function createPullToRefresh(onRefresh: () => void): PullToRefreshController {
-  let refreshing = false;
-  const listeners = new Set<() => void>();
-  const set = (value: boolean) => {
-    if (refreshing === value) return;
-    refreshing = value;
-    record('main', value ? 'refreshBegan' : 'refreshEnded', null);
-    listeners.forEach((listener) => listener());
-  };
-  return {
-    color: '#0094ffff',
-    backgroundColor: '#ffffffff',
-    enabled: true,
-    isRefreshing: () => refreshing,
-    beginRefreshing: () => set(true),
-    endRefreshing: () => set(false),
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    onRefresh,
-  };
+  const control = new PullToRefresh('#0094ffff', '#ffffffff', onRefresh);
+  control.subscribe(() =>
+    record('main', control.isRefreshing() ? 'refreshBegan' : 'refreshEnded', null),
+  );
+  return control;
 }
 
 function navigationAnswer(view: string, request: NavigationRequest): NavigationAnswer {

@@ -1,5 +1,5 @@
-import type { SettingsReader } from '../core/settingsReader';
-import type { WebViewOptions } from '../platform/webview/SiteWebView.types';
+import type { SettingsReader } from './settingsReader';
+import type { WebViewOptions } from './webViewTypes';
 
 /** The web view's options, from the settings; the popup web view gets the same record. */
 export function buildWebViewOptions(reader: SettingsReader): WebViewOptions {

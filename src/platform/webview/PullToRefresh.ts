@@ -1,4 +1,4 @@
-import type { PullToRefreshController } from '../platform/webview/SiteWebView.types';
+import type { PullToRefreshController } from './SiteWebView.types';
 
 /** The pull-to-refresh control: colours, the spinner's state and the refresh action. */
 export class PullToRefresh implements PullToRefreshController {

@@ -28,16 +28,16 @@ export type PopupNavigationDecision =
 
 export type CreateWindowDecision = 'deny' | 'popup' | 'launchExternal';
 
-/** Scheme in lower case without its ":", or null when the text is no URL. */
-function schemeOf(url: string): string | null {
-  const parsed = parseUrl(url);
-  return parsed === null ? null : parsed.protocol.slice(0, -1);
-}
+/** Scheme in lower case (the parser gives it so), without its ":". */
+const schemeOf = (parsed: URL): string => parsed.protocol.slice(0, -1);
 
-/** Mode "1" keeps only matching pages in the app, mode "2" sends matching pages out, others keep all. */
-function staysInApp(url: string, rules: UrlRules, mode: string | undefined): boolean {
-  if (mode === '1') return matchesUrlRules(url, rules);
-  if (mode === '2') return !matchesUrlRules(url, rules);
+/**
+ * Mode "1" keeps only matching pages in the app, mode "2" sends matching pages out, others keep
+ * all. The URL comes parsed once per decision: the answer must come back at once.
+ */
+function staysInApp(url: string, parsed: URL, rules: UrlRules, mode: string | undefined): boolean {
+  if (mode === '1') return matchesUrlRules(url, rules, parsed);
+  if (mode === '2') return !matchesUrlRules(url, rules, parsed);
   return true;
 }
 
@@ -47,12 +47,14 @@ export function decideNavigation(
   mode: string | undefined,
 ): NavigationDecision {
   if (url.startsWith(COMMAND_PREFIX)) return { answer: 'cancel', then: 'command' };
-  const scheme = schemeOf(url);
+  const parsed = parseUrl(url);
   // Nothing can load or open a text that is no URL: refuse it quietly.
-  if (scheme === null) return { answer: 'cancel', then: 'none' };
+  if (parsed === null) return { answer: 'cancel', then: 'none' };
   // Foreign schemes (mailto:, tel:, intent:, store links) are offered to the device unasked.
-  if (!IN_APP_SCHEMES.includes(scheme)) return { answer: 'cancel', then: 'launchExternal' };
-  if (staysInApp(url, rules, mode)) return { answer: 'allow' };
+  if (!IN_APP_SCHEMES.includes(schemeOf(parsed))) {
+    return { answer: 'cancel', then: 'launchExternal' };
+  }
+  if (staysInApp(url, parsed, rules, mode)) return { answer: 'allow' };
   return { answer: 'cancel', then: 'launchIfPossible' };
 }
 
@@ -63,9 +65,9 @@ export function shouldLoadURLinPopup(
   mode: string | undefined,
 ): boolean {
   if (url === 'null') return true;
-  const scheme = schemeOf(url);
-  if (scheme === null || !IN_APP_SCHEMES.includes(scheme)) return false;
-  return staysInApp(url, rules, mode);
+  const parsed = parseUrl(url);
+  if (parsed === null || !IN_APP_SCHEMES.includes(schemeOf(parsed))) return false;
+  return staysInApp(url, parsed, rules, mode);
 }
 
 export function decideCreateWindow(

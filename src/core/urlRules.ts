@@ -29,19 +29,23 @@ export function urlRuleList(rules: UrlRules): string[] {
  * domain matches only the host and its subdomains: as a plain substring, any foreign page could
  * claim it by carrying the domain in its query or in a longer host name.
  */
-export function matchesUrlRules(url: string, rules: UrlRules): boolean {
+export function matchesUrlRules(
+  url: string,
+  rules: UrlRules,
+  parsed: URL | null = parseUrl(url),
+): boolean {
   if (rules.fragments.some((fragment) => url.includes(fragment))) return true;
-  return rules.siteDomain !== null && isOnDomain(url, rules.siteDomain);
+  return rules.siteDomain !== null && isOnDomain(parsed, rules.siteDomain);
 }
 
 /** Whether the URL's host is the domain or one of its subdomains. */
-function isOnDomain(url: string, domain: string): boolean {
+function isOnDomain(parsed: URL | null, domain: string): boolean {
   if (domain === '') return false;
-  const host = (parseUrl(url)?.hostname ?? '').toLowerCase().replace(/\.$/, '');
+  const host = (parsed?.hostname ?? '').toLowerCase().replace(/\.$/, '');
   return host === domain || host.endsWith(`.${domain}`);
 }
 
 /** Whether the URL belongs to the same site as the app's start page. */
 export function isSameSite(url: string, appUrl: string): boolean {
-  return isOnDomain(url, extractDomain(appUrl));
+  return isOnDomain(parseUrl(url), extractDomain(appUrl));
 }

@@ -3,6 +3,11 @@
 const setup = ['<rootDir>/jest.setup.ts'];
 const nativeSetup = [...setup, '<rootDir>/jest.setup.native.ts'];
 const ignore = ['/node_modules/', '/e2e/', '/dist/', '/dist-web/'];
+// yoga-layout, the layout engine of React Native, ships ES modules only: the tests that lay a
+// screen out load it through Babel like the React Native libraries.
+const nativeTransformIgnore = require('jest-expo/android/jest-preset').transformIgnorePatterns.map(
+  (pattern) => pattern.replace('(?!(', '(?!(yoga-layout|'),
+);
 
 module.exports = {
   projects: [
@@ -26,6 +31,7 @@ module.exports = {
         '<rootDir>/src/platform/**/*.test.ts?(x)',
       ],
       testPathIgnorePatterns: [...ignore, '\\.web\\.test\\.tsx?$'],
+      transformIgnorePatterns: nativeTransformIgnore,
       setupFilesAfterEnv: nativeSetup,
     },
     {

@@ -44,6 +44,32 @@ test.describe('a locked landscape orientation', () => {
   });
 });
 
+// "3" is the device turned to the left, its bottom edge and navigation bar on the right; "4" the
+// reverse. The frame shows the side, as the phone's system bars do.
+for (const [value, lock, navSide] of [
+  ['3', 'landscapeLeft', 'right'],
+  ['4', 'landscapeRight', 'left'],
+] as const) {
+  test.describe(`app_orientation "${value}"`, () => {
+    test.use({ previewOptions: { settings: demoWith(() => ({ app_orientation: value })) } });
+    test(`puts the navigation bar on the ${navSide} of the app`, async ({ driver, page }) => {
+      await driver.open();
+      await expect(page.locator('#device')).toHaveAttribute('data-orientation', lock);
+      const app = await page.locator('.app-area').boundingBox();
+      const nav = await page.locator('#nav-bar').boundingBox();
+      const status = await page.locator('#status-bar').boundingBox();
+      if (!app || !nav || !status) throw new Error('the device frame is not drawn');
+      expect(app.width).toBeGreaterThan(app.height);
+      if (navSide === 'right') expect(nav.x).toBeGreaterThanOrEqual(app.x + app.width);
+      else expect(nav.x + nav.width).toBeLessThanOrEqual(app.x);
+      expect(nav.height).toBeGreaterThan(nav.width);
+      // The status bar stays along the top, above the app only.
+      expect(status.y + status.height).toBeLessThanOrEqual(app.y);
+      expect(status.x).toBe(app.x);
+    });
+  });
+}
+
 test.describe('full-screen mode and blocked screen capture', () => {
   test.use({
     previewOptions: {

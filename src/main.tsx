@@ -4,32 +4,31 @@ import { AppShell } from './AppShell';
 import { buildSettings, type Settings } from './core/settings';
 import { initialRouteFor, orientationFor, wantsImmersiveMode } from './core/startup';
 import { createPlatformServices } from './platform/services/defaults';
-import type { PlatformServices } from './platform/services/types';
+import type { DebugLog, PlatformServices } from './platform/services/types';
 import { settingsValues } from './platform/settingsValues';
-import { SiteWebView } from './platform/webview/SiteWebView';
+import { loadSiteWebView } from './platform/webview/loadSiteWebView';
 
 let builtSettings: Settings | undefined;
 
-/** The configuration map, built from the literal table on its first read. */
-export function settings(): Settings {
-  builtSettings ??= buildSettings(settingsValues());
+/**
+ * The configuration map, built from the literal table on its first read; `log` takes the lines
+ * about customer values that could not be used, which only that first read writes.
+ */
+export function settings(log?: DebugLog): Settings {
+  builtSettings ??= buildSettings(settingsValues(log));
   return builtSettings;
 }
 
 /** The app's entry: system UI, orientation, then the shell on its first route. */
 export function main(services: PlatformServices = createPlatformServices()): void {
-  const config = settings();
+  const config = settings(services.log);
   const initialRoute = initialRouteFor(config);
   // Neither request is waited for; their failures are not the app's to show.
   if (wantsImmersiveMode(config)) void services.systemUi.enterImmersiveMode().catch(() => {});
   const orientation = orientationFor(config);
   if (orientation) void services.systemUi.lockOrientation(orientation).catch(() => {});
+  const WebView = loadSiteWebView();
   registerRootComponent(() => (
-    <AppShell
-      settings={config}
-      services={services}
-      initialRoute={initialRoute}
-      WebView={SiteWebView}
-    />
+    <AppShell settings={config} services={services} initialRoute={initialRoute} WebView={WebView} />
   ));
 }

@@ -1,5 +1,5 @@
 import { buildSettings, settingsTable, templateDefault } from './settings';
-import { SettingsReader } from './settingsReader';
+import { NEUTRAL_ICON, SettingsReader } from './settingsReader';
 import { validateSettingValues } from './settingsValidation';
 
 describe('the table', () => {
@@ -51,16 +51,45 @@ describe('SettingsReader', () => {
   });
 
   it('falls back to the default for an unreadable value, logging the key once', () => {
-    const { reader, logs } = read({
-      hide_loader_on_percent_loaded: 'eighty',
-      bottom_nav_item_icons: 'e88a<=>zz',
-    });
+    const { reader, logs } = read({ hide_loader_on_percent_loaded: 'eighty' });
     expect(reader.whole('hide_loader_on_percent_loaded')).toBe(80);
     expect(reader.whole('hide_loader_on_percent_loaded')).toBe(80);
-    expect(reader.icons('bottom_nav_item_icons')).toEqual([0xe88a, 0xe88e, 0xe0be]);
-    expect(logs).toHaveLength(2);
-    expect(logs[0]).toContain('hide_loader_on_percent_loaded');
-    expect(logs[1]).toContain('bottom_nav_item_icons');
+    expect(logs).toEqual([
+      'settings: hide_loader_on_percent_loaded cannot be read ("eighty" is not a whole number); using its default',
+    ]);
+  });
+
+  it.each([
+    ['e88a<=>zz<=>e0be<=>e88e', [0xe88a, NEUTRAL_ICON, 0xe0be, 0xe88e]],
+    ['e88a<=><=>e0be', [0xe88a, NEUTRAL_ICON, 0xe0be]],
+    ['home', [NEUTRAL_ICON]],
+    ['e88a<=>110000', [0xe88a, NEUTRAL_ICON]],
+  ])('icon list %j keeps its length, one stand-in per unreadable item', (value, icons) => {
+    const { reader, logs } = read({ drawer_nav_item_icons: value });
+    expect(reader.icons('drawer_nav_item_icons')).toEqual(icons);
+    expect(reader.icons('drawer_nav_item_icons')).toEqual(icons);
+    expect(logs).toHaveLength(1);
+    expect(logs[0]).toMatch(/^settings: drawer_nav_item_icons cannot be read .*; using the help/);
+  });
+
+  it('reports a key once per map, however many readers read it', () => {
+    const logs: string[] = [];
+    const settings = buildSettings({ status_bar_bg_color: 'navy', circle_loader_color: 'red' });
+    const splash = new SettingsReader(settings, (line) => logs.push(`splash ${line}`));
+    const home = new SettingsReader(settings, (line) => logs.push(`home ${line}`));
+    splash.color('status_bar_bg_color');
+    home.color('status_bar_bg_color');
+    home.color('circle_loader_color');
+    splash.color('circle_loader_color');
+    expect(logs.map((line) => line.split(' ').slice(0, 3).join(' '))).toEqual([
+      'splash settings: status_bar_bg_color',
+      'home settings: circle_loader_color',
+    ]);
+    // Another map is another run: its keys are its own.
+    new SettingsReader(buildSettings({ status_bar_bg_color: 'navy' }), (line) =>
+      logs.push(line),
+    ).color('status_bar_bg_color');
+    expect(logs).toHaveLength(3);
   });
 
   it('uses an explicit fallback for a missing or unreadable whole number', () => {

@@ -14,18 +14,37 @@ import {
 
 export type DebugLog = (line: string) => void;
 
+/** The icon font's help symbol: stands in for an icon item that cannot be read. */
+export const NEUTRAL_ICON = 0xe887;
+
+// The keys already reported, per configuration map: the splash and the home screen each have a
+// reader of the same map, and a bad value is worth one log line per run, not one per reader.
+const reportedKeys = new WeakMap<Settings, Set<string>>();
+
+function reportedFor(settings: Settings): Set<string> {
+  let reported = reportedKeys.get(settings);
+  if (!reported) {
+    reported = new Set();
+    reportedKeys.set(settings, reported);
+  }
+  return reported;
+}
+
 /**
  * Reads settings by key at the moment they are needed. A colour, whole number or icon that
  * cannot be read falls back to the key's template default, with one debug-log line per key,
- * so that a bad value never leaves a screen blank or stuck.
+ * so that a bad value never leaves a screen blank or stuck. An icon list keeps its length: an
+ * unreadable item becomes the neutral icon, since the lists beside it are matched by position.
  */
 export class SettingsReader {
-  private readonly reported = new Set<string>();
+  private readonly reported: Set<string>;
 
   constructor(
     readonly settings: Settings,
     private readonly log: DebugLog = () => {},
-  ) {}
+  ) {
+    this.reported = reportedFor(settings);
+  }
 
   /** The raw value; absent when the key is not in the map. */
   raw(key: SettingKey): string | undefined {
@@ -75,13 +94,14 @@ export class SettingsReader {
 
   /** An icon list's code points. */
   icons(key: SettingKey): number[] {
-    const items = this.list(key);
-    try {
-      return items.map(parseIcon);
-    } catch (error) {
-      this.report(key, error);
-      return splitList(templateDefault(key)).map(parseIcon);
-    }
+    return this.list(key).map((item) => {
+      try {
+        return parseIcon(item);
+      } catch (error) {
+        this.report(key, error, 'the help symbol for that item');
+        return NEUTRAL_ICON;
+      }
+    });
   }
 
   private readOr<T>(key: SettingKey, parse: (text: string) => T, fallback?: T): T {
@@ -96,10 +116,10 @@ export class SettingsReader {
     return fallback ?? parse(templateDefault(key));
   }
 
-  private report(key: string, error: unknown): void {
+  private report(key: string, error: unknown, instead = 'its default'): void {
     if (this.reported.has(key)) return;
     this.reported.add(key);
     const why = error instanceof SettingFormatError ? error.message : String(error);
-    this.log(`settings: ${key} cannot be read (${why}); using its default`);
+    this.log(`settings: ${key} cannot be read (${why}); using ${instead}`);
   }
 }

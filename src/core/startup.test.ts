@@ -55,4 +55,17 @@ describe('runRegistrations', () => {
       'preferences failed to register: no native module. The app may not function as expected.',
     ]);
   });
+
+  it('keeps a long error to its first line', () => {
+    const logs: string[] = [];
+    const register = () => {
+      throw new Error(
+        '[lib]: NativeModule: Storage is null.\n\nTo fix this issue try these steps:',
+      );
+    };
+    runRegistrations([{ name: 'preferences', register }], (line) => logs.push(line));
+    expect(logs).toEqual([
+      'preferences failed to register: [lib]: NativeModule: Storage is null. The app may not function as expected.',
+    ]);
+  });
 });

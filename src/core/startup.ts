@@ -2,6 +2,10 @@ import type { Settings } from './settings';
 import { isOn, isZero } from './values';
 
 export type RouteName = '/splash' | '/home';
+/**
+ * `landscapeLeft` is the device turned a quarter to the left (counter-clockwise), its top edge on
+ * the left: what Android calls primary landscape. `landscapeRight` is the reverse one.
+ */
 export type OrientationLock = 'portraitUp' | 'landscapeLeft' | 'landscapeRight';
 
 export function initialRouteFor(settings: Settings): RouteName {
@@ -37,7 +41,9 @@ export function runRegistrations(
     try {
       register();
     } catch (error) {
-      const why = error instanceof Error ? error.message : String(error);
+      // One line: some libraries' errors go on with pages of advice.
+      const text = error instanceof Error ? error.message : String(error);
+      const why = (text.split('\n')[0] ?? '').trim().replace(/\.$/, '');
       log(`${name} failed to register: ${why}. The app may not function as expected.`);
     }
   }

@@ -47,7 +47,9 @@ export function HomeScreen({ settings, services, WebView, onRender }: HomeScreen
           systemUi={services.systemUi}
         />
       )}
-      <SafeAreaView testID="home-body" edges={edges} style={styles.fill}>
+      {/* Margins, not padding: the loader and error layers are absolute, and absolute children
+          ignore their parent's padding, so only a box inset as a whole keeps them clear. */}
+      <SafeAreaView testID="home-body" edges={edges} mode="margin" style={styles.fill}>
         {reader.mode('banner_ad_appearance', '2') ? (
           <View testID="ads-below-webview" style={styles.fill}>
             <View style={styles.fill}>{webView}</View>

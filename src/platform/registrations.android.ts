@@ -1,26 +1,20 @@
-import { requireNativeModule } from 'expo';
-import { TurboModuleRegistry, UIManager } from 'react-native';
-
 import { runRegistrations, type Registration } from '../core/startup';
-
-function nativeModule(name: string): () => void {
-  return () => {
-    if (!TurboModuleRegistry.get(name)) throw new Error(`native module ${name} is missing`);
-  };
-}
+import {
+  fileSystemLibrary,
+  preferencesLibrary,
+  urlLauncherLibrary,
+  webViewLibrary,
+} from './implementations';
 
 // In the order the app relies on them: the web view, app directories, preferences, URL launcher.
+// Registering one loads it; the services load the same libraries and fail their calls alone when
+// one is missing.
 const REGISTRATIONS: readonly Registration[] = [
-  {
-    name: 'web view',
-    register: () => {
-      if (!UIManager.hasViewManagerConfig('RNCWebView')) throw new Error('RNCWebView is missing');
-    },
-  },
-  { name: 'app directories', register: () => void requireNativeModule('FileSystem') },
-  { name: 'preferences', register: nativeModule('RNCAsyncStorage') },
-  { name: 'URL launcher', register: nativeModule('IntentAndroid') },
-];
+  webViewLibrary,
+  fileSystemLibrary,
+  preferencesLibrary,
+  urlLauncherLibrary,
+].map((library) => ({ name: library.service, register: () => library.check() }));
 
 /** Connects the native services before the app starts; a missing one is logged, not fatal. */
 export function registerPlatformImplementations(): void {

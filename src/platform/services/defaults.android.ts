@@ -1,8 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Directory } from 'expo-file-system';
-import * as NavigationBar from 'expo-navigation-bar';
-import * as ScreenCapture from 'expo-screen-capture';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import {
   BackHandler,
   Linking,
@@ -13,13 +8,24 @@ import {
   type Permission,
 } from 'react-native';
 
+import {
+  fileSystemLibrary,
+  navigationBarLibrary,
+  preferencesLibrary,
+  screenCaptureLibrary,
+  screenOrientationLibrary,
+  urlLauncherLibrary,
+} from '../implementations';
 import type { Orientation, PermissionName, PlatformServices } from './types';
 
-const ORIENTATION_LOCKS: Record<Orientation, ScreenOrientation.OrientationLock> = {
-  portraitUp: ScreenOrientation.OrientationLock.PORTRAIT_UP,
-  landscapeLeft: ScreenOrientation.OrientationLock.LANDSCAPE_LEFT,
-  landscapeRight: ScreenOrientation.OrientationLock.LANDSCAPE_RIGHT,
-};
+// Expo's landscape names follow iOS, where LANDSCAPE_LEFT is the device turned clockwise and maps
+// to Android's reverse landscape. Our landscapeLeft is Android's primary one (the device turned
+// counter-clockwise), so the two are crossed here on purpose.
+const ORIENTATION_LOCKS = {
+  portraitUp: 'PORTRAIT_UP',
+  landscapeLeft: 'LANDSCAPE_RIGHT',
+  landscapeRight: 'LANDSCAPE_LEFT',
+} as const satisfies Record<Orientation, string>;
 
 const ANDROID_PERMISSIONS: Record<PermissionName, Permission[]> = {
   camera: [PermissionsAndroid.PERMISSIONS.CAMERA],
@@ -34,10 +40,12 @@ const ANDROID_PERMISSIONS: Record<PermissionName, Permission[]> = {
 
 export function createPlatformServices(): PlatformServices {
   return {
+    // Every call that needs a lazily loaded library is async, so that a missing one rejects
+    // instead of throwing at the caller.
     urlLauncher: {
-      canLaunchUrl: (url) => Linking.canOpenURL(url),
+      canLaunchUrl: async (url) => urlLauncherLibrary.get().canOpenURL(url),
       launchUrl: async (url) => {
-        await Linking.openURL(url);
+        await urlLauncherLibrary.get().openURL(url);
         return true;
       },
     },
@@ -58,6 +66,7 @@ export function createPlatformServices(): PlatformServices {
     deviceInfo: { sdkLevel: () => (typeof Platform.Version === 'number' ? Platform.Version : 0) },
     fileSaver: {
       pickDirectory: async () => {
+        const { Directory } = fileSystemLibrary.get();
         try {
           return (await Directory.pickDirectoryAsync()).uri;
         } catch {
@@ -65,6 +74,7 @@ export function createPlatformServices(): PlatformServices {
         }
       },
       saveFile: async (directory, name, mimeType, base64) => {
+        const { Directory } = fileSystemLibrary.get();
         const file = new Directory(directory).createFile(name, mimeType);
         file.write(base64, { encoding: 'base64' });
         return file.uri;
@@ -78,8 +88,8 @@ export function createPlatformServices(): PlatformServices {
       },
     },
     preferences: {
-      getString: (key) => AsyncStorage.getItem(key),
-      setString: (key, value) => AsyncStorage.setItem(key, value),
+      getString: async (key) => preferencesLibrary.get().getItem(key),
+      setString: async (key, value) => preferencesLibrary.get().setItem(key, value),
     },
     http: {
       get: async (url) => {
@@ -94,13 +104,18 @@ export function createPlatformServices(): PlatformServices {
         return () => clearTimeout(handle);
       },
     },
-    screenCapture: { preventScreenCapture: () => ScreenCapture.preventScreenCaptureAsync() },
+    screenCapture: {
+      preventScreenCapture: async () => screenCaptureLibrary.get().preventScreenCaptureAsync(),
+    },
     systemUi: {
       enterImmersiveMode: async () => {
         StatusBar.setHidden(true);
-        await NavigationBar.setVisibilityAsync('hidden');
+        await navigationBarLibrary.get().setVisibilityAsync('hidden');
       },
-      lockOrientation: (orientation) => ScreenOrientation.lockAsync(ORIENTATION_LOCKS[orientation]),
+      lockOrientation: async (orientation) => {
+        const { lockAsync, OrientationLock } = screenOrientationLibrary.get();
+        await lockAsync(OrientationLock[ORIENTATION_LOCKS[orientation]]);
+      },
       setStatusBarStyle: ({ lightIcons }) => {
         // Edge to edge: the app draws the bar's colour itself; only the icons are the system's.
         StatusBar.setBarStyle(lightIcons ? 'light-content' : 'dark-content');

@@ -1,0 +1,45 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- these libraries are loaded on first use, see LazyLibrary */
+import { Linking, TurboModuleRegistry, UIManager } from 'react-native';
+
+import { LazyLibrary } from './services/lazyLibrary';
+
+// The four that the app registers at start, in the order it relies on them.
+export const webViewLibrary = new LazyLibrary('web view', () => {
+  if (!UIManager.hasViewManagerConfig('RNCWebView')) throw new Error('RNCWebView is missing');
+  return (require('./webview/SiteWebView') as typeof import('./webview/SiteWebView')).SiteWebView;
+});
+
+export const fileSystemLibrary = new LazyLibrary(
+  'app directories',
+  () => require('expo-file-system') as typeof import('expo-file-system'),
+);
+
+export const preferencesLibrary = new LazyLibrary(
+  'preferences',
+  () =>
+    (
+      require('@react-native-async-storage/async-storage') as typeof import('@react-native-async-storage/async-storage')
+    ).default,
+);
+
+export const urlLauncherLibrary = new LazyLibrary('URL launcher', () => {
+  // Linking itself always loads; its calls need the intent module behind it.
+  if (!TurboModuleRegistry.get('IntentAndroid')) throw new Error('IntentAndroid is missing');
+  return Linking;
+});
+
+// The system UI libraries are not registered, but they too throw on import without native code.
+export const navigationBarLibrary = new LazyLibrary(
+  'navigation bar',
+  () => require('expo-navigation-bar') as typeof import('expo-navigation-bar'),
+);
+
+export const screenCaptureLibrary = new LazyLibrary(
+  'screen-capture blocker',
+  () => require('expo-screen-capture') as typeof import('expo-screen-capture'),
+);
+
+export const screenOrientationLibrary = new LazyLibrary(
+  'screen orientation',
+  () => require('expo-screen-orientation') as typeof import('expo-screen-orientation'),
+);

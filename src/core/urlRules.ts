@@ -1,6 +1,6 @@
 /** The URL fragments that decide which pages stay in the app, read from the settings once. */
 import { extractDomain } from './functions';
-import { parseUrl } from './url';
+import { parseUrlStart, type UrlStart } from './url';
 import { nonEmptyItems, splitList } from './values';
 
 export interface UrlRules {
@@ -24,6 +24,12 @@ export function urlRuleList(rules: UrlRules): string[] {
   return rules.siteDomain === null ? [...rules.fragments] : [...rules.fragments, rules.siteDomain];
 }
 
+/** A parsed URL, whole or only up to its authority. */
+type ParsedUrl = UrlStart | URL;
+
+const schemeOf = (parsed: ParsedUrl): string =>
+  'scheme' in parsed ? parsed.scheme : parsed.protocol.slice(0, -1);
+
 /**
  * Configured fragments match anywhere in the URL text, as site owners write them. The site's own
  * domain matches only the host and its subdomains: as a plain substring, any foreign page could
@@ -32,20 +38,26 @@ export function urlRuleList(rules: UrlRules): string[] {
 export function matchesUrlRules(
   url: string,
   rules: UrlRules,
-  parsed: URL | null = parseUrl(url),
+  parsed: ParsedUrl | null = parseUrlStart(url),
 ): boolean {
-  if (rules.fragments.some((fragment) => url.includes(fragment))) return true;
-  return rules.siteDomain !== null && isOnDomain(parsed, rules.siteDomain);
+  // The site's own host first: it needs no look at the rest of a long URL.
+  if (rules.siteDomain !== null && isOnDomain(parsed, rules.siteDomain)) return true;
+  for (const fragment of rules.fragments) if (url.includes(fragment)) return true;
+  return false;
 }
 
-/** Whether the URL's host is the domain or one of its subdomains. */
-function isOnDomain(parsed: URL | null, domain: string): boolean {
-  if (domain === '') return false;
-  const host = (parsed?.hostname ?? '').toLowerCase().replace(/\.$/, '');
+/**
+ * Whether the URL's host is the domain or one of its subdomains. A site without a host (its
+ * pages are files in the app) owns the files, which have none either.
+ */
+function isOnDomain(parsed: ParsedUrl | null, domain: string): boolean {
+  if (parsed === null) return false;
+  const host = parsed.hostname.toLowerCase().replace(/\.$/, '');
+  if (domain === '') return host === '' && schemeOf(parsed) === 'file';
   return host === domain || host.endsWith(`.${domain}`);
 }
 
 /** Whether the URL belongs to the same site as the app's start page. */
 export function isSameSite(url: string, appUrl: string): boolean {
-  return isOnDomain(parseUrl(url), extractDomain(appUrl));
+  return isOnDomain(parseUrlStart(url), extractDomain(appUrl));
 }

@@ -100,12 +100,28 @@ export function authorityEnd(text: string): number {
   return Math.min(index + 1, length);
 }
 
+// The conformant parser takes tens of microseconds for a host; a page's navigations go to a few
+// hosts again and again, so their starts are kept (same text, same answer).
+const KEPT_STARTS = 256;
+const KEPT_LENGTH = 2_048;
+const keptStarts = new Map<string, UrlStart | null>();
+
 /**
  * Scheme and host of a URL, read by the parser from the text up to the end of the authority
  * only: the cost of a navigation decision must not grow with a long path, query or data URL.
  */
 export function parseUrlStart(text: string): UrlStart | null {
-  const parsed = parseUrl(text.slice(0, authorityEnd(text)));
-  if (parsed === null) return null;
-  return { scheme: parsed.protocol.slice(0, -1), hostname: parsed.hostname };
+  const start = text.slice(0, authorityEnd(text));
+  const kept = keptStarts.get(start);
+  if (kept !== undefined) return kept;
+  const parsed = parseUrl(start);
+  const result =
+    parsed === null
+      ? null
+      : Object.freeze({ scheme: parsed.protocol.slice(0, -1), hostname: parsed.hostname });
+  if (start.length <= KEPT_LENGTH) {
+    if (keptStarts.size >= KEPT_STARTS) keptStarts.delete(keptStarts.keys().next().value ?? '');
+    keptStarts.set(start, result);
+  }
+  return result;
 }

@@ -1,4 +1,11 @@
-import { buildUrlRules, isSameSite, matchesUrlRules, urlRuleList, type UrlRules } from './urlRules';
+import {
+  buildUrlRules,
+  fragmentSearch,
+  isSameSite,
+  matchesUrlRules,
+  urlRuleList,
+  type UrlRules,
+} from './urlRules';
 
 describe('buildUrlRules', () => {
   it.each([
@@ -90,4 +97,50 @@ describe('isSameSite', () => {
   ])('%s is on the site of https://www.example.com/: %s', (url, same) => {
     expect(isSameSite(url, 'https://www.example.com/')).toBe(same);
   });
+});
+
+describe('fragmentSearch', () => {
+  const fragments = [
+    '/blog',
+    'a.b',
+    '(x)|y',
+    '[z]',
+    '^$',
+    'q+*?',
+    'back\\slash',
+    '{1}',
+    'ü-ß',
+    'line\nbreak',
+  ];
+  const texts = [
+    'https://other.test/blog/post',
+    'https://aXb.test/',
+    'https://a.b.test/',
+    'https://t/?(x)|y',
+    'https://t/?x',
+    'https://t/?y',
+    'https://t/[z]',
+    'https://t/z',
+    'https://t/^$',
+    'https://t/q+*?',
+    'https://t/qqq',
+    'back\\slash',
+    'https://t/{1}',
+    'https://t/1',
+    'https://t/ü-ß',
+    'line\nbreak',
+    'linebreak',
+    '',
+  ];
+
+  it.each([true, false])(
+    'all at once %p finds exactly what a search per fragment finds',
+    (allAtOnce) => {
+      const search = fragmentSearch(fragments, allAtOnce);
+      for (const text of texts) {
+        expect([text, search(text)]).toEqual([text, fragments.some((f) => text.includes(f))]);
+      }
+      expect(texts.filter(search)).toHaveLength(10);
+    },
+  );
 });

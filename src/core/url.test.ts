@@ -1,3 +1,5 @@
+import { URL as ReferenceURL } from 'whatwg-url';
+
 import { authorityEnd, parseUrl, parseUrlStart, type UrlStart } from './url';
 
 /** Scheme and host as a parse of the whole text gives them. */
@@ -29,6 +31,66 @@ describe('parseUrl', () => {
       expect(parseUrl(text)).toBeNull();
     },
   );
+});
+
+describe('parseUrl against the reference implementation of the standard', () => {
+  const reference = (text: string): string | null => {
+    try {
+      const parsed = new ReferenceURL(text);
+      return `${parsed.protocol}${parsed.hostname}`;
+    } catch {
+      return null;
+    }
+  };
+  const ours = (text: string): string | null => {
+    const parsed = parseUrl(text);
+    return parsed === null ? null : `${parsed.protocol}${parsed.hostname}`;
+  };
+  const HOSTS = [
+    'example.com',
+    'EXAMPLE.com.',
+    'bücher.de',
+    'Xn--bcher-kva.de',
+    'b%C3%BCcher.de',
+    '日本語.jp',
+    'пример.рф',
+    'ÉCOLE.fr',
+    'مثال.إختبار',
+    'ΑΣ.gr',
+    'faß.de',
+    'ﬁ.com',
+    'ⓐ.com',
+    '☃.net',
+    'Ｅｘａｍｐｌｅ．ｃｏｍ',
+    'a\u00adb.com',
+    'a\u200bb.com',
+    '⒈.com',
+    'a\u007fb',
+    'xn--a',
+    'a.xn--.b',
+    'xn--ls8h.la',
+    '0x7f.1',
+    '[::1]',
+    'exa mple.com',
+    '%zz',
+    'a<b',
+  ];
+  const texts = HOSTS.flatMap((host) =>
+    ['https://', 'http:', 'ws://', 'foo://', 'file://'].map((start) => `${start}${host}/p`),
+  );
+
+  it('gives the same scheme and host, or refuses the same texts', () => {
+    expect(texts.filter((text) => ours(text) !== reference(text))).toEqual([]);
+  });
+
+  // Without the full table: a joiner outside its context is let through (the web view refuses
+  // the host), and full-width digits of an IP address are refused.
+  it.each([
+    ['https://a\u200db.com/', 'https:xn--ab-m1t.com', null],
+    ['https://１２７.0.0.1/', null, 'https:127.0.0.1'],
+  ])('differs from it only in rare cases: %p', (text, ourResult, referenceResult) => {
+    expect([ours(text), reference(text)]).toEqual([ourResult, referenceResult]);
+  });
 });
 
 // The bypass attempts of the link-rule and navigation tables, and texts that test each step of

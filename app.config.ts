@@ -1,6 +1,4 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { URL } from 'whatwg-url-minimum';
-
 import values from './config/settings.values.json';
 import table from './src/core/settingsTable.json';
 
@@ -12,6 +10,8 @@ const settings: Record<string, string> = {
 const text = (key: string) => settings[key] ?? '';
 
 const packageName = text('app_package');
+// Node's own URL (the config is read at build time): international hosts come out in the ASCII
+// form that tapped links carry and the device compares with ("xn--…").
 function hostOf(url: string): string {
   try {
     return new URL(url).hostname;

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { validateSettingValues } from '../../src/core/settingsValidation';
+import { settingWarnings, validateSettingValues } from '../../src/core/settingsValidation';
 
 /** A mistake of the person running the preview: printed as it is, without a stack. */
 export class UsageError extends Error {
@@ -10,8 +10,14 @@ export class UsageError extends Error {
   }
 }
 
-/** Reads a customer file the way a build would: every key known, every value readable. */
-export function readCustomerSettings(file: string): Record<string, string> {
+/**
+ * Reads a customer file the way a build would: every key known, every value readable, URL keys
+ * web pages. Values the app reads but probably should not get are reported and kept.
+ */
+export function readCustomerSettings(
+  file: string,
+  warn: (line: string) => void = (line) => process.stderr.write(`${line}\n`),
+): Record<string, string> {
   let text: string;
   try {
     text = readFileSync(file, 'utf8');
@@ -29,5 +35,7 @@ export function readCustomerSettings(file: string): Record<string, string> {
     const lines = problems.map((problem) => `  - ${problem.message}`).join('\n');
     throw new UsageError(`${file} is refused; nothing was started:\n${lines}`);
   }
-  return parsed as Record<string, string>;
+  const values = parsed as Record<string, string>;
+  for (const warning of settingWarnings(values)) warn(`${file}: warning: ${warning.message}`);
+  return values;
 }

@@ -35,7 +35,7 @@ beforeEach(async () => {
     port: 0,
     appDir: dir,
     pageConfig: {
-      settings: { app_bar_default_title: '</script><b>x</b>' },
+      settings: { app_bar_default_title: '</script><b>x</b>', error_message: 'a\u2028b\u2029c' },
       socketPath: '/__preview/ws',
       sdkLevel: 30,
     },
@@ -76,6 +76,16 @@ test('the app page gets its settings before any of its own scripts, and they can
   expect(config).toBeLessThan(body.indexOf('/app.js'));
   expect(body).not.toContain('</script><b>');
   expect(body).toContain('\\u003c/script>');
+});
+
+test('settings reach the app page with every character', async () => {
+  const { body } = await get('/app/');
+  const script = /window\[[^\]]+\] = (.*?);<\/script>/.exec(body)?.[1] ?? '';
+  expect(body).not.toMatch(/[\u2028\u2029]/);
+  expect(JSON.parse(script).settings).toEqual({
+    app_bar_default_title: '</script><b>x</b>',
+    error_message: 'a\u2028b\u2029c',
+  });
 });
 
 test('a route of the app gets the app page; a missing file does not', async () => {

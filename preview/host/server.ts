@@ -52,11 +52,12 @@ export interface HostServer {
 
 const SHELL_DIR = join(__dirname, '..', 'shell');
 
-/** JSON for a <script> element: nothing in it can end the element. */
+/** JSON for a <script> element: nothing in it can end the element, and every character stays. */
 function scriptJson(value: unknown): string {
   return JSON.stringify(value)
     .replace(/</g, '\\u003c')
-    .replace(/\u2028|\u2029/g, ' ');
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 /** Serves the device frame, the app's web build and the host's endpoints on loopback. */

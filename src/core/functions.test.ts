@@ -57,6 +57,21 @@ describe('deeplinkToUrl', () => {
       'http://192.168.1.10/shop/cart',
     ],
     ['query after a slash', 'https://example.com/?q=1', 'https://example.com/?q=1'],
+    [
+      'international web link, host as the web view writes it',
+      'https://bücher.de/buch?id=1#a',
+      'https://xn--bcher-kva.de/buch?id=1#a',
+    ],
+    ['international web link without a path', 'http://BÜCHER.de', 'http://xn--bcher-kva.de'],
+    [
+      'international custom-scheme link',
+      'myapp://shop.bücher.de/a?q=1',
+      'https://shop.xn--bcher-kva.de/a',
+    ],
+    ['international upper-case web scheme', 'HTTPS://bücher.de/a', 'https://xn--bcher-kva.de/a'],
+    ['international web link with a blank', 'https://bücher.de/a b', ''],
+    ['international web link with user information', 'https://me@bücher.de/', ''],
+    ['international host that is no host', 'https://bü cher.de/', ''],
   ])('%s', (_name, link, url) => {
     expect(deeplinkToUrl(link)).toBe(url);
   });

@@ -74,6 +74,29 @@ describe('decideNavigation', () => {
   });
 });
 
+describe('decideNavigation on sites of international or no host', () => {
+  it.each([
+    ['https://www.bücher.de/', 'https://xn--bcher-kva.de/warenkorb', allow],
+    ['https://www.bücher.de/', 'https://bücher.de/', allow],
+    ['https://www.xn--bcher-kva.de/', 'https://shop.bücher.de/', allow],
+    ['https://www.bücher.de/', 'https://bucher.de/', cancel('launchIfPossible')],
+    ['file:///android_asset/index.html', 'file:///android_asset/about.html', allow],
+    ['file:///android_asset/index.html', 'https://example.com/', cancel('launchIfPossible')],
+  ])('site %s, mode "1": %s', (appUrl, url, decision) => {
+    expect(decideNavigation(url, buildUrlRules('', '1', appUrl), '1')).toEqual(decision);
+  });
+
+  it.each([
+    [`https://example.com/${'a'.repeat(1_000_000)}`, allow],
+    [`https://other.test/?q=${'a'.repeat(1_000_000)}`, cancel('launchIfPossible')],
+    [`https://other.test/?q=${'a'.repeat(1_000_000)}partner.test`, allow],
+    [`data:text/html,${'a'.repeat(1_000_000)}`, cancel('launchIfPossible')],
+    [`https://example.com\\${'a'.repeat(1_000_000)}`, allow],
+  ])('decides a URL of a megabyte as a short one (%#)', (url, decision) => {
+    expect(decideNavigation(url, rulesFor('1'), '1')).toEqual(decision);
+  });
+});
+
 describe('shouldLoadURLinPopup', () => {
   it.each([
     ['1', 'null', true],

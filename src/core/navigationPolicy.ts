@@ -2,7 +2,7 @@
  * Which navigations the web view may load, which are app commands and which go to another
  * application. Decisions only: the caller talks to the launcher and runs commands.
  */
-import { parseUrl } from './url';
+import { parseUrlStart, type UrlStart } from './url';
 import { matchesUrlRules, type UrlRules } from './urlRules';
 
 /** Schemes the web view loads itself; anything else belongs to another application. */
@@ -28,14 +28,17 @@ export type PopupNavigationDecision =
 
 export type CreateWindowDecision = 'deny' | 'popup' | 'launchExternal';
 
-/** Scheme in lower case (the parser gives it so), without its ":". */
-const schemeOf = (parsed: URL): string => parsed.protocol.slice(0, -1);
-
 /**
  * Mode "1" keeps only matching pages in the app, mode "2" sends matching pages out, others keep
- * all. The URL comes parsed once per decision: the answer must come back at once.
+ * all. Only the URL's scheme and host are parsed, once per decision: the answer must come back at
+ * once however long the URL is.
  */
-function staysInApp(url: string, parsed: URL, rules: UrlRules, mode: string | undefined): boolean {
+function staysInApp(
+  url: string,
+  parsed: UrlStart,
+  rules: UrlRules,
+  mode: string | undefined,
+): boolean {
   if (mode === '1') return matchesUrlRules(url, rules, parsed);
   if (mode === '2') return !matchesUrlRules(url, rules, parsed);
   return true;
@@ -47,11 +50,11 @@ export function decideNavigation(
   mode: string | undefined,
 ): NavigationDecision {
   if (url.startsWith(COMMAND_PREFIX)) return { answer: 'cancel', then: 'command' };
-  const parsed = parseUrl(url);
+  const parsed = parseUrlStart(url);
   // Nothing can load or open a text that is no URL: refuse it quietly.
   if (parsed === null) return { answer: 'cancel', then: 'none' };
   // Foreign schemes (mailto:, tel:, intent:, store links) are offered to the device unasked.
-  if (!IN_APP_SCHEMES.includes(schemeOf(parsed))) {
+  if (!IN_APP_SCHEMES.includes(parsed.scheme)) {
     return { answer: 'cancel', then: 'launchExternal' };
   }
   if (staysInApp(url, parsed, rules, mode)) return { answer: 'allow' };
@@ -65,8 +68,8 @@ export function shouldLoadURLinPopup(
   mode: string | undefined,
 ): boolean {
   if (url === 'null') return true;
-  const parsed = parseUrl(url);
-  if (parsed === null || !IN_APP_SCHEMES.includes(schemeOf(parsed))) return false;
+  const parsed = parseUrlStart(url);
+  if (parsed === null || !IN_APP_SCHEMES.includes(parsed.scheme)) return false;
   return staysInApp(url, parsed, rules, mode);
 }
 

@@ -1,6 +1,6 @@
 import { buildSettings, settingsTable, templateDefault } from './settings';
 import { NEUTRAL_ICON, SettingsReader } from './settingsReader';
-import { validateSettingValues } from './settingsValidation';
+import { MODE_VALUES, settingWarnings, validateSettingValues } from './settingsValidation';
 
 describe('the table', () => {
   it('holds every key with a known kind and a default its kind can read', () => {
@@ -118,7 +118,9 @@ describe('validateSettingValues', () => {
       { drawer_nav_item_icons: 'e88a<=>home' },
       'drawer_nav_item_icons: "e88a<=>home" is not a list',
     ],
-    [{ pull_to_refresh: 1 }, 'pull_to_refresh: 1 is not a flag'],
+    [{ pull_to_refresh: 1 }, 'pull_to_refresh: values are strings: "1"'],
+    [{ app_bar_bg_color: '#12345' }, 'app_bar_bg_color: "#12345" is not a hexadecimal colour'],
+    [{ app_url: 'example.com' }, 'app_url: "example.com" is not an absolute http(s) URL'],
   ])('refuses %j', (values, message) => {
     const problems = validateSettingValues(values);
     expect(problems).toHaveLength(1);
@@ -129,6 +131,30 @@ describe('validateSettingValues', () => {
     expect(
       validateSettingValues({ pull_to_refresh: 'yes', app_orientation: '9', error_message: '' }),
     ).toEqual([]);
+  });
+
+  it('names the values of every mode of the table', () => {
+    const modes = Object.entries(settingsTable).filter(([, entry]) => entry.kind === 'mode');
+    for (const [key, entry] of modes) {
+      expect({ key, default: MODE_VALUES[key]?.includes(entry.value) }).toEqual({
+        key,
+        default: true,
+      });
+    }
+  });
+
+  it('warns of modes outside their values, and of nothing else', () => {
+    const warnings = settingWarnings({
+      app_orientation: '9',
+      bottom_nav_appearance: '1 ',
+      drawer_nav_appearance: '2',
+      pull_to_refresh: 'yes',
+      app_url: 'x',
+    });
+    expect(warnings.map((warning) => warning.key)).toEqual([
+      'app_orientation',
+      'bottom_nav_appearance',
+    ]);
   });
 
   it.each([[null], [[]], ['text']])('refuses a configuration that is no object: %j', (values) => {

@@ -1,4 +1,5 @@
-import { isSettingKey, kindOf, type SettingKind } from './settings';
+import { isSettingKey, kindOf, type SettingKey, type SettingKind } from './settings';
+import { parseUrl } from './url';
 import { getColorInt, parseIcon, parseWholeNumber, splitList } from './values';
 
 const EXPECTED: Record<SettingKind, string> = {
@@ -13,10 +14,53 @@ const EXPECTED: Record<SettingKind, string> = {
   iconList: 'a list of hexadecimal icon code points joined by "<=>"',
 };
 
+// The app's reader takes other lengths as raw hexadecimal ("#12345" is a transparent colour): a
+// customer who writes one has mistyped a colour.
+const COLOUR_TEXT = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+
+function readColourText(text: string): number {
+  if (!COLOUR_TEXT.test(text)) throw new Error('not a colour text');
+  return getColorInt(text);
+}
+
 const READERS: Partial<Record<SettingKind, (text: string) => unknown>> = {
-  colour: getColorInt,
+  colour: readColourText,
   wholeNumber: parseWholeNumber,
   iconList: (text) => splitList(text).map(parseIcon),
+};
+
+const isWebUrl = (text: string): boolean => {
+  const protocol = parseUrl(text)?.protocol;
+  return protocol === 'https:' || protocol === 'http:';
+};
+
+const WEB_URL = 'an absolute http(s) URL';
+
+/** Keys whose value is one page to load, and lists whose items are pages or app commands. */
+const URL_KEYS: Partial<Record<SettingKey, (text: string) => boolean>> = {
+  app_url: isWebUrl,
+  google_sign_in_logout_url: (text) => text === '' || isWebUrl(text),
+  drawer_nav_item_actions: (text) => splitList(text).every(isActionItem),
+  bottom_nav_item_actions: (text) => splitList(text).every(isActionItem),
+};
+
+function isActionItem(item: string): boolean {
+  return item === '' || item.startsWith('corvane-') || isWebUrl(item);
+}
+
+/** The values each mode names; any other value takes the mode's fallback, usually a mistake. */
+export const MODE_VALUES: Readonly<Record<string, readonly string[]>> = {
+  banner_ad_appearance: ['1', '2'],
+  banner_ad_visibility: ['0', '1', '2'],
+  splashscreen_bg_image_type: ['0', '1', '2'],
+  splash_status_bar_icon_color: ['1', '2'],
+  bottom_nav_appearance: ['0', '1', '2'],
+  app_bar_title_alignment: ['1', '2', '3'],
+  drawer_nav_appearance: ['0', '1', '2'],
+  status_bar_icon_color_dark: ['1', '2'],
+  app_orientation: ['1', '2', '3', '4'],
+  circle_loader_appearance: ['0', '1'],
+  open_external_url_only: ['0', '1', '2'],
 };
 
 export interface SettingProblem {
@@ -27,7 +71,8 @@ export interface SettingProblem {
 
 /**
  * Checks customer values against the table, as a build does: every key must be known and every
- * value a text that its kind can read. Flags, modes and texts read any text.
+ * value a text that its kind can read; URL keys hold web pages. Flags, modes and texts read any
+ * text.
  */
 export function validateSettingValues(values: unknown): SettingProblem[] {
   if (typeof values !== 'object' || values === null || Array.isArray(values)) {
@@ -42,11 +87,17 @@ export function validateSettingValues(values: unknown): SettingProblem[] {
       continue;
     }
     const kind = kindOf(key);
+    if (typeof value !== 'string') {
+      // JSON numbers and flags look right to the eye; say how to write them.
+      const asText = JSON.stringify(JSON.stringify(value) ?? String(value));
+      problems.push({ key, value, message: `${key}: values are strings: ${asText}` });
+      continue;
+    }
     const read = READERS[kind];
-    let readable = typeof value === 'string';
-    if (readable && read) {
+    let readable = true;
+    if (read) {
       try {
-        read(value as string);
+        read(value);
       } catch {
         readable = false;
       }
@@ -57,7 +108,33 @@ export function validateSettingValues(values: unknown): SettingProblem[] {
         value,
         message: `${key}: ${JSON.stringify(value)} is not ${EXPECTED[kind]}`,
       });
+      continue;
+    }
+    const isUrl = URL_KEYS[key];
+    if (isUrl && !isUrl(value)) {
+      const what = kind === 'list' ? `a list of ${WEB_URL}s or app commands` : WEB_URL;
+      problems.push({ key, value, message: `${key}: ${JSON.stringify(value)} is not ${what}` });
     }
   }
   return problems;
+}
+
+/**
+ * Values that the app reads but that are probably not meant: a mode outside the values it names
+ * takes the mode's fallback behaviour.
+ */
+export function settingWarnings(values: Readonly<Record<string, unknown>>): SettingProblem[] {
+  const warnings: SettingProblem[] = [];
+  for (const [key, value] of Object.entries(values)) {
+    const known = MODE_VALUES[key];
+    if (known && typeof value === 'string' && !known.includes(value)) {
+      const listed = known.map((mode) => `"${mode}"`).join(', ');
+      warnings.push({
+        key,
+        value,
+        message: `${key}: ${JSON.stringify(value)} is none of its values ${listed}; the app treats it as any other value`,
+      });
+    }
+  }
+  return warnings;
 }

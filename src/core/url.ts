@@ -1,13 +1,142 @@
-import { URL as WhatwgURL } from 'whatwg-url-minimum';
+import { URL as BaseURL } from 'whatwg-url-minimum';
+
+import { domainToAscii, needsDomainToAscii } from './domainToAscii';
 
 /**
- * The one URL parser of the app and its tests. React Native's own URL is incomplete; this one
- * follows the WHATWG URL standard on every platform.
+ * The one URL parser of the app and its tests. React Native's own URL is incomplete; Expo's
+ * standard parser (already in the app as its global URL) leaves international host names as
+ * typed, so their hosts are converted here as the standard's domain-to-ASCII does, and come out
+ * as the web view reports them ("bücher.de" as "xn--bcher-kva.de").
  */
 export function parseUrl(text: string): URL | null {
+  let parsed: BaseURL;
   try {
-    return new WhatwgURL(text) as unknown as URL;
+    parsed = new BaseURL(text);
   } catch {
     return null;
   }
+  const hostname = parsed.hostname;
+  if (isSpecialScheme(parsed.protocol.slice(0, -1)) && needsDomainToAscii(hostname)) {
+    const ascii = domainToAscii(hostname);
+    if (ascii === null) return null;
+    parsed.hostname = ascii;
+  }
+  return parsed as unknown as URL;
+}
+
+/** What a navigation decision needs of a URL: its scheme (lower case, no ":") and host. */
+export interface UrlStart {
+  readonly scheme: string;
+  /** The host as `URL.hostname` gives it; '' when the URL has none. */
+  readonly hostname: string;
+}
+
+const SPECIAL_SCHEMES = new Set(['ftp', 'file', 'http', 'https', 'ws', 'wss']);
+
+function isSpecialScheme(scheme: string): boolean {
+  return SPECIAL_SCHEMES.has(scheme);
+}
+
+const TAB = 0x09;
+const LF = 0x0a;
+const CR = 0x0d;
+const SLASH = 0x2f;
+const BACKSLASH = 0x5c;
+const QUESTION = 0x3f;
+const HASH = 0x23;
+const COLON = 0x3a;
+
+/** The parser drops every tab and newline before it reads a code point. */
+const isDropped = (code: number): boolean => code === TAB || code === LF || code === CR;
+
+function isSchemeCode(code: number): boolean {
+  return (
+    (code >= 0x61 && code <= 0x7a) ||
+    (code >= 0x41 && code <= 0x5a) ||
+    (code >= 0x30 && code <= 0x39) ||
+    code === 0x2b ||
+    code === 0x2d ||
+    code === 0x2e
+  );
+}
+
+/**
+ * Where the parser stops reading a URL's scheme and authority: every code point after this
+ * index belongs to the path, query or fragment, which never change the scheme or the host nor
+ * make a parse fail. The index only says where to cut; the parser itself reads what is kept.
+ */
+export function authorityEnd(text: string): number {
+  const length = text.length;
+  let index = 0;
+  // Leading C0 controls and spaces are stripped by the parser.
+  while (index < length && text.charCodeAt(index) <= 0x20) index += 1;
+  const schemeStart = index;
+  while (index < length) {
+    const code = text.charCodeAt(index);
+    if (!isSchemeCode(code) && !isDropped(code)) break;
+    index += 1;
+  }
+  // No "scheme:" at the start: the parser refuses the text, and the cut keeps it refused.
+  if (index >= length || text.charCodeAt(index) !== COLON) return Math.min(index + 1, length);
+  const scheme = text
+    .slice(schemeStart, index)
+    .replace(/[\t\n\r]/g, '')
+    .toLowerCase();
+  index += 1;
+  const special = isSpecialScheme(scheme);
+  if (special) {
+    // Special schemes take any run of "/" and "\" (even none) before the authority.
+    while (index < length) {
+      const code = text.charCodeAt(index);
+      if (code !== SLASH && code !== BACKSLASH && !isDropped(code)) break;
+      index += 1;
+    }
+  } else {
+    let slashes = 0;
+    let at = index;
+    while (at < length && slashes < 2) {
+      const code = text.charCodeAt(at);
+      at += 1;
+      if (isDropped(code)) continue;
+      if (code !== SLASH) break;
+      slashes += 1;
+    }
+    // Without "//" there is no authority: the scheme alone decides.
+    if (slashes < 2) return index;
+    index = at;
+  }
+  for (; index < length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (code === SLASH || code === QUESTION || code === HASH) break;
+    if (special && code === BACKSLASH) break;
+  }
+  // The delimiter is kept, so that the parser's stripping of trailing spaces cannot reach into
+  // the authority and accept a host that the whole text would refuse.
+  return Math.min(index + 1, length);
+}
+
+// A page's navigations go to a few hosts again and again: their starts are kept (same text, same
+// answer), so that a decision on a slow phone costs a look-up.
+const KEPT_STARTS = 256;
+const KEPT_LENGTH = 2_048;
+const keptStarts = new Map<string, UrlStart | null>();
+
+/**
+ * Scheme and host of a URL, read by the parser from the text up to the end of the authority
+ * only: the cost of a navigation decision must not grow with a long path, query or data URL.
+ */
+export function parseUrlStart(text: string): UrlStart | null {
+  const start = text.slice(0, authorityEnd(text));
+  const kept = keptStarts.get(start);
+  if (kept !== undefined) return kept;
+  const parsed = parseUrl(start);
+  const result =
+    parsed === null
+      ? null
+      : Object.freeze({ scheme: parsed.protocol.slice(0, -1), hostname: parsed.hostname });
+  if (start.length <= KEPT_LENGTH) {
+    if (keptStarts.size >= KEPT_STARTS) keptStarts.delete(keptStarts.keys().next().value ?? '');
+    keptStarts.set(start, result);
+  }
+  return result;
 }

@@ -1,8 +1,22 @@
-import { buildUrlRules, isSameSite, matchesUrlRules, urlRuleList, type UrlRules } from './urlRules';
+import {
+  buildUrlRules,
+  fragmentSearch,
+  isSameSite,
+  matchesUrlRules,
+  urlRuleList,
+  type UrlRules,
+} from './urlRules';
 
 describe('buildUrlRules', () => {
   it.each([
     ['mode "1" adds the site domain', '', '1', ['example.com']],
+    [
+      'an international domain comes as the engine reports it',
+      '',
+      '1',
+      ['xn--bcher-kva.de'],
+      'https://shop.bücher.de/',
+    ],
     [
       'mode "1" puts the domain after the fragments',
       'partner.test<=><=>/blog',
@@ -12,8 +26,8 @@ describe('buildUrlRules', () => {
     ['mode "2" keeps only the non-empty fragments', 'a<=><=>b', '2', ['a', 'b']],
     ['an unset mode adds no domain', 'a', undefined, ['a']],
     ['only exactly "1" adds the domain', '', '1 ', []],
-  ])('%s', (_name, allowed, mode, list) => {
-    expect(urlRuleList(buildUrlRules(allowed, mode, 'https://shop.example.com/'))).toEqual(list);
+  ])('%s', (_name, allowed, mode, list, appUrl = 'https://shop.example.com/') => {
+    expect(urlRuleList(buildUrlRules(allowed, mode, appUrl))).toEqual(list);
   });
 });
 
@@ -39,13 +53,36 @@ describe('matchesUrlRules', () => {
     expect(matchesUrlRules(url, rules)).toBe(matches);
   });
 
-  it.each([
-    ['an empty domain', { fragments: [], siteDomain: '' }],
-    ['no rules at all', { fragments: [], siteDomain: null }],
-  ] as const)('%s matches nothing', (_name, empty) => {
+  it('no rules at all match nothing', () => {
+    const none: UrlRules = { fragments: [], siteDomain: null };
     for (const url of ['https://example.com/', 'file:///index.html', 'about:blank']) {
-      expect(matchesUrlRules(url, empty)).toBe(false);
+      expect(matchesUrlRules(url, none)).toBe(false);
     }
+  });
+
+  it.each([
+    ['https://xn--bcher-kva.de/', true],
+    ['https://bücher.de/', true],
+    ['https://shop.BÜCHER.de/a', true],
+    ['https://b%C3%BCcher.de/', true],
+    ['https://xn--bcher-kva.de.evil.test/', false],
+    ['https://evil.test/?r=xn--bcher-kva.de', false],
+    ['https://bucher.de/', false],
+  ])('an international site keeps %s: %s', (url, matches) => {
+    const rules = buildUrlRules('', '1', 'https://www.bücher.de/');
+    expect(matchesUrlRules(url, rules)).toBe(matches);
+  });
+
+  it.each([
+    ['file:///android_asset/about.html', true],
+    ['file:///sdcard/index.html?x#y', true],
+    ['file://host.example/share/a.html', false],
+    ['https://example.com/', false],
+    ['about:blank', false],
+    ['data:text/html,file:', false],
+  ])('a site of files keeps %s: %s', (url, matches) => {
+    const rules = buildUrlRules('', '1', 'file:///android_asset/index.html');
+    expect(matchesUrlRules(url, rules)).toBe(matches);
   });
 });
 
@@ -56,7 +93,54 @@ describe('isSameSite', () => {
     ['https://example.com.evil.test/', false],
     ['https://evil.test/?r=example.com', false],
     ['mailto:a@example.com', false],
+    ['https://shop.EXAMPLE.com./', true],
   ])('%s is on the site of https://www.example.com/: %s', (url, same) => {
     expect(isSameSite(url, 'https://www.example.com/')).toBe(same);
   });
+});
+
+describe('fragmentSearch', () => {
+  const fragments = [
+    '/blog',
+    'a.b',
+    '(x)|y',
+    '[z]',
+    '^$',
+    'q+*?',
+    'back\\slash',
+    '{1}',
+    'ü-ß',
+    'line\nbreak',
+  ];
+  const texts = [
+    'https://other.test/blog/post',
+    'https://aXb.test/',
+    'https://a.b.test/',
+    'https://t/?(x)|y',
+    'https://t/?x',
+    'https://t/?y',
+    'https://t/[z]',
+    'https://t/z',
+    'https://t/^$',
+    'https://t/q+*?',
+    'https://t/qqq',
+    'back\\slash',
+    'https://t/{1}',
+    'https://t/1',
+    'https://t/ü-ß',
+    'line\nbreak',
+    'linebreak',
+    '',
+  ];
+
+  it.each([true, false])(
+    'all at once %p finds exactly what a search per fragment finds',
+    (allAtOnce) => {
+      const search = fragmentSearch(fragments, allAtOnce);
+      for (const text of texts) {
+        expect([text, search(text)]).toEqual([text, fragments.some((f) => text.includes(f))]);
+      }
+      expect(texts.filter(search)).toHaveLength(10);
+    },
+  );
 });

@@ -1,6 +1,6 @@
 /** The URL fragments that decide which pages stay in the app, read from the settings once. */
 import { extractDomain } from './functions';
-import { parseUrl } from './url';
+import { parseUrlStart, type UrlStart } from './url';
 import { nonEmptyItems, splitList } from './values';
 
 export interface UrlRules {
@@ -24,6 +24,12 @@ export function urlRuleList(rules: UrlRules): string[] {
   return rules.siteDomain === null ? [...rules.fragments] : [...rules.fragments, rules.siteDomain];
 }
 
+/** A parsed URL, whole or only up to its authority. */
+type ParsedUrl = UrlStart | URL;
+
+const schemeOf = (parsed: ParsedUrl): string =>
+  'scheme' in parsed ? parsed.scheme : parsed.protocol.slice(0, -1);
+
 /**
  * Configured fragments match anywhere in the URL text, as site owners write them. The site's own
  * domain matches only the host and its subdomains: as a plain substring, any foreign page could
@@ -32,20 +38,56 @@ export function urlRuleList(rules: UrlRules): string[] {
 export function matchesUrlRules(
   url: string,
   rules: UrlRules,
-  parsed: URL | null = parseUrl(url),
+  parsed: ParsedUrl | null = parseUrlStart(url),
 ): boolean {
-  if (rules.fragments.some((fragment) => url.includes(fragment))) return true;
-  return rules.siteDomain !== null && isOnDomain(parsed, rules.siteDomain);
+  // The site's own host first: it needs no look at the rest of a long URL.
+  if (rules.siteDomain !== null && isOnDomain(parsed, rules.siteDomain)) return true;
+  return rules.fragments.length > 0 && fragmentSearch(rules.fragments)(url);
 }
 
-/** Whether the URL's host is the domain or one of its subdomains. */
-function isOnDomain(parsed: URL | null, domain: string): boolean {
-  if (domain === '') return false;
-  const host = (parsed?.hostname ?? '').toLowerCase().replace(/\.$/, '');
+/** Whether a text contains one of the fragments, searched by the engine itself. */
+export type FragmentSearch = (text: string) => boolean;
+
+// Hermes runs regular expressions by backtracking, one alternative at a time: there one
+// substring search per fragment is far faster. Compiling engines search all fragments at once
+// in a single pass, which for a long URL is many times faster than a pass per fragment.
+const SEARCH_ALL_AT_ONCE =
+  typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'undefined';
+
+const searches = new WeakMap<readonly string[], FragmentSearch>();
+
+const escapeForPattern = (text: string): string => text.replace(/[$()*+./?[\\\]^{|}-]/g, '\\$&');
+
+/** The search for a list of fragments, built once per list. */
+export function fragmentSearch(
+  fragments: readonly string[],
+  allAtOnce: boolean = SEARCH_ALL_AT_ONCE,
+): FragmentSearch {
+  const known = allAtOnce ? searches.get(fragments) : undefined;
+  if (known) return known;
+  let search: FragmentSearch;
+  if (allAtOnce) {
+    const pattern = new RegExp(fragments.map(escapeForPattern).join('|'));
+    search = (text) => pattern.test(text);
+    searches.set(fragments, search);
+  } else {
+    search = (text) => fragments.some((fragment) => text.includes(fragment));
+  }
+  return search;
+}
+
+/**
+ * Whether the URL's host is the domain or one of its subdomains. A site without a host (its
+ * pages are files in the app) owns the files, which have none either.
+ */
+function isOnDomain(parsed: ParsedUrl | null, domain: string): boolean {
+  if (parsed === null) return false;
+  const host = parsed.hostname.toLowerCase().replace(/\.$/, '');
+  if (domain === '') return host === '' && schemeOf(parsed) === 'file';
   return host === domain || host.endsWith(`.${domain}`);
 }
 
 /** Whether the URL belongs to the same site as the app's start page. */
 export function isSameSite(url: string, appUrl: string): boolean {
-  return isOnDomain(parseUrl(url), extractDomain(appUrl));
+  return isOnDomain(parseUrlStart(url), extractDomain(appUrl));
 }

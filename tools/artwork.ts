@@ -120,9 +120,17 @@ function checkFile(dir: string, spec: ArtworkSpec): SettingIssue[] {
 
 /** The customer's pictures: each known, readable, of its format and size; unknown files named. */
 export function checkArtwork(dir: string | null, settings: Settings): SettingIssue[] {
-  const present = new Set(
-    dir === null ? [] : readdirSync(dir).filter((name) => !name.startsWith('.')),
-  );
+  if (dir === null)
+    return [
+      {
+        severity: 'warning',
+        key: 'artwork',
+        value: null,
+        expected: `a folder "artwork" beside settings.json with ${KNOWN.join(', ')}`,
+        message: "artwork: none given; the app gets the template's icon and pictures",
+      },
+    ];
+  const present = new Set(readdirSync(dir).filter((name) => !name.startsWith('.')));
   const issues: SettingIssue[] = [];
   for (const name of present) {
     if (KNOWN.includes(name)) continue;
@@ -139,7 +147,7 @@ export function checkArtwork(dir: string | null, settings: Settings): SettingIss
   }
   for (const spec of ARTWORK) {
     if (present.has(spec.file)) {
-      if (dir !== null) issues.push(...checkFile(dir, spec));
+      issues.push(...checkFile(dir, spec));
     } else if (spec.file === 'icon.png') {
       issues.push(
         fileIssue(

@@ -18,7 +18,7 @@ export const ARTWORK_FOLDER = 'config/artwork';
 export function expoConfigFor(base: Partial<ExpoConfig>, build: AndroidBuild): ExpoConfig {
   const icon = build.artwork.includes('icon.png') ? `./${ARTWORK_FOLDER}/icon.png` : undefined;
   const links = build.deepLinks;
-  return {
+  const config: ExpoConfig = {
     ...base,
     name: build.name,
     slug: 'site-app',
@@ -49,21 +49,14 @@ export function expoConfigFor(base: Partial<ExpoConfig>, build: AndroidBuild): E
             ],
     },
     web: { output: 'single', bundler: 'metro' },
-    plugins: [
-      'expo-font',
-      'expo-asset',
-      'expo-screen-orientation',
-      [
-        withAndroidBuild,
-        {
-          permissions: build.permissions,
-          removedPermissions: build.removedPermissions,
-          queries: build.queries,
-          orientation: build.orientation,
-        },
-      ],
-    ],
+    plugins: ['expo-font', 'expo-asset', 'expo-screen-orientation'],
   };
+  return withAndroidBuild(config, {
+    permissions: build.permissions,
+    removedPermissions: build.removedPermissions,
+    queries: build.queries,
+    orientation: build.orientation,
+  });
 }
 
 /** Reads a project's generated values; a value that would build a broken app stops the build. */

@@ -328,16 +328,14 @@ export function checkSettingValues(values: unknown, parseWebUrl: WebUrlParser): 
   }
   for (const key of REQUIRED_KEYS) {
     if (!(key in given))
-      issues.push(
-        issue(
-          'error',
-          key,
-          undefined,
-          "the customer's own value; the template holds only a placeholder",
-          'is missing',
-          key === 'app_url' ? 'https://shop.example/' : undefined,
-        ),
-      );
+      issues.push({
+        severity: 'error',
+        key,
+        value: undefined,
+        expected: "the customer's own value",
+        ...(key === 'app_url' ? { example: 'https://shop.example/' } : {}),
+        message: `${key}: missing; every customer needs their own (the template holds a placeholder, ${JSON.stringify(settingsTable[key].value)})`,
+      });
   }
   const settings = buildSettings(texts);
   for (const { module, key } of MODULE_PLACEHOLDERS) {

@@ -36,7 +36,9 @@ export function applyAndroidBuild(manifest: Manifest, props: AndroidBuildProps):
   const removed: ManifestElement[] = props.removedPermissions.map((name) => ({
     $: { 'android:name': name, 'tools:node': 'remove' },
   }));
-  root['uses-permission'] = [...declared, ...removed] as Manifest['manifest']['uses-permission'];
+  root['uses-permission'] = [...declared, ...removed] as NonNullable<
+    Manifest['manifest']['uses-permission']
+  >;
 
   root.queries = [
     {

@@ -1,4 +1,5 @@
 import type { Settings } from '../src/core/settings';
+import { getColorInt, parseDecimalNumber } from '../src/core/values';
 import type { ArtworkFile } from './artwork';
 import { parseWebUrl } from './webUrl';
 
@@ -18,6 +19,12 @@ export interface AndroidBuild {
   readonly queries: readonly QueryIntent[];
   readonly artwork: readonly ArtworkFile[];
   readonly iconBackground: string;
+  /** The system's launch screen, shown until the app's first frame: as the splash route begins. */
+  readonly launchScreen: {
+    readonly backgroundColor: string;
+    readonly logo: boolean;
+    readonly logoWidth: number;
+  };
 }
 
 export interface AndroidPermission {
@@ -101,6 +108,22 @@ function orientationFor(mode: string | undefined): AndroidBuild['orientation'] {
   }
 }
 
+/** An Android colour resource, "#AARRGGBB", from a checked colour setting. */
+export function androidColour(text: string): string {
+  return `#${(getColorInt(text) >>> 0).toString(16).padStart(8, '0').toUpperCase()}`;
+}
+
+function launchScreenFor(settings: Settings): AndroidBuild['launchScreen'] {
+  const splash = settings.get('module_status_splash') !== '0';
+  return {
+    backgroundColor: androidColour(
+      settings.get(splash ? 'splashscreen_bg_color' : 'home_screen_bg_color') ?? '#ffffff',
+    ),
+    logo: splash && settings.get('enable_splash_logo') === '1',
+    logoWidth: parseDecimalNumber(settings.get('splashscreen_icon_width') ?? '', 120),
+  };
+}
+
 /** The custom scheme: the package name, which no other app owns, in the lowercase a scheme needs. */
 export function deepLinkScheme(packageName: string): string {
   return packageName.toLowerCase().replaceAll('_', '-');
@@ -128,5 +151,6 @@ export function androidBuildFor(settings: Settings, artwork: readonly ArtworkFil
     queries: QUERIES,
     artwork,
     iconBackground: '#ffffff',
+    launchScreen: launchScreenFor(settings),
   };
 }

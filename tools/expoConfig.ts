@@ -49,7 +49,26 @@ export function expoConfigFor(base: Partial<ExpoConfig>, build: AndroidBuild): E
             ],
     },
     web: { output: 'single', bundler: 'metro' },
-    plugins: ['expo-font', 'expo-asset', 'expo-screen-orientation'],
+    plugins: [
+      'expo-font',
+      'expo-asset',
+      'expo-screen-orientation',
+      [
+        'expo-splash-screen',
+        {
+          backgroundColor: build.launchScreen.backgroundColor,
+          imageWidth: build.launchScreen.logoWidth,
+          resizeMode: 'contain',
+          ...(build.launchScreen.logo
+            ? {
+                image: build.artwork.includes('logo_splash.png')
+                  ? `./${ARTWORK_FOLDER}/logo_splash.png`
+                  : './assets/logo_splash.png',
+              }
+            : {}),
+        },
+      ],
+    ],
   };
   return withAndroidBuild(config, {
     permissions: build.permissions,

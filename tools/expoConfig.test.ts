@@ -4,8 +4,6 @@ import { join } from 'node:path';
 
 import { AndroidConfig, type ExportedConfig } from 'expo/config-plugins';
 
-type ExpoConfigWithMods = Partial<ExportedConfig>;
-
 import { androidBuildFor } from './androidBuild';
 import { expoConfigFor, projectExpoConfig } from './expoConfig';
 import { generate } from './generate';
@@ -13,6 +11,8 @@ import { applyAndroidBuild } from './plugins/withAndroidBuild';
 import { loadProfile } from './profile';
 import { profileValues } from './validate';
 import { buildSettings } from '../src/core/settings';
+
+type ExpoConfigWithMods = Partial<ExportedConfig>;
 
 let dir: string;
 beforeEach(() => {

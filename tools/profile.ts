@@ -1,6 +1,8 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { PROFILE_ARTWORK_DIR, PROFILE_SETTINGS_FILE } from '../src/core/profileLayout';
+
 /**
  * A customer profile: a folder with "settings.json" (setting values over the template's
  * defaults) and an optional "artwork" folder, or a bare settings file without artwork.
@@ -14,9 +16,6 @@ export interface Profile {
   readonly artworkDir: string | null;
 }
 
-export const SETTINGS_FILE = 'settings.json';
-export const ARTWORK_DIR = 'artwork';
-
 /** A profile that cannot be read at all; the message says which file and why. */
 export class ProfileError extends Error {
   constructor(message: string) {
@@ -29,14 +28,14 @@ export function loadProfile(source: string): Profile {
   const path = resolve(source);
   if (!existsSync(path)) throw new ProfileError(`${source}: no such file or folder`);
   const isFolder = statSync(path).isDirectory();
-  const settingsFile = isFolder ? join(path, SETTINGS_FILE) : path;
+  const settingsFile = isFolder ? join(path, PROFILE_SETTINGS_FILE) : path;
   let text: string;
   try {
     text = readFileSync(settingsFile, 'utf8');
   } catch (error) {
     throw new ProfileError(
       isFolder
-        ? `${source}: a profile folder holds "${SETTINGS_FILE}"; it cannot be read (${(error as NodeJS.ErrnoException).code ?? (error as Error).message})`
+        ? `${source}: a profile folder holds "${PROFILE_SETTINGS_FILE}"; it cannot be read (${(error as NodeJS.ErrnoException).code ?? (error as Error).message})`
         : `${source} cannot be read: ${(error as Error).message}`,
     );
   }
@@ -48,7 +47,7 @@ export function loadProfile(source: string): Profile {
   }
   let artworkDir: string | null = null;
   if (isFolder) {
-    const candidate = join(path, ARTWORK_DIR);
+    const candidate = join(path, PROFILE_ARTWORK_DIR);
     if (existsSync(candidate)) {
       if (!statSync(candidate).isDirectory())
         throw new ProfileError(`${candidate} must be a folder of pictures`);

@@ -7,7 +7,7 @@ import { AndroidConfig, type ExportedConfig } from 'expo/config-plugins';
 import { androidBuildFor } from './androidBuild';
 import { expoConfigFor, projectExpoConfig } from './expoConfig';
 import { generate } from './generate';
-import { applyAndroidBuild } from './plugins/withAndroidBuild';
+import { applyAndroidBuild, signReleaseWithUploadKey } from './plugins/withAndroidBuild';
 import { loadProfile } from './profile';
 import { profileValues } from './validate';
 import { buildSettings } from '../src/core/settings';
@@ -138,5 +138,46 @@ describe('the manifest step', () => {
     const xml = await applied({ app_orientation: mode });
     if (orientation === null) expect(xml).not.toContain('screenOrientation');
     else expect(xml).toContain(`android:screenOrientation="${orientation}"`);
+  });
+});
+
+describe('release signing', () => {
+  const template = [
+    'android {',
+    '    signingConfigs {',
+    '        debug {',
+    "            storeFile file('debug.keystore')",
+    '        }',
+    '    }',
+    '    buildTypes {',
+    '        debug {',
+    '            signingConfig signingConfigs.debug',
+    '        }',
+    '        release {',
+    '            // Caution! In production, you need to generate your own keystore file.',
+    '            // see https://reactnative.dev/docs/signed-apk-android.',
+    '            signingConfig signingConfigs.debug',
+    '            minifyEnabled enableMinifyInReleaseBuilds',
+    '        }',
+    '    }',
+    '}',
+    '',
+  ].join('\n');
+
+  it("signs releases with the customer's upload key, never the debug key", () => {
+    const gradle = signReleaseWithUploadKey(template);
+    const release = gradle.slice(gradle.lastIndexOf('release {'));
+    expect(release).toContain(
+      "signingConfig(findProperty('SITE_APP_UPLOAD_STORE_FILE') ? signingConfigs.release : null)",
+    );
+    expect(release).not.toContain('signingConfigs.debug');
+    expect(gradle).toContain("keyPassword findProperty('SITE_APP_UPLOAD_KEY_PASSWORD')");
+    // Debug builds keep the debug key; a second run changes nothing.
+    expect(gradle).toContain('        debug {\n            signingConfig signingConfigs.debug');
+    expect(signReleaseWithUploadKey(gradle)).toBe(gradle);
+  });
+
+  it('stops the build when the template no longer looks as expected', () => {
+    expect(() => signReleaseWithUploadKey('android {}')).toThrow(/release signing/);
   });
 });

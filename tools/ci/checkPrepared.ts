@@ -168,6 +168,12 @@ async function main(name: string): Promise<void> {
   check(gradle.includes(`namespace '${expected.packageName}'`), 'namespace');
   check(gradle.includes(`versionCode ${expected.versionCode}`), 'versionCode');
   check(gradle.includes(`versionName "${expected.versionName}"`), 'versionName');
+  const release = gradle.slice(gradle.indexOf('buildTypes'));
+  check(
+    release.includes('signingConfigs.release') &&
+      !/release \{[^}]*signingConfigs\.debug/.test(release),
+    'release builds are not signed with the upload key',
+  );
   const strings = readFileSync(join(RES, 'values/strings.xml'), 'utf8');
   check(strings.includes(`<string name="app_name">${expected.appName}</string>`), 'app_name');
   const colours = readFileSync(join(RES, 'values/colors.xml'), 'utf8');

@@ -1,4 +1,9 @@
-import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withAppBuildGradle,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 import type { AndroidBuild } from '../androidBuild';
 
@@ -59,8 +64,56 @@ export function applyAndroidBuild(manifest: Manifest, props: AndroidBuildProps):
   return manifest;
 }
 
+/** Gradle properties that hold the customer's upload key; never in the project itself. */
+export const SIGNING_PROPERTIES = {
+  storeFile: 'SITE_APP_UPLOAD_STORE_FILE',
+  storePassword: 'SITE_APP_UPLOAD_STORE_PASSWORD',
+  keyAlias: 'SITE_APP_UPLOAD_KEY_ALIAS',
+  keyPassword: 'SITE_APP_UPLOAD_KEY_PASSWORD',
+} as const;
+
+const DEBUG_SIGNED_RELEASE =
+  /(release \{\n)(\s*\/\/ Caution![^\n]*\n\s*\/\/ see[^\n]*\n)?(\s*)signingConfig signingConfigs\.debug\n/;
+const SIGNING_CONFIGS = /signingConfigs \{\n/;
+
+/**
+ * The template signs release builds with the public debug key. A customer's release is signed
+ * with their upload key from Gradle properties, or left unsigned when those are not set.
+ */
+export function signReleaseWithUploadKey(gradle: string): string {
+  if (gradle.includes(SIGNING_PROPERTIES.storeFile)) return gradle;
+  if (!DEBUG_SIGNED_RELEASE.test(gradle) || !SIGNING_CONFIGS.test(gradle))
+    throw new Error('app/build.gradle: the release signing of the template was not found');
+  const p = SIGNING_PROPERTIES;
+  const release = [
+    '        release {',
+    `            if (findProperty('${p.storeFile}')) {`,
+    `                storeFile file(findProperty('${p.storeFile}'))`,
+    `                storePassword findProperty('${p.storePassword}')`,
+    `                keyAlias findProperty('${p.keyAlias}')`,
+    `                keyPassword findProperty('${p.keyPassword}')`,
+    '            }',
+    '        }',
+    '',
+  ].join('\n');
+  return gradle
+    .replace(SIGNING_CONFIGS, (match) => match + release)
+    .replace(
+      DEBUG_SIGNED_RELEASE,
+      (_, head: string, _caution: string | undefined, indent: string) =>
+        `${head}${indent}// The customer's upload key (Gradle properties); unsigned without it.\n` +
+        `${indent}signingConfig(findProperty('${p.storeFile}') ? signingConfigs.release : null)\n`,
+    );
+}
+
 export const withAndroidBuild: ConfigPlugin<AndroidBuildProps> = (config, props) =>
-  withAndroidManifest(config, (mod) => {
-    mod.modResults = applyAndroidBuild(mod.modResults, props);
-    return mod;
-  });
+  withAppBuildGradle(
+    withAndroidManifest(config, (mod) => {
+      mod.modResults = applyAndroidBuild(mod.modResults, props);
+      return mod;
+    }),
+    (mod) => {
+      mod.modResults.contents = signReleaseWithUploadKey(mod.modResults.contents);
+      return mod;
+    },
+  );

@@ -109,6 +109,15 @@ describe('orientation and deep links', () => {
 });
 
 it.each([
+  [{}, false],
+  [{ app_url: 'http://shop.example/' }, true],
+  [{ drawer_nav_item_actions: 'https://a.example/<=>http://a.example/old' }, true],
+  [{ allowed_external_urls: 'http://other.example/' }, false],
+])('plain http for %j: cleartext %s', (values, cleartext) => {
+  expect(androidBuildFor(buildSettings(values), []).cleartext).toBe(cleartext);
+});
+
+it.each([
   ['#fff', '#FFFFFFFF'],
   ['633AE5', '#FF633AE5'],
   ['#633AE580', '#80633AE5'],

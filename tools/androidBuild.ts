@@ -1,5 +1,5 @@
 import type { Settings } from '../src/core/settings';
-import { getColorInt, parseDecimalNumber } from '../src/core/values';
+import { getColorInt, parseDecimalNumber, splitList } from '../src/core/values';
 import type { ArtworkFile } from './artwork';
 import { parseWebUrl } from './webUrl';
 
@@ -17,6 +17,8 @@ export interface AndroidBuild {
   /** Permissions that libraries declare and this app does not need; merged away. */
   readonly removedPermissions: readonly string[];
   readonly queries: readonly QueryIntent[];
+  /** The customer's own pages are plain http: without it Android 9 and later refuse to load them. */
+  readonly cleartext: boolean;
   readonly artwork: readonly ArtworkFile[];
   readonly iconBackground: string;
   /** The system's launch screen, shown until the app's first frame: as the splash route begins. */
@@ -124,6 +126,16 @@ function launchScreenFor(settings: Settings): AndroidBuild['launchScreen'] {
   };
 }
 
+/** Whether the site or a menu item of it is an http address. */
+export function usesPlainHttp(settings: Settings): boolean {
+  const urls = [
+    settings.get('app_url') ?? '',
+    ...splitList(settings.get('bottom_nav_item_actions') ?? ''),
+    ...splitList(settings.get('drawer_nav_item_actions') ?? ''),
+  ];
+  return urls.some((url) => url.startsWith('http://'));
+}
+
 /** The custom scheme: the package name, which no other app owns, in the lowercase a scheme needs. */
 export function deepLinkScheme(packageName: string): string {
   return packageName.toLowerCase().replaceAll('_', '-');
@@ -149,6 +161,7 @@ export function androidBuildFor(settings: Settings, artwork: readonly ArtworkFil
     permissions,
     removedPermissions: KNOWN_PERMISSIONS.filter((name) => !kept.has(name)),
     queries: QUERIES,
+    cleartext: usesPlainHttp(settings),
     artwork,
     iconBackground: '#ffffff',
     launchScreen: launchScreenFor(settings),

@@ -121,6 +121,7 @@ describe('the manifest step', () => {
         `<uses-permission android:name="android.permission.${name}" tools:node="remove"/>`,
       );
     expect(xml).toContain('xmlns:tools="http://schemas.android.com/tools"');
+    expect(xml).toContain('android:usesCleartextTraffic="false"');
   });
 
   it('declares the intents handed to other apps', async () => {

@@ -75,6 +75,7 @@ export function expoConfigFor(base: Partial<ExpoConfig>, build: AndroidBuild): E
     removedPermissions: build.removedPermissions,
     queries: build.queries,
     orientation: build.orientation,
+    cleartext: build.cleartext,
   });
 }
 

@@ -180,6 +180,20 @@ describe('warnings', () => {
     ).toEqual([]);
   });
 
+  it('warns that a plain http site needs unencrypted traffic allowed', () => {
+    const issues = checkSettingValues(
+      { ...customer, app_url: 'http://shop.example/' },
+      parseWebUrl,
+    );
+    expect(issues).toEqual([
+      expect.objectContaining({
+        severity: 'warning',
+        key: 'app_url',
+        expected: 'an https address',
+      }),
+    ]);
+  });
+
   it("warns when a switched-on module would show the template's placeholder", () => {
     const issues = checkSettingValues({ ...customer, module_status_bottom_nav: '1' }, parseWebUrl);
     expect(issues.map((issue) => [issue.severity, issue.key])).toEqual([

@@ -349,5 +349,14 @@ export function checkSettingValues(values: unknown, parseWebUrl: WebUrlParser): 
       });
   }
   issues.push(...parallelListWarnings(settings));
+  const site = settings.get('app_url') ?? '';
+  if (site.startsWith('http://'))
+    issues.push({
+      severity: 'warning',
+      key: 'app_url',
+      value: site,
+      expected: 'an https address',
+      message: `app_url: ${JSON.stringify(site)} is plain http; the app is built to allow unencrypted traffic for it, which Android otherwise refuses`,
+    });
   return issues;
 }

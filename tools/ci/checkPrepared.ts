@@ -134,6 +134,12 @@ async function main(name: string): Promise<void> {
   );
   for (const scheme of QUERY_SCHEMES) check(queried.includes(scheme), `queries lack ${scheme}`);
 
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  check(
+    attrs(application)['android:usesCleartextTraffic'] === 'false',
+    'an https site, yet unencrypted traffic is allowed',
+  );
+
   const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
   check(
     (attrs(activity)['android:screenOrientation'] ?? null) === expected.orientation,

@@ -9,7 +9,7 @@ import type { AndroidBuild } from '../androidBuild';
 
 export type AndroidBuildProps = Pick<
   AndroidBuild,
-  'permissions' | 'removedPermissions' | 'queries' | 'orientation'
+  'permissions' | 'removedPermissions' | 'queries' | 'orientation' | 'cleartext'
 >;
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
@@ -56,6 +56,11 @@ export function applyAndroidBuild(manifest: Manifest, props: AndroidBuildProps):
       })),
     },
   ];
+
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  (application.$ as Record<string, string>)['android:usesCleartextTraffic'] = String(
+    props.cleartext,
+  );
 
   const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
   const attributes = activity.$ as Record<string, string | undefined>;

@@ -180,6 +180,16 @@ describe('warnings', () => {
     ).toEqual([]);
   });
 
+  it("warns about a required key given the template's placeholder", () => {
+    const issues = checkSettingValues(
+      { ...customer, app_package: 'com.example.siteapp' },
+      parseWebUrl,
+    );
+    expect(issues.map((issue) => [issue.severity, issue.key])).toEqual([
+      ['warning', 'app_package'],
+    ]);
+  });
+
   it('warns that a plain http site needs unencrypted traffic allowed', () => {
     const issues = checkSettingValues(
       { ...customer, app_url: 'http://shop.example/' },

@@ -327,6 +327,14 @@ export function checkSettingValues(values: unknown, parseWebUrl: WebUrlParser): 
     issues.push(...checkValue(key, value, parseWebUrl));
   }
   for (const key of REQUIRED_KEYS) {
+    if (given[key] === settingsTable[key].value)
+      issues.push({
+        severity: 'warning',
+        key,
+        value: given[key],
+        expected: "the customer's own value",
+        message: `${key}: ${JSON.stringify(given[key])} is the template's placeholder, not the customer's own`,
+      });
     if (!(key in given))
       issues.push({
         severity: 'error',

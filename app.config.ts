@@ -1,54 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import values from './config/settings.values.json';
-import table from './src/core/settingsTable.json';
+import { require as tsxRequire } from 'tsx/cjs/api';
 
-// The Expo config follows the same settings as the app, so a build needs nothing but them.
-const settings: Record<string, string> = {
-  ...Object.fromEntries(Object.entries(table).map(([key, entry]) => [key, entry.value])),
-  ...(values as Record<string, string>),
-};
-const text = (key: string) => settings[key] ?? '';
+// Expo reads this file alone; the builder's TypeScript modules are loaded through tsx.
+const { projectExpoConfig } = tsxRequire(
+  './tools/expoConfig',
+  __filename,
+) as typeof import('./tools/expoConfig');
 
-const packageName = text('app_package');
-// Node's own URL (the config is read at build time): international hosts come out in the ASCII
-// form that tapped links carry and the device compares with ("xn--…").
-function hostOf(url: string): string {
-  try {
-    return new URL(url).hostname;
-  } catch {
-    return '';
-  }
-}
-const siteHost = hostOf(text('app_url'));
-// Deep links are registered only when the app handles them; otherwise links to the site would open
-// an app that ignores them.
-const deepLinks = text('module_status_deeplink') === '1';
-
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: text('app_bar_default_title'),
-  slug: 'site-app',
-  version: text('version_name'),
-  orientation: 'default',
-  // Deep links: the package name as a custom scheme, and the site's own pages as App Links.
-  ...(deepLinks ? { scheme: packageName.toLowerCase() } : {}),
-  userInterfaceStyle: 'light',
-  android: {
-    package: packageName,
-    versionCode: Number.parseInt(text('version_code'), 10) || 1,
-    predictiveBackGestureEnabled: false,
-    intentFilters:
-      deepLinks && siteHost
-        ? [
-            {
-              action: 'VIEW',
-              autoVerify: true,
-              data: [{ scheme: 'https', host: siteHost }],
-              category: ['BROWSABLE', 'DEFAULT'],
-            },
-          ]
-        : [],
-  },
-  web: { output: 'single', bundler: 'metro' },
-  plugins: ['expo-font', 'expo-asset', 'expo-screen-orientation'],
-});
+// The Expo config follows the same settings as the app (config/settings.values.json over the
+// table's defaults) and the customer's pictures in config/artwork, so a build needs nothing else.
+export default ({ config }: ConfigContext): ExpoConfig => projectExpoConfig(config, __dirname);

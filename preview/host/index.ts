@@ -24,6 +24,8 @@ export interface PreviewOptions {
   readonly settings?:
     Readonly<Record<string, string>> | ((demo: DemoSite) => Readonly<Record<string, string>>);
   readonly app?: PreviewApp;
+  /** The app's web export to serve; dist-web (built when missing or stale) when absent. */
+  readonly appDir?: string;
   /** Builds the app's web export first when it is missing or stale (the default). */
   readonly buildApp?: boolean;
   /** 0 (the default) picks a free port. */
@@ -88,8 +90,9 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
     if (app === 'harness') {
       appDir = await harnessBuild();
     } else {
-      appDir = join(ROOT, 'dist-web');
-      if (options.buildApp !== false) await ensureWebExport(appDir, (line) => print?.(line));
+      appDir = options.appDir ?? join(ROOT, 'dist-web');
+      if (options.buildApp !== false && options.appDir === undefined)
+        await ensureWebExport(appDir, (line) => print?.(line));
     }
 
     let dataDir = options.dataDir;

@@ -1,7 +1,8 @@
 /**
  * `npm start` / `npm run preview`: previews the app on this desktop.
  *
- *   --config <file>        a customer's settings (JSON object of key to text)
+ *   --config <profile>     a customer's profile folder (settings.json and its artwork/), or a
+ *                          settings file alone (JSON object of key to text)
  *   --screenshot <file>    write a PNG of the device after the first page has loaded, then exit
  *   --headless             do not open a window; print the address instead
  *   --port <n>             the preview's port (default 8086; a free one when taken)
@@ -27,6 +28,7 @@ import { baseChromiumArgs, chromiumSandbox, ChromiumMissingError, findChromium }
 import { readCustomerSettings, UsageError } from './customerConfig';
 import type { DirectoryAnswer, PermissionAnswer } from './device';
 import { startPreview, type Preview, type PreviewApp } from './index';
+import { ensureArtworkExport, resolveProfile } from './profile';
 
 const DEFAULT_PORT = 8086;
 
@@ -141,8 +143,8 @@ async function main(): Promise<void> {
     await sendDeepLink(values['send-deep-link'], port);
     return;
   }
-  const settings =
-    values.config === undefined ? undefined : readCustomerSettings(resolve(values.config));
+  const profile = values.config === undefined ? undefined : resolveProfile(resolve(values.config));
+  const settings = profile === undefined ? undefined : readCustomerSettings(profile.settingsFile);
   const permissions = oneOf<PermissionAnswer>(
     values.permissions,
     ['ask', 'grant', 'deny'],
@@ -158,9 +160,16 @@ async function main(): Promise<void> {
   // The package name is the customer's free text: as a folder name it must stay one folder.
   const folderName = packageName.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '_') || 'app';
   const dataDir = resolve(values['data-dir'] ?? join(ROOT, '.preview-data', folderName));
+  const quiet = values.screenshot !== undefined;
+  // The customer's pictures are part of the app's bundle: their own export, as a build makes it.
+  const appDir =
+    profile?.artworkDir == null || app === 'harness'
+      ? undefined
+      : await ensureArtworkExport(profile.artworkDir, quiet ? () => {} : console.log);
   const common = {
     ...(settings ? { settings } : {}),
     ...(app ? { app } : {}),
+    ...(appDir ? { appDir } : {}),
     ...(permissions || directory
       ? {
           answers: { ...(permissions ? { permissions } : {}), ...(directory ? { directory } : {}) },
@@ -170,7 +179,6 @@ async function main(): Promise<void> {
     ...(sdkLevel === undefined || Number.isNaN(sdkLevel) ? {} : { sdkLevel }),
     dataDir,
   };
-  const quiet = values.screenshot !== undefined;
   let preview: Preview;
   try {
     preview = await startPreview({ ...common, port, print: quiet ? null : console.log });

@@ -1,0 +1,230 @@
+import { MODE_VALUES, REQUIRED_KEYS } from './settingRules';
+import { checkSettingValues, suggestKey, type WebUrlParser } from './settingsCheck';
+import { settingsTable, type SettingKey } from './settings';
+
+// Node's WHATWG URL, as the build machine reads addresses.
+const parseWebUrl: WebUrlParser = (text) => {
+  try {
+    const url = new URL(text);
+    return /^https?:$/.test(url.protocol) && url.hostname !== ''
+      ? { host: url.hostname }
+      : { error: 'not http or https' };
+  } catch {
+    return { error: 'no address' };
+  }
+};
+
+const customer = {
+  app_url: 'https://shop.example/',
+  app_key: 'abcdefghijklmnopqrstuvwxyz0123456789abcd',
+  app_package: 'com.shop.app',
+  app_bar_default_title: 'Shop',
+};
+
+/** The issues of one value over an otherwise good profile. */
+function issuesOf(key: string, value: unknown) {
+  return checkSettingValues({ ...customer, [key]: value }, parseWebUrl);
+}
+
+describe('each kind: good, bad and edge values', () => {
+  it.each([
+    ['flag', 'pull_to_refresh', ['0', '1'], ['true', ' 1', '01', '']],
+    ['zero-tested flag', 'module_status_splash', ['0', '1'], ['', 'no']],
+    ['mode', 'app_orientation', ['1', '2', '3', '4'], ['0', '5', ' 2']],
+    ['mode', 'app_bar_title_alignment', ['1', '2', '3'], ['4']],
+    [
+      'colour',
+      'app_bar_bg_color',
+      ['#fff', '#633AE5', '633ae5', '#633AE580'],
+      ['purple', '#1234', '0xfff', '', '##fff'],
+    ],
+    [
+      'whole number',
+      'hide_loader_on_percent_loaded',
+      ['0', '80', '100'],
+      ['101', '-1', '80%', '8.5', ''],
+    ],
+    ['whole number', 'splashscreen_timeout', ['0', '3000'], ['-5', '1e3']],
+    [
+      'decimal number',
+      'splashscreen_icon_width',
+      ['120', '80.5', '.5', '1e2'],
+      ['abc', '0', '-3', ''],
+    ],
+    [
+      'icon list',
+      'bottom_nav_item_icons',
+      ['e88a', 'e88a<=>E88E<=>e0be'],
+      ['home', 'e88a<=>', '0xe88a', '110000'],
+    ],
+    [
+      'web address',
+      'app_url',
+      ['https://shop.example/', 'http://127.0.0.1:8080/x?y', 'https://bücher.example/'],
+      ['shop.example', 'ftp://shop.example/', 'https://', ''],
+    ],
+    [
+      'app key',
+      'app_key',
+      ['0123456789abcdefghijklmnopqrstuvwxyz0123'],
+      ['0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ0123', 'short', `${'a'.repeat(41)}`],
+    ],
+    [
+      'application id',
+      'app_package',
+      ['com.shop.app', 'de.buecher_laden.App2'],
+      ['shop', 'com.shop.', 'com.2shop.app', 'com.new.app', 'com.shop-app.x', ''],
+    ],
+    [
+      'version code',
+      'version_code',
+      ['1', '231', '2100000000'],
+      ['0', '-1', '01', '2.1', '2100000001', ''],
+    ],
+    ['display name', 'app_bar_default_title', ['Shop', ' '], ['']],
+    [
+      'action list',
+      'drawer_nav_item_actions',
+      ['https://shop.example/<=>corvane-navigation://reload'],
+      ['/about', 'https://shop.example/<=><=>x'],
+    ],
+    ['free text', 'error_message', ['', '  any text <=> at all'], []],
+  ])('%s %s', (_, key, good, bad) => {
+    // Lists of other lengths than their partners only warn; that has its own test.
+    const errors = (value: unknown) => issuesOf(key, value).filter((i) => i.severity === 'error');
+    for (const value of good) expect([value, errors(value)]).toEqual([value, []]);
+    for (const value of bad) {
+      const issues = issuesOf(key, value).filter((issue) => issue.key === key);
+      expect([value, issues.map((issue) => issue.severity)]).toEqual([value, ['error']]);
+      // The message names the key, the value and what is expected.
+      expect(issues[0]?.message).toContain(key);
+      expect(issues[0]?.message).toContain(JSON.stringify(value));
+      expect(issues[0]?.message).toContain(issues[0]?.expected);
+    }
+  });
+
+  it('names the modes with their meanings', () => {
+    expect(issuesOf('app_orientation', '5')[0]?.message).toContain('"3" (landscape left)');
+  });
+
+  it.each([
+    [1, '"1"'],
+    [true, '"1"'],
+    [false, '"0"'],
+    [null, '"1"'],
+  ])('a value that is no JSON string (%j) is refused with the quoted form', (value, example) => {
+    const [issue] = issuesOf('pull_to_refresh', value);
+    expect(issue?.message).toContain('no text');
+    expect(issue?.message).toContain(`for example ${example}`);
+  });
+});
+
+describe('keys', () => {
+  it.each([
+    ['app_bar_bg_colour', 'app_bar_bg_color'],
+    ['App_Url', 'app_url'],
+    ['splashscreen_timout', 'splashscreen_timeout'],
+    ['bottom_nav_item_title', 'bottom_nav_item_titles'],
+  ])('a near miss %s is named with the key it resembles', (key, suggestion) => {
+    expect(suggestKey(key)).toBe(suggestion);
+    expect(issuesOf(key, '1')[0]?.message).toBe(
+      `${key}: unknown key; did you mean "${suggestion}"?`,
+    );
+  });
+
+  it.each(['colour', 'something_else_entirely'])(
+    'a key like no other (%s) gets no guess',
+    (key) => {
+      expect(issuesOf(key, '1')[0]?.message).toBe(`${key}: unknown key`);
+    },
+  );
+
+  it('wants the customer-specific keys and names each one missing', () => {
+    const issues = checkSettingValues({}, parseWebUrl);
+    expect(issues.filter((issue) => issue.severity === 'error').map((issue) => issue.key)).toEqual(
+      REQUIRED_KEYS,
+    );
+    expect(issues[0]?.message).toMatch(/^app_url: missing/);
+  });
+
+  it.each([[null], [[]], ['text']])('refuses a file that is no object: %j', (values) => {
+    expect(checkSettingValues(values, parseWebUrl)).toEqual([
+      expect.objectContaining({ severity: 'error', key: '' }),
+    ]);
+  });
+});
+
+describe('warnings', () => {
+  it('warns when lists read side by side have different lengths, naming each length', () => {
+    const issues = checkSettingValues(
+      {
+        ...customer,
+        drawer_nav_item_titles: 'A<=>B',
+        drawer_nav_item_actions: 'https://a.example/',
+      },
+      parseWebUrl,
+    );
+    expect(issues).toEqual([
+      expect.objectContaining({
+        severity: 'warning',
+        message: expect.stringContaining(
+          'drawer_nav_item_titles 2, drawer_nav_item_icons 3, drawer_nav_item_actions 1',
+        ),
+      }),
+    ]);
+  });
+
+  it('counts the empty list as one item', () => {
+    expect(
+      checkSettingValues({ ...customer, app_bar_dynamic_titles: 'Shop' }, parseWebUrl),
+    ).toEqual([]);
+  });
+
+  it("warns about a required key given the template's placeholder", () => {
+    const issues = checkSettingValues(
+      { ...customer, app_package: 'com.example.siteapp' },
+      parseWebUrl,
+    );
+    expect(issues.map((issue) => [issue.severity, issue.key])).toEqual([
+      ['warning', 'app_package'],
+    ]);
+  });
+
+  it('warns that a plain http site needs unencrypted traffic allowed', () => {
+    const issues = checkSettingValues(
+      { ...customer, app_url: 'http://shop.example/' },
+      parseWebUrl,
+    );
+    expect(issues).toEqual([
+      expect.objectContaining({
+        severity: 'warning',
+        key: 'app_url',
+        expected: 'an https address',
+      }),
+    ]);
+  });
+
+  it("warns when a switched-on module would show the template's placeholder", () => {
+    const issues = checkSettingValues({ ...customer, module_status_bottom_nav: '1' }, parseWebUrl);
+    expect(issues.map((issue) => [issue.severity, issue.key])).toEqual([
+      ['warning', 'bottom_nav_item_actions'],
+    ]);
+  });
+});
+
+describe('the rules', () => {
+  const keys = Object.keys(settingsTable) as SettingKey[];
+
+  it('name the values of every mode, its default included', () => {
+    for (const key of keys.filter((k) => settingsTable[k].kind === 'mode'))
+      expect([key, MODE_VALUES[key]?.[settingsTable[key].value]]).toEqual([
+        key,
+        expect.any(String),
+      ]);
+  });
+
+  it("accept every template default, once the customer's own keys are given", () => {
+    const defaults = Object.fromEntries(keys.map((key) => [key, settingsTable[key].value]));
+    expect(checkSettingValues({ ...defaults, ...customer }, parseWebUrl)).toEqual([]);
+  });
+});

@@ -1,0 +1,370 @@
+import { closest, distance } from 'fastest-levenshtein';
+
+import {
+  ACTION_LISTS,
+  ANDROID_PACKAGE,
+  COMMAND_PREFIX,
+  JAVA_KEYWORDS,
+  MAX_VERSION_CODE,
+  MODE_VALUES,
+  MODULE_PLACEHOLDERS,
+  PARALLEL_LISTS,
+  POSITIVE_DECIMALS,
+  REQUIRED_KEYS,
+  TEXT_FORMATS,
+  WHOLE_NUMBER_RANGES,
+} from './settingRules';
+import { buildSettings, isSettingKey, kindOf, settingsTable, type SettingKey } from './settings';
+import { getColorInt, parseDecimalNumber, parseIcon, parseWholeNumber, splitList } from './values';
+
+/**
+ * The builder's check of a customer's values: stricter than what the app can read, so that a
+ * value the app would quietly read as "off" or "any other mode" is caught before a build.
+ */
+
+export type IssueSeverity = 'error' | 'warning';
+
+export interface SettingIssue {
+  readonly severity: IssueSeverity;
+  /** The key, or "" for the file as a whole. */
+  readonly key: string;
+  readonly value: unknown;
+  /** What the key takes, in words. */
+  readonly expected: string;
+  readonly example?: string;
+  /** One line that names the key, the value and what to write instead. */
+  readonly message: string;
+}
+
+/** Parses a web address as the build machine does: the ASCII host, or why it is no address. */
+export type WebUrlParser = (text: string) => { readonly host: string } | { readonly error: string };
+
+const COLOUR_TEXT = /^#?(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
+const APP_KEY = /^[a-z0-9]{40}$/;
+const VERSION_CODE = /^[1-9][0-9]*$/;
+
+function issue(
+  severity: IssueSeverity,
+  key: string,
+  value: unknown,
+  expected: string,
+  problem: string,
+  example?: string,
+): SettingIssue {
+  const shown = value === undefined ? '' : ` ${JSON.stringify(value)}`;
+  const hint = example === undefined ? '' : ` (for example ${JSON.stringify(example)})`;
+  return {
+    severity,
+    key,
+    value,
+    expected,
+    ...(example === undefined ? {} : { example }),
+    message: `${key}:${shown} ${problem}; expected ${expected}${hint}`,
+  };
+}
+
+function modeExpectation(key: SettingKey): string {
+  const values = MODE_VALUES[key] ?? {};
+  return Object.entries(values)
+    .map(([value, meaning]) => `"${value}" (${meaning})`)
+    .join(', ');
+}
+
+/** The nearest known key, when the given one is plainly a misspelling of it. */
+export function suggestKey(key: string): string | undefined {
+  const keys = Object.keys(settingsTable);
+  const best = closest(key, keys);
+  const limit = Math.max(2, Math.floor(key.length / 4));
+  return distance(key, best) <= limit ? best : undefined;
+}
+
+function checkText(key: SettingKey, text: string, parseWebUrl: WebUrlParser): SettingIssue[] {
+  switch (TEXT_FORMATS[key]) {
+    case 'webUrl': {
+      const parsed = parseWebUrl(text);
+      return 'error' in parsed
+        ? [
+            issue(
+              'error',
+              key,
+              text,
+              'an http or https address',
+              parsed.error,
+              'https://shop.example/',
+            ),
+          ]
+        : [];
+    }
+    case 'appKey':
+      return APP_KEY.test(text)
+        ? []
+        : [
+            issue(
+              'error',
+              key,
+              text,
+              '40 lowercase letters and digits',
+              `is ${text.length} characters${/[^a-z0-9]/.test(text) ? ' with others than a-z and 0-9' : ''}`,
+              '0123456789abcdefghijklmnopqrstuvwxyz0123',
+            ),
+          ];
+    case 'androidPackage': {
+      const keyword = text.split('.').find((segment) => JAVA_KEYWORDS.has(segment));
+      if (ANDROID_PACKAGE.test(text) && keyword === undefined) return [];
+      const why =
+        keyword !== undefined
+          ? `uses the Java keyword "${keyword}" as a segment`
+          : 'is not an Android application id';
+      return [
+        issue(
+          'error',
+          key,
+          text,
+          'two or more dot-separated segments, each a letter followed by letters, digits or "_"',
+          why,
+          'com.shop.app',
+        ),
+      ];
+    }
+    case 'versionCode':
+      return VERSION_CODE.test(text) && Number(text) <= MAX_VERSION_CODE
+        ? []
+        : [
+            issue(
+              'error',
+              key,
+              text,
+              `a whole number from 1 to ${MAX_VERSION_CODE} without sign or leading zeros`,
+              'is not a version code Android accepts',
+              '2',
+            ),
+          ];
+    case 'nonEmpty':
+      return text.length > 0 ? [] : [issue('error', key, text, 'a non-empty text', 'is empty')];
+    default:
+      return [];
+  }
+}
+
+function checkActions(key: SettingKey, text: string, parseWebUrl: WebUrlParser): SettingIssue[] {
+  const bad = splitList(text).filter(
+    (item) => !item.startsWith(COMMAND_PREFIX) && 'error' in parseWebUrl(item),
+  );
+  if (bad.length === 0) return [];
+  return [
+    issue(
+      'error',
+      key,
+      text,
+      `a list joined by "<=>" of http or https addresses or "${COMMAND_PREFIX}" commands`,
+      `has items that are neither: ${bad.map((item) => JSON.stringify(item)).join(', ')}`,
+      'https://shop.example/<=>corvane-navigation://reload',
+    ),
+  ];
+}
+
+/** Checks one value of a known key that is a JSON string. */
+function checkValue(key: SettingKey, value: string, parseWebUrl: WebUrlParser): SettingIssue[] {
+  const kind = kindOf(key);
+  switch (kind) {
+    case 'flag':
+    case 'zeroFlag':
+      return value === '0' || value === '1'
+        ? []
+        : [issue('error', key, value, '"1" (on) or "0" (off)', 'is no flag value', '1')];
+    case 'mode':
+      return MODE_VALUES[key]?.[value] !== undefined
+        ? []
+        : [issue('error', key, value, modeExpectation(key), 'is not one of its modes')];
+    case 'colour':
+      if (COLOUR_TEXT.test(value)) {
+        getColorInt(value);
+        return [];
+      }
+      return [
+        issue(
+          'error',
+          key,
+          value,
+          'a hexadecimal colour "#RGB", "#RRGGBB" or "#RRGGBBAA"',
+          'is not a colour',
+          '#633AE5',
+        ),
+      ];
+    case 'wholeNumber': {
+      const [low, high] = WHOLE_NUMBER_RANGES[key] ?? [-Infinity, Infinity];
+      let number: number;
+      try {
+        number = parseWholeNumber(value);
+      } catch {
+        number = Number.NaN;
+      }
+      if (number >= low && number <= high) return [];
+      return [
+        issue(
+          'error',
+          key,
+          value,
+          `a whole number from ${low} to ${high}`,
+          'is out of range or no whole number',
+          String(parseWholeNumber(settingsTable[key].value)),
+        ),
+      ];
+    }
+    case 'decimalNumber': {
+      const number = parseDecimalNumber(value, Number.NaN);
+      const positive = POSITIVE_DECIMALS.includes(key);
+      if (!Number.isNaN(number) && (!positive || number > 0)) return [];
+      return [
+        issue(
+          'error',
+          key,
+          value,
+          positive ? 'a decimal number above 0' : 'a decimal number',
+          'is not such a number (the app would use its fallback)',
+          settingsTable[key].value,
+        ),
+      ];
+    }
+    case 'iconList': {
+      const bad = splitList(value).filter((item) => {
+        try {
+          parseIcon(item);
+          return false;
+        } catch {
+          return true;
+        }
+      });
+      if (bad.length === 0) return [];
+      return [
+        issue(
+          'error',
+          key,
+          value,
+          'a list joined by "<=>" of icon code points in hexadecimal, without "0x"',
+          `has items that are no code points: ${bad.map((item) => JSON.stringify(item)).join(', ')}`,
+          'e88a<=>e88e<=>e0be',
+        ),
+      ];
+    }
+    case 'list':
+      return ACTION_LISTS.includes(key) ? checkActions(key, value, parseWebUrl) : [];
+    case 'text':
+      return checkText(key, value, parseWebUrl);
+  }
+}
+
+function parallelListWarnings(settings: ReadonlyMap<string, string>): SettingIssue[] {
+  const warnings: SettingIssue[] = [];
+  for (const keys of PARALLEL_LISTS) {
+    const lengths = keys.map((key) => splitList(settings.get(key) ?? '').length);
+    if (lengths.every((length) => length === lengths[0])) continue;
+    const counts = keys.map((key, i) => `${key} ${lengths[i]}`).join(', ');
+    const first = keys[0] as SettingKey;
+    warnings.push({
+      severity: 'warning',
+      key: first,
+      value: settings.get(first),
+      expected: `as many items in each of ${keys.join(', ')}`,
+      message: `${keys.join(', ')}: the lists have different lengths (${counts}); items are paired by position, so the extra items are dropped or shown blank`,
+    });
+  }
+  return warnings;
+}
+
+/**
+ * Every problem of a customer's values: errors make the profile unusable, warnings are
+ * legal but probably not what the builder meant.
+ */
+export function checkSettingValues(values: unknown, parseWebUrl: WebUrlParser): SettingIssue[] {
+  if (typeof values !== 'object' || values === null || Array.isArray(values)) {
+    return [
+      issue(
+        'error',
+        '',
+        values,
+        'a JSON object of setting keys and texts',
+        'is not an object',
+        '{ "app_url": "https://shop.example/" }',
+      ),
+    ];
+  }
+  const given = values as Record<string, unknown>;
+  const issues: SettingIssue[] = [];
+  const texts: Record<string, string> = {};
+  for (const [key, value] of Object.entries(given)) {
+    if (!isSettingKey(key)) {
+      const suggestion = suggestKey(key);
+      issues.push({
+        severity: 'error',
+        key,
+        value,
+        expected: 'a key of the settings table',
+        ...(suggestion === undefined ? {} : { example: suggestion }),
+        message:
+          suggestion === undefined
+            ? `${key}: unknown key`
+            : `${key}: unknown key; did you mean "${suggestion}"?`,
+      });
+      continue;
+    }
+    if (typeof value !== 'string') {
+      issues.push(
+        issue(
+          'error',
+          key,
+          value,
+          'a JSON string',
+          'is no text: every value is written in quotes',
+          typeof value === 'number' || typeof value === 'boolean'
+            ? String(value === true ? 1 : value === false ? 0 : value)
+            : settingsTable[key].value,
+        ),
+      );
+      continue;
+    }
+    texts[key] = value;
+    issues.push(...checkValue(key, value, parseWebUrl));
+  }
+  for (const key of REQUIRED_KEYS) {
+    if (given[key] === settingsTable[key].value)
+      issues.push({
+        severity: 'warning',
+        key,
+        value: given[key],
+        expected: "the customer's own value",
+        message: `${key}: ${JSON.stringify(given[key])} is the template's placeholder, not the customer's own`,
+      });
+    if (!(key in given))
+      issues.push({
+        severity: 'error',
+        key,
+        value: undefined,
+        expected: "the customer's own value",
+        ...(key === 'app_url' ? { example: 'https://shop.example/' } : {}),
+        message: `${key}: missing; every customer needs their own (the template holds a placeholder, ${JSON.stringify(settingsTable[key].value)})`,
+      });
+  }
+  const settings = buildSettings(texts);
+  for (const { module, key } of MODULE_PLACEHOLDERS) {
+    if (settings.get(module) === '1' && !(key in given))
+      issues.push({
+        severity: 'warning',
+        key,
+        value: settings.get(key),
+        expected: "the customer's own value",
+        message: `${key}: not given while ${module} is on; the template's placeholder ${JSON.stringify(settings.get(key))} would be shown`,
+      });
+  }
+  issues.push(...parallelListWarnings(settings));
+  const site = settings.get('app_url') ?? '';
+  if (site.startsWith('http://'))
+    issues.push({
+      severity: 'warning',
+      key: 'app_url',
+      value: site,
+      expected: 'an https address',
+      message: `app_url: ${JSON.stringify(site)} is plain http; the app is built to allow unencrypted traffic for it, which Android otherwise refuses`,
+    });
+  return issues;
+}

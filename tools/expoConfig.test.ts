@@ -1,0 +1,184 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { AndroidConfig, type ExportedConfig } from 'expo/config-plugins';
+
+import { androidBuildFor } from './androidBuild';
+import { expoConfigFor, projectExpoConfig } from './expoConfig';
+import { generate } from './generate';
+import { applyAndroidBuild, signReleaseWithUploadKey } from './plugins/withAndroidBuild';
+import { loadProfile } from './profile';
+import { profileValues } from './validate';
+import { buildSettings } from '../src/core/settings';
+
+type ExpoConfigWithMods = Partial<ExportedConfig>;
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'expo-config-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+/** The Expo config of an example after generate has written it into a fresh project. */
+function generated(name: string) {
+  const profile = loadProfile(join(__dirname, '../examples', name));
+  generate(profile, profileValues(profile), dir);
+  return projectExpoConfig({}, dir);
+}
+
+describe('the generated Expo config', () => {
+  it('demo: identity, the adaptive icon from its picture, no links, its splash logo', () => {
+    const config = generated('demo');
+    expect(config).toMatchObject({
+      name: 'Demo App',
+      version: '1.0',
+      icon: './config/artwork/icon.png',
+      android: {
+        package: 'com.example.demoapp',
+        versionCode: 1,
+        adaptiveIcon: { foregroundImage: './config/artwork/icon.png', backgroundColor: '#ffffff' },
+        intentFilters: [],
+      },
+    });
+    expect(config.scheme).toBeUndefined();
+    expect(config.plugins).toContainEqual([
+      'expo-splash-screen',
+      {
+        backgroundColor: '#FFFFFFFF',
+        imageWidth: 120,
+        resizeMode: 'contain',
+        image: './config/artwork/logo_splash.png',
+      },
+    ]);
+    // The manifest step is registered as a mod of this config.
+    expect(typeof (config as ExpoConfigWithMods).mods?.android?.manifest).toBe('function');
+  });
+
+  it('shop: its scheme and a verified App Link on the ASCII host', () => {
+    const config = generated('shop');
+    expect(config.scheme).toBe('com.buecherladen.shop');
+    expect(config.android?.intentFilters).toEqual([
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: 'www.xn--bcherladen-9db.example' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ]);
+  });
+
+  it("a project without pictures keeps the template's icon and splash logo", () => {
+    const config = expoConfigFor({}, androidBuildFor(buildSettings(), []));
+    expect(config.icon).toBeUndefined();
+    expect(config.android?.adaptiveIcon).toBeUndefined();
+    expect(config.plugins).toContainEqual([
+      'expo-splash-screen',
+      expect.objectContaining({ image: './assets/logo_splash.png' }),
+    ]);
+  });
+
+  it('refuses values that would build a broken app, and builds a project without any', () => {
+    expect(projectExpoConfig({}, dir).android?.package).toBe('com.example.siteapp');
+    mkdirSync(join(dir, 'config'));
+    writeFileSync(join(dir, 'config/settings.values.json'), '{"version_code": "two"}');
+    expect(() => projectExpoConfig({}, dir)).toThrow(/version_code: "two"/);
+  });
+});
+
+const TEMPLATE_MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <uses-permission android:name="android.permission.INTERNET"/>
+  <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"/>
+  <uses-permission android:name="android.permission.VIBRATE"/>
+  <queries><intent><action android:name="android.intent.action.VIEW"/><data android:scheme="https"/></intent></queries>
+  <application android:name=".MainApplication">
+    <activity android:name=".MainActivity" android:screenOrientation="portrait" android:exported="true"/>
+  </application>
+</manifest>`;
+
+async function applied(values: Record<string, string>): Promise<string> {
+  const file = join(dir, 'AndroidManifest.xml');
+  writeFileSync(file, TEMPLATE_MANIFEST);
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+  const build = androidBuildFor(buildSettings(values), []);
+  await AndroidConfig.Manifest.writeAndroidManifestAsync(file, applyAndroidBuild(manifest, build));
+  return readFileSync(file, 'utf8');
+}
+
+describe('the manifest step', () => {
+  it("replaces the template's permissions with the needed ones and removes the rest", async () => {
+    const xml = await applied({
+      allow_in_app_location_access: '0',
+      allow_in_app_file_downloading: '1',
+      enable_file_download_notification: '0',
+    });
+    expect(xml).toContain('<uses-permission android:name="android.permission.INTERNET"/>');
+    expect(xml).toContain(
+      '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"/>',
+    );
+    for (const name of ['SYSTEM_ALERT_WINDOW', 'VIBRATE', 'CAMERA', 'ACCESS_FINE_LOCATION'])
+      expect(xml).toContain(
+        `<uses-permission android:name="android.permission.${name}" tools:node="remove"/>`,
+      );
+    expect(xml).toContain('xmlns:tools="http://schemas.android.com/tools"');
+    expect(xml).toContain('android:usesCleartextTraffic="false"');
+  });
+
+  it('declares the intents handed to other apps', async () => {
+    const xml = await applied({});
+    for (const scheme of ['https', 'http', 'mailto', 'tel', 'sms', 'geo', 'market'])
+      expect(xml).toContain(`<data android:scheme="${scheme}"/>`);
+    expect(xml.match(/<queries>/g)).toHaveLength(1);
+  });
+
+  it.each([
+    ['1', null],
+    ['3', 'landscape'],
+    ['4', 'reverseLandscape'],
+  ])('app_orientation %s sets the activity to %s', async (mode, orientation) => {
+    const xml = await applied({ app_orientation: mode });
+    if (orientation === null) expect(xml).not.toContain('screenOrientation');
+    else expect(xml).toContain(`android:screenOrientation="${orientation}"`);
+  });
+});
+
+describe('release signing', () => {
+  const template = [
+    'android {',
+    '    signingConfigs {',
+    '        debug {',
+    "            storeFile file('debug.keystore')",
+    '        }',
+    '    }',
+    '    buildTypes {',
+    '        debug {',
+    '            signingConfig signingConfigs.debug',
+    '        }',
+    '        release {',
+    '            // Caution! In production, you need to generate your own keystore file.',
+    '            // see https://reactnative.dev/docs/signed-apk-android.',
+    '            signingConfig signingConfigs.debug',
+    '            minifyEnabled enableMinifyInReleaseBuilds',
+    '        }',
+    '    }',
+    '}',
+    '',
+  ].join('\n');
+
+  it("signs releases with the customer's upload key, never the debug key", () => {
+    const gradle = signReleaseWithUploadKey(template);
+    const release = gradle.slice(gradle.lastIndexOf('release {'));
+    expect(release).toContain(
+      "signingConfig(findProperty('SITE_APP_UPLOAD_STORE_FILE') ? signingConfigs.release : null)",
+    );
+    expect(release).not.toContain('signingConfigs.debug');
+    expect(gradle).toContain("keyPassword findProperty('SITE_APP_UPLOAD_KEY_PASSWORD')");
+    // Debug builds keep the debug key; a second run changes nothing.
+    expect(gradle).toContain('        debug {\n            signingConfig signingConfigs.debug');
+    expect(signReleaseWithUploadKey(gradle)).toBe(gradle);
+  });
+
+  it('stops the build when the template no longer looks as expected', () => {
+    expect(() => signReleaseWithUploadKey('android {}')).toThrow(/release signing/);
+  });
+});

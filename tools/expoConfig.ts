@@ -1,0 +1,104 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { ExpoConfig } from 'expo/config';
+
+import { buildSettings } from '../src/core/settings';
+import { checkSettingValues } from '../src/core/settingsCheck';
+import { androidBuildFor, type AndroidBuild } from './androidBuild';
+import { artworkFiles } from './artwork';
+import { withAndroidBuild } from './plugins/withAndroidBuild';
+import { parseWebUrl } from './webUrl';
+
+/** Where generate puts a customer's values and pictures inside an app project. */
+export const VALUES_FILE = 'config/settings.values.json';
+export const ARTWORK_FOLDER = 'config/artwork';
+
+/** The Expo configuration of one customer's Android app. */
+export function expoConfigFor(base: Partial<ExpoConfig>, build: AndroidBuild): ExpoConfig {
+  const icon = build.artwork.includes('icon.png') ? `./${ARTWORK_FOLDER}/icon.png` : undefined;
+  const links = build.deepLinks;
+  const config: ExpoConfig = {
+    ...base,
+    name: build.name,
+    slug: 'site-app',
+    version: build.versionName,
+    // The manifest step below sets the activity's orientation, reverse landscape included.
+    orientation: 'default',
+    userInterfaceStyle: 'light',
+    ...(icon === undefined ? {} : { icon }),
+    ...(links === null ? {} : { scheme: links.scheme }),
+    android: {
+      package: build.packageName,
+      versionCode: build.versionCode,
+      predictiveBackGestureEnabled: false,
+      ...(icon === undefined
+        ? {}
+        : { adaptiveIcon: { foregroundImage: icon, backgroundColor: build.iconBackground } }),
+      // The site's own pages open the app as verified App Links, only when it handles them.
+      intentFilters:
+        links === null
+          ? []
+          : [
+              {
+                action: 'VIEW',
+                autoVerify: true,
+                data: [{ scheme: 'https', host: links.appLinkHost }],
+                category: ['BROWSABLE', 'DEFAULT'],
+              },
+            ],
+    },
+    web: { output: 'single', bundler: 'metro' },
+    plugins: [
+      'expo-font',
+      'expo-asset',
+      'expo-screen-orientation',
+      [
+        'expo-splash-screen',
+        {
+          backgroundColor: build.launchScreen.backgroundColor,
+          imageWidth: build.launchScreen.logoWidth,
+          resizeMode: 'contain',
+          ...(build.launchScreen.logo
+            ? {
+                image: build.artwork.includes('logo_splash.png')
+                  ? `./${ARTWORK_FOLDER}/logo_splash.png`
+                  : './assets/logo_splash.png',
+              }
+            : {}),
+        },
+      ],
+    ],
+  };
+  return withAndroidBuild(config, {
+    permissions: build.permissions,
+    removedPermissions: build.removedPermissions,
+    queries: build.queries,
+    orientation: build.orientation,
+    cleartext: build.cleartext,
+  });
+}
+
+/** Reads a project's generated values; a value that would build a broken app stops the build. */
+export function readProjectValues(projectRoot: string): Record<string, string> {
+  const file = join(projectRoot, VALUES_FILE);
+  const values: unknown = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
+  // Keys left out take the template's values, so a development build needs no profile.
+  const errors = checkSettingValues(values, parseWebUrl).filter(
+    (issue) => issue.severity === 'error' && issue.value !== undefined,
+  );
+  if (errors.length > 0)
+    throw new Error(
+      `${VALUES_FILE} cannot be built:\n${errors.map((issue) => `  ${issue.message}`).join('\n')}`,
+    );
+  return values as Record<string, string>;
+}
+
+/** The Expo configuration of the project at projectRoot, as app.config.ts gives it to Expo. */
+export function projectExpoConfig(base: Partial<ExpoConfig>, projectRoot: string): ExpoConfig {
+  const settings = buildSettings(readProjectValues(projectRoot));
+  const artwork = artworkFiles(
+    existsSync(join(projectRoot, ARTWORK_FOLDER)) ? join(projectRoot, ARTWORK_FOLDER) : null,
+  );
+  return expoConfigFor(base, androidBuildFor(settings, artwork));
+}

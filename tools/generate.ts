@@ -1,0 +1,68 @@
+import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { buildSettings } from '../src/core/settings';
+import { androidBuildFor, type AndroidBuild } from './androidBuild';
+import { artworkFiles, type ArtworkFile } from './artwork';
+import { ARTWORK_FOLDER, VALUES_FILE } from './expoConfig';
+import type { Profile } from './profile';
+
+export interface Generated {
+  readonly valuesFile: string;
+  readonly artworkDir: string;
+  readonly artwork: readonly ArtworkFile[];
+  readonly build: AndroidBuild;
+}
+
+/**
+ * Values the app needs that are computed from the customer's own at build time rather than
+ * written by the builder. None yet; a computed value joins the values file from here.
+ */
+export function buildTimeValues(_values: Readonly<Record<string, string>>): Record<string, string> {
+  return {};
+}
+
+/**
+ * Writes one customer's app into the project at projectDir: the values the app and its Expo
+ * config read, and the customer's pictures, replacing whatever the last customer left there.
+ * The profile must have been checked.
+ */
+export function generate(
+  profile: Profile,
+  values: Readonly<Record<string, string>>,
+  projectDir: string,
+): Generated {
+  const valuesFile = join(projectDir, VALUES_FILE);
+  const artworkDir = join(projectDir, ARTWORK_FOLDER);
+  mkdirSync(join(valuesFile, '..'), { recursive: true });
+  writeFileSync(
+    valuesFile,
+    `${JSON.stringify({ ...values, ...buildTimeValues(values) }, null, 2)}\n`,
+  );
+  rmSync(artworkDir, { recursive: true, force: true });
+  const artwork = artworkFiles(profile.artworkDir);
+  if (profile.artworkDir !== null && artwork.length > 0) {
+    mkdirSync(artworkDir, { recursive: true });
+    for (const file of artwork)
+      copyFileSync(join(profile.artworkDir, file), join(artworkDir, file));
+  }
+  return {
+    valuesFile,
+    artworkDir,
+    artwork,
+    build: androidBuildFor(buildSettings(values), artwork),
+  };
+}
+
+/** What a builder reads after generate: the app's identity and what it declares. */
+export function describeBuild(build: AndroidBuild): string {
+  const short = (name: string) => name.replace('android.permission.', '');
+  const lines = [
+    `app        ${build.name} (${build.packageName}) version ${build.versionName} (${build.versionCode})`,
+    `orientation ${build.orientation ?? 'free'}`,
+    `deep links ${build.deepLinks === null ? 'off' : `${build.deepLinks.scheme}:// and https://${build.deepLinks.appLinkHost} (App Link, verified)`}`,
+    `permissions ${build.permissions.map((permission) => short(permission.name) + (permission.maxSdkVersion === undefined ? '' : ` (up to SDK ${permission.maxSdkVersion})`)).join(', ')}`,
+    `artwork    ${build.artwork.length === 0 ? "none: the template's pictures" : build.artwork.join(', ')}`,
+  ];
+  return lines.join('\n');
+}

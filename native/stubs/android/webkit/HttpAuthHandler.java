@@ -1,0 +1,2 @@
+package android.webkit;
+public class HttpAuthHandler extends android.os.Handler { public void cancel() { throw new RuntimeException("Stub!"); } public void proceed(String username, String password) { throw new RuntimeException("Stub!"); } public boolean useHttpAuthUsernamePassword() { throw new RuntimeException("Stub!"); } }

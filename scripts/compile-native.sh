@@ -1,0 +1,32 @@
+#!/usr/bin/env bash
+# Compiles the web view's native Java (the patched library files and ours) with javac against
+# stubs of the Android, AndroidX and React Native classes it uses, and against the Java that
+# React Native's codegen makes from the library's specs. No Android SDK is needed; what this
+# proves is that names, types and signatures agree, not behaviour on a device.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+work="$(mktemp -d)"
+trap 'rm -rf "$work"' EXIT
+
+library=node_modules/react-native-webview/android/src
+webview=$library/main/java/com/reactnativecommunity/webview
+node scripts/native-codegen.js "$work/generated" > /dev/null
+node scripts/native-kotlin-stubs.js "$work/kotlin-stubs"
+
+{
+  find native/stubs "$work/generated" "$work/kotlin-stubs" -name '*.java'
+  # What the patch changes or adds, and the library's own Java it leans on.
+  printf '%s\n' \
+    "$webview/RNCWebView.java" \
+    "$webview/RNCWebViewClient.java" \
+    "$webview/RNCWebChromeClient.java" \
+    "$webview/RNCWebViewHeld.java" \
+    "$webview/RNCBasicAuthCredential.java" \
+    "$webview/events/TopAppRequestEvent.java" \
+    "$library/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java" \
+    "$library/newarch/com/reactnativecommunity/webview/RNCWebViewModule.java"
+} > "$work/sources"
+
+javac --release 17 -nowarn -encoding UTF-8 -d "$work/classes" @"$work/sources"
+echo "native Java compiled: $(grep -c . "$work/sources") files"

@@ -1,0 +1,35 @@
+// Generates the Java that React Native's build generates from the web view library's specs
+// (the view manager's interface and delegate, the module's spec), so that javac checks our
+// native code against the very props, commands and methods the JavaScript side declares.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { TypeScriptParser } = require('@react-native/codegen/lib/parsers/typescript/parser');
+const generators = '@react-native/codegen/lib/generators';
+const propsInterface = require(`${generators}/components/GeneratePropsJavaInterface`);
+const propsDelegate = require(`${generators}/components/GeneratePropsJavaDelegate`);
+const moduleSpec = require(`${generators}/modules/GenerateModuleJavaSpec`);
+
+const [outDir] = process.argv.slice(2);
+if (!outDir) throw new Error('usage: native-codegen.js OUT_DIR');
+
+const library = path.dirname(require.resolve('react-native-webview/package.json'));
+const { codegenConfig } = require(path.join(library, 'package.json'));
+const parser = new TypeScriptParser();
+const parse = (file) => parser.parseFile(path.join(library, codegenConfig.jsSrcsDir, file));
+
+const files = new Map([
+  ...propsInterface.generate(codegenConfig.name, parse('RNCWebViewNativeComponent.ts')),
+  ...propsDelegate.generate(codegenConfig.name, parse('RNCWebViewNativeComponent.ts')),
+  ...moduleSpec.generate(
+    codegenConfig.name,
+    parse('NativeRNCWebViewModule.ts'),
+    codegenConfig.android.javaPackageName,
+  ),
+]);
+for (const [name, content] of files) {
+  const target = path.join(outDir, name);
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  fs.writeFileSync(target, content);
+}
+console.log(`generated ${[...files.keys()].join(', ')}`);

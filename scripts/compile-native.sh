@@ -30,3 +30,8 @@ node scripts/native-kotlin-stubs.js "$work/kotlin-stubs"
 
 javac --release 17 -nowarn -encoding UTF-8 -d "$work/classes" @"$work/sources"
 echo "native Java compiled: $(grep -c . "$work/sources") files"
+
+# The clients' callbacks replayed as Android makes them, against working stand-ins.
+javac --release 17 -nowarn -encoding UTF-8 -cp "$work/classes" -d "$work/classes" \
+  $(find native/scenarios -name '*.java')
+java -ea -cp "$work/classes" com.reactnativecommunity.webview.NativeScenarios

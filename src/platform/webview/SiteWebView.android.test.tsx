@@ -161,7 +161,6 @@ describe('load events', () => {
     act(() => view.historyUpdate('https://shop.test/#cart'));
     expect(events).toEqual([
       'start https://shop.test/',
-      'history https://shop.test/',
       'progress 10',
       'progress 80',
       'progress 100',
@@ -442,6 +441,40 @@ describe('downloads, bridge, cookies, media and scrolling', () => {
   });
 });
 
+describe('the controller', () => {
+  it('sends its commands by the names the native view knows', async () => {
+    const { view, controller } = mount();
+    act(() => view.pageLoad('https://shop.test/'));
+    await expect(controller.canGoBack()).resolves.toBe(true);
+    await expect(controller.canGoForward()).resolves.toBe(false);
+    await act(async () => {
+      controller.goBack();
+      controller.goForward();
+      controller.reload();
+      await controller.evaluateJavascript('document.title');
+    });
+    expect(view.commands).toEqual([
+      { name: 'goBack', args: [] },
+      { name: 'goForward', args: [] },
+      { name: 'reload', args: [] },
+      { name: 'injectJavaScript', args: ['document.title\ntrue;'] },
+    ]);
+  });
+
+  it('loads a new URL by changing its source, and the same URL again through the page', () => {
+    const { view, controller } = mount();
+    act(() => controller.loadUrl('https://shop.test/deal'));
+    expect(view.props.newSource).toEqual({ uri: 'https://shop.test/deal' });
+    act(() => controller.loadUrl('https://shop.test/deal'));
+    expect(view.commands).toEqual([
+      {
+        name: 'injectJavaScript',
+        args: ['window.location.href = "https://shop.test/deal"; true;'],
+      },
+    ]);
+  });
+});
+
 describe('bridge messages', () => {
   it.each([
     ['not json', null],
@@ -467,5 +500,36 @@ describe('bridge messages', () => {
     [-14, 'other'],
   ] as const)('maps engine error %d to %s', (code, type) => {
     expect(loadErrorType(code)).toBe(type);
+  });
+
+  it('hands back answers that cannot break out of the script', () => {
+    const script = settleScript(1, true, '</script>"); alert(1); ("');
+    const settled: unknown[] = [];
+    new Function('window', script)({
+      appBridge: { _settle: (...args: unknown[]) => settled.push(args) },
+    });
+    expect(settled).toEqual([[1, true, '</script>"); alert(1); ("']]);
+  });
+
+  it('gives frames no bridge and the top page one that settles its calls', async () => {
+    const posted: string[] = [];
+    const run = (top: boolean) => {
+      const window: Record<string, unknown> = {
+        ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
+      };
+      window.top = top ? window : {};
+      new Function('window', BRIDGE_SCRIPT)(window);
+      return window.appBridge as
+        | { callHandler(name: string, ...args: unknown[]): Promise<unknown>; _settle: Function }
+        | undefined;
+    };
+    expect(run(false)).toBeUndefined();
+    const bridge = run(true);
+    const answer = bridge?.callHandler('sum', 2, 3);
+    expect(posted.map((data) => parseBridgeMessage(data))).toEqual([
+      { type: 'callHandler', id: 1, name: 'sum', args: [2, 3] },
+    ]);
+    bridge?._settle(1, true, 5);
+    await expect(answer).resolves.toBe(5);
   });
 });

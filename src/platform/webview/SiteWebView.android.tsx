@@ -58,6 +58,8 @@ export function SiteWebView(props: SiteWebViewProps) {
     handlers.current = props;
   });
   const navigation = useRef({ canGoBack: false, canGoForward: false });
+  // The URL of the load in progress: the engine reports a load's own commit as a history update too.
+  const loading = useRef<string | null>(null);
   const jsHandlers = useRef(new Map<string, JavaScriptHandler>());
   // A popup shows the window its opener made, so it loads nothing of its own.
   const [source, setSource] = useState(() =>
@@ -219,7 +221,7 @@ export function SiteWebView(props: SiteWebViewProps) {
         }),
       onHistoryUpdate: ({ nativeEvent: { url, canGoBack, canGoForward } }) => {
         navigation.current = { canGoBack, canGoForward };
-        handlers.current.onHistoryUpdate?.(url);
+        if (url !== loading.current) handlers.current.onHistoryUpdate?.(url);
       },
     }),
     [windowId, options.allowsBackgroundMediaPlayback],
@@ -280,16 +282,23 @@ export function SiteWebView(props: SiteWebViewProps) {
       onNavigationStateChange={(state) => {
         navigation.current = { canGoBack: state.canGoBack, canGoForward: state.canGoForward };
       }}
-      onLoadStart={({ nativeEvent }) => handlers.current.onLoadStart?.(nativeEvent.url)}
+      onLoadStart={({ nativeEvent }) => {
+        loading.current = nativeEvent.url;
+        handlers.current.onLoadStart?.(nativeEvent.url);
+      }}
       onLoadProgress={({ nativeEvent }) =>
         handlers.current.onProgressChanged?.(Math.round(nativeEvent.progress * 100))
       }
       // A finished load only: a failed one ends in onError alone.
-      onLoad={({ nativeEvent }) => handlers.current.onLoadStop?.(nativeEvent.url)}
+      onLoad={({ nativeEvent }) => {
+        loading.current = null;
+        handlers.current.onLoadStop?.(nativeEvent.url);
+      }}
       // Android reports only main-frame failures here.
       onError={(event) => {
         // The home screen's own error screen replaces the library's error view.
         event.preventDefault();
+        loading.current = null;
         const { nativeEvent } = event;
         handlers.current.onLoadError?.({
           url: nativeEvent.url,

@@ -1,2 +1,2 @@
 package android.os;
-public final class Message { public Object obj; public void sendToTarget() { throw new RuntimeException("Stub!"); } }
+public final class Message { public Object obj; public boolean sent; public void sendToTarget() { sent = true; } }

@@ -1,2 +1,2 @@
 package android.os;
-public final class SystemClock { public static long elapsedRealtime() { throw new RuntimeException("Stub!"); } }
+public final class SystemClock { public static long elapsedRealtime() { return System.nanoTime() / 1_000_000; } }

@@ -1,2 +1,7 @@
 package android.webkit;
-public class HttpAuthHandler extends android.os.Handler { public void cancel() { throw new RuntimeException("Stub!"); } public void proceed(String username, String password) { throw new RuntimeException("Stub!"); } public boolean useHttpAuthUsernamePassword() { throw new RuntimeException("Stub!"); } }
+public class HttpAuthHandler extends android.os.Handler {
+  public String answer;
+  public void cancel() { answer = "cancel"; }
+  public void proceed(String username, String password) { answer = "proceed " + username + " " + password; }
+  public boolean useHttpAuthUsernamePassword() { return false; }
+}

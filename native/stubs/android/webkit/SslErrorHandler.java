@@ -1,2 +1,6 @@
 package android.webkit;
-public class SslErrorHandler extends android.os.Handler { public void cancel() { throw new RuntimeException("Stub!"); } public void proceed() { throw new RuntimeException("Stub!"); } }
+public class SslErrorHandler extends android.os.Handler {
+  public String answer;
+  public void cancel() { answer = "cancel"; }
+  public void proceed() { answer = "proceed"; }
+}

@@ -1,2 +1,5 @@
 package android.webkit;
-public abstract class WebSettings { public abstract boolean getJavaScriptEnabled(); }
+public class WebSettings {
+  public boolean javaScriptEnabled = true;
+  public boolean getJavaScriptEnabled() { return javaScriptEnabled; }
+}

@@ -1,2 +1,2 @@
 package com.facebook.common.logging;
-public class FLog { public static void w(String tag, String msg) { throw new RuntimeException("Stub!"); } public static void e(String tag, String msg, Throwable t) { throw new RuntimeException("Stub!"); } public static void w(String tag, String msg, Throwable t) { throw new RuntimeException("Stub!"); } }
+public class FLog { public static void w(String tag, String msg) {} public static void e(String tag, String msg, Throwable t) {} public static void w(String tag, String msg, Throwable t) {} }

@@ -1,2 +1,2 @@
 package com.facebook.react.bridge;
-public class Arguments { public static WritableMap createMap() { throw new RuntimeException("Stub!"); } public static WritableArray createArray() { throw new RuntimeException("Stub!"); } }
+public class Arguments { public static WritableMap createMap() { return new WritableNativeMap(); } public static WritableArray createArray() { return new WritableNativeArray(); } }

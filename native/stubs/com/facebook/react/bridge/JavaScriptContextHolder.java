@@ -1,2 +1,2 @@
 package com.facebook.react.bridge;
-public class JavaScriptContextHolder { public synchronized long get() { throw new RuntimeException("Stub!"); } }
+public class JavaScriptContextHolder { public synchronized long get() { return 1; } }

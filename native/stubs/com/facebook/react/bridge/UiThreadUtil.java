@@ -1,2 +1,2 @@
 package com.facebook.react.bridge;
-public class UiThreadUtil { public static void runOnUiThread(Runnable runnable) { throw new RuntimeException("Stub!"); } }
+public class UiThreadUtil { public static void runOnUiThread(Runnable runnable) { runnable.run(); } }

@@ -1,5 +1,11 @@
 package com.facebook.react.bridge;
 public class WritableNativeArray implements WritableArray {
-  public int size() { throw new RuntimeException("Stub!"); } public String getString(int i) { throw new RuntimeException("Stub!"); } public boolean getBoolean(int i) { throw new RuntimeException("Stub!"); } public java.util.ArrayList<Object> toArrayList() { throw new RuntimeException("Stub!"); }
-  public void pushString(String value) { throw new RuntimeException("Stub!"); } public void pushMap(ReadableMap map) { throw new RuntimeException("Stub!"); }
+  public final java.util.ArrayList<Object> values = new java.util.ArrayList<>();
+  public int size() { return values.size(); }
+  public String getString(int i) { return (String) values.get(i); }
+  public boolean getBoolean(int i) { return (Boolean) values.get(i); }
+  public java.util.ArrayList<Object> toArrayList() { return values; }
+  public void pushString(String value) { values.add(value); }
+  public void pushMap(ReadableMap map) { values.add(map); }
+  public String toString() { return values.toString(); }
 }

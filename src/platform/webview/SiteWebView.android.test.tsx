@@ -99,13 +99,10 @@ describe('navigation answers', () => {
         return url.startsWith('https:') ? 'allow' : 'cancel';
       },
     });
-    const times: number[] = [];
-    const answers = ['corvane-share://x', 'tel:1', 'https://shop.test/a'].map((url) => {
-      const { lockIdentifier, sentAt } = view.offerNavigation(url);
-      const call = standIn.calls.at(-1);
-      times.push((call?.at ?? Infinity) - sentAt);
-      return view.answerFor(lockIdentifier);
-    });
+    // The answer is back before the event returns: no timer or promise stands between them.
+    const answers = ['corvane-share://x', 'tel:1', 'https://shop.test/a'].map((url) =>
+      view.answerFor(view.offerNavigation(url).lockIdentifier),
+    );
     view.offerNavigation('https://ads.test/frame', false);
     expect(answers).toEqual([false, false, true]);
     expect(asked).toEqual([
@@ -114,8 +111,6 @@ describe('navigation answers', () => {
       'https://shop.test/a true',
       'https://ads.test/frame false',
     ]);
-    // Answered within the same JavaScript turn: no timer or promise between event and answer.
-    expect(Math.max(...times)).toBeLessThan(50);
   });
 
   it('loads one page for a redirect the policy lets through, none when it refuses the target', () => {

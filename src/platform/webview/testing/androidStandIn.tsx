@@ -21,7 +21,6 @@ const HOST_PROPS = new Set(['style', 'testID', 'source', 'children']);
 export interface NativeCall {
   readonly method: string;
   readonly args: readonly unknown[];
-  readonly at: number;
 }
 
 export class StandInView {
@@ -65,14 +64,13 @@ export class StandInView {
    * shouldOverrideUrlLoading: the event goes through the library's messaging module, as the
    * client sends it; the answer is the module call that carries the lock back.
    */
-  offerNavigation(url: string, isTopFrame = true): { lockIdentifier: number; sentAt: number } {
+  offerNavigation(url: string, isTopFrame = true): { lockIdentifier: number } {
     const lockIdentifier = this.nextLock++;
-    const sentAt = performance.now();
     this.native.messaging().onShouldStartLoadWithRequest({
       nativeEvent: { ...this.navigationState(url), lockIdentifier, isTopFrame },
       messagingModuleName: this.props.messagingModuleName,
     });
-    return { lockIdentifier, sentAt };
+    return { lockIdentifier };
   }
 
   /** The answer the module got for a lock: true loads, false cancels, null not yet. */
@@ -200,10 +198,10 @@ export class StandInNative {
     for (const key of Object.keys(this.replies)) delete this.replies[key];
   }
 
-  call(method: string, method_calls: readonly unknown[]): unknown {
+  call(method: string, args: readonly unknown[]): unknown {
     if (!this.moduleMethods.has(method)) throw new Error(`the native module has no ${method}`);
-    this.calls.push({ method, args: method_calls, at: performance.now() });
-    return this.replies[method]?.(...method_calls);
+    this.calls.push({ method, args: args });
+    return this.replies[method]?.(...args);
   }
 
   callsOf(method: string): readonly unknown[][] {

@@ -129,6 +129,7 @@ describe('navigation answers', () => {
     ['an app takes it', '', []],
     ['the fallback is let in', 'https://shop.test/app', ['https://shop.test/app']],
     ['the fallback is refused', 'https://foreign.test/', []],
+    ['the fallback is no web page', 'javascript:alert(1)', []],
   ])('hands intent: links to Android: %s', async (_case, fallback, loaded) => {
     standIn.replies.launchIntentUrl = async () => fallback;
     const { view } = mount({

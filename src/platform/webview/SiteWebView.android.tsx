@@ -114,7 +114,8 @@ export function SiteWebView(props: SiteWebViewProps) {
     (url: string) => {
       nativeModule.launchIntentUrl(url).then(
         (fallback) => {
-          if (fallback !== '' && !isIntentUrl(fallback) && decide(fallback, true)) {
+          // Like Chrome, only a web page is taken as the fallback.
+          if (/^https?:/i.test(fallback) && decide(fallback, true)) {
             controller.loadUrl(fallback);
           }
         },

@@ -207,6 +207,15 @@ public final class NativeScenarios {
         check("the held handlers get the app's answers", Arrays.asList(first.answer, again.answer), Arrays.asList("proceed ann wrong", "cancel"));
         module().answerHttpAuth(firstId, false, "", "");
         check("an answer is given once", first.answer, "proceed ann wrong");
+        HttpAuthHandler held = new HttpAuthHandler();
+        page.client.onReceivedHttpAuthRequest(page.view, held, "shop.test", "Other");
+        double heldId = page.lastId("requestId");
+        module().answerCreateWindow(heldId, false);
+        module().answerPermission(heldId, true, array());
+        check("an answer of another kind leaves a request held", held.answer, null);
+        module().answerHttpAuth(heldId, true, "ann", "right");
+        check("until its own answer comes", held.answer, "proceed ann right");
+        page.events();
 
         page.client.onPageStarted(page.view, "https://shop.test/in", null);
         page.client.onPageFinished(page.view, "https://shop.test/in");

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Compiles the web view's native Java (the patched library files and ours) with javac against
 # stubs of the Android, AndroidX and React Native classes it uses, and against the Java that
-# React Native's codegen makes from the library's specs. No Android SDK is needed; what this
+# React Native's codegen makes from the library's declarations. No Android SDK is needed; what this
 # proves is that names, types and signatures agree, not behaviour on a device.
 set -euo pipefail
 cd "$(dirname "$0")/.."

@@ -1,5 +1,5 @@
-// Generates the Java that React Native's build generates from the web view library's specs
-// (the view manager's interface and delegate, the module's spec), so that javac checks our
+// Generates the Java that React Native's build generates from the web view library's codegen
+// declarations (the view manager's interface and delegate, the module's base class), so that javac checks our
 // native code against the very props, commands and methods the JavaScript side declares.
 const fs = require('node:fs');
 const path = require('node:path');
@@ -8,7 +8,7 @@ const { TypeScriptParser } = require('@react-native/codegen/lib/parsers/typescri
 const generators = '@react-native/codegen/lib/generators';
 const propsInterface = require(`${generators}/components/GeneratePropsJavaInterface`);
 const propsDelegate = require(`${generators}/components/GeneratePropsJavaDelegate`);
-const moduleSpec = require(`${generators}/modules/GenerateModuleJavaSpec`);
+const moduleGenerator = require(`${generators}/modules/GenerateModuleJavaSpec`);
 
 const [outDir] = process.argv.slice(2);
 if (!outDir) throw new Error('usage: native-codegen.js OUT_DIR');
@@ -21,7 +21,7 @@ const parse = (file) => parser.parseFile(path.join(library, codegenConfig.jsSrcs
 const files = new Map([
   ...propsInterface.generate(codegenConfig.name, parse('RNCWebViewNativeComponent.ts')),
   ...propsDelegate.generate(codegenConfig.name, parse('RNCWebViewNativeComponent.ts')),
-  ...moduleSpec.generate(
+  ...moduleGenerator.generate(
     codegenConfig.name,
     parse('NativeRNCWebViewModule.ts'),
     codegenConfig.android.javaPackageName,

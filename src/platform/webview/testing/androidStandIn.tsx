@@ -2,7 +2,7 @@
  * A stand-in for react-native-webview's native side: its view component and its module, and
  * nothing of its JavaScript layer. Every prop the library's layer hands the view is checked
  * against the library's view config, every command against its command list, and every module
- * call against the module's spec, so a name that would not reach Android fails the test. The
+ * call against the module's declaration, so a name that would not reach Android fails the test. The
  * scripts below replay what the patched Android clients emit for a sequence of engine callbacks.
  */
 import { forwardRef, useImperativeHandle, useLayoutEffect, useRef } from 'react';

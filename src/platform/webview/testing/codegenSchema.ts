@@ -1,4 +1,4 @@
-/** The library's codegen specs read by React Native's own codegen parser, as the build reads them. */
+/** The library's codegen declarations read by React Native's own codegen parser, as the build reads them. */
 import path from 'node:path';
 
 interface Member {

@@ -74,6 +74,20 @@ describe('the patched library', () => {
     expect(registered).toEqual(expect.arrayContaining(events.map((event) => event.name)));
   });
 
+  it('fails a test on any prop, event or module call the native side would not know', () => {
+    mount();
+    expect(() =>
+      standIn.checkProps({ windowId: 3, onHistoryUpdate: () => undefined }),
+    ).not.toThrow();
+    expect(() => standIn.checkProps({ windowID: 3 })).toThrow(
+      'the native view has no prop windowID',
+    );
+    expect(() => standIn.checkProps({ onWindowClose: () => undefined })).toThrow(
+      'the native view has no event onWindowClose',
+    );
+    expect(() => standIn.call('answerAuth', [])).toThrow('the native module has no answerAuth');
+  });
+
   it('keeps the answers on the module the library already uses', () => {
     expect(moduleSchema().map((method) => method.name)).toEqual(
       expect.arrayContaining([

@@ -282,7 +282,7 @@ export class StandInNative {
     return { __esModule: true, default: module };
   }
 
-  private checkProps(props: Props): void {
+  checkProps(props: Props): void {
     const config = this.viewConfig;
     if (!config) throw new Error('no view config');
     const events = new Set(

@@ -27,6 +27,15 @@ const files = new Map([
     codegenConfig.android.javaPackageName,
   ),
 ]);
+// The C++ the Android build also makes from them (not compiled here): its generators must accept
+// every new event's payload.
+for (const generator of ['GenerateEventEmitterH', 'GenerateEventEmitterCpp', 'GeneratePropsH']) {
+  const cpp = require(`${generators}/components/${generator}`).generate(
+    codegenConfig.name,
+    parse('RNCWebViewNativeComponent.ts'),
+  );
+  for (const [name, content] of cpp) files.set(path.join('cpp', name), content);
+}
 for (const [name, content] of files) {
   const target = path.join(outDir, name);
   fs.mkdirSync(path.dirname(target), { recursive: true });

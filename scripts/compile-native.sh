@@ -34,4 +34,11 @@ echo "native Java compiled: $(grep -c . "$work/sources") files"
 # The clients' callbacks replayed as Android makes them, against working stand-ins.
 javac --release 17 -nowarn -encoding UTF-8 -cp "$work/classes" -d "$work/classes" \
   $(find native/scenarios -name '*.java')
-java -ea -cp "$work/classes" com.reactnativecommunity.webview.NativeScenarios
+# What reached JavaScript in them is what the JavaScript tests replay: it must be the same.
+recorded=native/scenarios/recorded-events.json
+java -ea -cp "$work/classes" com.reactnativecommunity.webview.NativeScenarios "$work/recorded.json"
+if [ "${UPDATE_RECORDED:-}" = 1 ]; then cp "$work/recorded.json" "$recorded"; fi
+diff -u "$recorded" "$work/recorded.json" || {
+  echo "the native events changed: rerun with UPDATE_RECORDED=1 and check the JavaScript tests" >&2
+  exit 1
+}

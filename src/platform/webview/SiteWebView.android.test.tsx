@@ -19,7 +19,8 @@ import type {
   WebViewOptions,
 } from './SiteWebView.types';
 import { componentSchema, moduleSchema } from './testing/codegenSchema';
-import { standIn, type StandInView } from './testing/androidStandIn';
+import recorded from '../../../native/scenarios/recorded-events.json';
+import { standIn, type RecordedEntry, type StandInView } from './testing/androidStandIn';
 
 // Only the library's native side is replaced; its JavaScript layer runs as shipped.
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
@@ -101,6 +102,106 @@ describe('the patched library', () => {
         'launchIntentUrl',
       ]),
     );
+  });
+});
+
+// What the patched Android clients sent for each engine callback sequence (recorded by the native
+// check, which fails when they change), replayed into the JavaScript layer.
+describe('replayed native sequences', () => {
+  const sequence = (name: string) => (recorded as Record<string, RecordedEntry[]>)[name] ?? [];
+
+  function record(extra: Partial<SiteWebViewProps> = {}) {
+    const seen: string[] = [];
+    const { view } = mount({
+      onNavigationRequest: ({ url, isMainFrame }) => {
+        seen.push(`navigate ${url} ${isMainFrame}`);
+        return 'allow';
+      },
+      onLoadStart: (url) => seen.push(`start ${url}`),
+      onProgressChanged: (progress) => seen.push(`progress ${progress}`),
+      onLoadStop: (url) => seen.push(`stop ${url}`),
+      onHistoryUpdate: (url) => seen.push(`history ${url}`),
+      onLoadError: (error) => seen.push(`error ${error.type} ${error.isMainFrame}`),
+      onHttpAuthRequest: async ({ host, realm, previousFailureCount }) => {
+        seen.push(`auth ${host} ${realm} ${previousFailureCount}`);
+        return { action: 'cancel', username: '', password: '', permanentPersistence: false };
+      },
+      onServerTrustRequest: async ({ host }) => {
+        seen.push(`trust ${host}`);
+        return 'cancel';
+      },
+      onCreateWindow: ({ url, isUserGesture }) => {
+        seen.push(`window ${url} ${isUserGesture}`);
+        return true;
+      },
+      onCloseWindow: () => seen.push('close'),
+      onResourceRequest: async ({ origin, resources }) => {
+        seen.push(`resources ${origin} ${resources.join(',')}`);
+        return { grant: false, resources };
+      },
+      onLocationPrompt: async ({ origin }) => {
+        seen.push(`location ${origin}`);
+        return { allow: false, retain: false };
+      },
+      ...extra,
+    });
+    return { view, seen };
+  }
+
+  it.each([
+    [
+      'a page load and a pushState',
+      [
+        'start https://shop.test/',
+        'progress 80',
+        'progress 100',
+        'stop https://shop.test/',
+        'history https://shop.test/cart',
+      ],
+    ],
+    [
+      'a redirect',
+      [
+        'navigate https://shop.test/go true',
+        'navigate https://shop.test/landing true',
+        'start https://shop.test/landing',
+        'progress 100',
+        'stop https://shop.test/landing',
+      ],
+    ],
+    ['a failed load', ['start https://down.test/', 'error hostLookup true']],
+    [
+      'a repeated authentication challenge',
+      ['auth shop.test Members 0', 'auth shop.test Members 1', 'auth shop.test Other 0'],
+    ],
+    ['a refused certificate', ['trust bad.test', 'error certificate true', 'trust bad.test']],
+    [
+      'windows opened and closed',
+      ['window https://shop.test/help true', 'window null false', 'close'],
+    ],
+    [
+      'permission and location prompts',
+      [
+        'resources https://shop.test/ camera,microphone',
+        'resources https://shop.test/ midiSysex',
+        'location https://shop.test/',
+      ],
+    ],
+  ])('%s', async (name, expected) => {
+    const { view, seen } = record();
+    const entries = sequence(name);
+    expect(entries.length).toBeGreaterThan(0);
+    act(() => view.replay(entries));
+    await flush();
+    expect(seen).toEqual(expected);
+    // Every held request is answered, by the id the native side gave it.
+    const held = entries
+      .map((entry) => entry.data.requestId ?? entry.data.windowId ?? entry.data.lockIdentifier)
+      .filter((id) => id !== undefined);
+    const answered = standIn.calls.map((call) =>
+      call.method === 'shouldStartLoadWithLockIdentifier' ? call.args[1] : call.args[0],
+    );
+    expect(answered).toEqual(held);
   });
 });
 

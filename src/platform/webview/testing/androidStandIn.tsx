@@ -23,6 +23,11 @@ export interface NativeCall {
   readonly args: readonly unknown[];
 }
 
+/** One thing the patched Android clients sent to JavaScript, as the native scenarios recorded it. */
+export type RecordedEntry =
+  | { readonly event: string; readonly data: Record<string, unknown> }
+  | { readonly direct: 'onShouldStartLoadWithRequest'; readonly data: Record<string, unknown> };
+
 export class StandInView {
   props: Props = {};
   readonly commands: { name: string; args: unknown[] }[] = [];
@@ -71,6 +76,20 @@ export class StandInView {
       messagingModuleName: this.props.messagingModuleName,
     });
     return { lockIdentifier };
+  }
+
+  /** Sends what the native side recorded, each event by the name the view config registers. */
+  replay(entries: readonly RecordedEntry[]): void {
+    for (const entry of entries) {
+      if ('direct' in entry) {
+        this.native.messaging().onShouldStartLoadWithRequest({
+          nativeEvent: entry.data,
+          messagingModuleName: this.props.messagingModuleName,
+        });
+      } else {
+        this.emit(this.native.registrationName(entry.event), entry.data);
+      }
+    }
   }
 
   /** The answer the module got for a lock: true loads, false cancels, null not yet. */
@@ -206,6 +225,12 @@ export class StandInNative {
 
   callsOf(method: string): readonly unknown[][] {
     return this.calls.filter((c) => c.method === method).map((c) => [...c.args]);
+  }
+
+  registrationName(nativeName: string): string {
+    const entry = this.viewConfig?.directEventTypes[nativeName];
+    if (!entry) throw new Error(`the view config registers no ${nativeName}`);
+    return entry.registrationName;
   }
 
   /** The library's callable module through which the client posts navigations and messages. */

@@ -40,6 +40,23 @@ public final class NativeScenarios {
 
     private static int failures = 0;
     private static int checks = 0;
+    /** Every event that reached JavaScript, by scenario, for the JavaScript tests to replay. */
+    private static final java.util.Map<String, List<String>> recorded = new java.util.LinkedHashMap<>();
+    private static String scenario = "";
+    private static int recordedUpTo = 0;
+
+    /** Records, in order, the events dispatched since the last call. */
+    static void recordDispatched() {
+        List<Event<?>> dispatched = UIManagerHelper.dispatched;
+        for (; recordedUpTo < dispatched.size(); recordedUpTo++) {
+            dispatched.get(recordedUpTo).dispatch((tag, name, data) ->
+                record("{ \"event\": " + quote(name) + ", \"data\": " + json(data) + " }"));
+        }
+    }
+
+    static void record(String entry) {
+        if (!scenario.isEmpty()) recorded.computeIfAbsent(scenario, key -> new ArrayList<>()).add(entry);
+    }
 
     public static void main(String[] args) throws Exception {
         ReactContext.jsModules.put(RNCWebViewMessagingModule.class, new RNCWebViewMessagingModule() {
@@ -47,6 +64,8 @@ public final class NativeScenarios {
             public void onShouldStartLoadWithRequest(WritableMap event) {
                 WritableNativeMap nativeEvent = (WritableNativeMap) ((WritableNativeMap) event).get("nativeEvent");
                 offered.add(nativeEvent);
+                recordDispatched();
+                record("{ \"direct\": \"onShouldStartLoadWithRequest\", \"data\": " + json(nativeEvent) + " }");
                 double lock = (Double) nativeEvent.get("lockIdentifier");
                 Boolean given = answer;
                 if (given == null) return;
@@ -74,6 +93,16 @@ public final class NativeScenarios {
         bridge();
         background();
 
+        if (args.length > 0) {
+            StringBuilder json = new StringBuilder("{\n");
+            int index = 0;
+            for (java.util.Map.Entry<String, List<String>> entry : recorded.entrySet()) {
+                json.append("  ").append(quote(entry.getKey())).append(": [\n    ")
+                    .append(String.join(",\n    ", entry.getValue())).append("\n  ]")
+                    .append(++index < recorded.size() ? ",\n" : "\n");
+            }
+            java.nio.file.Files.writeString(java.nio.file.Path.of(args[0]), json.append("}\n").toString());
+        }
         System.out.println("native scenarios: " + checks + " checks, " + failures + " failed");
         if (failures > 0) System.exit(1);
     }
@@ -92,10 +121,12 @@ public final class NativeScenarios {
             view.setWebChromeClient(chrome);
             view.messagingModuleName = "WebViewMessageHandler1";
             UIManagerHelper.dispatched.clear();
+            recordedUpTo = 0;
         }
 
         /** What reached JavaScript since the last call, as "name key=value ...". */
         List<String> events() {
+            recordDispatched();
             List<String> seen = new ArrayList<>();
             for (Event<?> event : UIManagerHelper.dispatched) {
                 StringBuilder line = new StringBuilder(event.getEventName());
@@ -108,6 +139,7 @@ public final class NativeScenarios {
                 seen.add(line.toString());
             }
             UIManagerHelper.dispatched.clear();
+            recordedUpTo = 0;
             return seen;
         }
 
@@ -119,17 +151,47 @@ public final class NativeScenarios {
         }
     }
 
+    static String quote(String text) {
+        StringBuilder quoted = new StringBuilder("\"");
+        for (char c : text.toCharArray()) {
+            if (c == '"' || c == '\\') quoted.append('\\').append(c);
+            else if (c == '\n') quoted.append("\\n");
+            else quoted.append(c);
+        }
+        return quoted.append('"').toString();
+    }
+
+    static String json(Object value) {
+        if (value == null) return "null";
+        if (value instanceof String) return quote((String) value);
+        if (value instanceof Number) return format(value);
+        if (value instanceof Boolean) return value.toString();
+        if (value instanceof WritableNativeArray) {
+            List<String> items = new ArrayList<>();
+            for (Object item : ((WritableNativeArray) value).values) items.add(json(item));
+            return "[" + String.join(", ", items) + "]";
+        }
+        List<String> fields = new ArrayList<>();
+        for (java.util.Map.Entry<String, Object> field : ((WritableNativeMap) value).values.entrySet()) {
+            fields.add(quote(field.getKey()) + ": " + json(field.getValue()));
+        }
+        return "{ " + String.join(", ", fields) + " }";
+    }
+
     static String format(Object value) {
         if (value instanceof Double && ((Double) value) == Math.rint((Double) value)) return String.valueOf(((Double) value).longValue());
         return String.valueOf(value);
     }
 
     static void pageLoads() {
+        scenario = "a page load and a pushState";
         Page page = new Page();
         // A link: onPageStarted and onPageFinished once each; then a pushState.
         page.client.onPageStarted(page.view, "https://shop.test/", null);
         page.view.url = "https://shop.test/";
         page.client.doUpdateVisitedHistory(page.view, "https://shop.test/", false);
+        page.chrome.onProgressChanged(page.view, 80);
+        page.chrome.onProgressChanged(page.view, 100);
         page.client.onPageFinished(page.view, "https://shop.test/");
         page.client.doUpdateVisitedHistory(page.view, "https://shop.test/cart", false);
         // Chromium reports some same-document changes with a second onPageFinished.
@@ -137,10 +199,13 @@ public final class NativeScenarios {
         check("a page load starts and stops once; a pushState is a history update", page.events(), Arrays.asList(
             "topLoadingStart url=https://shop.test/",
             "topHistoryUpdate url=https://shop.test/",
+            "topLoadingProgress url=https://shop.test/",
+            "topLoadingProgress url=https://shop.test/",
             "topLoadingFinish url=https://shop.test/",
             "topHistoryUpdate url=https://shop.test/cart"));
 
         // A failed load: onPageStarted, onReceivedError, then the error page's onPageFinished.
+        scenario = "a failed load";
         page.client.onPageStarted(page.view, "https://down.test/", null);
         page.client.onReceivedError(page.view, -2, "net::ERR_NAME_NOT_RESOLVED", "https://down.test/");
         page.client.onPageFinished(page.view, "https://down.test/");
@@ -157,6 +222,26 @@ public final class NativeScenarios {
     }
 
     static void navigationAnswers() throws InterruptedException {
+        // A link whose server redirects: both URLs are offered, one page loads.
+        scenario = "a redirect";
+        Page redirected = new Page();
+        answerDelayMs = 0;
+        answer = true;
+        redirected.client.shouldOverrideUrlLoading(redirected.view, request("https://shop.test/go", true));
+        redirected.client.shouldOverrideUrlLoading(redirected.view, request("https://shop.test/landing", true));
+        redirected.client.onPageStarted(redirected.view, "https://shop.test/landing", null);
+        redirected.view.url = "https://shop.test/landing";
+        redirected.client.doUpdateVisitedHistory(redirected.view, "https://shop.test/landing", false);
+        redirected.chrome.onProgressChanged(redirected.view, 100);
+        redirected.client.onPageFinished(redirected.view, "https://shop.test/landing");
+        check("a redirect starts and stops one load", redirected.events(), Arrays.asList(
+            "topLoadingStart url=https://shop.test/landing",
+            "topHistoryUpdate url=https://shop.test/landing",
+            "topLoadingProgress url=https://shop.test/landing",
+            "topLoadingFinish url=https://shop.test/landing"));
+        scenario = "";
+        offered.clear();
+
         Page page = new Page();
         answerDelayMs = 0;
         answer = true;
@@ -193,6 +278,7 @@ public final class NativeScenarios {
     }
 
     static void httpAuthentication() {
+        scenario = "a repeated authentication challenge";
         Page page = new Page();
         HttpAuthHandler first = new HttpAuthHandler();
         page.client.onReceivedHttpAuthRequest(page.view, first, "shop.test", "Members");
@@ -217,6 +303,7 @@ public final class NativeScenarios {
         check("until its own answer comes", held.answer, "proceed ann right");
         page.events();
 
+        scenario = "";
         page.client.onPageStarted(page.view, "https://shop.test/in", null);
         page.client.onPageFinished(page.view, "https://shop.test/in");
         page.events();
@@ -226,6 +313,7 @@ public final class NativeScenarios {
     }
 
     static void serverTrust() {
+        scenario = "a refused certificate";
         Page page = new Page();
         page.view.url = "https://bad.test/";
         SslErrorHandler refused = new SslErrorHandler();
@@ -239,6 +327,7 @@ public final class NativeScenarios {
         page.client.onReceivedSslError(page.view, trusted, new SslError(SslError.SSL_EXPIRED, null, "https://bad.test/"));
         module().answerServerTrust(page.lastId("requestId"), true);
         check("a trusted one proceeds", trusted.answer, "proceed");
+        page.events();
     }
 
     static Message windowMessage(WebView opener) {
@@ -248,6 +337,7 @@ public final class NativeScenarios {
     }
 
     static void windows() {
+        scenario = "windows opened and closed";
         Page page = new Page();
         page.view.hitTestResult = new WebView.HitTestResult(WebView.HitTestResult.SRC_ANCHOR_TYPE, "https://shop.test/help");
         Message linked = windowMessage(page.view);
@@ -289,6 +379,7 @@ public final class NativeScenarios {
     }
 
     static void permissionsAndLocation() {
+        scenario = "permission and location prompts";
         Page page = new Page();
         Request both = new Request(PermissionRequest.RESOURCE_VIDEO_CAPTURE, PermissionRequest.RESOURCE_AUDIO_CAPTURE);
         page.chrome.onPermissionRequest(both);
@@ -307,6 +398,7 @@ public final class NativeScenarios {
         page.chrome.onGeolocationPermissionsShowPrompt("https://shop.test/", (origin, allow, retain) -> location[0] = origin + " " + allow + " " + retain);
         module().answerGeolocation(page.lastId("requestId"), true, true);
         check("location prompts get allow and retain as answered", location[0], "https://shop.test/ true true");
+        page.events();
     }
 
     static WritableNativeArray array(String... values) {
@@ -316,6 +408,7 @@ public final class NativeScenarios {
     }
 
     static void viewGoesAway() {
+        scenario = "";
         Page page = new Page();
         HttpAuthHandler auth = new HttpAuthHandler();
         page.client.onReceivedHttpAuthRequest(page.view, auth, "shop.test", "Members");

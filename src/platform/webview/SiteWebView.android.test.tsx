@@ -110,7 +110,7 @@ describe('the patched library', () => {
 describe('replayed native sequences', () => {
   const sequence = (name: string) => (recorded as Record<string, RecordedEntry[]>)[name] ?? [];
 
-  function record(extra: Partial<SiteWebViewProps> = {}) {
+  function record() {
     const seen: string[] = [];
     const { view } = mount({
       onNavigationRequest: ({ url, isMainFrame }) => {
@@ -143,7 +143,8 @@ describe('replayed native sequences', () => {
         seen.push(`location ${origin}`);
         return { allow: false, retain: false };
       },
-      ...extra,
+      onDownloadRequest: ({ url, suggestedFilename, mimeType, contentLength }) =>
+        seen.push(`download ${url} ${suggestedFilename} ${mimeType} ${contentLength}`),
     });
     return { view, seen };
   }
@@ -185,6 +186,13 @@ describe('replayed native sequences', () => {
         'resources https://shop.test/ camera,microphone',
         'resources https://shop.test/ midiSysex',
         'location https://shop.test/',
+      ],
+    ],
+    [
+      'a download',
+      [
+        'download https://shop.test/report.pdf report.pdf application/pdf 2048',
+        'download blob:https://shop.test/1 null null null',
       ],
     ],
   ])('%s', async (name, expected) => {

@@ -92,6 +92,7 @@ public final class NativeScenarios {
         viewGoesAway();
         bridge();
         background();
+        downloadsAndCookies();
 
         if (args.length > 0) {
             StringBuilder json = new StringBuilder("{\n");
@@ -463,6 +464,28 @@ public final class NativeScenarios {
         page.view.onHostPause();
         page.view.onHostResume();
         check("background playback allowed: media keeps playing", page.view.calls, Arrays.asList());
+    }
+
+    static void downloadsAndCookies() {
+        scenario = "a download";
+        Page page = new Page();
+        new RNCWebViewDownloads(page.view).onDownloadStart("https://shop.test/report.pdf", "UA",
+            "attachment; filename=\"report.pdf\"", "application/pdf", 2048);
+        new RNCWebViewDownloads(page.view).onDownloadStart("blob:https://shop.test/1", null, null, null, -1);
+        check("downloads reach the app with what the engine tells of them", page.events(), Arrays.asList(
+            "topDownloadRequest url=https://shop.test/report.pdf",
+            "topDownloadRequest url=blob:https://shop.test/1"));
+        scenario = "";
+
+        CookieManager.getInstance().cookies.put("https://shop.test/", "session=abc; secret=httponly");
+        List<Object> resolved = new ArrayList<>();
+        com.facebook.react.bridge.Promise promise = new com.facebook.react.bridge.Promise() {
+            public void resolve(Object value) { resolved.add(value); }
+            public void reject(String code, String message) { resolved.add("rejected " + code); }
+        };
+        module().getCookies("https://shop.test/", promise);
+        module().getCookies("https://other.test/", promise);
+        check("cookies come from the web view's own store, HttpOnly ones too", resolved, Arrays.asList("session=abc; secret=httponly", ""));
     }
 
     static void check(String what, Object actual, Object expected) {

@@ -93,6 +93,7 @@ public final class NativeScenarios {
         bridge();
         background();
         downloadsAndCookies();
+        intentLinks();
 
         if (args.length > 0) {
             StringBuilder json = new StringBuilder("{\n");
@@ -486,6 +487,28 @@ public final class NativeScenarios {
         module().getCookies("https://shop.test/", promise);
         module().getCookies("https://other.test/", promise);
         check("cookies come from the web view's own store, HttpOnly ones too", resolved, Arrays.asList("session=abc; secret=httponly", ""));
+    }
+
+    static void intentLinks() {
+        List<Object> resolved = new ArrayList<>();
+        com.facebook.react.bridge.Promise promise = new com.facebook.react.bridge.Promise() {
+            public void resolve(Object value) { resolved.add(value); }
+            public void reject(String code, String message) { resolved.add("rejected " + code); }
+        };
+        String link = "intent://scan/#Intent;scheme=zxing;package=com.scan;component=com.other/.Private;"
+            + "launchFlags=0x10000043;S.browser_fallback_url=https%3A%2F%2Fshop.test%2Fapp;end";
+        android.content.ContextWrapper.started.clear();
+        android.content.ContextWrapper.activityInstalled = true;
+        module().launchIntentUrl(link, promise);
+        android.content.Intent launched = android.content.ContextWrapper.started.get(0);
+        check("an app that takes the intent gets it, as a browsable one with no component or grant",
+            Arrays.asList(resolved.get(0), launched.component, launched.selector, launched.categories.contains(android.content.Intent.CATEGORY_BROWSABLE), launched.flags),
+            Arrays.asList("", null, null, true, android.content.Intent.FLAG_ACTIVITY_NEW_TASK));
+        android.content.ContextWrapper.activityInstalled = false;
+        module().launchIntentUrl(link, promise);
+        module().launchIntentUrl("intent:broken", promise);
+        check("with none, the fallback page is offered; a broken link gives nothing",
+            resolved.subList(1, 3), Arrays.asList("https://shop.test/app", ""));
     }
 
     static void check(String what, Object actual, Object expected) {

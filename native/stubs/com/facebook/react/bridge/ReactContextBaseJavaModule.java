@@ -1,6 +1,7 @@
 package com.facebook.react.bridge;
 public abstract class ReactContextBaseJavaModule extends BaseJavaModule {
-  public ReactContextBaseJavaModule(ReactApplicationContext reactContext) {}
-  protected final ReactApplicationContext getReactApplicationContext() { throw new RuntimeException("Stub!"); }
-  public final android.app.Activity getCurrentActivity() { throw new RuntimeException("Stub!"); }
+  private final ReactApplicationContext reactContext;
+  public ReactContextBaseJavaModule(ReactApplicationContext reactContext) { this.reactContext = reactContext; }
+  protected final ReactApplicationContext getReactApplicationContext() { return reactContext; }
+  public final android.app.Activity getCurrentActivity() { return reactContext.getCurrentActivity(); }
 }

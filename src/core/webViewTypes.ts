@@ -8,7 +8,7 @@ export interface WebViewOptions {
   readonly mediaPlaybackRequiresUserGesture: boolean;
   readonly cacheEnabled: boolean;
   readonly userAgent: string;
-  /** Not offered by react-native-webview on Android; kept so the preview and later native work see it. */
+  /** Off: the page's media pauses while the app is in the background, and resumes on return. */
   readonly allowsBackgroundMediaPlayback: boolean;
   /** A page's request for a new window goes to the create-window handler. */
   readonly supportMultipleWindows: boolean;

@@ -3,40 +3,45 @@ import { act, render } from '@testing-library/react-native';
 import { buildSettings } from '../../core/settings';
 import { SettingsReader } from '../../core/settingsReader';
 import { buildWebViewOptions } from '../../core/webViewOptions';
-import { BRIDGE_TAG, loadErrorType, parseBridgeMessage, settleScript } from './androidBridge';
+import {
+  BRIDGE_SCRIPT,
+  BRIDGE_TAG,
+  dispositionFilename,
+  loadErrorType,
+  parseBridgeMessage,
+  settleScript,
+} from './androidBridge';
 import { SiteWebView } from './SiteWebView.android';
-import type { SiteWebViewProps, WebViewController, WebViewOptions } from './SiteWebView.types';
+import type {
+  PullToRefreshController,
+  SiteWebViewProps,
+  WebViewController,
+  WebViewOptions,
+} from './SiteWebView.types';
+import { componentSchema, moduleSchema } from './testing/codegenSchema';
+import recorded from '../../../native/scenarios/recorded-events.json';
+import { standIn, type RecordedEntry, type StandInView } from './testing/androidStandIn';
 
-// The library's native view, reduced to its props and the commands the app sends it.
-const mockNative = { props: {} as Record<string, unknown>, commands: [] as string[] };
-jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
-  return {
-    WebView: forwardRef(function MockWebView(props: Record<string, unknown>, ref) {
-      mockNative.props = props;
-      useImperativeHandle(ref, () => ({
-        reload: () => mockNative.commands.push('reload'),
-        goBack: () => mockNative.commands.push('goBack'),
-        goForward: () => mockNative.commands.push('goForward'),
-        injectJavaScript: (script: string) => mockNative.commands.push(`inject ${script}`),
-      }));
-      return null;
-    }),
-  };
+// Only the library's native side is replaced; its JavaScript layer runs as shipped.
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
+  jest.requireActual('./testing/androidStandIn').standIn.componentModule(),
+);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
+  const methods = jest
+    .requireActual('./testing/codegenSchema')
+    .moduleSchema()
+    .map((method: { name: string }) => method.name);
+  return jest.requireActual('./testing/androidStandIn').standIn.moduleModule(methods);
 });
 
 const OPTIONS: WebViewOptions = buildWebViewOptions(new SettingsReader(buildSettings()));
-
-type Handler = (event: {
-  nativeEvent: Record<string, unknown>;
-  preventDefault?: () => void;
-}) => unknown;
-const native = (name: string) => mockNative.props[name] as Handler;
+const VIDEO = 'android.webkit.resource.VIDEO_CAPTURE';
+const AUDIO = 'android.webkit.resource.AUDIO_CAPTURE';
+const MIDI = 'android.webkit.resource.MIDI_SYSEX';
 
 function mount(props: Partial<SiteWebViewProps> = {}) {
-  mockNative.commands = [];
   let controller: WebViewController | undefined;
-  render(
+  const screen = render(
     <SiteWebView
       options={OPTIONS}
       initialUrl="https://shop.test/"
@@ -46,162 +51,573 @@ function mount(props: Partial<SiteWebViewProps> = {}) {
       {...props}
     />,
   );
-  if (!controller) throw new Error('no controller');
-  return controller;
+  const view = standIn.views.at(-1);
+  if (!controller || !view) throw new Error('no web view');
+  return { controller, view, screen };
 }
 
-describe('Android web view', () => {
-  it('offers every URL, of any scheme, to the app instead of the library whitelist', () => {
+const flush = () => act(async () => undefined);
+
+beforeEach(() => standIn.reset());
+
+describe('the patched library', () => {
+  it('declares every native prop and event in the view config the app bundle uses', () => {
+    const { props, events } = componentSchema();
+    const actual = jest.requireActual(
+      'react-native-webview/lib/RNCWebViewNativeComponent',
+    ).__INTERNAL_VIEW_CONFIG;
+    const registered = Object.values(
+      actual.directEventTypes as Record<string, { registrationName: string }>,
+    ).map((entry) => entry.registrationName);
+    expect(Object.keys(actual.validAttributes)).toEqual(
+      expect.arrayContaining(props.map((prop) => prop.name)),
+    );
+    expect(registered).toEqual(expect.arrayContaining(events.map((event) => event.name)));
+  });
+
+  it('fails a test on any prop, event or module call the native side would not know', () => {
+    mount();
+    expect(() =>
+      standIn.checkProps({ windowId: 3, onHistoryUpdate: () => undefined }),
+    ).not.toThrow();
+    expect(() => standIn.checkProps({ windowID: 3 })).toThrow(
+      'the native view has no prop windowID',
+    );
+    expect(() => standIn.checkProps({ onWindowClose: () => undefined })).toThrow(
+      'the native view has no event onWindowClose',
+    );
+    expect(() => standIn.call('answerAuth', [])).toThrow('the native module has no answerAuth');
+  });
+
+  it('keeps the answers on the module the library already uses', () => {
+    expect(moduleSchema().map((method) => method.name)).toEqual(
+      expect.arrayContaining([
+        'shouldStartLoadWithLockIdentifier',
+        'answerHttpAuth',
+        'answerServerTrust',
+        'answerPermission',
+        'answerGeolocation',
+        'answerCreateWindow',
+        'getCookies',
+        'launchIntentUrl',
+      ]),
+    );
+  });
+});
+
+// What the patched Android clients sent for each engine callback sequence (recorded by the native
+// check, which fails when they change), replayed into the JavaScript layer.
+describe('replayed native sequences', () => {
+  const sequence = (name: string) => (recorded as Record<string, RecordedEntry[]>)[name] ?? [];
+
+  function record() {
+    const seen: string[] = [];
+    const { view } = mount({
+      onNavigationRequest: ({ url, isMainFrame }) => {
+        seen.push(`navigate ${url} ${isMainFrame}`);
+        return 'allow';
+      },
+      onLoadStart: (url) => seen.push(`start ${url}`),
+      onProgressChanged: (progress) => seen.push(`progress ${progress}`),
+      onLoadStop: (url) => seen.push(`stop ${url}`),
+      onHistoryUpdate: (url) => seen.push(`history ${url}`),
+      onLoadError: (error) => seen.push(`error ${error.type} ${error.isMainFrame}`),
+      onHttpAuthRequest: async ({ host, realm, previousFailureCount }) => {
+        seen.push(`auth ${host} ${realm} ${previousFailureCount}`);
+        return { action: 'cancel', username: '', password: '', permanentPersistence: false };
+      },
+      onServerTrustRequest: async ({ host }) => {
+        seen.push(`trust ${host}`);
+        return 'cancel';
+      },
+      onCreateWindow: ({ url, isUserGesture }) => {
+        seen.push(`window ${url} ${isUserGesture}`);
+        return true;
+      },
+      onCloseWindow: () => seen.push('close'),
+      onResourceRequest: async ({ origin, resources }) => {
+        seen.push(`resources ${origin} ${resources.join(',')}`);
+        return { grant: false, resources };
+      },
+      onLocationPrompt: async ({ origin }) => {
+        seen.push(`location ${origin}`);
+        return { allow: false, retain: false };
+      },
+      onDownloadRequest: ({ url, suggestedFilename, mimeType, contentLength }) =>
+        seen.push(`download ${url} ${suggestedFilename} ${mimeType} ${contentLength}`),
+    });
+    return { view, seen };
+  }
+
+  it.each([
+    [
+      'a page load and a pushState',
+      [
+        'start https://shop.test/',
+        'progress 80',
+        'progress 100',
+        'stop https://shop.test/',
+        'history https://shop.test/cart',
+      ],
+    ],
+    [
+      'a redirect',
+      [
+        'navigate https://shop.test/go true',
+        'navigate https://shop.test/landing true',
+        'start https://shop.test/landing',
+        'progress 100',
+        'stop https://shop.test/landing',
+      ],
+    ],
+    ['a failed load', ['start https://down.test/', 'error hostLookup true']],
+    [
+      'a repeated authentication challenge',
+      ['auth shop.test Members 0', 'auth shop.test Members 1', 'auth shop.test Other 0'],
+    ],
+    ['a refused certificate', ['trust bad.test', 'error certificate true', 'trust bad.test']],
+    [
+      'windows opened and closed',
+      ['window https://shop.test/help true', 'window null false', 'close'],
+    ],
+    [
+      'permission and location prompts',
+      [
+        'resources https://shop.test/ camera,microphone',
+        'resources https://shop.test/ midiSysex',
+        'location https://shop.test/',
+      ],
+    ],
+    [
+      'a download',
+      [
+        'download https://shop.test/report.pdf report.pdf application/pdf 2048',
+        'download blob:https://shop.test/1 null null null',
+      ],
+    ],
+  ])('%s', async (name, expected) => {
+    const { view, seen } = record();
+    const entries = sequence(name);
+    expect(entries.length).toBeGreaterThan(0);
+    act(() => view.replay(entries));
+    await flush();
+    expect(seen).toEqual(expected);
+    // Every held request is answered, by the id the native side gave it.
+    const held = entries
+      .map((entry) => entry.data.requestId ?? entry.data.windowId ?? entry.data.lockIdentifier)
+      .filter((id) => id !== undefined);
+    const answered = standIn.calls.map((call) =>
+      call.method === 'shouldStartLoadWithLockIdentifier' ? call.args[1] : call.args[0],
+    );
+    expect(answered).toEqual(held);
+  });
+});
+
+describe('navigation answers', () => {
+  it('offers every URL of any scheme with its frame and answers by the lock at once', () => {
     const asked: string[] = [];
-    mount({
-      onNavigationRequest: ({ url }) => {
-        asked.push(url);
+    const { view } = mount({
+      onNavigationRequest: ({ url, isMainFrame }) => {
+        asked.push(`${url} ${isMainFrame}`);
         return url.startsWith('https:') ? 'allow' : 'cancel';
       },
     });
-    expect(mockNative.props.originWhitelist).toEqual(['*']);
-    const decide = (url: string) =>
-      native('onShouldStartLoadWithRequest')({
-        nativeEvent: {},
-        ...{ url, isTopFrame: true },
-      } as never);
-    expect(decide('corvane-share://x')).toBe(false);
-    expect(decide('tel:1')).toBe(false);
-    expect(decide('https://shop.test/a')).toBe(true);
-    expect(asked).toEqual(['corvane-share://x', 'tel:1', 'https://shop.test/a']);
+    // The answer is back before the event returns: no timer or promise stands between them.
+    const answers = ['corvane-share://x', 'tel:1', 'https://shop.test/a'].map((url) =>
+      view.answerFor(view.offerNavigation(url).lockIdentifier),
+    );
+    view.offerNavigation('https://ads.test/frame', false);
+    expect(answers).toEqual([false, false, true]);
+    expect(asked).toEqual([
+      'corvane-share://x true',
+      'tel:1 true',
+      'https://shop.test/a true',
+      'https://ads.test/frame false',
+    ]);
   });
 
-  it('turns the library events into the contract events', () => {
+  it('loads one page for a redirect the policy lets through, none when it refuses the target', () => {
     const events: string[] = [];
-    mount({
+    const { view } = mount({
+      onNavigationRequest: ({ url }) => (url.includes('foreign') ? 'cancel' : 'allow'),
+      onLoadStart: (url) => events.push(`start ${url}`),
+      onLoadStop: (url) => events.push(`stop ${url}`),
+    });
+    expect(view.redirect('https://shop.test/go', 'https://shop.test/landing')).toBe(true);
+    expect(view.redirect('https://shop.test/out', 'https://foreign.test/')).toBe(false);
+    expect(events).toEqual(['start https://shop.test/landing', 'stop https://shop.test/landing']);
+  });
+
+  it.each([
+    ['an app takes it', '', []],
+    ['the fallback is let in', 'https://shop.test/app', ['https://shop.test/app']],
+    ['the fallback is refused', 'https://foreign.test/', []],
+    ['the fallback is no web page', 'javascript:alert(1)', []],
+  ])('hands intent: links to Android: %s', async (_case, fallback, loaded) => {
+    standIn.replies.launchIntentUrl = async () => fallback;
+    const { view } = mount({
+      onNavigationRequest: ({ url }) => (url.includes('foreign') ? 'cancel' : 'allow'),
+    });
+    const link = 'intent://scan/#Intent;scheme=zxing;package=com.scan;end';
+    expect(view.answerFor(view.offerNavigation(link).lockIdentifier)).toBe(false);
+    await flush();
+    expect(standIn.callsOf('launchIntentUrl')).toEqual([[link]]);
+    const sources = [view.props.newSource as { uri: string }].map((source) => source.uri);
+    expect(sources).toEqual(loaded.length ? loaded : ['https://shop.test/']);
+  });
+});
+
+describe('load events', () => {
+  it('starts and stops once per page load, and passes history updates apart', async () => {
+    const events: string[] = [];
+    const { view, controller } = mount({
       onLoadStart: (url) => events.push(`start ${url}`),
       onProgressChanged: (progress) => events.push(`progress ${progress}`),
       onLoadStop: (url) => events.push(`stop ${url}`),
-      onLoadError: (error) => events.push(`error ${error.type} ${error.isMainFrame}`),
+      onHistoryUpdate: (url) => events.push(`history ${url}`),
     });
-    const preventDefault = jest.fn();
-    act(() => {
-      native('onLoadStart')({ nativeEvent: { url: 'https://shop.test/' } });
-      native('onLoadProgress')({ nativeEvent: { progress: 0.796 } });
-      native('onLoadEnd')({ nativeEvent: { url: 'https://shop.test/' } });
-      native('onError')({ nativeEvent: { url: 'x', code: -6, description: '' }, preventDefault });
-      native('onError')({ nativeEvent: { url: 'x', code: -1, description: '' }, preventDefault });
-    });
+    act(() => view.pageLoad('https://shop.test/'));
+    act(() => view.historyUpdate('https://shop.test/#cart'));
     expect(events).toEqual([
       'start https://shop.test/',
+      'progress 10',
       'progress 80',
+      'progress 100',
       'stop https://shop.test/',
-      'error connect true',
-      'error generic true',
+      'history https://shop.test/#cart',
     ]);
-    // The library's own error and loading views never show over the app's.
-    expect(preventDefault).toHaveBeenCalledTimes(2);
+    await expect(controller.canGoBack()).resolves.toBe(true);
   });
 
-  it('answers history questions from the latest navigation state', async () => {
-    const controller = mount();
-    expect(await controller.canGoBack()).toBe(false);
-    act(() => native('onNavigationStateChange')({ canGoBack: true, canGoForward: false } as never));
-    expect(await controller.canGoBack()).toBe(true);
-    expect(await controller.canGoForward()).toBe(false);
-    controller.goBack();
-    controller.reload();
-    expect(mockNative.commands).toEqual(['goBack', 'reload']);
+  it.each([
+    [-2, 'hostLookup'],
+    [-11, 'certificate'],
+    [-1, 'generic'],
+  ] as const)(
+    'reports a failed main-frame load (code %d) as %s and never as stopped',
+    (code, type) => {
+      const events: string[] = [];
+      mount({
+        onLoadStart: (url) => events.push(`start ${url}`),
+        onLoadStop: (url) => events.push(`stop ${url}`),
+        onLoadError: (error) => events.push(`error ${error.type} ${error.isMainFrame}`),
+      });
+      const view = standIn.views.at(-1) as StandInView;
+      act(() => view.failedLoad('https://down.test/', code, 'failed'));
+      expect(events).toEqual(['start https://down.test/', `error ${type} true`]);
+    },
+  );
+});
+
+describe('requests the native side holds until answered', () => {
+  it('asks for HTTP credentials on every challenge and passes the answer back', async () => {
+    const challenges: string[] = [];
+    const { view } = mount({
+      onHttpAuthRequest: async ({ host, realm, previousFailureCount }) => {
+        challenges.push(`${host} ${realm} ${previousFailureCount}`);
+        return previousFailureCount === 0
+          ? { action: 'proceed', username: 'ann', password: 'wrong', permanentPersistence: false }
+          : { action: 'cancel', username: 'x', password: 'y', permanentPersistence: false };
+      },
+    });
+    const first = view.authChallenge('shop.test', 'Members', 0);
+    await flush();
+    const again = view.authChallenge('shop.test', 'Members', 1);
+    const noRealm = view.authChallenge('shop.test', '', 0);
+    await flush();
+    expect(challenges).toEqual(['shop.test Members 0', 'shop.test Members 1', 'shop.test null 0']);
+    expect(standIn.callsOf('answerHttpAuth')).toEqual([
+      [first, true, 'ann', 'wrong'],
+      [again, false, '', ''],
+      [noRealm, true, 'ann', 'wrong'],
+    ]);
   });
 
-  it('answers a page script that calls a registered handler, and refuses unknown ones', async () => {
-    const controller = mount();
+  it.each([
+    ['no handler', undefined],
+    ['a failing handler', () => Promise.reject(new Error('dialog gone'))],
+  ])('refuses what it cannot ask about: %s', async (_case, handler) => {
+    const { view } = mount(
+      handler
+        ? {
+            onHttpAuthRequest: handler,
+            onResourceRequest: handler,
+            onLocationPrompt: handler,
+            onServerTrustRequest: handler,
+          }
+        : {},
+    );
+    const auth = view.authChallenge('shop.test', 'x', 0);
+    const media = view.permissionRequest('https://shop.test', [VIDEO]);
+    const where = view.geolocationPrompt('https://shop.test');
+    const trust = view.serverTrust('https://bad.test/', 'bad.test', 'untrusted');
+    await flush();
+    expect(standIn.callsOf('answerHttpAuth')).toEqual([[auth, false, '', '']]);
+    expect(standIn.callsOf('answerPermission')).toEqual([[media, false, [VIDEO]]]);
+    expect(standIn.callsOf('answerGeolocation')).toEqual([[where, false, false]]);
+    expect(standIn.callsOf('answerServerTrust')).toEqual([[trust, false]]);
+  });
+
+  it('grants page resources exactly as answered, and location with its retain flag', async () => {
+    const asked: string[] = [];
+    const { view } = mount({
+      onResourceRequest: async ({ origin, resources }) => {
+        asked.push(`${origin} ${resources.join(',')}`);
+        return { grant: !resources.includes('microphone'), resources };
+      },
+      onLocationPrompt: async () => ({ allow: true, retain: true }),
+      onServerTrustRequest: async () => 'proceed',
+    });
+    const camera = view.permissionRequest('https://shop.test', [VIDEO, 'some.future.RESOURCE']);
+    const both = view.permissionRequest('https://shop.test', [VIDEO, AUDIO]);
+    const midi = view.permissionRequest('https://shop.test', [MIDI]);
+    const where = view.geolocationPrompt('https://shop.test');
+    const trust = view.serverTrust('https://bad.test/', 'bad.test', 'untrusted');
+    await flush();
+    expect(asked).toEqual([
+      'https://shop.test camera',
+      'https://shop.test camera,microphone',
+      'https://shop.test midiSysex',
+    ]);
+    expect(standIn.callsOf('answerPermission')).toEqual([
+      [camera, true, [VIDEO]],
+      [both, false, [VIDEO, AUDIO]],
+      [midi, true, [MIDI]],
+    ]);
+    expect(standIn.callsOf('answerGeolocation')).toEqual([[where, true, true]]);
+    expect(standIn.callsOf('answerServerTrust')).toEqual([[trust, true]]);
+  });
+});
+
+describe('popups', () => {
+  function Opener(props: { accept: boolean; closed: string[] }) {
+    return (
+      <SiteWebView
+        options={OPTIONS}
+        initialUrl="https://shop.test/"
+        onCreateWindow={() => props.accept}
+        onCloseWindow={() => props.closed.push('opener')}
+      />
+    );
+  }
+
+  it('hands the window to the app and binds the accepted popup to it', () => {
+    const requests: unknown[] = [];
+    const closed: string[] = [];
+    const { view } = mount({
+      onCreateWindow: (request) => {
+        requests.push(request);
+        return request.url === null;
+      },
+    });
+    const scripted = view.createWindow('', false);
+    const link = view.createWindow('https://shop.test/help', true);
+    expect(requests).toEqual([
+      { url: null, windowId: scripted, isUserGesture: false },
+      { url: 'https://shop.test/help', windowId: link, isUserGesture: true },
+    ]);
+    expect(standIn.callsOf('answerCreateWindow')).toEqual([
+      [scripted, true],
+      [link, false],
+    ]);
+
+    render(
+      <SiteWebView
+        options={OPTIONS}
+        windowId={scripted}
+        onNavigationRequest={() => 'allow'}
+        onCloseWindow={() => closed.push('popup')}
+      />,
+    );
+    const popup = standIn.views.at(-1) as StandInView;
+    expect(popup.props.windowId).toBe(scripted);
+    // The bound window loads what its opener asked for, POST bodies included.
+    expect(popup.props.newSource).toBeUndefined();
+    popup.closeWindow();
+    popup.closeWindow();
+    expect(closed).toEqual(['popup', 'popup']);
+  });
+
+  it('refuses the window when the app does not take it or its handler fails', () => {
+    const closed: string[] = [];
+    render(<Opener accept={false} closed={closed} />);
+    const view = standIn.views.at(-1) as StandInView;
+    const refused = view.createWindow('https://foreign.test/', true);
+    const { view: failing } = mount({
+      onCreateWindow: () => {
+        throw new Error('no dialog');
+      },
+    });
+    const broken = failing.createWindow('', true);
+    expect(standIn.callsOf('answerCreateWindow')).toEqual([
+      [refused, false],
+      [broken, false],
+    ]);
+  });
+});
+
+describe('downloads, bridge, cookies, media and scrolling', () => {
+  it('passes downloads to the app instead of the library', () => {
+    const downloads: unknown[] = [];
+    const { view } = mount({ onDownloadRequest: (request) => downloads.push(request) });
+    view.download({
+      url: 'blob:https://shop.test/1',
+      userAgent: 'UA',
+      contentDisposition: 'attachment; filename="report.pdf"',
+      mimeType: 'application/pdf',
+      contentLength: -1,
+    });
+    expect(downloads).toEqual([
+      {
+        url: 'blob:https://shop.test/1',
+        suggestedFilename: 'report.pdf',
+        mimeType: 'application/pdf',
+        contentLength: null,
+        contentDisposition: 'attachment; filename="report.pdf"',
+        userAgent: 'UA',
+      },
+    ]);
+  });
+
+  it.each([
+    ['attachment; filename="a b.pdf"', 'a b.pdf'],
+    ["attachment; filename*=UTF-8''%E2%82%AC.txt; filename=plain.txt", '€.txt'],
+    ['attachment; filename=../../etc/passwd', 'passwd'],
+    ['attachment; filename=".."', null],
+    ['inline', null],
+  ])('reads the suggested name of %s', (header, name) => {
+    expect(dispositionFilename(header)).toBe(name);
+  });
+
+  it('bridges the top frame only, from document start, and answers the page', async () => {
+    const { view, controller } = mount();
+    expect(view.props.messagingMainFrameOnly).toBe(true);
+    expect(view.props.messagingEnabled).toBe(true);
+    expect(view.props.injectedJavaScriptBeforeContentLoaded).toBe(BRIDGE_SCRIPT);
     controller.addJavaScriptHandler('sum', (a, b) => Number(a) + Number(b));
-    const post = (message: object) =>
-      native('onMessage')({
-        nativeEvent: { data: JSON.stringify({ [BRIDGE_TAG]: true, ...message }) },
-      });
-    post({ type: 'callHandler', id: 1, name: 'sum', args: [2, 3] });
-    post({ type: 'callHandler', id: 2, name: 'nope', args: [] });
-    native('onMessage')({
-      nativeEvent: { data: '{"type":"callHandler","id":3,"name":"sum","args":[]}' },
-    });
-    await act(async () => {});
-    expect(mockNative.commands).toEqual([
-      `inject ${settleScript(2, false, 'no handler named nope')}`,
-      `inject ${settleScript(1, true, 5)}`,
+    view.postMessage(
+      JSON.stringify({ [BRIDGE_TAG]: true, type: 'callHandler', id: 4, name: 'sum', args: [2, 3] }),
+    );
+    view.postMessage(
+      JSON.stringify({ [BRIDGE_TAG]: true, type: 'callHandler', id: 5, name: 'nope', args: [] }),
+    );
+    view.postMessage('not the bridge');
+    await flush();
+    expect(view.commands).toEqual([
+      { name: 'injectJavaScript', args: [settleScript(5, false, 'no handler named nope')] },
+      { name: 'injectJavaScript', args: [settleScript(4, true, 5)] },
     ]);
   });
 
-  it('reads the cookies the page shows, only for the origin asked about', async () => {
-    const controller = mount();
-    const answer = (id: number, origin: string, cookie: string) =>
-      native('onMessage')({
-        nativeEvent: {
-          data: JSON.stringify({ [BRIDGE_TAG]: true, type: 'cookies', id, origin, cookie }),
-        },
-      });
-    const same = controller.getCookies('https://shop.test/account');
-    const other = controller.getCookies('https://other.test/');
-    const ids = mockNative.commands.map((command) => Number(/id: (\d+)/.exec(command)?.[1]));
-    answer(ids[0]!, 'https://shop.test', 'session=abc; theme=dark=1');
-    answer(ids[1]!, 'https://shop.test', 'session=abc');
-    await expect(same).resolves.toEqual([
+  it('reads cookies from the web view store, and none when it fails', async () => {
+    standIn.replies.getCookies = async (url) =>
+      url === 'https://shop.test/' ? 'session=abc; HttpOnlyOne=1' : Promise.reject(new Error());
+    const { controller } = mount();
+    await expect(controller.getCookies('https://shop.test/')).resolves.toEqual([
       { name: 'session', value: 'abc' },
-      { name: 'theme', value: 'dark=1' },
+      { name: 'HttpOnlyOne', value: '1' },
     ]);
-    await expect(other).resolves.toEqual([]);
+    await expect(controller.getCookies('https://other.test/')).resolves.toEqual([]);
   });
 
-  it('gives no cookies when the page never answers', async () => {
-    jest.useFakeTimers();
-    try {
-      const cookies = mount().getCookies('https://shop.test/');
-      jest.advanceTimersByTime(2000);
-      await expect(cookies).resolves.toEqual([]);
-    } finally {
-      jest.useRealTimers();
-    }
+  it.each([true, false])('passes the background-audio option (%s)', (allowed) => {
+    const { view } = mount({ options: { ...OPTIONS, allowsBackgroundMediaPlayback: allowed } });
+    expect(view.props.allowsBackgroundMediaPlayback).toBe(allowed);
   });
 
-  it('tells a popup that its page closed the window', () => {
-    const onCloseWindow = jest.fn();
-    mount({ onCloseWindow });
-    native('onMessage')({
-      nativeEvent: { data: JSON.stringify({ [BRIDGE_TAG]: true, type: 'closeWindow' }) },
+  it('sends scroll events only with pull-to-refresh attached, re-rendering only on flips', () => {
+    const { view } = mount();
+    expect(view.props.onScroll).toBeUndefined();
+    expect(view.props.hasOnScroll).toBe(false);
+
+    const control: PullToRefreshController = {
+      color: '#0094FF',
+      backgroundColor: '#ffffff',
+      enabled: true,
+      isRefreshing: () => false,
+      beginRefreshing: () => undefined,
+      endRefreshing: () => undefined,
+      subscribe: () => () => undefined,
+      onRefresh: () => undefined,
+    };
+    const { view: attached, screen } = mount({ pullToRefresh: control });
+    expect(attached.props.hasOnScroll).toBe(true);
+    const enabled = () =>
+      screen.UNSAFE_root.findAll(
+        (node: { props: Record<string, unknown> }) =>
+          node.props.progressBackgroundColor !== undefined,
+      )[0]?.props.enabled;
+    const before = attached.props;
+    act(() => attached.scroll(0));
+    expect(attached.props).toBe(before);
+    act(() => attached.scroll(40));
+    expect(enabled()).toBe(false);
+    const scrolled = attached.props;
+    act(() => attached.scroll(80));
+    expect(attached.props).toBe(scrolled);
+    act(() => attached.scroll(0));
+    expect(enabled()).toBe(true);
+  });
+});
+
+describe('the controller', () => {
+  it('sends its commands by the names the native view knows', async () => {
+    const { view, controller } = mount();
+    act(() => view.pageLoad('https://shop.test/'));
+    await expect(controller.canGoBack()).resolves.toBe(true);
+    await expect(controller.canGoForward()).resolves.toBe(false);
+    await act(async () => {
+      controller.goBack();
+      controller.goForward();
+      controller.reload();
+      await controller.evaluateJavascript('document.title');
     });
-    expect(onCloseWindow).toHaveBeenCalledTimes(1);
+    expect(view.commands).toEqual([
+      { name: 'goBack', args: [] },
+      { name: 'goForward', args: [] },
+      { name: 'reload', args: [] },
+      { name: 'injectJavaScript', args: ['document.title\ntrue;'] },
+    ]);
   });
 
   it('loads a new URL by changing its source, and the same URL again through the page', () => {
-    const controller = mount();
+    const { view, controller } = mount();
     act(() => controller.loadUrl('https://shop.test/deal'));
-    expect(mockNative.props.source).toEqual({ uri: 'https://shop.test/deal' });
+    expect(view.props.newSource).toEqual({ uri: 'https://shop.test/deal' });
     act(() => controller.loadUrl('https://shop.test/deal'));
-    expect(mockNative.commands).toEqual([
-      'inject window.location.href = "https://shop.test/deal"; true;',
+    expect(view.commands).toEqual([
+      {
+        name: 'injectJavaScript',
+        args: ['window.location.href = "https://shop.test/deal"; true;'],
+      },
     ]);
   });
 });
 
 describe('bridge messages', () => {
   it.each([
-    ['{"__appBridge":true,"type":"closeWindow"}', { type: 'closeWindow' }],
-    [
-      '{"__appBridge":true,"type":"callHandler","id":4,"name":"h","args":[1]}',
-      { type: 'callHandler', id: 4, name: 'h', args: [1] },
-    ],
-    ['{"type":"closeWindow"}', null],
-    ['{"__appBridge":true,"type":"callHandler","id":"4","name":"h","args":[]}', null],
     ['not json', null],
-    ['null', null],
-  ])('%s reads as %j', (data, message) => {
+    [JSON.stringify({ type: 'callHandler', id: 1, name: 'a', args: [] }), null],
+    [JSON.stringify({ [BRIDGE_TAG]: true, type: 'closeWindow' }), null],
+    [
+      JSON.stringify({ [BRIDGE_TAG]: true, type: 'callHandler', id: 1, name: 'a', args: 'x' }),
+      null,
+    ],
+    [
+      JSON.stringify({ [BRIDGE_TAG]: true, type: 'callHandler', id: 1, name: 'a', args: [1] }),
+      { type: 'callHandler', id: 1, name: 'a', args: [1] },
+    ],
+  ])('reads %s', (data, message) => {
     expect(parseBridgeMessage(data)).toEqual(message);
   });
 
   it.each([
-    [-1, 'generic'],
     [-2, 'hostLookup'],
     [-6, 'connect'],
     [-8, 'timeout'],
-    [-11, 'certificate'],
-    [-15, 'other'],
-  ] as const)('Android error code %s is %s', (code, type) => {
+    [-12, 'badUrl'],
+    [-14, 'other'],
+  ] as const)('maps engine error %d to %s', (code, type) => {
     expect(loadErrorType(code)).toBe(type);
   });
 
@@ -212,5 +628,27 @@ describe('bridge messages', () => {
       appBridge: { _settle: (...args: unknown[]) => settled.push(args) },
     });
     expect(settled).toEqual([[1, true, '</script>"); alert(1); ("']]);
+  });
+
+  it('gives frames no bridge and the top page one that settles its calls', async () => {
+    const posted: string[] = [];
+    const run = (top: boolean) => {
+      const window: Record<string, unknown> = {
+        ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
+      };
+      window.top = top ? window : {};
+      new Function('window', BRIDGE_SCRIPT)(window);
+      return window.appBridge as
+        | { callHandler(name: string, ...args: unknown[]): Promise<unknown>; _settle: Function }
+        | undefined;
+    };
+    expect(run(false)).toBeUndefined();
+    const bridge = run(true);
+    const answer = bridge?.callHandler('sum', 2, 3);
+    expect(posted.map((data) => parseBridgeMessage(data))).toEqual([
+      { type: 'callHandler', id: 1, name: 'sum', args: [2, 3] },
+    ]);
+    bridge?._settle(1, true, 5);
+    await expect(answer).resolves.toBe(5);
   });
 });

@@ -9,59 +9,68 @@ import {
 } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import LibraryModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import {
   BRIDGE_SCRIPT,
-  cookieRequestScript,
+  deviceResources,
+  dispositionFilename,
+  isIntentUrl,
   loadErrorType,
+  nativeResources,
   parseBridgeMessage,
   parseCookieText,
   settleScript,
+  type WebViewNativeModule,
+  type WebViewNativeProps,
 } from './androidBridge';
-import { parseUrl } from '../../core/url';
 import type {
+  HttpAuthAnswer,
   JavaScriptHandler,
   PullToRefreshController,
+  SiteWebViewHandlers,
   SiteWebViewProps,
   WebViewController,
 } from './SiteWebView.types';
 
-let nextWindowId = 1;
-let nextCookieRequest = 1;
-const COOKIE_ANSWER_MS = 2000;
+// The patched library's module carries the answers the native side holds requests for.
+const nativeModule = LibraryModule as unknown as WebViewNativeModule;
 const ALL_URLS = ['*'];
+const REFUSED_AUTH: HttpAuthAnswer = {
+  action: 'cancel',
+  username: '',
+  password: '',
+  permanentPersistence: false,
+};
 
 /**
- * The site in react-native-webview. What it cannot do on Android, and what stands in for it:
- * - background audio (`allowsBackgroundMediaPlayback`) is iOS-only there: the option is carried
- *   but has no effect;
- * - a popup cannot be bound to the window the page opened: the popup web view loads the window's
- *   URL instead, so `window.opener` is not kept;
- * - no hook answers HTTP authentication, server trust, downloads or permission prompts: certificate
- *   errors are refused by the engine (as the app wants), the rest needs native hooks;
- * - `evaluateJavascript` resolves once the script is handed to the engine, which runs scripts in
- *   the order it gets them; no caller reads a result;
- * - cookies are read through the page, so HttpOnly ones are not among them.
+ * The site in react-native-webview, patched where the library had no hook: the native side
+ * holds each authentication, certificate, permission, location and window request until the
+ * answer given here comes back by its id, and cancels what it holds when the view goes away.
+ * Any handler that is missing or fails answers with a refusal.
  */
 export function SiteWebView(props: SiteWebViewProps) {
-  const { options, pullToRefresh, style, testID } = props;
+  const { options, pullToRefresh, style, testID, windowId } = props;
   const ref = useRef<WebView>(null);
   // Handlers are read at event time, so the native view never needs new callbacks.
-  const handlers = useRef(props);
+  const handlers = useRef<SiteWebViewHandlers>(props);
   useEffect(() => {
     handlers.current = props;
   });
   const navigation = useRef({ canGoBack: false, canGoForward: false });
+  // The URL of the load in progress: the engine reports a load's own commit as a history update too.
+  const loading = useRef<string | null>(null);
   const jsHandlers = useRef(new Map<string, JavaScriptHandler>());
-  const cookieRequests = useRef(new Map<number, (origin: string, cookie: string) => void>());
-  const [source, setSource] = useState({ uri: props.initialUrl ?? 'about:blank' });
-  const [atTop, setAtTop] = useState(true);
+  // A popup shows the window its opener made, so it loads nothing of its own.
+  const [source, setSource] = useState(() =>
+    windowId === undefined ? { uri: props.initialUrl ?? 'about:blank' } : undefined,
+  );
 
   const controller = useMemo<WebViewController>(
     () => ({
       loadUrl: (url) =>
         setSource((current) => {
-          if (current.uri !== url) return { uri: url };
+          if (current?.uri !== url) return { uri: url };
           ref.current?.injectJavaScript(`window.location.href = ${JSON.stringify(url)}; true;`);
           return current;
         }),
@@ -70,28 +79,21 @@ export function SiteWebView(props: SiteWebViewProps) {
       goBack: () => ref.current?.goBack(),
       canGoForward: async () => navigation.current.canGoForward,
       goForward: () => ref.current?.goForward(),
+      // The engine runs scripts in the order it gets them; no caller reads a result.
       evaluateJavascript: async (script) => {
         ref.current?.injectJavaScript(`${script}\ntrue;`);
       },
       addJavaScriptHandler: (name, handler) => {
         jsHandlers.current.set(name, handler);
       },
-      // The cookies the page's own scripts see (HttpOnly ones stay hidden), and only when the
-      // page shown is of the URL's origin.
-      getCookies: (url) =>
-        new Promise((resolve) => {
-          const id = nextCookieRequest++;
-          // A page that goes away before it answers has no cookies to give.
-          const timeout = setTimeout(() => {
-            cookieRequests.current.delete(id);
-            resolve([]);
-          }, COOKIE_ANSWER_MS);
-          cookieRequests.current.set(id, (origin, cookie) => {
-            clearTimeout(timeout);
-            resolve(origin === parseUrl(url)?.origin ? parseCookieText(cookie) : []);
-          });
-          ref.current?.injectJavaScript(cookieRequestScript(id));
-        }),
+      // The web view's own cookie store, HttpOnly cookies included.
+      getCookies: async (url) => {
+        try {
+          return parseCookieText(await nativeModule.getCookies(url));
+        } catch {
+          return [];
+        }
+      },
     }),
     [],
   );
@@ -101,18 +103,31 @@ export function SiteWebView(props: SiteWebViewProps) {
     handlers.current.onWebViewCreated?.(controller);
   }, [controller]);
 
+  const decide = useCallback(
+    (url: string, isMainFrame: boolean) =>
+      (handlers.current.onNavigationRequest?.({ url, isMainFrame }) ?? 'allow') === 'allow',
+    [],
+  );
+
+  // An intent: link goes to the app that takes it; else its fallback page, if the rules let it in.
+  const launchIntent = useCallback(
+    (url: string) => {
+      nativeModule.launchIntentUrl(url).then(
+        (fallback) => {
+          // Like Chrome, only a web page is taken as the fallback.
+          if (/^https?:/i.test(fallback) && decide(fallback, true)) {
+            controller.loadUrl(fallback);
+          }
+        },
+        () => undefined,
+      );
+    },
+    [controller, decide],
+  );
+
   const onMessage = useCallback((event: WebViewMessageEvent) => {
     const message = parseBridgeMessage(event.nativeEvent.data);
     if (!message) return;
-    if (message.type === 'closeWindow') {
-      handlers.current.onCloseWindow?.();
-      return;
-    }
-    if (message.type === 'cookies') {
-      cookieRequests.current.get(message.id)?.(message.origin, message.cookie);
-      cookieRequests.current.delete(message.id);
-      return;
-    }
     const handler = jsHandlers.current.get(message.name);
     const settle = (ok: boolean, value: unknown) =>
       ref.current?.injectJavaScript(settleScript(message.id, ok, value));
@@ -128,11 +143,110 @@ export function SiteWebView(props: SiteWebViewProps) {
       );
   }, []);
 
+  const nativeProps = useMemo<WebViewNativeProps>(
+    () => ({
+      ...(windowId === undefined ? {} : { windowId }),
+      messagingMainFrameOnly: true,
+      allowsBackgroundMediaPlayback: options.allowsBackgroundMediaPlayback,
+      onHttpAuthRequest: ({ nativeEvent: { requestId, host, realm, previousFailureCount } }) => {
+        const ask = handlers.current.onHttpAuthRequest;
+        const answer = ask
+          ? ask({ host, realm: realm === '' ? null : realm, previousFailureCount })
+          : Promise.resolve(REFUSED_AUTH);
+        answer
+          .catch(() => REFUSED_AUTH)
+          .then((given) => {
+            const proceed = given.action === 'proceed';
+            nativeModule.answerHttpAuth(
+              requestId,
+              proceed,
+              proceed ? given.username : '',
+              proceed ? given.password : '',
+            );
+          });
+      },
+      onServerTrustRequest: ({ nativeEvent: { requestId, url, host, error } }) => {
+        const ask = handlers.current.onServerTrustRequest;
+        (ask ? ask({ url, host, error }) : Promise.resolve('cancel'))
+          .catch(() => 'cancel')
+          .then((given) => nativeModule.answerServerTrust(requestId, given === 'proceed'));
+      },
+      onPermissionRequest: ({ nativeEvent: { requestId, origin, resources } }) => {
+        const ask = handlers.current.onResourceRequest;
+        const asked = deviceResources(resources);
+        (ask
+          ? ask({ origin, resources: asked })
+          : Promise.resolve({ grant: false, resources: asked })
+        )
+          .catch(() => ({ grant: false, resources: asked }))
+          .then((given) =>
+            nativeModule.answerPermission(
+              requestId,
+              given.grant,
+              // Granted only what was asked for and answered.
+              nativeResources(given.resources.filter((resource) => asked.includes(resource))),
+            ),
+          );
+      },
+      onGeolocationPrompt: ({ nativeEvent: { requestId, origin } }) => {
+        const ask = handlers.current.onLocationPrompt;
+        (ask ? ask({ origin }) : Promise.resolve({ allow: false, retain: false }))
+          .catch(() => ({ allow: false, retain: false }))
+          .then((given) => nativeModule.answerGeolocation(requestId, given.allow, given.retain));
+      },
+      onCreateWindow: ({ nativeEvent: { windowId: id, isUserGesture, targetUrl } }) => {
+        let accept = false;
+        try {
+          accept =
+            handlers.current.onCreateWindow?.({
+              url: targetUrl === '' ? null : targetUrl,
+              windowId: id,
+              isUserGesture,
+            }) ?? false;
+        } catch {
+          // A window the app could not take is closed.
+        }
+        nativeModule.answerCreateWindow(id, accept);
+      },
+      onCloseWindow: () => handlers.current.onCloseWindow?.(),
+      onDownloadRequest: ({
+        nativeEvent: { url, userAgent, contentDisposition, mimeType, contentLength },
+      }) =>
+        handlers.current.onDownloadRequest?.({
+          url,
+          suggestedFilename: dispositionFilename(contentDisposition),
+          mimeType: mimeType === '' ? null : mimeType,
+          contentLength: contentLength >= 0 ? contentLength : null,
+          contentDisposition: contentDisposition === '' ? null : contentDisposition,
+          userAgent: userAgent === '' ? null : userAgent,
+        }),
+      onHistoryUpdate: ({ nativeEvent: { url, canGoBack, canGoForward } }) => {
+        navigation.current = { canGoBack, canGoForward };
+        if (url !== loading.current) handlers.current.onHistoryUpdate?.(url);
+      },
+    }),
+    [windowId, options.allowsBackgroundMediaPlayback],
+  );
+
+  // Scroll events cross to the JavaScript thread only while pull-to-refresh needs them, and the
+  // view renders again only when "at the top" flips.
+  const [atTop, setAtTop] = useState(true);
+  const onScroll = useMemo(
+    () =>
+      pullToRefresh
+        ? (event: { nativeEvent: { contentOffset: { y: number } } }) => {
+            const top = event.nativeEvent.contentOffset.y <= 0;
+            setAtTop((current) => (current === top ? current : top));
+          }
+        : undefined,
+    [pullToRefresh],
+  );
+
   const webView = (
     <WebView
       ref={ref}
       testID={testID}
-      source={source}
+      {...(source ? { source } : {})}
       style={styles.fill}
       userAgent={options.userAgent}
       javaScriptEnabled={options.javaScriptEnabled}
@@ -151,38 +265,41 @@ export function SiteWebView(props: SiteWebViewProps) {
       mixedContentMode={options.mixedContentMode}
       showsVerticalScrollIndicator={options.verticalScrollBarEnabled}
       showsHorizontalScrollIndicator={options.horizontalScrollBarEnabled}
-      // Refused until runtime permissions are asked for on the page's behalf.
-      mediaCapturePermissionGrantType="deny"
-      geolocationEnabled={false}
+      // Location prompts reach the app, which asks for the runtime permission itself.
+      geolocationEnabled
       // Every URL, of any scheme, goes to the app's navigation policy; the library's own
       // whitelist would open foreign schemes itself and swallow the app's command links.
       originWhitelist={ALL_URLS}
       injectedJavaScriptBeforeContentLoaded={BRIDGE_SCRIPT}
       onMessage={onMessage}
-      onShouldStartLoadWithRequest={(request) =>
-        (handlers.current.onNavigationRequest?.({
-          url: request.url,
-          isMainFrame: request.isTopFrame,
-        }) ?? 'allow') === 'allow'
-      }
-      onOpenWindow={({ nativeEvent }) => {
-        handlers.current.onCreateWindow?.({
-          url: nativeEvent.targetUrl || null,
-          windowId: nextWindowId++,
-        });
+      onShouldStartLoadWithRequest={(request) => {
+        if (isIntentUrl(request.url)) {
+          launchIntent(request.url);
+          return false;
+        }
+        // Android offers frames' navigations too; a missing flag counts as the main frame.
+        return decide(request.url, request.isTopFrame !== false);
       }}
       onNavigationStateChange={(state) => {
         navigation.current = { canGoBack: state.canGoBack, canGoForward: state.canGoForward };
       }}
-      onLoadStart={({ nativeEvent }) => handlers.current.onLoadStart?.(nativeEvent.url)}
+      onLoadStart={({ nativeEvent }) => {
+        loading.current = nativeEvent.url;
+        handlers.current.onLoadStart?.(nativeEvent.url);
+      }}
       onLoadProgress={({ nativeEvent }) =>
         handlers.current.onProgressChanged?.(Math.round(nativeEvent.progress * 100))
       }
-      onLoadEnd={({ nativeEvent }) => handlers.current.onLoadStop?.(nativeEvent.url)}
+      // A finished load only: a failed one ends in onError alone.
+      onLoad={({ nativeEvent }) => {
+        loading.current = null;
+        handlers.current.onLoadStop?.(nativeEvent.url);
+      }}
       // Android reports only main-frame failures here.
       onError={(event) => {
         // The home screen's own error screen replaces the library's error view.
         event.preventDefault();
+        loading.current = null;
         const { nativeEvent } = event;
         handlers.current.onLoadError?.({
           url: nativeEvent.url,
@@ -194,7 +311,8 @@ export function SiteWebView(props: SiteWebViewProps) {
       renderError={() => <View />}
       // The home screen's loader rules alone decide when a loading indicator shows.
       renderLoading={() => <View />}
-      onScroll={(event) => setAtTop(event.nativeEvent.contentOffset.y <= 0)}
+      {...(onScroll ? { onScroll } : {})}
+      nativeConfig={{ props: nativeProps }}
     />
   );
 

@@ -16,6 +16,8 @@ export interface CreateWindowRequest {
   readonly url: string | null;
   /** Binds a popup web view to the window the page opened. */
   readonly windowId: number;
+  /** The page opened the window in answer to a tap or a key, where the engine tells. */
+  readonly isUserGesture?: boolean;
 }
 
 /** 'generic' is the engine's error of no known kind (Android's ERROR_UNKNOWN, -1). */
@@ -34,9 +36,12 @@ export interface DownloadRequest {
   readonly suggestedFilename: string | null;
   readonly mimeType: string | null;
   readonly contentLength: number | null;
+  /** The Content-Disposition header and the page's user agent, where the engine gives them. */
+  readonly contentDisposition?: string | null;
+  readonly userAgent?: string | null;
 }
 
-export type DeviceResource = 'camera' | 'microphone';
+export type DeviceResource = 'camera' | 'microphone' | 'midiSysex' | 'protectedMedia';
 
 export interface ResourceRequest {
   readonly origin: string;
@@ -60,6 +65,8 @@ export interface LocationAnswer {
 export interface HttpAuthChallenge {
   readonly host: string;
   readonly realm: string | null;
+  /** How many times this host and realm refused credentials in a row, where the engine tells. */
+  readonly previousFailureCount?: number;
 }
 
 export interface HttpAuthAnswer {
@@ -120,7 +127,10 @@ export interface SiteWebViewHandlers {
   onCreateWindow?(request: CreateWindowRequest): boolean;
   /** A whole percentage, 0 to 100. */
   onProgressChanged?(progress: number): void;
+  /** Once per page load of the main frame; history updates come to onHistoryUpdate. */
   onLoadStart?(url: string): void;
+  /** The page changed its URL without a new load (pushState, a fragment). */
+  onHistoryUpdate?(url: string): void;
   onLoadStop?(url: string): void;
   onLoadError?(error: LoadError): void;
   onDownloadRequest?(request: DownloadRequest): void;

@@ -1,4 +1,4 @@
-import type { LoadErrorType } from './SiteWebView.types';
+import type { DeviceResource, LoadErrorType } from './SiteWebView.types';
 
 // android.webkit.WebViewClient error codes.
 const ERROR_TYPES: Readonly<Record<number, LoadErrorType>> = {
@@ -15,20 +15,12 @@ export function loadErrorType(code: number): LoadErrorType {
 }
 
 /** Messages the page-side bridge posts to the app. */
-export type BridgeMessage =
-  | {
-      readonly type: 'cookies';
-      readonly id: number;
-      readonly origin: string;
-      readonly cookie: string;
-    }
-  | {
-      readonly type: 'callHandler';
-      readonly id: number;
-      readonly name: string;
-      readonly args: unknown[];
-    }
-  | { readonly type: 'closeWindow' };
+export interface BridgeMessage {
+  readonly type: 'callHandler';
+  readonly id: number;
+  readonly name: string;
+  readonly args: unknown[];
+}
 
 export const BRIDGE_TAG = '__appBridge';
 
@@ -43,15 +35,6 @@ export function parseBridgeMessage(data: string): BridgeMessage | null {
   if (typeof value !== 'object' || value === null) return null;
   const message = value as Record<string, unknown>;
   if (message[BRIDGE_TAG] !== true) return null;
-  if (message.type === 'closeWindow') return { type: 'closeWindow' };
-  if (
-    message.type === 'cookies' &&
-    typeof message.id === 'number' &&
-    typeof message.origin === 'string' &&
-    typeof message.cookie === 'string'
-  ) {
-    return { type: 'cookies', id: message.id, origin: message.origin, cookie: message.cookie };
-  }
   if (
     message.type === 'callHandler' &&
     typeof message.id === 'number' &&
@@ -64,11 +47,13 @@ export function parseBridgeMessage(data: string): BridgeMessage | null {
 }
 
 /**
- * Runs before each page's own scripts: `window.appBridge.callHandler(name, ...args)` returns a
- * promise of the app handler's answer, and `window.close()` tells the app to close the window.
+ * Added at document start, before each page's own scripts:
+ * `window.appBridge.callHandler(name, ...args)` returns a promise of the app handler's answer.
+ * Frames get no bridge; the native side drops their messages anyway. `window.close()` is the
+ * engine's own: it reaches the app as a close-window event from either side of a popup.
  */
 export const BRIDGE_SCRIPT = `(function () {
-  if (window.appBridge) return;
+  if (window.appBridge || window.top !== window) return;
   var post = function (message) {
     message.${BRIDGE_TAG} = true;
     window.ReactNativeWebView.postMessage(JSON.stringify(message));
@@ -91,7 +76,6 @@ export const BRIDGE_SCRIPT = `(function () {
       if (ok) call.resolve(value); else call.reject(new Error(String(value)));
     }
   };
-  window.close = function () { post({ type: 'closeWindow' }); };
 })();
 true;`;
 
@@ -101,12 +85,7 @@ export function settleScript(id: number, ok: boolean, value: unknown): string {
   return `window.appBridge && window.appBridge._settle(${id}, ${ok}, ${payload}); true;`;
 }
 
-/** Asks the page for the cookies its scripts can see, answered with a 'cookies' message. */
-export function cookieRequestScript(id: number): string {
-  return `window.ReactNativeWebView.postMessage(JSON.stringify({ ${BRIDGE_TAG}: true, type: 'cookies', id: ${id}, origin: location.origin, cookie: document.cookie })); true;`;
-}
-
-/** The pairs of a `document.cookie` text. */
+/** The pairs of a Cookie header or a `document.cookie` text. */
 export function parseCookieText(text: string): { name: string; value: string }[] {
   return text
     .split(';')
@@ -118,4 +97,115 @@ export function parseCookieText(text: string): { name: string; value: string }[]
         ? { name: '', value: pair }
         : { name: pair.slice(0, at), value: pair.slice(at + 1) };
     });
+}
+
+// android.webkit.PermissionRequest resource names.
+const RESOURCES: readonly (readonly [string, DeviceResource])[] = [
+  ['android.webkit.resource.VIDEO_CAPTURE', 'camera'],
+  ['android.webkit.resource.AUDIO_CAPTURE', 'microphone'],
+  ['android.webkit.resource.MIDI_SYSEX', 'midiSysex'],
+  ['android.webkit.resource.PROTECTED_MEDIA_ID', 'protectedMedia'],
+];
+
+/** The resources of a permission request the app knows; others are never granted. */
+export function deviceResources(names: readonly string[]): DeviceResource[] {
+  return names.flatMap((name) =>
+    RESOURCES.filter(([native]) => native === name).map(([, own]) => own),
+  );
+}
+
+export function nativeResources(resources: readonly DeviceResource[]): string[] {
+  return resources.flatMap((resource) =>
+    RESOURCES.filter(([, own]) => own === resource).map(([native]) => native),
+  );
+}
+
+/** The file name a Content-Disposition header suggests, or null. */
+export function dispositionFilename(header: string): string | null {
+  const encoded = /filename\*\s*=\s*(?:UTF-8|utf-8)''([^;]+)/.exec(header);
+  if (encoded?.[1]) {
+    try {
+      return baseName(decodeURIComponent(encoded[1].trim()));
+    } catch {
+      // A broken escape falls back to the plain parameter.
+    }
+  }
+  const plain = /filename\s*=\s*(?:"([^"]*)"|([^;]+))/.exec(header);
+  const name = (plain?.[1] ?? plain?.[2] ?? '').trim();
+  return name ? baseName(name) : null;
+}
+
+// A suggested name never carries a folder.
+function baseName(name: string): string | null {
+  const base = name.split(/[\\/]/).pop() ?? '';
+  return base === '' || base === '.' || base === '..' ? null : base;
+}
+
+/** An intent: link, which Android parses as an intent instead of loading it. */
+export function isIntentUrl(url: string): boolean {
+  return /^intent:/i.test(url);
+}
+
+/** What the page's events and answers go through: the library's native module, extended. */
+export interface WebViewNativeModule {
+  shouldStartLoadWithLockIdentifier(shouldStart: boolean, lockIdentifier: number): void;
+  answerHttpAuth(requestId: number, proceed: boolean, username: string, password: string): void;
+  answerServerTrust(requestId: number, proceed: boolean): void;
+  answerPermission(requestId: number, grant: boolean, resources: readonly string[]): void;
+  answerGeolocation(requestId: number, allow: boolean, retain: boolean): void;
+  answerCreateWindow(windowId: number, accept: boolean): void;
+  getCookies(url: string): Promise<string>;
+  launchIntentUrl(url: string): Promise<string>;
+}
+
+interface NativeEvent<T> {
+  readonly nativeEvent: T;
+}
+
+/** The native view's own props and events beyond what the library's component passes. */
+export interface WebViewNativeProps {
+  readonly windowId?: number;
+  readonly messagingMainFrameOnly: boolean;
+  readonly allowsBackgroundMediaPlayback: boolean;
+  onHttpAuthRequest(
+    event: NativeEvent<{
+      requestId: number;
+      host: string;
+      realm: string;
+      previousFailureCount: number;
+    }>,
+  ): void;
+  onServerTrustRequest(
+    event: NativeEvent<{ requestId: number; url: string; host: string; error: string }>,
+  ): void;
+  onPermissionRequest(
+    event: NativeEvent<{ requestId: number; origin: string; resources: string[] }>,
+  ): void;
+  onGeolocationPrompt(event: NativeEvent<{ requestId: number; origin: string }>): void;
+  onCreateWindow(
+    event: NativeEvent<{
+      windowId: number;
+      isUserGesture: boolean;
+      isDialog: boolean;
+      targetUrl: string;
+    }>,
+  ): void;
+  onCloseWindow(event: NativeEvent<unknown>): void;
+  onDownloadRequest(
+    event: NativeEvent<{
+      url: string;
+      userAgent: string;
+      contentDisposition: string;
+      mimeType: string;
+      contentLength: number;
+    }>,
+  ): void;
+  onHistoryUpdate(
+    event: NativeEvent<{
+      url: string;
+      isReload: boolean;
+      canGoBack: boolean;
+      canGoForward: boolean;
+    }>,
+  ): void;
 }

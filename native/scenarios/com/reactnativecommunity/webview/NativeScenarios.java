@@ -1,0 +1,530 @@
+package com.reactnativecommunity.webview;
+
+import android.net.Uri;
+import android.net.http.SslError;
+import android.os.Message;
+import android.webkit.CookieManager;
+import android.webkit.HttpAuthHandler;
+import android.webkit.PermissionRequest;
+import android.webkit.SslErrorHandler;
+import android.webkit.WebResourceRequest;
+import android.webkit.WebView;
+
+import androidx.webkit.WebMessageCompat;
+import androidx.webkit.WebViewCompat;
+import androidx.webkit.WebViewFeature;
+
+import com.facebook.react.bridge.ReactContext;
+import com.facebook.react.bridge.WritableMap;
+import com.facebook.react.bridge.WritableNativeArray;
+import com.facebook.react.bridge.WritableNativeMap;
+import com.facebook.react.uimanager.ThemedReactContext;
+import com.facebook.react.uimanager.UIManagerHelper;
+import com.facebook.react.uimanager.events.Event;
+
+import java.util.ArrayList;
+import java.util.Arrays;
+import java.util.List;
+
+/**
+ * Replays the callbacks Android's WebViewClient and WebChromeClient make for a page's events
+ * through the patched clients, and checks what reaches JavaScript and what the engine is told.
+ * The engine and React Native are the stand-ins under native/stubs.
+ */
+public final class NativeScenarios {
+    /** How the JavaScript side answers navigations: after this delay, with this answer. */
+    static long answerDelayMs = 0;
+    static Boolean answer = true;
+    static final List<String> messages = new ArrayList<>();
+    static final List<WritableNativeMap> offered = new ArrayList<>();
+
+    private static int failures = 0;
+    private static int checks = 0;
+    /** Every event that reached JavaScript, by scenario, for the JavaScript tests to replay. */
+    private static final java.util.Map<String, List<String>> recorded = new java.util.LinkedHashMap<>();
+    private static String scenario = "";
+    private static int recordedUpTo = 0;
+
+    /** Records, in order, the events dispatched since the last call. */
+    static void recordDispatched() {
+        List<Event<?>> dispatched = UIManagerHelper.dispatched;
+        for (; recordedUpTo < dispatched.size(); recordedUpTo++) {
+            dispatched.get(recordedUpTo).dispatch((tag, name, data) ->
+                record("{ \"event\": " + quote(name) + ", \"data\": " + json(data) + " }"));
+        }
+    }
+
+    static void record(String entry) {
+        if (!scenario.isEmpty()) recorded.computeIfAbsent(scenario, key -> new ArrayList<>()).add(entry);
+    }
+
+    public static void main(String[] args) throws Exception {
+        ReactContext.jsModules.put(RNCWebViewMessagingModule.class, new RNCWebViewMessagingModule() {
+            @Override
+            public void onShouldStartLoadWithRequest(WritableMap event) {
+                WritableNativeMap nativeEvent = (WritableNativeMap) ((WritableNativeMap) event).get("nativeEvent");
+                offered.add(nativeEvent);
+                recordDispatched();
+                record("{ \"direct\": \"onShouldStartLoadWithRequest\", \"data\": " + json(nativeEvent) + " }");
+                double lock = (Double) nativeEvent.get("lockIdentifier");
+                Boolean given = answer;
+                if (given == null) return;
+                Thread thread = new Thread(() -> {
+                    sleep(answerDelayMs);
+                    module().shouldStartLoadWithLockIdentifier(given, lock);
+                });
+                thread.start();
+                if (answerDelayMs == 0) join(thread);
+            }
+
+            @Override
+            public void onMessage(WritableMap event) {
+                messages.add(String.valueOf(((WritableNativeMap) ((WritableNativeMap) event).get("nativeEvent")).get("data")));
+            }
+        });
+
+        pageLoads();
+        navigationAnswers();
+        httpAuthentication();
+        serverTrust();
+        windows();
+        permissionsAndLocation();
+        viewGoesAway();
+        bridge();
+        background();
+        downloadsAndCookies();
+        intentLinks();
+
+        if (args.length > 0) {
+            StringBuilder json = new StringBuilder("{\n");
+            int index = 0;
+            for (java.util.Map.Entry<String, List<String>> entry : recorded.entrySet()) {
+                json.append("  ").append(quote(entry.getKey())).append(": [\n    ")
+                    .append(String.join(",\n    ", entry.getValue())).append("\n  ]")
+                    .append(++index < recorded.size() ? ",\n" : "\n");
+            }
+            java.nio.file.Files.writeString(java.nio.file.Path.of(args[0]), json.append("}\n").toString());
+        }
+        System.out.println("native scenarios: " + checks + " checks, " + failures + " failed");
+        if (failures > 0) System.exit(1);
+    }
+
+    static RNCWebViewModule module() {
+        return new RNCWebViewModule(new ThemedReactContext().getReactApplicationContext());
+    }
+
+    static final class Page {
+        final RNCWebView view = new RNCWebView(new ThemedReactContext());
+        final RNCWebViewClient client = new RNCWebViewClient();
+        final RNCWebChromeClient chrome = new RNCWebChromeClient(view);
+
+        Page() {
+            view.setWebViewClient(client);
+            view.setWebChromeClient(chrome);
+            view.messagingModuleName = "WebViewMessageHandler1";
+            UIManagerHelper.dispatched.clear();
+            recordedUpTo = 0;
+        }
+
+        /** What reached JavaScript since the last call, as "name key=value ...". */
+        List<String> events() {
+            recordDispatched();
+            List<String> seen = new ArrayList<>();
+            for (Event<?> event : UIManagerHelper.dispatched) {
+                StringBuilder line = new StringBuilder(event.getEventName());
+                event.dispatch((tag, name, data) -> {
+                    if (data == null) return;
+                    for (String key : new String[] {"url", "code", "host", "realm", "previousFailureCount", "windowId", "isUserGesture", "targetUrl", "origin", "resources", "error"}) {
+                        if (data.hasKey(key)) line.append(' ').append(key).append('=').append(format(((WritableNativeMap) data).get(key)));
+                    }
+                });
+                seen.add(line.toString());
+            }
+            UIManagerHelper.dispatched.clear();
+            recordedUpTo = 0;
+            return seen;
+        }
+
+        double lastId(String key) {
+            Event<?> last = UIManagerHelper.dispatched.get(UIManagerHelper.dispatched.size() - 1);
+            double[] id = new double[1];
+            last.dispatch((tag, name, data) -> id[0] = ((Number) ((WritableNativeMap) data).get(key)).doubleValue());
+            return id[0];
+        }
+    }
+
+    static String quote(String text) {
+        StringBuilder quoted = new StringBuilder("\"");
+        for (char c : text.toCharArray()) {
+            if (c == '"' || c == '\\') quoted.append('\\').append(c);
+            else if (c == '\n') quoted.append("\\n");
+            else quoted.append(c);
+        }
+        return quoted.append('"').toString();
+    }
+
+    static String json(Object value) {
+        if (value == null) return "null";
+        if (value instanceof String) return quote((String) value);
+        if (value instanceof Number) return format(value);
+        if (value instanceof Boolean) return value.toString();
+        if (value instanceof WritableNativeArray) {
+            List<String> items = new ArrayList<>();
+            for (Object item : ((WritableNativeArray) value).values) items.add(json(item));
+            return "[" + String.join(", ", items) + "]";
+        }
+        List<String> fields = new ArrayList<>();
+        for (java.util.Map.Entry<String, Object> field : ((WritableNativeMap) value).values.entrySet()) {
+            fields.add(quote(field.getKey()) + ": " + json(field.getValue()));
+        }
+        return "{ " + String.join(", ", fields) + " }";
+    }
+
+    static String format(Object value) {
+        if (value instanceof Double && ((Double) value) == Math.rint((Double) value)) return String.valueOf(((Double) value).longValue());
+        return String.valueOf(value);
+    }
+
+    static void pageLoads() {
+        scenario = "a page load and a pushState";
+        Page page = new Page();
+        // A link: onPageStarted and onPageFinished once each; then a pushState.
+        page.client.onPageStarted(page.view, "https://shop.test/", null);
+        page.view.url = "https://shop.test/";
+        page.client.doUpdateVisitedHistory(page.view, "https://shop.test/", false);
+        page.chrome.onProgressChanged(page.view, 80);
+        page.chrome.onProgressChanged(page.view, 100);
+        page.client.onPageFinished(page.view, "https://shop.test/");
+        page.client.doUpdateVisitedHistory(page.view, "https://shop.test/cart", false);
+        // Chromium reports some same-document changes with a second onPageFinished.
+        page.client.onPageFinished(page.view, "https://shop.test/cart");
+        check("a page load starts and stops once; a pushState is a history update", page.events(), Arrays.asList(
+            "topLoadingStart url=https://shop.test/",
+            "topHistoryUpdate url=https://shop.test/",
+            "topLoadingProgress url=https://shop.test/",
+            "topLoadingProgress url=https://shop.test/",
+            "topLoadingFinish url=https://shop.test/",
+            "topHistoryUpdate url=https://shop.test/cart"));
+
+        // A failed load: onPageStarted, onReceivedError, then the error page's onPageFinished.
+        scenario = "a failed load";
+        page.client.onPageStarted(page.view, "https://down.test/", null);
+        page.client.onReceivedError(page.view, -2, "net::ERR_NAME_NOT_RESOLVED", "https://down.test/");
+        page.client.onPageFinished(page.view, "https://down.test/");
+        check("a failed load ends with its error alone", page.events(), Arrays.asList(
+            "topLoadingStart url=https://down.test/",
+            "topLoadingError url=https://down.test/ code=-2"));
+    }
+
+    static WebResourceRequest request(String url, boolean mainFrame) {
+        return new WebResourceRequest() {
+            public Uri getUrl() { return Uri.parse(url); }
+            public boolean isForMainFrame() { return mainFrame; }
+        };
+    }
+
+    static void navigationAnswers() throws InterruptedException {
+        // A link whose server redirects: both URLs are offered, one page loads.
+        scenario = "a redirect";
+        Page redirected = new Page();
+        answerDelayMs = 0;
+        answer = true;
+        redirected.client.shouldOverrideUrlLoading(redirected.view, request("https://shop.test/go", true));
+        redirected.client.shouldOverrideUrlLoading(redirected.view, request("https://shop.test/landing", true));
+        redirected.client.onPageStarted(redirected.view, "https://shop.test/landing", null);
+        redirected.view.url = "https://shop.test/landing";
+        redirected.client.doUpdateVisitedHistory(redirected.view, "https://shop.test/landing", false);
+        redirected.chrome.onProgressChanged(redirected.view, 100);
+        redirected.client.onPageFinished(redirected.view, "https://shop.test/landing");
+        check("a redirect starts and stops one load", redirected.events(), Arrays.asList(
+            "topLoadingStart url=https://shop.test/landing",
+            "topHistoryUpdate url=https://shop.test/landing",
+            "topLoadingProgress url=https://shop.test/landing",
+            "topLoadingFinish url=https://shop.test/landing"));
+        scenario = "";
+        offered.clear();
+
+        Page page = new Page();
+        answerDelayMs = 0;
+        answer = true;
+        check("an allowed navigation loads", page.client.shouldOverrideUrlLoading(page.view, request("https://shop.test/a", true)), false);
+        answer = false;
+        check("a refused navigation is cancelled", page.client.shouldOverrideUrlLoading(page.view, request("corvane-share://x", true)), true);
+        answer = true;
+        page.client.shouldOverrideUrlLoading(page.view, request("https://ads.test/frame", false));
+        check("the frame of each navigation goes with it", Arrays.asList(offered.get(0).get("isTopFrame"), offered.get(2).get("isTopFrame")), Arrays.asList(true, false));
+
+        // A busy JavaScript thread: the answer comes after the engine stopped waiting (the
+        // library's wait loop gives up between 250 and 500 ms).
+        answerDelayMs = 700;
+        long started = System.nanoTime();
+        boolean cancelled = page.client.shouldOverrideUrlLoading(page.view, request("https://shop.test/late", true));
+        long waitedMs = (System.nanoTime() - started) / 1_000_000;
+        check("a navigation without an answer in time is cancelled", cancelled, true);
+        check("the engine waits no longer than before", waitedMs < 700, true);
+        check("nothing loads before the late answer", page.view.calls.contains("loadUrl https://shop.test/late"), false);
+        Thread.sleep(900);
+        check("a late allow makes the navigation", page.view.calls.contains("loadUrl https://shop.test/late"), true);
+
+        answer = false;
+        page.client.shouldOverrideUrlLoading(page.view, request("https://foreign.test/", true));
+        answer = true;
+        page.client.shouldOverrideUrlLoading(page.view, request("https://ads.test/late-frame", false));
+        Thread.sleep(900);
+        check("a late refusal, or a frame's late answer, loads nothing", page.view.calls.contains("loadUrl https://foreign.test/") || page.view.calls.contains("loadUrl https://ads.test/late-frame"), false);
+
+        answer = null;
+        check("no answer at all cancels", page.client.shouldOverrideUrlLoading(page.view, request("https://shop.test/never", true)), true);
+        answerDelayMs = 0;
+        answer = true;
+    }
+
+    static void httpAuthentication() {
+        scenario = "a repeated authentication challenge";
+        Page page = new Page();
+        HttpAuthHandler first = new HttpAuthHandler();
+        page.client.onReceivedHttpAuthRequest(page.view, first, "shop.test", "Members");
+        double firstId = page.lastId("requestId");
+        module().answerHttpAuth(firstId, true, "ann", "wrong");
+        HttpAuthHandler again = new HttpAuthHandler();
+        page.client.onReceivedHttpAuthRequest(page.view, again, "shop.test", "Members");
+        module().answerHttpAuth(page.lastId("requestId"), false, "", "");
+        check("each challenge reaches the app with the refusals so far", page.events(), Arrays.asList(
+            "topHttpAuthRequest host=shop.test realm=Members previousFailureCount=0",
+            "topHttpAuthRequest host=shop.test realm=Members previousFailureCount=1"));
+        check("the held handlers get the app's answers", Arrays.asList(first.answer, again.answer), Arrays.asList("proceed ann wrong", "cancel"));
+        module().answerHttpAuth(firstId, false, "", "");
+        check("an answer is given once", first.answer, "proceed ann wrong");
+        HttpAuthHandler held = new HttpAuthHandler();
+        page.client.onReceivedHttpAuthRequest(page.view, held, "shop.test", "Other");
+        double heldId = page.lastId("requestId");
+        module().answerCreateWindow(heldId, false);
+        module().answerPermission(heldId, true, array());
+        check("an answer of another kind leaves a request held", held.answer, null);
+        module().answerHttpAuth(heldId, true, "ann", "right");
+        check("until its own answer comes", held.answer, "proceed ann right");
+        page.events();
+
+        scenario = "";
+        page.client.onPageStarted(page.view, "https://shop.test/in", null);
+        page.client.onPageFinished(page.view, "https://shop.test/in");
+        page.events();
+        page.client.onReceivedHttpAuthRequest(page.view, new HttpAuthHandler(), "shop.test", "Members");
+        check("a finished load starts the count again", page.events(), Arrays.asList(
+            "topHttpAuthRequest host=shop.test realm=Members previousFailureCount=0"));
+    }
+
+    static void serverTrust() {
+        scenario = "a refused certificate";
+        Page page = new Page();
+        page.view.url = "https://bad.test/";
+        SslErrorHandler refused = new SslErrorHandler();
+        page.client.onReceivedSslError(page.view, refused, new SslError(SslError.SSL_UNTRUSTED, null, "https://bad.test/"));
+        module().answerServerTrust(page.lastId("requestId"), false);
+        check("a refused certificate of the page is a certificate load error", page.events(), Arrays.asList(
+            "topServerTrustRequest url=https://bad.test/ host=bad.test error=SSL error: The certificate authority is not trusted",
+            "topLoadingError url=https://bad.test/ code=-11"));
+        check("and the engine is told to cancel", refused.answer, "cancel");
+        SslErrorHandler trusted = new SslErrorHandler();
+        page.client.onReceivedSslError(page.view, trusted, new SslError(SslError.SSL_EXPIRED, null, "https://bad.test/"));
+        module().answerServerTrust(page.lastId("requestId"), true);
+        check("a trusted one proceeds", trusted.answer, "proceed");
+        page.events();
+    }
+
+    static Message windowMessage(WebView opener) {
+        Message message = new Message();
+        message.obj = opener.new WebViewTransport();
+        return message;
+    }
+
+    static void windows() {
+        scenario = "windows opened and closed";
+        Page page = new Page();
+        page.view.hitTestResult = new WebView.HitTestResult(WebView.HitTestResult.SRC_ANCHOR_TYPE, "https://shop.test/help");
+        Message linked = windowMessage(page.view);
+        check("the engine is told the window is handled", page.chrome.onCreateWindow(page.view, false, true, linked), true);
+        double linkedId = page.lastId("windowId");
+        Message scripted = windowMessage(page.view);
+        page.chrome.onCreateWindow(page.view, false, false, scripted);
+        double scriptedId = page.lastId("windowId");
+        check("each window reaches the app with its gesture and URL if known", page.events(), Arrays.asList(
+            "topCreateWindow windowId=" + format(linkedId) + " isUserGesture=true targetUrl=https://shop.test/help",
+            "topCreateWindow windowId=" + format(scriptedId) + " isUserGesture=false targetUrl="));
+
+        module().answerCreateWindow(scriptedId, true);
+        check("an accepted window waits for its view", scripted.sent, false);
+        RNCWebView popup = new RNCWebView(new ThemedReactContext());
+        popup.setWindowId(scriptedId);
+        check("the popup view is a popup", popup.bindWindowIfPopup(), true);
+        check("and shows the opener's window", Arrays.asList(scripted.sent, ((WebView.WebViewTransport) scripted.obj).getWebView() == popup), Arrays.asList(true, true));
+        popup.bindWindowIfPopup();
+
+        module().answerCreateWindow(linkedId, false);
+        WebView closed = ((WebView.WebViewTransport) linked.obj).getWebView();
+        check("a refused window is opened on a throwaway view and closed", Arrays.asList(linked.sent, closed != null && closed.calls.contains("destroy")), Arrays.asList(true, true));
+
+        RNCWebChromeClient popupChrome = new RNCWebChromeClient(popup);
+        popupChrome.onCloseWindow(popup);
+        check("window.close() from either side reaches the app", page.events(), Arrays.asList("topCloseWindow"));
+    }
+
+    static final class Request extends PermissionRequest {
+        final String[] resources;
+        String answer = "none";
+
+        Request(String... resources) { this.resources = resources; }
+        public Uri getOrigin() { return Uri.parse("https://shop.test/"); }
+        public String[] getResources() { return resources; }
+        public void grant(String[] granted) { answer = "grant " + String.join(",", granted); }
+        public void deny() { answer = "deny"; }
+    }
+
+    static void permissionsAndLocation() {
+        scenario = "permission and location prompts";
+        Page page = new Page();
+        Request both = new Request(PermissionRequest.RESOURCE_VIDEO_CAPTURE, PermissionRequest.RESOURCE_AUDIO_CAPTURE);
+        page.chrome.onPermissionRequest(both);
+        double bothId = page.lastId("requestId");
+        Request midi = new Request(PermissionRequest.RESOURCE_MIDI_SYSEX);
+        page.chrome.onPermissionRequest(midi);
+        double midiId = page.lastId("requestId");
+        check("permission requests reach the app with their resources", page.events(), Arrays.asList(
+            "topPermissionRequest origin=https://shop.test/ resources=[android.webkit.resource.VIDEO_CAPTURE, android.webkit.resource.AUDIO_CAPTURE]",
+            "topPermissionRequest origin=https://shop.test/ resources=[android.webkit.resource.MIDI_SYSEX]"));
+        module().answerPermission(bothId, true, array(PermissionRequest.RESOURCE_VIDEO_CAPTURE, "android.webkit.resource.OTHER"));
+        module().answerPermission(midiId, false, array(PermissionRequest.RESOURCE_MIDI_SYSEX));
+        check("granted exactly as answered, never beyond the request", Arrays.asList(both.answer, midi.answer), Arrays.asList("grant android.webkit.resource.VIDEO_CAPTURE", "deny"));
+
+        String[] location = new String[1];
+        page.chrome.onGeolocationPermissionsShowPrompt("https://shop.test/", (origin, allow, retain) -> location[0] = origin + " " + allow + " " + retain);
+        module().answerGeolocation(page.lastId("requestId"), true, true);
+        check("location prompts get allow and retain as answered", location[0], "https://shop.test/ true true");
+        page.events();
+    }
+
+    static WritableNativeArray array(String... values) {
+        WritableNativeArray array = new WritableNativeArray();
+        for (String value : values) array.pushString(value);
+        return array;
+    }
+
+    static void viewGoesAway() {
+        scenario = "";
+        Page page = new Page();
+        HttpAuthHandler auth = new HttpAuthHandler();
+        page.client.onReceivedHttpAuthRequest(page.view, auth, "shop.test", "Members");
+        Request camera = new Request(PermissionRequest.RESOURCE_VIDEO_CAPTURE);
+        page.chrome.onPermissionRequest(camera);
+        String[] location = new String[1];
+        page.chrome.onGeolocationPermissionsShowPrompt("https://shop.test/", (origin, allow, retain) -> location[0] = allow + " " + retain);
+        Message window = windowMessage(page.view);
+        page.chrome.onCreateWindow(page.view, false, true, window);
+        Page other = new Page();
+        HttpAuthHandler elsewhere = new HttpAuthHandler();
+        other.client.onReceivedHttpAuthRequest(other.view, elsewhere, "shop.test", "Members");
+
+        RNCWebViewHeld.refuseAll(page.view);
+        check("a view that goes away refuses everything it holds", Arrays.asList(auth.answer, camera.answer, location[0], window.sent),
+            Arrays.asList("cancel", "deny", "false false", true));
+        check("and nothing of another view", elsewhere.answer, null);
+    }
+
+    static void bridge() {
+        Page page = new Page();
+        WebViewFeature.supported.add(WebViewFeature.WEB_MESSAGE_LISTENER);
+        page.view.setMessagingMainFrameOnly(true);
+        page.view.setMessagingEnabled(true);
+        messages.clear();
+        WebViewCompat.listener.onPostMessage(page.view, new WebMessageCompat("from a frame"), Uri.parse("https://ads.test"), false, null);
+        WebViewCompat.listener.onPostMessage(page.view, new WebMessageCompat("from the page"), Uri.parse("https://shop.test"), true, null);
+        page.view.new RNCWebViewBridge(page.view).postMessage("through the old bridge");
+        check("only the top frame's messages reach the app", messages, Arrays.asList("from the page"));
+
+        WebViewFeature.supported.add(WebViewFeature.DOCUMENT_START_SCRIPT);
+        page.view.injectedJSBeforeContentLoaded = "window.appBridge = {};";
+        page.view.applyDocumentStartScript();
+        page.view.applyDocumentStartScript();
+        check("the bridge is added once, at document start", WebViewCompat.documentStartScripts, Arrays.asList("(function() {\nwindow.appBridge = {};;\n})();"));
+        page.view.calls.clear();
+        page.client.onPageStarted(page.view, "https://shop.test/", null);
+        check("and not evaluated again when the page starts", page.view.calls.contains("evaluateJavascript"), false);
+    }
+
+    static void background() {
+        Page page = new Page();
+        int flushes = CookieManager.getInstance().flushes;
+        page.view.setAllowsBackgroundMediaPlayback(false);
+        page.view.onHostPause();
+        page.view.onHostResume();
+        check("leaving the foreground flushes cookies and pauses media; returning resumes it",
+            Arrays.asList(CookieManager.getInstance().flushes - flushes, page.view.calls),
+            Arrays.asList(1, Arrays.asList("evaluateJavascript", "onPause", "onResume", "evaluateJavascript")));
+        page.view.calls.clear();
+        page.view.setAllowsBackgroundMediaPlayback(true);
+        page.view.onHostPause();
+        page.view.onHostResume();
+        check("background playback allowed: media keeps playing", page.view.calls, Arrays.asList());
+    }
+
+    static void downloadsAndCookies() {
+        scenario = "a download";
+        Page page = new Page();
+        new RNCWebViewDownloads(page.view).onDownloadStart("https://shop.test/report.pdf", "UA",
+            "attachment; filename=\"report.pdf\"", "application/pdf", 2048);
+        new RNCWebViewDownloads(page.view).onDownloadStart("blob:https://shop.test/1", null, null, null, -1);
+        check("downloads reach the app with what the engine tells of them", page.events(), Arrays.asList(
+            "topDownloadRequest url=https://shop.test/report.pdf",
+            "topDownloadRequest url=blob:https://shop.test/1"));
+        scenario = "";
+
+        CookieManager.getInstance().cookies.put("https://shop.test/", "session=abc; secret=httponly");
+        List<Object> resolved = new ArrayList<>();
+        com.facebook.react.bridge.Promise promise = new com.facebook.react.bridge.Promise() {
+            public void resolve(Object value) { resolved.add(value); }
+            public void reject(String code, String message) { resolved.add("rejected " + code); }
+        };
+        module().getCookies("https://shop.test/", promise);
+        module().getCookies("https://other.test/", promise);
+        check("cookies come from the web view's own store, HttpOnly ones too", resolved, Arrays.asList("session=abc; secret=httponly", ""));
+    }
+
+    static void intentLinks() {
+        List<Object> resolved = new ArrayList<>();
+        com.facebook.react.bridge.Promise promise = new com.facebook.react.bridge.Promise() {
+            public void resolve(Object value) { resolved.add(value); }
+            public void reject(String code, String message) { resolved.add("rejected " + code); }
+        };
+        String link = "intent://scan/#Intent;scheme=zxing;package=com.scan;component=com.other/.Private;"
+            + "launchFlags=0x10000043;S.browser_fallback_url=https%3A%2F%2Fshop.test%2Fapp;end";
+        android.content.ContextWrapper.started.clear();
+        android.content.ContextWrapper.activityInstalled = true;
+        module().launchIntentUrl(link, promise);
+        android.content.Intent launched = android.content.ContextWrapper.started.get(0);
+        check("an app that takes the intent gets it, as a browsable one with no component or grant",
+            Arrays.asList(resolved.get(0), launched.component, launched.selector, launched.categories.contains(android.content.Intent.CATEGORY_BROWSABLE), launched.flags),
+            Arrays.asList("", null, null, true, android.content.Intent.FLAG_ACTIVITY_NEW_TASK));
+        android.content.ContextWrapper.activityInstalled = false;
+        module().launchIntentUrl(link, promise);
+        module().launchIntentUrl("intent:broken", promise);
+        check("with none, the fallback page is offered; a broken link gives nothing",
+            resolved.subList(1, 3), Arrays.asList("https://shop.test/app", ""));
+    }
+
+    static void check(String what, Object actual, Object expected) {
+        checks++;
+        boolean same = expected == null ? actual == null : expected.equals(actual);
+        if (!same) {
+            failures++;
+            System.out.println("FAIL " + what + "\n  expected " + expected + "\n  actual   " + actual);
+        }
+    }
+
+    static void sleep(long ms) {
+        try { Thread.sleep(ms); } catch (InterruptedException e) { Thread.currentThread().interrupt(); }
+    }
+
+    static void join(Thread thread) {
+        try { thread.join(); } catch (InterruptedException e) { Thread.currentThread().interrupt(); }
+    }
+}

@@ -1,0 +1,2 @@
+package android.app;
+public class DownloadManager { public static class Request {} }

@@ -1,0 +1,2 @@
+package android.net.http;
+public class SslCertificate {}

@@ -1,0 +1,4 @@
+package android.view;
+public class ContextThemeWrapper extends android.content.ContextWrapper {
+  public ContextThemeWrapper() { super(null); }
+}

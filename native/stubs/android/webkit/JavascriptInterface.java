@@ -1,0 +1,3 @@
+package android.webkit;
+@java.lang.annotation.Retention(java.lang.annotation.RetentionPolicy.RUNTIME)
+public @interface JavascriptInterface {}

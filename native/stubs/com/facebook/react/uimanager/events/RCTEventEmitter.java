@@ -1,0 +1,2 @@
+package com.facebook.react.uimanager.events;
+public interface RCTEventEmitter { void receiveEvent(int targetTag, String eventName, com.facebook.react.bridge.WritableMap event); }

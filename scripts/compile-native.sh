@@ -1,0 +1,45 @@
+#!/usr/bin/env bash
+# Compiles the web view's native Java (the patched library files and ours) with javac against
+# stubs of the Android, AndroidX and React Native classes it uses, and against the Java that
+# React Native's codegen makes from the library's declarations. No Android SDK is needed; what this
+# proves is that names, types and signatures agree, not behaviour on a device.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+work="$(mktemp -d)"
+trap 'rm -rf "$work"' EXIT
+
+library=node_modules/react-native-webview/android/src
+webview=$library/main/java/com/reactnativecommunity/webview
+node scripts/native-codegen.js "$work/generated" > /dev/null
+node scripts/native-kotlin-stubs.js "$work/kotlin-stubs"
+
+{
+  find native/stubs "$work/generated" "$work/kotlin-stubs" -name '*.java'
+  # What the patch changes or adds, and the library's own Java it leans on.
+  printf '%s\n' \
+    "$webview/RNCWebView.java" \
+    "$webview/RNCWebViewClient.java" \
+    "$webview/RNCWebChromeClient.java" \
+    "$webview/RNCWebViewHeld.java" \
+    "$webview/RNCWebViewDownloads.java" \
+    "$webview/RNCBasicAuthCredential.java" \
+    "$webview/events/TopAppRequestEvent.java" \
+    "$library/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java" \
+    "$library/newarch/com/reactnativecommunity/webview/RNCWebViewModule.java"
+} > "$work/sources"
+
+javac --release 17 -nowarn -encoding UTF-8 -d "$work/classes" @"$work/sources"
+echo "native Java compiled: $(grep -c . "$work/sources") files"
+
+# The clients' callbacks replayed as Android makes them, against working stand-ins.
+javac --release 17 -nowarn -encoding UTF-8 -cp "$work/classes" -d "$work/classes" \
+  $(find native/scenarios -name '*.java')
+# What reached JavaScript in them is what the JavaScript tests replay: it must be the same.
+recorded=native/scenarios/recorded-events.json
+java -ea -cp "$work/classes" com.reactnativecommunity.webview.NativeScenarios "$work/recorded.json"
+if [ "${UPDATE_RECORDED:-}" = 1 ]; then cp "$work/recorded.json" "$recorded"; fi
+diff -u "$recorded" "$work/recorded.json" || {
+  echo "the native events changed: rerun with UPDATE_RECORDED=1 and check the JavaScript tests" >&2
+  exit 1
+}

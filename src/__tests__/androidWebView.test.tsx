@@ -1,0 +1,98 @@
+import { act, fireEvent, render } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import recorded from '../../native/scenarios/recorded-events.json';
+import { buildSettings } from '../core/settings';
+import { HomeScreen } from '../home/HomeScreen';
+import { createFakeServices } from '../platform/services/fake';
+import { SiteWebView } from '../platform/webview/SiteWebView.android';
+import { standIn, type RecordedEntry } from '../platform/webview/testing/androidStandIn';
+
+// The home screen on the Android web view, with only the library's native side replaced, fed
+// what the patched Android clients send.
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
+  jest.requireActual('../platform/webview/testing/androidStandIn').standIn.componentModule(),
+);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
+  const methods = jest
+    .requireActual('../platform/webview/testing/codegenSchema')
+    .moduleSchema()
+    .map((method: { name: string }) => method.name);
+  return jest
+    .requireActual('../platform/webview/testing/androidStandIn')
+    .standIn.moduleModule(methods);
+});
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+const sequence = (name: string) => (recorded as Record<string, RecordedEntry[]>)[name] ?? [];
+const flush = () => act(async () => undefined);
+
+function renderHome(values: Record<string, string> = {}) {
+  const services = createFakeServices();
+  const screen = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <HomeScreen
+        settings={buildSettings({ app_url: 'https://shop.test/', ...values })}
+        services={services}
+        WebView={SiteWebView}
+      />
+    </SafeAreaProvider>,
+  );
+  const view = standIn.views[0];
+  if (!view) throw new Error('no web view');
+  return { screen, services, view };
+}
+
+beforeEach(() => standIn.reset());
+
+describe('the home screen on the Android web view', () => {
+  it('asks for credentials on each challenge and hands the engine what was typed', async () => {
+    const { screen, view } = renderHome();
+    const [first, again] = sequence('a repeated authentication challenge');
+    if (!first || !again) throw new Error('no recorded challenges');
+
+    act(() => view.replay([first]));
+    fireEvent.changeText(screen.getByLabelText('Username'), 'ann');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'wrong');
+    fireEvent.press(screen.getByText('OK'));
+    await flush();
+    act(() => view.replay([again]));
+    expect(screen.getByLabelText('Username').props.value).toBe('');
+    fireEvent.press(screen.getByText('Cancel'));
+    await flush();
+
+    expect(standIn.callsOf('answerHttpAuth')).toEqual([
+      [first.data.requestId, true, 'ann', 'wrong'],
+      [again.data.requestId, false, '', ''],
+    ]);
+    expect(screen.queryByText('Authentication Required')).toBeNull();
+  });
+
+  it('binds an accepted window to the popup web view and closes it when the page does', async () => {
+    const { view } = renderHome({ allow_opening_popup_window: '1' });
+    const [linked, scripted] = sequence('windows opened and closed');
+    if (!linked || !scripted) throw new Error('no recorded windows');
+
+    act(() => view.replay([scripted]));
+    expect(standIn.callsOf('answerCreateWindow')).toEqual([[scripted.data.windowId, true]]);
+    const popup = standIn.views[1];
+    expect(popup?.props.windowId).toBe(scripted.data.windowId);
+    expect(popup?.props.newSource).toBeUndefined();
+    expect(popup?.props.testID).toBe('popup-webview');
+
+    act(() => popup?.closeWindow());
+    await flush();
+    expect(standIn.views.map((shown) => shown.props.testID)).not.toContain('popup-webview');
+  });
+
+  it('cancels a command link by its lock and runs the command', async () => {
+    const { services, view } = renderHome();
+    const { lockIdentifier } = view.offerNavigation('corvane-share://?text=hello');
+    expect(view.answerFor(lockIdentifier)).toBe(false);
+    await flush();
+    expect(services.calls.shared).toHaveLength(1);
+  });
+});

@@ -8,6 +8,7 @@ import type { PlatformServices } from './platform/services/types';
 import type { SiteWebViewProps } from './platform/webview/SiteWebView.types';
 import { SplashScreen } from './splash/SplashScreen';
 import type { Navigator } from './splash/SplashScreenState';
+import { ChromeProvider } from './ui/ChromeProvider';
 
 export interface AppShellProps {
   readonly settings: Settings;
@@ -25,11 +26,18 @@ export function AppShell({ settings, services, initialRoute, WebView }: AppShell
   const navigator = useMemo<Navigator>(() => ({ replace: setRoute }), []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      {route === '/splash' ? (
-        <SplashScreen key="/splash" settings={settings} services={services} navigator={navigator} />
-      ) : (
-        <HomeScreen key="/home" settings={settings} services={services} WebView={WebView} />
-      )}
+      <ChromeProvider>
+        {route === '/splash' ? (
+          <SplashScreen
+            key="/splash"
+            settings={settings}
+            services={services}
+            navigator={navigator}
+          />
+        ) : (
+          <HomeScreen key="/home" settings={settings} services={services} WebView={WebView} />
+        )}
+      </ChromeProvider>
     </SafeAreaProvider>
   );
 }

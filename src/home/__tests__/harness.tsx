@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { buildSettings } from '../../core/settings';
 import { createFakeServices } from '../../platform/services/fake';
 import { FakeWebView } from '../../platform/webview/fake';
+import { ChromeProvider } from '../../ui/ChromeProvider';
 import { HomeScreen } from '../HomeScreen';
 
 const METRICS = {
@@ -19,14 +20,16 @@ export function renderHome(values: Record<string, string> = {}) {
   let renders = 0;
   const screen = render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <HomeScreen
-        settings={settings}
-        services={services}
-        WebView={webView.Component}
-        onRender={() => {
-          renders += 1;
-        }}
-      />
+      <ChromeProvider>
+        <HomeScreen
+          settings={settings}
+          services={services}
+          WebView={webView.Component}
+          onRender={() => {
+            renders += 1;
+          }}
+        />
+      </ChromeProvider>
     </SafeAreaProvider>,
   );
   return { screen, services, webView, renders: () => renders };

@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { URL } from 'whatwg-url-minimum';
 
 import values from './config/settings.values.json';
+import { siteDomainOf } from './src/core/siteDomain';
 import table from './src/core/settingsTable.json';
 
 // The Expo config follows the same settings as the app, so a build needs nothing but them.
@@ -50,5 +51,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         : [],
   },
   web: { output: 'single', bundler: 'metro' },
+  // Worked out here so that the public-suffix table it takes stays out of the app.
+  extra: { siteDomain: siteDomainOf(settings) },
   plugins: ['expo-font', 'expo-asset', 'expo-screen-orientation'],
 });

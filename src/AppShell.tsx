@@ -12,6 +12,7 @@ import { ChromeProvider } from './ui/ChromeProvider';
 
 export interface AppShellProps {
   readonly settings: Settings;
+  readonly siteDomain: string;
   readonly services: PlatformServices;
   readonly initialRoute: RouteName;
   readonly WebView: ComponentType<SiteWebViewProps>;
@@ -21,7 +22,7 @@ export interface AppShellProps {
  * The app's two routes. The stack holds one screen at a time: the splash replaces itself with
  * the home screen, so the back key cannot return to it.
  */
-export function AppShell({ settings, services, initialRoute, WebView }: AppShellProps) {
+export function AppShell({ settings, siteDomain, services, initialRoute, WebView }: AppShellProps) {
   const [route, setRoute] = useState<RouteName>(initialRoute);
   const navigator = useMemo<Navigator>(() => ({ replace: setRoute }), []);
   return (
@@ -35,7 +36,13 @@ export function AppShell({ settings, services, initialRoute, WebView }: AppShell
             navigator={navigator}
           />
         ) : (
-          <HomeScreen key="/home" settings={settings} services={services} WebView={WebView} />
+          <HomeScreen
+            key="/home"
+            settings={settings}
+            siteDomain={siteDomain}
+            services={services}
+            WebView={WebView}
+          />
         )}
       </ChromeProvider>
     </SafeAreaProvider>

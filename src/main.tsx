@@ -5,7 +5,7 @@ import { buildSettings, type Settings } from './core/settings';
 import { initialRouteFor, orientationFor, wantsImmersiveMode } from './core/startup';
 import { createPlatformServices } from './platform/services/defaults';
 import type { PlatformServices } from './platform/services/types';
-import { settingsValues } from './platform/settingsValues';
+import { settingsValues, siteDomain } from './platform/settingsValues';
 import { SiteWebView } from './platform/webview/SiteWebView';
 import { loadIconFont } from './ui/iconFont';
 
@@ -30,6 +30,7 @@ export function main(services: PlatformServices = createPlatformServices()): voi
   registerRootComponent(() => (
     <AppShell
       settings={config}
+      siteDomain={siteDomain()}
       services={services}
       initialRoute={initialRoute}
       WebView={SiteWebView}

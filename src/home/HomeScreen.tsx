@@ -27,14 +27,16 @@ import { PopupDialog } from './PopupDialog';
 
 export interface HomeScreenProps {
   readonly settings: Settings;
+  /** The start page's registrable domain, worked out when the configuration was built. */
+  readonly siteDomain: string;
   readonly services: PlatformServices;
   readonly WebView: ComponentType<SiteWebViewProps>;
   /** Tells tests and benchmarks how often the screen renders. */
   readonly onRender?: () => void;
 }
 
-export function HomeScreen({ settings, services, WebView, onRender }: HomeScreenProps) {
-  const [state] = useState(() => new HomeScreenState(settings, services));
+export function HomeScreen({ settings, siteDomain, services, WebView, onRender }: HomeScreenProps) {
+  const [state] = useState(() => new HomeScreenState(settings, services, siteDomain));
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => services.backKey.subscribe(() => state.handleBackKey()), [services, state]);
   onRender?.();

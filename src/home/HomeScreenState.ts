@@ -84,8 +84,10 @@ export class HomeScreenState {
   constructor(
     readonly settings: Settings,
     readonly services: PlatformServices,
+    /** The start page's registrable domain, worked out when the configuration was built. */
+    siteDomain: string,
   ) {
-    this.config = readHomeConfig(new SettingsReader(settings, services.log));
+    this.config = readHomeConfig(new SettingsReader(settings, services.log), siteDomain);
     const deps: HomeModuleDeps = {
       config: this.config,
       services,

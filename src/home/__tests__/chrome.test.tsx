@@ -187,7 +187,7 @@ describe('bottom bar', () => {
 describe('handleNavItemAction', () => {
   it('drops a URL action before the web view exists, and hands commands on whole', async () => {
     const { state, webView } = createState();
-    const fresh = new HomeScreenState(buildSettings(), createFakeServices());
+    const fresh = new HomeScreenState(buildSettings(), createFakeServices(), 'example.com');
     expect(() => fresh.handleNavItemAction(`${ROOT}x`)).not.toThrow();
     state.handleNavItemAction('Corvane-share://x');
     state.handleNavItemAction('corvane-navigation://reload');

@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../../core/settings';
+import { siteDomainOf } from '../../core/siteDomain';
 import { createFakeServices } from '../../platform/services/fake';
 import { FakeWebView } from '../../platform/webview/fake';
 import { ChromeProvider } from '../../ui/ChromeProvider';
@@ -16,13 +17,15 @@ const METRICS = {
 export function renderHome(values: Record<string, string> = {}) {
   const services = createFakeServices();
   const webView = new FakeWebView();
-  const settings = buildSettings({ app_url: 'https://shop.example.com/', ...values });
+  const customer = { app_url: 'https://shop.example.com/', ...values };
+  const settings = buildSettings(customer);
   let renders = 0;
   const screen = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <ChromeProvider>
         <HomeScreen
           settings={settings}
+          siteDomain={siteDomainOf(customer)}
           services={services}
           WebView={webView.Component}
           onRender={() => {

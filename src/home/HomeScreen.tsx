@@ -24,6 +24,7 @@ import { ExitConfirm, HttpAuthPrompt } from './dialogs';
 import { HomeScreenState, type HomeSnapshot } from './HomeScreenState';
 import { LoaderOverlay } from './LoaderOverlay';
 import { PopupDialog } from './PopupDialog';
+import { SnackBar } from './SnackBar';
 
 export interface HomeScreenProps {
   readonly settings: Settings;
@@ -33,10 +34,17 @@ export interface HomeScreenProps {
   readonly WebView: ComponentType<SiteWebViewProps>;
   /** Tells tests and benchmarks how often the screen renders. */
   readonly onRender?: () => void;
+  /** Hands the screen's state to tests once it exists. */
+  readonly onState?: (state: HomeScreenState) => void;
 }
 
-export function HomeScreen({ settings, siteDomain, services, WebView, onRender }: HomeScreenProps) {
-  const [state] = useState(() => new HomeScreenState(settings, services, siteDomain));
+export function HomeScreen(props: HomeScreenProps) {
+  const { settings, siteDomain, services, WebView, onRender, onState } = props;
+  const [state] = useState(() => {
+    const created = new HomeScreenState(settings, services, siteDomain);
+    onState?.(created);
+    return created;
+  });
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => services.backKey.subscribe(() => state.handleBackKey()), [services, state]);
   onRender?.();
@@ -94,6 +102,7 @@ export function HomeScreen({ settings, siteDomain, services, WebView, onRender }
         {snapshot.hasError && (
           <ErrorScreen {...config.errorScreen} onTryAgain={() => state.handleTryAgain()} />
         )}
+        <SnackBar message={snapshot.snackBar} onDismiss={(id) => state.dismissSnackBar(id)} />
       </SafeAreaView>
       {snapshot.hasBottomNav && bottomNav && (
         <BottomNav config={bottomNav} onTap={(action) => state.handleBottomNavTap(action)} />

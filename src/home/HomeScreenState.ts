@@ -31,6 +31,7 @@ import { Navigation } from './navigation';
 import { Overlays, type HomeDialog, type HomeOverlay, type PopupWindow } from './overlays';
 import { PageLoad } from './pageLoad';
 import { PageScripts } from './pageScripts';
+import { SnackBars, type SnackBarMessage } from './snackBars';
 
 export type {
   ExitConfirmDialog,
@@ -51,6 +52,8 @@ export interface HomeSnapshot {
   readonly hasBottomNav: boolean;
   readonly drawerOpen: boolean;
   readonly title: string;
+  /** The message of the snack bar, or null while none shows. */
+  readonly snackBar: SnackBarMessage | null;
   /** Dialogs and popup windows over the page, oldest first. */
   readonly overlays: readonly HomeOverlay[];
   readonly dialogs: readonly HomeDialog[];
@@ -80,6 +83,7 @@ export class HomeScreenState {
   private readonly navigation: Navigation;
   private readonly pageScripts: PageScripts;
   private readonly chrome: Chrome;
+  private readonly snackBars: SnackBars;
 
   constructor(
     readonly settings: Settings,
@@ -107,6 +111,7 @@ export class HomeScreenState {
     });
     this.pageScripts = new PageScripts(deps);
     this.chrome = new Chrome(deps, { runCommand, currentUrl: () => this.currentUrl });
+    this.snackBars = new SnackBars(deps);
     this.snapshot = this.takeSnapshot();
     this.runStartSteps();
   }
@@ -195,6 +200,7 @@ export class HomeScreenState {
       hasBottomNav: chrome.hasBottomNav,
       drawerOpen: chrome.drawerOpen,
       title: chrome.title(),
+      snackBar: this.snackBars.current,
       overlays: overlays.stack,
       dialogs: overlays.dialogs,
       popups: overlays.popups,
@@ -399,6 +405,17 @@ export class HomeScreenState {
 
   handleBottomNavTap(action: string): void {
     this.chrome.handleBottomNavTap(action);
+  }
+
+  // Snack bars --------------------------------------------------------------------------------
+
+  /** A message for four seconds at the bottom of the screen; later ones wait their turn. */
+  showSnackBar(text: string): void {
+    this.snackBars.show(text);
+  }
+
+  dismissSnackBar(id: number): void {
+    this.snackBars.dismiss(id);
   }
 
   // Device services, filled in by the features that own them ----------------------------------

@@ -7,6 +7,7 @@ import { createFakeServices } from '../../platform/services/fake';
 import { FakeWebView } from '../../platform/webview/fake';
 import { ChromeProvider } from '../../ui/ChromeProvider';
 import { HomeScreen } from '../HomeScreen';
+import type { HomeScreenState } from '../HomeScreenState';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -20,6 +21,7 @@ export function renderHome(values: Record<string, string> = {}) {
   const customer = { app_url: 'https://shop.example.com/', ...values };
   const settings = buildSettings(customer);
   let renders = 0;
+  let state: HomeScreenState | null = null;
   const screen = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <ChromeProvider>
@@ -31,11 +33,15 @@ export function renderHome(values: Record<string, string> = {}) {
           onRender={() => {
             renders += 1;
           }}
+          onState={(created) => {
+            state = created;
+          }}
         />
       </ChromeProvider>
     </SafeAreaProvider>,
   );
-  return { screen, services, webView, renders: () => renders };
+  if (!state) throw new Error('the home screen did not start');
+  return { screen, services, webView, state: state as HomeScreenState, renders: () => renders };
 }
 
 /** Lets started, unawaited work run. */

@@ -8,13 +8,11 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Settings } from '../core/settings';
 import type { PlatformServices } from '../platform/services/types';
 import type { SiteWebViewProps } from '../platform/webview/SiteWebView.types';
-import { EdgeSwipe } from '../ui/EdgeSwipe';
 import { StatusStrip } from '../ui/StatusStrip';
 import { AppBar } from './AppBar';
 import { BottomNav } from './BottomNav';
@@ -23,6 +21,7 @@ import { ErrorScreen } from './ErrorScreen';
 import { ExitConfirm, HttpAuthPrompt } from './dialogs';
 import { HomeScreenState, type HomeSnapshot } from './HomeScreenState';
 import { LoaderOverlay } from './LoaderOverlay';
+import { NavDrawer } from './NavDrawer';
 import { PopupDialog } from './PopupDialog';
 import { SnackBar } from './SnackBar';
 
@@ -107,29 +106,28 @@ export function HomeScreen(props: HomeScreenProps) {
       {snapshot.hasBottomNav && bottomNav && (
         <BottomNav config={bottomNav} onTap={(action) => state.handleBottomNavTap(action)} />
       )}
-      {drawer && (
-        <EdgeSwipe enabled={snapshot.hasDrawer && !snapshot.drawerOpen} onOpen={openDrawer} />
-      )}
     </View>
   );
 
   return (
     <View style={[styles.fill, { backgroundColor: config.backgroundColor }]}>
       {drawer ? (
-        <Drawer
+        <NavDrawer
           open={snapshot.drawerOpen}
+          enabled={snapshot.hasDrawer}
+          backgroundColor={drawer.backgroundColor}
           onOpen={openDrawer}
           onClose={closeDrawer}
-          swipeEnabled={snapshot.hasDrawer}
-          drawerStyle={{ backgroundColor: drawer.backgroundColor }}
-          renderDrawerContent={() =>
+          renderContent={() =>
             snapshot.hasDrawer ? (
               <DrawerNav config={drawer} onItem={(action) => state.handleDrawerItemTap(action)} />
-            ) : null
+            ) : (
+              <View />
+            )
           }
         >
           {page}
-        </Drawer>
+        </NavDrawer>
       ) : (
         page
       )}

@@ -1,4 +1,0 @@
-export interface EdgeSwipeProps {
-  readonly enabled: boolean;
-  readonly onOpen: () => void;
-}

@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Settings } from '../core/settings';
 import type { PlatformServices } from '../platform/services/types';
 import type { SiteWebViewProps } from '../platform/webview/SiteWebView.types';
+import { EdgeSwipe } from '../ui/EdgeSwipe';
 import { StatusStrip } from '../ui/StatusStrip';
 import { AppBar } from './AppBar';
 import { BottomNav } from './BottomNav';
@@ -102,6 +103,9 @@ export function HomeScreen(props: HomeScreenProps) {
           <ErrorScreen {...config.errorScreen} onTryAgain={() => state.handleTryAgain()} />
         )}
         <SnackBar message={snapshot.snackBar} onDismiss={(id) => state.dismissSnackBar(id)} />
+        {drawer && (
+          <EdgeSwipe enabled={snapshot.hasDrawer && !snapshot.drawerOpen} onOpen={openDrawer} />
+        )}
       </SafeAreaView>
       {snapshot.hasBottomNav && bottomNav && (
         <BottomNav config={bottomNav} onTap={(action) => state.handleBottomNavTap(action)} />

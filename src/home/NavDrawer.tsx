@@ -1,10 +1,9 @@
 import { useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { EdgeSwipe } from '../ui/EdgeSwipe';
 import { drawerWidth, type NavDrawerProps } from './NavDrawer.types';
 
-/** The preview's drawer, shaped like the phone's: a panel over the page and a swipe from the edge. */
+/** The preview's drawer, shaped like the phone's: a panel over the page with a scrim. */
 export function NavDrawer(props: NavDrawerProps) {
   const { open, enabled, backgroundColor, onOpen, onClose, renderContent, children } = props;
   const { width } = useWindowDimensions();
@@ -18,7 +17,6 @@ export function NavDrawer(props: NavDrawerProps) {
       renderDrawerContent={renderContent}
     >
       {children}
-      <EdgeSwipe enabled={enabled && !open} onOpen={onOpen} />
     </Drawer>
   );
 }

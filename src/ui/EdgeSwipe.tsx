@@ -1,36 +1,6 @@
-import { useMemo } from 'react';
-import { PanResponder, StyleSheet, View } from 'react-native';
+import type { EdgeSwipeProps } from './EdgeSwipe.types';
 
-export interface EdgeSwipeProps {
-  readonly enabled: boolean;
-  readonly onOpen: () => void;
+/** On the phone the platform's drawer takes the swipe from the leading edge itself. */
+export function EdgeSwipe(_props: EdgeSwipeProps) {
+  return null;
 }
-
-// About the thresholds of the phone's own drawer gesture.
-const EDGE_WIDTH = 32;
-const MIN_DISTANCE = 60;
-const MIN_VELOCITY = 0.5;
-
-/**
- * The drawer library has no swipe in the browser: a strip at the leading edge takes it there, as
- * the platform's drawer does on the phone. Touches that start on the strip are the drawer's.
- */
-export function EdgeSwipe({ enabled, onOpen }: EdgeSwipeProps) {
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderRelease: (_event, gesture) => {
-          if (gesture.dx >= MIN_DISTANCE || gesture.vx >= MIN_VELOCITY) onOpen();
-        },
-      }),
-    [onOpen],
-  );
-  if (!enabled) return null;
-  return <View testID="drawer-edge" style={styles.edge} {...responder.panHandlers} />;
-}
-
-const styles = StyleSheet.create({
-  edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE_WIDTH, zIndex: 10 },
-});

@@ -56,6 +56,7 @@ it('Android web view: JavaScript-side answer times', () => {
     <SafeAreaProvider initialMetrics={METRICS}>
       <HomeScreen
         settings={buildSettings({ app_url: 'https://shop.example.com/' })}
+        siteDomain="example.com"
         services={createFakeServices()}
         WebView={SiteWebView}
       />

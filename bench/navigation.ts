@@ -32,11 +32,11 @@ const median = (samples: number[]): number =>
 /** Median microseconds per decision over several timed batches of the same URL. */
 function timeDecision(url: string): number {
   const batch = Math.max(1, Math.floor(200_000 / url.length));
-  for (let n = 0; n < batch; n += 1) decideNavigation(url, rules, '1');
+  for (let n = 0; n < batch; n += 1) decideNavigation(url, rules, 'insideOnly');
   const samples: number[] = [];
   for (let round = 0; round < 15; round += 1) {
     const start = process.hrtime.bigint();
-    for (let n = 0; n < batch; n += 1) decideNavigation(url, rules, '1');
+    for (let n = 0; n < batch; n += 1) decideNavigation(url, rules, 'insideOnly');
     samples.push(Number(process.hrtime.bigint() - start) / 1_000 / batch);
   }
   return median(samples);
@@ -52,7 +52,7 @@ function timeFirstVisits(length: number): number {
   );
   const samples = urls.map((url) => {
     const start = process.hrtime.bigint();
-    decideNavigation(url, rules, '1');
+    decideNavigation(url, rules, 'insideOnly');
     return Number(process.hrtime.bigint() - start) / 1_000;
   });
   return median(samples);
@@ -65,7 +65,7 @@ const CASES: readonly [string, string][] = [
 ];
 
 // Warm the code paths of a first visit before timing them.
-for (let n = 0; n < 2_000; n += 1) decideNavigation(`https://w${n}.test/`, rules, '1');
+for (let n = 0; n < 2_000; n += 1) decideNavigation(`https://w${n}.test/`, rules, 'insideOnly');
 
 let failed = false;
 console.log(`navigation decision, ${rules.fragments.length + 1} rules, µs per decision (median)`);

@@ -5,6 +5,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import { buildSettings } from '../src/core/settings';
 import { checkSettingValues } from '../src/core/settingsCheck';
+import { siteDomainOf } from '../src/core/siteDomain';
 import { androidBuildFor, type AndroidBuild } from './androidBuild';
 import { artworkFiles } from './artwork';
 import { withAndroidBuild } from './plugins/withAndroidBuild';
@@ -96,9 +97,12 @@ export function readProjectValues(projectRoot: string): Record<string, string> {
 
 /** The Expo configuration of the project at projectRoot, as app.config.ts gives it to Expo. */
 export function projectExpoConfig(base: Partial<ExpoConfig>, projectRoot: string): ExpoConfig {
-  const settings = buildSettings(readProjectValues(projectRoot));
+  const values = readProjectValues(projectRoot);
+  const settings = buildSettings(values);
   const artwork = artworkFiles(
     existsSync(join(projectRoot, ARTWORK_FOLDER)) ? join(projectRoot, ARTWORK_FOLDER) : null,
   );
-  return expoConfigFor(base, androidBuildFor(settings, artwork));
+  const config = expoConfigFor(base, androidBuildFor(settings, artwork));
+  // Worked out at build time, so that the public-suffix table it takes stays out of the app.
+  return { ...config, extra: { ...config.extra, siteDomain: siteDomainOf(values) } };
 }

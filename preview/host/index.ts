@@ -10,6 +10,7 @@ import { AppSession } from './appSession';
 import { buildHarness, buildShellScript, ensureWebExport, ROOT } from './build';
 import { Device, isLoopbackUrl, type DeviceAnswers } from './device';
 import { DecisionLog } from './log';
+import { hostPageConfig } from './pageConfig';
 import { startHostServer } from './server';
 import { SiteEngine } from './siteEngine';
 
@@ -131,7 +132,7 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
     const server = await startHostServer({
       port: options.port ?? 0,
       appDir,
-      pageConfig: { settings: values, socketPath: '/__preview/ws', sdkLevel },
+      pageConfig: hostPageConfig(values, sdkLevel),
       shellScript: await buildShellScript(),
       info: { appName: device.appName, appUrl, loopbackOnly },
       device,

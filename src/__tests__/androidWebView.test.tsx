@@ -36,6 +36,7 @@ function renderHome(values: Record<string, string> = {}) {
     <SafeAreaProvider initialMetrics={METRICS}>
       <HomeScreen
         settings={buildSettings({ app_url: 'https://shop.test/', ...values })}
+        siteDomain="shop.test"
         services={services}
         WebView={SiteWebView}
       />

@@ -2,14 +2,16 @@ import {
   decideCreateWindow,
   decideNavigation,
   decidePopupNavigation,
+  linkMode,
   shouldLoadURLinPopup,
   type NavigationDecision,
 } from './navigationPolicy';
+import { extractDomain } from './siteDomain';
 import { buildUrlRules } from './urlRules';
 
-const APP_URL = 'https://example.com/';
+const SITE_DOMAIN = 'example.com';
 const rulesFor = (mode: string | undefined) =>
-  buildUrlRules('partner.test<=>ads.test', mode, APP_URL);
+  buildUrlRules('partner.test<=>ads.test', mode, SITE_DOMAIN);
 
 const allow: NavigationDecision = { answer: 'allow' };
 const cancel = (
@@ -29,7 +31,7 @@ describe('decideNavigation', () => {
       'corvane-launch://https%3A%2F%2Fexample.com',
       'corvane-foo://bar',
     ])('runs %s as a command', (url) => {
-      expect(decideNavigation(url, rulesFor(mode), mode)).toEqual(cancel('command'));
+      expect(decideNavigation(url, rulesFor(mode), linkMode(mode))).toEqual(cancel('command'));
     });
 
     it.each([
@@ -39,11 +41,13 @@ describe('decideNavigation', () => {
       'market://details?id=com.example',
       'CORVANE-share://Hello',
     ])('hands %s to the device unasked', (url) => {
-      expect(decideNavigation(url, rulesFor(mode), mode)).toEqual(cancel('launchExternal'));
+      expect(decideNavigation(url, rulesFor(mode), linkMode(mode))).toEqual(
+        cancel('launchExternal'),
+      );
     });
 
     it.each(['not a url', ''])('refuses %p, which is no URL', (url) => {
-      expect(decideNavigation(url, rulesFor(mode), mode)).toEqual(cancel('none'));
+      expect(decideNavigation(url, rulesFor(mode), linkMode(mode))).toEqual(cancel('none'));
     });
   });
 
@@ -70,7 +74,7 @@ describe('decideNavigation', () => {
     ['3', 'file:///sdcard/index.html', allow],
     [undefined, 'chrome://version', allow],
   ])('mode %p: %s', (mode, url, decision) => {
-    expect(decideNavigation(url, rulesFor(mode), mode)).toEqual(decision);
+    expect(decideNavigation(url, rulesFor(mode), linkMode(mode))).toEqual(decision);
   });
 });
 
@@ -83,7 +87,9 @@ describe('decideNavigation on sites of international or no host', () => {
     ['file:///android_asset/index.html', 'file:///android_asset/about.html', allow],
     ['file:///android_asset/index.html', 'https://example.com/', cancel('launchIfPossible')],
   ])('site %s, mode "1": %s', (appUrl, url, decision) => {
-    expect(decideNavigation(url, buildUrlRules('', '1', appUrl), '1')).toEqual(decision);
+    expect(
+      decideNavigation(url, buildUrlRules('', '1', extractDomain(appUrl)), 'insideOnly'),
+    ).toEqual(decision);
   });
 
   it.each([
@@ -93,7 +99,7 @@ describe('decideNavigation on sites of international or no host', () => {
     [`data:text/html,${'a'.repeat(1_000_000)}`, cancel('launchIfPossible')],
     [`https://example.com\\${'a'.repeat(1_000_000)}`, allow],
   ])('decides a URL of a megabyte as a short one (%#)', (url, decision) => {
-    expect(decideNavigation(url, rulesFor('1'), '1')).toEqual(decision);
+    expect(decideNavigation(url, rulesFor('1'), 'insideOnly')).toEqual(decision);
   });
 });
 
@@ -112,7 +118,7 @@ describe('shouldLoadURLinPopup', () => {
     ['0', 'NULL', false],
     ['0', 'not a url', false],
   ])('mode %p: %s', (mode, url, loads) => {
-    expect(shouldLoadURLinPopup(url, rulesFor(mode), mode)).toBe(loads);
+    expect(shouldLoadURLinPopup(url, rulesFor(mode), linkMode(mode))).toBe(loads);
   });
 });
 
@@ -125,7 +131,7 @@ describe('decideCreateWindow', () => {
     [true, 'https://other.test/', 'launchExternal'],
     [true, 'mailto:someone@example.com', 'launchExternal'],
   ] as const)('popups allowed %p, url %p', (popupsAllowed, url, decision) => {
-    expect(decideCreateWindow(url, popupsAllowed, rulesFor('1'), '1')).toBe(decision);
+    expect(decideCreateWindow(url, popupsAllowed, rulesFor('1'), 'insideOnly')).toBe(decision);
   });
 });
 
@@ -137,6 +143,6 @@ describe('decidePopupNavigation', () => {
     ['corvane-navigation://reload', { answer: 'cancel', then: 'launchExternal' }],
     ['tel:+15550100', { answer: 'cancel', then: 'launchExternal' }],
   ])('%s', (url, decision) => {
-    expect(decidePopupNavigation(url, rulesFor('1'), '1')).toEqual(decision);
+    expect(decidePopupNavigation(url, rulesFor('1'), 'insideOnly')).toEqual(decision);
   });
 });

@@ -28,27 +28,26 @@ export type PopupNavigationDecision =
 
 export type CreateWindowDecision = 'deny' | 'popup' | 'launchExternal';
 
+/** `open_external_url_only`: "1" keeps only listed pages inside, "2" sends listed pages out. */
+export type LinkMode = 'insideOnly' | 'outsideOnly' | 'all';
+
+export function linkMode(value: string | undefined): LinkMode {
+  if (value === '1') return 'insideOnly';
+  if (value === '2') return 'outsideOnly';
+  return 'all';
+}
+
 /**
- * Mode "1" keeps only matching pages in the app, mode "2" sends matching pages out, others keep
- * all. Only the URL's scheme and host are parsed, once per decision: the answer must come back at
+ * Only the URL's scheme and host are parsed, once per decision: the answer must come back at
  * once however long the URL is.
  */
-function staysInApp(
-  url: string,
-  parsed: UrlStart,
-  rules: UrlRules,
-  mode: string | undefined,
-): boolean {
-  if (mode === '1') return matchesUrlRules(url, rules, parsed);
-  if (mode === '2') return !matchesUrlRules(url, rules, parsed);
+function staysInApp(url: string, parsed: UrlStart, rules: UrlRules, mode: LinkMode): boolean {
+  if (mode === 'insideOnly') return matchesUrlRules(url, rules, parsed);
+  if (mode === 'outsideOnly') return !matchesUrlRules(url, rules, parsed);
   return true;
 }
 
-export function decideNavigation(
-  url: string,
-  rules: UrlRules,
-  mode: string | undefined,
-): NavigationDecision {
+export function decideNavigation(url: string, rules: UrlRules, mode: LinkMode): NavigationDecision {
   if (url.startsWith(COMMAND_PREFIX)) return { answer: 'cancel', then: 'command' };
   const parsed = parseUrlStart(url);
   // Nothing can load or open a text that is no URL: refuse it quietly.
@@ -62,11 +61,7 @@ export function decideNavigation(
 }
 
 /** "null" stands for a window a script opens without a URL; it may open. */
-export function shouldLoadURLinPopup(
-  url: string,
-  rules: UrlRules,
-  mode: string | undefined,
-): boolean {
+export function shouldLoadURLinPopup(url: string, rules: UrlRules, mode: LinkMode): boolean {
   if (url === 'null') return true;
   const parsed = parseUrlStart(url);
   if (parsed === null || !IN_APP_SCHEMES.includes(parsed.scheme)) return false;
@@ -77,7 +72,7 @@ export function decideCreateWindow(
   url: string | null,
   popupsAllowed: boolean,
   rules: UrlRules,
-  mode: string | undefined,
+  mode: LinkMode,
 ): CreateWindowDecision {
   if (!popupsAllowed) return 'deny';
   return shouldLoadURLinPopup(url ?? 'null', rules, mode) ? 'popup' : 'launchExternal';
@@ -87,7 +82,7 @@ export function decideCreateWindow(
 export function decidePopupNavigation(
   url: string,
   rules: UrlRules,
-  mode: string | undefined,
+  mode: LinkMode,
 ): PopupNavigationDecision {
   return shouldLoadURLinPopup(url, rules, mode)
     ? { answer: 'allow' }

@@ -184,6 +184,8 @@ export interface PreviewPageConfig {
   readonly socketPath: string;
   /** The Android SDK level the simulated device reports. */
   readonly sdkLevel: number;
+  /** The registrable domain of `app_url`, worked out as a build does. */
+  readonly siteDomain: string;
 }
 
 export const PREVIEW_GLOBAL = '__PREVIEW_HOST__';

@@ -1,3 +1,4 @@
+import { extractDomain } from './siteDomain';
 import {
   buildUrlRules,
   fragmentSearch,
@@ -27,7 +28,7 @@ describe('buildUrlRules', () => {
     ['an unset mode adds no domain', 'a', undefined, ['a']],
     ['only exactly "1" adds the domain', '', '1 ', []],
   ])('%s', (_name, allowed, mode, list, appUrl = 'https://shop.example.com/') => {
-    expect(urlRuleList(buildUrlRules(allowed, mode, appUrl))).toEqual(list);
+    expect(urlRuleList(buildUrlRules(allowed, mode, extractDomain(appUrl)))).toEqual(list);
   });
 });
 
@@ -69,7 +70,7 @@ describe('matchesUrlRules', () => {
     ['https://evil.test/?r=xn--bcher-kva.de', false],
     ['https://bucher.de/', false],
   ])('an international site keeps %s: %s', (url, matches) => {
-    const rules = buildUrlRules('', '1', 'https://www.bücher.de/');
+    const rules = buildUrlRules('', '1', extractDomain('https://www.bücher.de/'));
     expect(matchesUrlRules(url, rules)).toBe(matches);
   });
 
@@ -81,7 +82,7 @@ describe('matchesUrlRules', () => {
     ['about:blank', false],
     ['data:text/html,file:', false],
   ])('a site of files keeps %s: %s', (url, matches) => {
-    const rules = buildUrlRules('', '1', 'file:///android_asset/index.html');
+    const rules = buildUrlRules('', '1', extractDomain('file:///android_asset/index.html'));
     expect(matchesUrlRules(url, rules)).toBe(matches);
   });
 });
@@ -95,7 +96,7 @@ describe('isSameSite', () => {
     ['mailto:a@example.com', false],
     ['https://shop.EXAMPLE.com./', true],
   ])('%s is on the site of https://www.example.com/: %s', (url, same) => {
-    expect(isSameSite(url, 'https://www.example.com/')).toBe(same);
+    expect(isSameSite(url, extractDomain('https://www.example.com/'))).toBe(same);
   });
 });
 

@@ -1,56 +1,88 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Settings } from '../core/settings';
-import { homeStatusStrip } from '../core/statusBar';
 import type { PlatformServices } from '../platform/services/types';
 import type { SiteWebViewProps } from '../platform/webview/SiteWebView.types';
+import { EdgeSwipe } from '../ui/EdgeSwipe';
 import { StatusStrip } from '../ui/StatusStrip';
+import { AppBar } from './AppBar';
+import { BottomNav } from './BottomNav';
+import { DrawerNav } from './DrawerNav';
 import { ErrorScreen } from './ErrorScreen';
 import { ExitConfirm, HttpAuthPrompt } from './dialogs';
-import { HomeScreenState } from './HomeScreenState';
+import { HomeScreenState, type HomeSnapshot } from './HomeScreenState';
 import { LoaderOverlay } from './LoaderOverlay';
+import { NavDrawer } from './NavDrawer';
 import { PopupDialog } from './PopupDialog';
+import { SnackBar } from './SnackBar';
 
 export interface HomeScreenProps {
   readonly settings: Settings;
+  /** The start page's registrable domain, worked out when the configuration was built. */
+  readonly siteDomain: string;
   readonly services: PlatformServices;
   readonly WebView: ComponentType<SiteWebViewProps>;
   /** Tells tests and benchmarks how often the screen renders. */
   readonly onRender?: () => void;
+  /** Hands the screen's state to tests once it exists. */
+  readonly onState?: (state: HomeScreenState) => void;
 }
 
-export function HomeScreen({ settings, services, WebView, onRender }: HomeScreenProps) {
-  const [state] = useState(() => new HomeScreenState(settings, services));
+export function HomeScreen(props: HomeScreenProps) {
+  const { settings, siteDomain, services, WebView, onRender, onState } = props;
+  const [state] = useState(() => {
+    const created = new HomeScreenState(settings, services, siteDomain);
+    onState?.(created);
+    return created;
+  });
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => services.backKey.subscribe(() => state.handleBackKey()), [services, state]);
   onRender?.();
 
-  const { reader } = state;
+  const { config } = state;
+  const { topBar, drawer, bottomNav } = config.chrome;
   // The web view is built once: later renders reuse the same element, so it never reloads.
   const webView = useMemo(() => state.myWebView(WebView), [state, WebView]);
-
-  const edges: Edge[] = ['left', 'right'];
-  const strip = !reader.flag('module_status_app_bar') && !reader.flag('fullscreen_mode');
-  if (!strip) edges.push('top');
-  if (reader.flag('safe_area_bottom_enabled')) edges.push('bottom');
-  const stripChoice = homeStatusStrip(settings);
+  const openDrawer = useCallback(() => state.openDrawer(), [state]);
+  const closeDrawer = useCallback(() => state.closeDrawer(), [state]);
   const bannerSlot = <View testID="banner-slot" />;
+  // A bottom bar keeps clear of the bottom inset itself.
+  const edges = snapshot.hasBottomNav
+    ? config.safeAreaEdges.filter((edge) => edge !== 'bottom')
+    : config.safeAreaEdges;
 
-  return (
-    <View style={[styles.fill, { backgroundColor: reader.color('home_screen_bg_color') }]}>
-      {strip && (
+  const page = (
+    <View style={styles.fill}>
+      {topBar.kind === 'statusStrip' && (
         <StatusStrip
-          color={reader.color(stripChoice.colorKey)}
-          lightIcons={stripChoice.lightIcons}
+          color={topBar.color}
+          lightIcons={topBar.lightIcons}
+          systemUi={services.systemUi}
+        />
+      )}
+      {topBar.kind === 'appBar' && (
+        <AppBar
+          config={topBar}
+          title={snapshot.title}
+          hasDrawer={snapshot.hasDrawer}
+          onMenu={openDrawer}
           systemUi={services.systemUi}
         />
       )}
       {/* Margins, not padding: the loader and error layers are absolute, and absolute children
           ignore their parent's padding, so only a box inset as a whole keeps them clear. */}
       <SafeAreaView testID="home-body" edges={edges} mode="margin" style={styles.fill}>
-        {reader.mode('banner_ad_appearance', '2') ? (
+        {config.chrome.bannerArrangement === 'below' ? (
           <View testID="ads-below-webview" style={styles.fill}>
             <View style={styles.fill}>{webView}</View>
             {bannerSlot}
@@ -58,50 +90,88 @@ export function HomeScreen({ settings, services, WebView, onRender }: HomeScreen
         ) : (
           <View testID="ads-over-webview" style={styles.fill}>
             {webView}
-            <View style={styles.bannerOver} pointerEvents="box-none">
+            <View testID="banner-layer" style={styles.bannerOver} pointerEvents="none">
               {bannerSlot}
             </View>
           </View>
         )}
         {snapshot.showLoader && (
           <LoaderOverlay
-            color={reader.color('circle_loader_color')}
-            backgroundColor={reader.color('circle_loader_bg_color')}
+            color={config.loader.color}
+            backgroundColor={config.loader.backgroundColor}
           />
         )}
         {snapshot.hasError && (
-          <ErrorScreen
-            backgroundColor={reader.color('error_screen_bg_color')}
-            message={reader.text('error_message')}
-            messageColor={reader.color('error_message_text_color')}
-            buttonText={reader.text('try_again_btn_text')}
-            buttonTextColor={reader.color('try_again_btn_text_color')}
-            buttonColor={reader.color('try_again_btn_color')}
-            onTryAgain={() => state.handleTryAgain()}
-          />
+          <ErrorScreen {...config.errorScreen} onTryAgain={() => state.handleTryAgain()} />
+        )}
+        <SnackBar message={snapshot.snackBar} onDismiss={(id) => state.dismissSnackBar(id)} />
+        {drawer && (
+          <EdgeSwipe enabled={snapshot.hasDrawer && !snapshot.drawerOpen} onOpen={openDrawer} />
         )}
       </SafeAreaView>
-      {snapshot.popups.map((popup) => (
-        <PopupDialog
-          key={popup.windowId}
-          popup={popup}
-          options={state.webViewSettings}
-          state={state}
-          WebView={WebView}
-        />
-      ))}
-      {snapshot.dialogs.map((dialog) =>
-        dialog.kind === 'exitConfirm' ? (
-          <ExitConfirm key={dialog.id} dialog={dialog} />
-        ) : (
-          <HttpAuthPrompt key={dialog.id} dialog={dialog} />
-        ),
+      {snapshot.hasBottomNav && bottomNav && (
+        <BottomNav config={bottomNav} onTap={(action) => state.handleBottomNavTap(action)} />
       )}
+    </View>
+  );
+
+  return (
+    <View style={[styles.fill, { backgroundColor: config.backgroundColor }]}>
+      {drawer ? (
+        <NavDrawer
+          open={snapshot.drawerOpen}
+          enabled={snapshot.hasDrawer}
+          backgroundColor={drawer.backgroundColor}
+          onOpen={openDrawer}
+          onClose={closeDrawer}
+          renderContent={() =>
+            snapshot.hasDrawer ? (
+              <DrawerNav config={drawer} onItem={(action) => state.handleDrawerItemTap(action)} />
+            ) : (
+              <View />
+            )
+          }
+        >
+          {page}
+        </NavDrawer>
+      ) : (
+        page
+      )}
+      <Overlays snapshot={snapshot} state={state} WebView={WebView} />
     </View>
   );
 }
 
+function Overlays({
+  snapshot,
+  state,
+  WebView,
+}: {
+  snapshot: HomeSnapshot;
+  state: HomeScreenState;
+  WebView: ComponentType<SiteWebViewProps>;
+}): ReactNode {
+  return snapshot.overlays.map((overlay) => {
+    switch (overlay.kind) {
+      case 'popup':
+        return (
+          <PopupDialog
+            key={overlay.id}
+            popup={overlay}
+            options={state.webViewSettings}
+            state={state}
+            WebView={WebView}
+          />
+        );
+      case 'exitConfirm':
+        return <ExitConfirm key={overlay.id} dialog={overlay} />;
+      case 'httpAuth':
+        return <HttpAuthPrompt key={overlay.id} dialog={overlay} />;
+    }
+  });
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bannerOver: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  bannerOver: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
 });

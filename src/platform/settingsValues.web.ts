@@ -12,3 +12,8 @@ export function settingsValues(
 ): Record<string, string> {
   return readCustomerValues(previewPageConfig()?.settings ?? {}, log);
 }
+
+/** Worked out by the host from `app_url`, as the Expo config does for a build. */
+export function siteDomain(): string {
+  return previewPageConfig()?.siteDomain ?? '';
+}

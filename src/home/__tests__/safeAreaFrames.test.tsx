@@ -22,6 +22,7 @@ function framesOf(values: Record<string, string>) {
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, ...SCREEN }, insets: INSETS }}>
       <HomeScreen
         settings={buildSettings({ app_url: 'https://shop.test/', ...values })}
+        siteDomain="shop.test"
         services={createFakeServices()}
         WebView={webView.Component}
       />
@@ -38,11 +39,11 @@ const frame = (frames: Map<string, Frame>, testID: string): Frame => {
 
 describe('the body layers with the system bars at 24 top and 48 bottom', () => {
   it.each([
-    // The app bar module leaves the status bar to the body's own top inset.
-    [{ module_status_app_bar: '1' }, { y: 24, height: 844 - 24 - 48 }],
+    // The app bar (64 high) sits below the status bar; the body starts below the app bar.
+    [{ module_status_app_bar: '1' }, { y: 24 + 64, height: 844 - 24 - 64 - 48 }],
     [
       { module_status_app_bar: '1', safe_area_bottom_enabled: '0' },
-      { y: 24, height: 844 - 24 },
+      { y: 24 + 64, height: 844 - 24 - 64 },
     ],
     // With the status strip the strip covers the status bar; the body starts below it.
     [{ module_status_app_bar: '0' }, { y: 24, height: 844 - 24 - 48 }],

@@ -1,0 +1,75 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Appbar from 'react-native-paper/lib/module/components/Appbar';
+
+import type { AppBarConfig } from '../core/homeConfig';
+import type { SystemUi } from '../platform/services/types';
+
+export interface AppBarProps {
+  readonly config: AppBarConfig;
+  readonly title: string;
+  /** The menu button shows exactly while the screen has a drawer. */
+  readonly hasDrawer: boolean;
+  readonly onMenu: () => void;
+  readonly systemUi: SystemUi;
+}
+
+const ALIGN = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
+
+/**
+ * The full app bar. It reaches up under the status bar, so the bar's own colour shows there; the
+ * preview's device, which draws its status bar apart from the app, is told that colour.
+ */
+export function AppBar({ config, title, hasDrawer, onMenu, systemUi }: AppBarProps) {
+  const { lightStatusIcons, backgroundColor } = config;
+  useEffect(() => {
+    systemUi.setStatusBarStyle({ backgroundColor, lightIcons: lightStatusIcons });
+  }, [backgroundColor, lightStatusIcons, systemUi]);
+  const centred = config.titleAlignment === 'center';
+  return (
+    <View testID="app-bar">
+      <Appbar.Header
+        mode={centred ? 'center-aligned' : 'small'}
+        style={{ backgroundColor: config.backgroundColor }}
+      >
+        {hasDrawer && (
+          <Appbar.Action
+            testID="menu-button"
+            icon="menu"
+            iconColor={config.titleColor}
+            // The bar's colour shows through, as on a standard app bar.
+            style={styles.transparent}
+            accessibilityLabel="Open navigation menu"
+            onPress={onMenu}
+          />
+        )}
+        <Appbar.Content
+          testID="app-bar-title"
+          title={
+            <View
+              testID="app-bar-title-row"
+              style={[
+                styles.row,
+                centred ? null : styles.fill,
+                { justifyContent: ALIGN[config.titleAlignment] },
+              ]}
+            >
+              <Text
+                numberOfLines={1}
+                style={{ color: config.titleColor, fontSize: config.titleFontSize }}
+              >
+                {title}
+              </Text>
+            </View>
+          }
+        />
+      </Appbar.Header>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  fill: { alignSelf: 'stretch' },
+  transparent: { backgroundColor: 'transparent' },
+});

@@ -1,19 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Directory } from 'expo-file-system';
+import Constants from 'expo-constants';
 import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenCapture from 'expo-screen-capture';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import {
-  BackHandler,
-  Linking,
-  PermissionsAndroid,
-  Platform,
-  Share,
-  StatusBar,
-  type Permission,
-} from 'react-native';
+import { BackHandler, Linking, Share, StatusBar } from 'react-native';
 
-import type { Orientation, PermissionName, PlatformServices } from './types';
+import { androidDownloads } from './downloads';
+import { androidFilePicker } from './filePicker';
+import { androidFileSaver } from './fileSaver';
+import { androidDeviceInfo, androidPermissions } from './permissions';
+import type { Orientation, PlatformServices } from './types';
 
 const ORIENTATION_LOCKS: Record<Orientation, ScreenOrientation.OrientationLock> = {
   portraitUp: ScreenOrientation.OrientationLock.PORTRAIT_UP,
@@ -21,16 +17,11 @@ const ORIENTATION_LOCKS: Record<Orientation, ScreenOrientation.OrientationLock> 
   landscapeRight: ScreenOrientation.OrientationLock.LANDSCAPE_RIGHT,
 };
 
-const ANDROID_PERMISSIONS: Record<PermissionName, Permission[]> = {
-  camera: [PermissionsAndroid.PERMISSIONS.CAMERA],
-  microphone: [PermissionsAndroid.PERMISSIONS.RECORD_AUDIO],
-  location: [
-    PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
-    PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION,
-  ],
-  storage: [PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE],
-  notification: [PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS],
-};
+/** The check-in host the build wrote into the app's config (`extra.checkInHost`). */
+function checkInHost(): string {
+  const value: unknown = Constants.expoConfig?.extra?.checkInHost;
+  return typeof value === 'string' ? value : '';
+}
 
 export function createPlatformServices(): PlatformServices {
   return {
@@ -46,30 +37,12 @@ export function createPlatformServices(): PlatformServices {
         await Share.share({ message: text });
       },
     },
-    permissions: {
-      request: async (permission) => {
-        const results = await PermissionsAndroid.requestMultiple(ANDROID_PERMISSIONS[permission]);
-        const granted = Object.values(results).some(
-          (result) => result === PermissionsAndroid.RESULTS.GRANTED,
-        );
-        return granted ? 'granted' : 'denied';
-      },
-    },
-    deviceInfo: { sdkLevel: () => (typeof Platform.Version === 'number' ? Platform.Version : 0) },
-    fileSaver: {
-      pickDirectory: async () => {
-        try {
-          return (await Directory.pickDirectoryAsync()).uri;
-        } catch {
-          return null;
-        }
-      },
-      saveFile: async (directory, name, mimeType, base64) => {
-        const file = new Directory(directory).createFile(name, mimeType);
-        file.write(base64, { encoding: 'base64' });
-        return file.uri;
-      },
-    },
+    permissions: androidPermissions(),
+    deviceInfo: androidDeviceInfo(),
+    fileSaver: androidFileSaver(),
+    downloads: androidDownloads(),
+    filePicker: androidFilePicker(),
+    build: { checkInHost: checkInHost() },
     deepLinks: {
       getInitialLink: () => Linking.getInitialURL(),
       subscribe: (listener) => {
@@ -89,6 +62,7 @@ export function createPlatformServices(): PlatformServices {
     },
     clock: {
       now: () => performance.now(),
+      epochMs: () => Date.now(),
       setTimeout: (callback, ms) => {
         const handle = setTimeout(callback, ms);
         return () => clearTimeout(handle);

@@ -34,9 +34,12 @@ export interface DownloadRequest {
   readonly suggestedFilename: string | null;
   readonly mimeType: string | null;
   readonly contentLength: number | null;
+  /** The response's Content-Disposition header, where the engine reports it. */
+  readonly contentDisposition?: string | null;
 }
 
-export type DeviceResource = 'camera' | 'microphone';
+/** Android reports camera and microphone, and also MIDI sysex and the protected media id. */
+export type DeviceResource = 'camera' | 'microphone' | 'midiSysex' | 'protectedMediaId';
 
 export interface ResourceRequest {
   readonly origin: string;
@@ -53,9 +56,23 @@ export interface LocationPrompt {
 }
 
 export interface LocationAnswer {
+  /** The origin that asked, unchanged. */
+  readonly origin?: string;
   readonly allow: boolean;
   readonly retain: boolean;
 }
+
+/** A page's `<input type=file>` asks for files. */
+export interface FileChooserRequest {
+  /** The input's `accept` items (MIME types, "type/*" or ".ext"), empty for any file. */
+  readonly accept: readonly string[];
+  readonly multiple: boolean;
+  /** The input asks for a fresh capture (its `capture` attribute). */
+  readonly capture: boolean;
+}
+
+/** The picked files as locations the engine can read; null when the person cancelled. */
+export type FileChooserAnswer = readonly string[] | null;
 
 export interface HttpAuthChallenge {
   readonly host: string;
@@ -126,6 +143,7 @@ export interface SiteWebViewHandlers {
   onDownloadRequest?(request: DownloadRequest): void;
   onResourceRequest?(request: ResourceRequest): Promise<ResourceAnswer>;
   onLocationPrompt?(prompt: LocationPrompt): Promise<LocationAnswer>;
+  onFileChooser?(request: FileChooserRequest): Promise<FileChooserAnswer>;
   onHttpAuthRequest?(challenge: HttpAuthChallenge): Promise<HttpAuthAnswer>;
   onServerTrustRequest?(challenge: ServerTrustChallenge): Promise<ServerTrustAnswer>;
   /** The page closed its own window (popup web views only). */

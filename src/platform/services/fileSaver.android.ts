@@ -1,0 +1,47 @@
+import { Directory, File, FileMode } from 'expo-file-system';
+
+import { base64Pieces, decodeBase64Range } from '../../core/base64';
+import { freeFileName } from '../../core/downloads';
+import type { FileSaver } from './types';
+
+/** About 3 MB of bytes per write: large page files are never decoded whole. */
+const PIECE_CHARS = 4 * 1024 * 1024;
+
+/** Folders through the storage access framework's picker; files written in pieces. */
+export function androidFileSaver(): FileSaver {
+  return {
+    supportsDirectoryPicking: () => true,
+    pickDirectory: async () => {
+      try {
+        return (await Directory.pickDirectoryAsync()).uri;
+      } catch {
+        // The person backed out of the picker.
+        return null;
+      }
+    },
+    saveFile: async (directory, name, mimeType, base64) => {
+      const folder = new Directory(directory);
+      const taken = new Set(folder.list().map((entry) => entry.name));
+      const file: File = folder.createFile(freeFileName(name, (n) => taken.has(n)), mimeType);
+      try {
+        const handle = file.open(FileMode.WriteOnly);
+        try {
+          for (const [start, end] of base64Pieces(base64, PIECE_CHARS)) {
+            handle.writeBytes(decodeBase64Range(base64, start, end));
+          }
+        } finally {
+          handle.close();
+        }
+      } catch (error) {
+        // No half-written file is left behind.
+        try {
+          file.delete();
+        } catch {
+          // Already gone.
+        }
+        throw error;
+      }
+      return file.uri;
+    },
+  };
+}

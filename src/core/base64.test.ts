@@ -1,10 +1,4 @@
-import {
-  Base64Error,
-  base64Pieces,
-  cleanBase64,
-  decodeBase64Range,
-  decodedLength,
-} from './base64';
+import { Base64Error, base64Pieces, cleanBase64, decodeBase64Range, decodedLength } from './base64';
 
 const decodeAll = (text: string, piece: number): Buffer => {
   const clean = cleanBase64(text);

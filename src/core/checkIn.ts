@@ -21,7 +21,8 @@ export function isCheckInDue(nowMs: number, lastMs: number): boolean {
 }
 
 /** Only a plain host name, optionally with a port: the request always goes over HTTPS. */
-const HOST = /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*(?::\d{1,5})?$/i;
+const HOST =
+  /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*(?::\d{1,5})?$/i;
 
 export function isBackendHost(host: string): boolean {
   return HOST.test(host);

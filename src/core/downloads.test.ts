@@ -108,7 +108,7 @@ describe('file names of fetched downloads', () => {
   it.each([
     ['attachment; filename="report.pdf"', 'report.pdf'],
     ['attachment; filename=data.csv', 'data.csv'],
-    ["attachment; filename*=UTF-8''na%C3%AFve%20file.txt; filename=\"x.txt\"", 'naïve file.txt'],
+    ['attachment; filename*=UTF-8\'\'na%C3%AFve%20file.txt; filename="x.txt"', 'naïve file.txt'],
     ['attachment; filename="a \\"b\\".txt"', 'a "b".txt'],
     ['inline', null],
     [null, null],

@@ -70,7 +70,9 @@ export class PermissionFeature {
   async handleFileChooser(request: FileChooserRequest): Promise<FileChooserAnswer> {
     const { reader, services } = this.deps;
     const camera =
-      request.capture && reader.flag('allow_in_app_camera_access') && (await this.granted('camera'));
+      request.capture &&
+      reader.flag('allow_in_app_camera_access') &&
+      (await this.granted('camera'));
     try {
       return await services.filePicker.pickFiles({
         accept: request.accept,

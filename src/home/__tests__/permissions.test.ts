@@ -51,7 +51,14 @@ describe('handleResourceRequest', () => {
       ['microphone'],
       [],
     ],
-    ['neither: granted, nothing read or asked', {}, ['midiSysex', 'protectedMediaId'], true, [], []],
+    [
+      'neither: granted, nothing read or asked',
+      {},
+      ['midiSysex', 'protectedMediaId'],
+      true,
+      [],
+      [],
+    ],
     ...(['true', '01', ' 1'] as const).map(
       (value): [string, Record<string, string>, DeviceResource[], boolean, string[], string[]] => [
         `flag ${JSON.stringify(value)} counts as off`,
@@ -73,7 +80,11 @@ describe('handleResourceRequest', () => {
   it.each(['denied', 'blocked', 'limited'] as const)(
     'a %s microphone denies the whole request and shows nothing',
     async (status) => {
-      const { feature: f, services, snackBars } = feature({
+      const {
+        feature: f,
+        services,
+        snackBars,
+      } = feature({
         allow_in_app_camera_access: '1',
         allow_in_app_microphone_access: '1',
       });

@@ -29,7 +29,10 @@ export function androidDownloads(): Downloads {
           ...(sdk >= PUBLIC_DOWNLOADS_SDK ? { storeInDownloads: true } : { path: legacyPath }),
         },
       }).fetch('GET', download.url, headers);
-      if (progress) task.progress({ interval: 500 }, (received, total) => progress(received, total > 0 ? total : null));
+      if (progress)
+        task.progress({ interval: 500 }, (received, total) =>
+          progress(received, total > 0 ? total : null),
+        );
       const response = await task;
       const location = response.path();
       if (!location) throw new PlatformError('the download manager reported no file');

@@ -15,7 +15,9 @@ export function androidFilePicker(): FilePicker {
     pickFiles: async ({ accept, multiple, camera }) => {
       if (camera) {
         const video = accept.some((item) => item.startsWith('video/'));
-        const shot = await ImagePicker.launchCameraAsync({ mediaTypes: video ? ['videos'] : ['images'] });
+        const shot = await ImagePicker.launchCameraAsync({
+          mediaTypes: video ? ['videos'] : ['images'],
+        });
         return shot.canceled ? null : shot.assets.map((asset) => asset.uri);
       }
       const picked = multiple

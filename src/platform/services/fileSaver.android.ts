@@ -22,7 +22,10 @@ export function androidFileSaver(): FileSaver {
     saveFile: async (directory, name, mimeType, base64) => {
       const folder = new Directory(directory);
       const taken = new Set(folder.list().map((entry) => entry.name));
-      const file: File = folder.createFile(freeFileName(name, (n) => taken.has(n)), mimeType);
+      const file: File = folder.createFile(
+        freeFileName(name, (n) => taken.has(n)),
+        mimeType,
+      );
       try {
         const handle = file.open(FileMode.WriteOnly);
         try {

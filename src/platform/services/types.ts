@@ -57,7 +57,12 @@ export interface FileSaver {
    * Saves the bytes of a checked base64 text (no line breaks) as a new file. A file of the same
    * name is never replaced: the new one gets a free name. Returns where it went, or null.
    */
-  saveFile(directory: string, name: string, mimeType: string, base64: string): Promise<string | null>;
+  saveFile(
+    directory: string,
+    name: string,
+    mimeType: string,
+    base64: string,
+  ): Promise<string | null>;
 }
 
 /** One fetched download, handed to the device's download service. */

@@ -2,6 +2,7 @@ import {
   decideCreateWindow,
   decideNavigation,
   decidePopupNavigation,
+  linkMode,
   shouldLoadURLinPopup,
   type NavigationDecision,
 } from './navigationPolicy';
@@ -29,7 +30,7 @@ describe('decideNavigation', () => {
       'corvane-launch://https%3A%2F%2Fexample.com',
       'corvane-foo://bar',
     ])('runs %s as a command', (url) => {
-      expect(decideNavigation(url, rulesFor(mode), mode)).toEqual(cancel('command'));
+      expect(decideNavigation(url, rulesFor(mode), linkMode(mode))).toEqual(cancel('command'));
     });
 
     it.each([
@@ -39,11 +40,13 @@ describe('decideNavigation', () => {
       'market://details?id=com.example',
       'CORVANE-share://Hello',
     ])('hands %s to the device unasked', (url) => {
-      expect(decideNavigation(url, rulesFor(mode), mode)).toEqual(cancel('launchExternal'));
+      expect(decideNavigation(url, rulesFor(mode), linkMode(mode))).toEqual(
+        cancel('launchExternal'),
+      );
     });
 
     it.each(['not a url', ''])('refuses %p, which is no URL', (url) => {
-      expect(decideNavigation(url, rulesFor(mode), mode)).toEqual(cancel('none'));
+      expect(decideNavigation(url, rulesFor(mode), linkMode(mode))).toEqual(cancel('none'));
     });
   });
 
@@ -70,7 +73,7 @@ describe('decideNavigation', () => {
     ['3', 'file:///sdcard/index.html', allow],
     [undefined, 'chrome://version', allow],
   ])('mode %p: %s', (mode, url, decision) => {
-    expect(decideNavigation(url, rulesFor(mode), mode)).toEqual(decision);
+    expect(decideNavigation(url, rulesFor(mode), linkMode(mode))).toEqual(decision);
   });
 });
 
@@ -89,7 +92,7 @@ describe('shouldLoadURLinPopup', () => {
     ['0', 'NULL', false],
     ['0', 'not a url', false],
   ])('mode %p: %s', (mode, url, loads) => {
-    expect(shouldLoadURLinPopup(url, rulesFor(mode), mode)).toBe(loads);
+    expect(shouldLoadURLinPopup(url, rulesFor(mode), linkMode(mode))).toBe(loads);
   });
 });
 
@@ -102,7 +105,7 @@ describe('decideCreateWindow', () => {
     [true, 'https://other.test/', 'launchExternal'],
     [true, 'mailto:someone@example.com', 'launchExternal'],
   ] as const)('popups allowed %p, url %p', (popupsAllowed, url, decision) => {
-    expect(decideCreateWindow(url, popupsAllowed, rulesFor('1'), '1')).toBe(decision);
+    expect(decideCreateWindow(url, popupsAllowed, rulesFor('1'), 'insideOnly')).toBe(decision);
   });
 });
 
@@ -114,6 +117,6 @@ describe('decidePopupNavigation', () => {
     ['corvane-navigation://reload', { answer: 'cancel', then: 'launchExternal' }],
     ['tel:+15550100', { answer: 'cancel', then: 'launchExternal' }],
   ])('%s', (url, decision) => {
-    expect(decidePopupNavigation(url, rulesFor('1'), '1')).toEqual(decision);
+    expect(decidePopupNavigation(url, rulesFor('1'), 'insideOnly')).toEqual(decision);
   });
 });

@@ -28,24 +28,28 @@ export type PopupNavigationDecision =
 
 export type CreateWindowDecision = 'deny' | 'popup' | 'launchExternal';
 
+/** `open_external_url_only`: "1" keeps only listed pages inside, "2" sends listed pages out. */
+export type LinkMode = 'insideOnly' | 'outsideOnly' | 'all';
+
+export function linkMode(value: string | undefined): LinkMode {
+  if (value === '1') return 'insideOnly';
+  if (value === '2') return 'outsideOnly';
+  return 'all';
+}
+
 /** Scheme in lower case (the parser gives it so), without its ":". */
 const schemeOf = (parsed: URL): string => parsed.protocol.slice(0, -1);
 
 /**
- * Mode "1" keeps only matching pages in the app, mode "2" sends matching pages out, others keep
- * all. The URL comes parsed once per decision: the answer must come back at once.
+ * The URL comes parsed once per decision: the answer must come back at once.
  */
-function staysInApp(url: string, parsed: URL, rules: UrlRules, mode: string | undefined): boolean {
-  if (mode === '1') return matchesUrlRules(url, rules, parsed);
-  if (mode === '2') return !matchesUrlRules(url, rules, parsed);
+function staysInApp(url: string, parsed: URL, rules: UrlRules, mode: LinkMode): boolean {
+  if (mode === 'insideOnly') return matchesUrlRules(url, rules, parsed);
+  if (mode === 'outsideOnly') return !matchesUrlRules(url, rules, parsed);
   return true;
 }
 
-export function decideNavigation(
-  url: string,
-  rules: UrlRules,
-  mode: string | undefined,
-): NavigationDecision {
+export function decideNavigation(url: string, rules: UrlRules, mode: LinkMode): NavigationDecision {
   if (url.startsWith(COMMAND_PREFIX)) return { answer: 'cancel', then: 'command' };
   const parsed = parseUrl(url);
   // Nothing can load or open a text that is no URL: refuse it quietly.
@@ -59,11 +63,7 @@ export function decideNavigation(
 }
 
 /** "null" stands for a window a script opens without a URL; it may open. */
-export function shouldLoadURLinPopup(
-  url: string,
-  rules: UrlRules,
-  mode: string | undefined,
-): boolean {
+export function shouldLoadURLinPopup(url: string, rules: UrlRules, mode: LinkMode): boolean {
   if (url === 'null') return true;
   const parsed = parseUrl(url);
   if (parsed === null || !IN_APP_SCHEMES.includes(schemeOf(parsed))) return false;
@@ -74,7 +74,7 @@ export function decideCreateWindow(
   url: string | null,
   popupsAllowed: boolean,
   rules: UrlRules,
-  mode: string | undefined,
+  mode: LinkMode,
 ): CreateWindowDecision {
   if (!popupsAllowed) return 'deny';
   return shouldLoadURLinPopup(url ?? 'null', rules, mode) ? 'popup' : 'launchExternal';
@@ -84,7 +84,7 @@ export function decideCreateWindow(
 export function decidePopupNavigation(
   url: string,
   rules: UrlRules,
-  mode: string | undefined,
+  mode: LinkMode,
 ): PopupNavigationDecision {
   return shouldLoadURLinPopup(url, rules, mode)
     ? { answer: 'allow' }

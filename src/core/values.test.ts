@@ -95,6 +95,9 @@ describe('numbers', () => {
     ['abc', 120],
     ['', 120],
     ['12px', 120],
+    [' 18.5 ', 18.5],
+    ['\t80\n', 80],
+    ['  ', 120],
   ])('decimal number %j reads as %s (fallback 120)', (text, value) => {
     expect(parseDecimalNumber(text, 120)).toBe(value);
   });

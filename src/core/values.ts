@@ -40,8 +40,10 @@ export function parseWholeNumber(text: string): number {
   return Number.parseInt(text, 10);
 }
 
+/** Blanks around the number are allowed, as decimal readers commonly allow them. */
 export function parseDecimalNumber(text: string, fallback: number): number {
-  return DECIMAL_NUMBER.test(text) ? Number(text) : fallback;
+  const trimmed = text.trim();
+  return DECIMAL_NUMBER.test(trimmed) ? Number(trimmed) : fallback;
 }
 
 /** Reads "0x" + hex digits; only the low 32 bits count. */

@@ -1,9 +1,8 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Settings } from '../core/settings';
-import { homeStatusStrip } from '../core/statusBar';
 import type { PlatformServices } from '../platform/services/types';
 import type { SiteWebViewProps } from '../platform/webview/SiteWebView.types';
 import { StatusStrip } from '../ui/StatusStrip';
@@ -27,28 +26,23 @@ export function HomeScreen({ settings, services, WebView, onRender }: HomeScreen
   useEffect(() => services.backKey.subscribe(() => state.handleBackKey()), [services, state]);
   onRender?.();
 
-  const { reader } = state;
+  const { config } = state;
   // The web view is built once: later renders reuse the same element, so it never reloads.
   const webView = useMemo(() => state.myWebView(WebView), [state, WebView]);
-
-  const edges: Edge[] = ['left', 'right'];
-  const strip = !reader.flag('module_status_app_bar') && !reader.flag('fullscreen_mode');
-  if (!strip) edges.push('top');
-  if (reader.flag('safe_area_bottom_enabled')) edges.push('bottom');
-  const stripChoice = homeStatusStrip(settings);
+  const { topBar } = config.chrome;
   const bannerSlot = <View testID="banner-slot" />;
 
   return (
-    <View style={[styles.fill, { backgroundColor: reader.color('home_screen_bg_color') }]}>
-      {strip && (
+    <View style={[styles.fill, { backgroundColor: config.backgroundColor }]}>
+      {topBar.kind === 'statusStrip' && (
         <StatusStrip
-          color={reader.color(stripChoice.colorKey)}
-          lightIcons={stripChoice.lightIcons}
+          color={topBar.color}
+          lightIcons={topBar.lightIcons}
           systemUi={services.systemUi}
         />
       )}
-      <SafeAreaView testID="home-body" edges={edges} style={styles.fill}>
-        {reader.mode('banner_ad_appearance', '2') ? (
+      <SafeAreaView testID="home-body" edges={config.safeAreaEdges} style={styles.fill}>
+        {config.chrome.bannerArrangement === 'below' ? (
           <View testID="ads-below-webview" style={styles.fill}>
             <View style={styles.fill}>{webView}</View>
             {bannerSlot}
@@ -63,38 +57,32 @@ export function HomeScreen({ settings, services, WebView, onRender }: HomeScreen
         )}
         {snapshot.showLoader && (
           <LoaderOverlay
-            color={reader.color('circle_loader_color')}
-            backgroundColor={reader.color('circle_loader_bg_color')}
+            color={config.loader.color}
+            backgroundColor={config.loader.backgroundColor}
           />
         )}
         {snapshot.hasError && (
-          <ErrorScreen
-            backgroundColor={reader.color('error_screen_bg_color')}
-            message={reader.text('error_message')}
-            messageColor={reader.color('error_message_text_color')}
-            buttonText={reader.text('try_again_btn_text')}
-            buttonTextColor={reader.color('try_again_btn_text_color')}
-            buttonColor={reader.color('try_again_btn_color')}
-            onTryAgain={() => state.handleTryAgain()}
-          />
+          <ErrorScreen {...config.errorScreen} onTryAgain={() => state.handleTryAgain()} />
         )}
       </SafeAreaView>
-      {snapshot.popups.map((popup) => (
-        <PopupDialog
-          key={popup.windowId}
-          popup={popup}
-          options={state.webViewSettings}
-          state={state}
-          WebView={WebView}
-        />
-      ))}
-      {snapshot.dialogs.map((dialog) =>
-        dialog.kind === 'exitConfirm' ? (
-          <ExitConfirm key={dialog.id} dialog={dialog} />
-        ) : (
-          <HttpAuthPrompt key={dialog.id} dialog={dialog} />
-        ),
-      )}
+      {snapshot.overlays.map((overlay) => {
+        switch (overlay.kind) {
+          case 'popup':
+            return (
+              <PopupDialog
+                key={overlay.id}
+                popup={overlay}
+                options={state.webViewSettings}
+                state={state}
+                WebView={WebView}
+              />
+            );
+          case 'exitConfirm':
+            return <ExitConfirm key={overlay.id} dialog={overlay} />;
+          case 'httpAuth':
+            return <HttpAuthPrompt key={overlay.id} dialog={overlay} />;
+        }
+      })}
     </View>
   );
 }

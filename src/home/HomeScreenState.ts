@@ -1,27 +1,9 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
 
-import { planCustomCommand } from '../core/commands';
-import { deeplinkToUrl } from '../core/functions';
-import {
-  appIdentityScript,
-  customScript,
-  customStyleScript,
-  selectionRestrictionScript,
-} from '../core/injections';
-import { decideBackPress } from '../core/backKey';
-import {
-  decideCreateWindow,
-  decideNavigation,
-  decidePopupNavigation,
-  shouldLoadURLinPopup,
-  type NavigationDecision,
-} from '../core/navigationPolicy';
+import { readHomeConfig, type HomeConfig } from '../core/homeConfig';
 import type { Settings } from '../core/settings';
 import { SettingsReader } from '../core/settingsReader';
-import { buildUrlRules, isSameSite, urlRuleList, type UrlRules } from '../core/urlRules';
-import { buildWebViewOptions } from '../core/webViewOptions';
 import type { PlatformServices } from '../platform/services/types';
-import { PullToRefresh } from '../platform/webview/PullToRefresh';
 import type {
   CreateWindowRequest,
   DownloadRequest,
@@ -42,28 +24,21 @@ import type {
   WebViewController,
   WebViewOptions,
 } from '../platform/webview/SiteWebView.types';
+import { Chrome } from './chrome';
+import { Commands } from './commands';
+import { requireController, type HomeModuleDeps } from './homeModule';
+import { Navigation } from './navigation';
+import { Overlays, type HomeDialog, type HomeOverlay, type PopupWindow } from './overlays';
+import { PageLoad } from './pageLoad';
+import { PageScripts } from './pageScripts';
 
-export interface ExitConfirmDialog {
-  readonly kind: 'exitConfirm';
-  readonly id: number;
-  readonly message: string;
-  readonly cancelText: string;
-  readonly confirmText: string;
-  readonly close: (confirmed: boolean) => void;
-}
-
-export interface HttpAuthDialog {
-  readonly kind: 'httpAuth';
-  readonly id: number;
-  readonly close: (credentials: { username: string; password: string } | null) => void;
-}
-
-export type HomeDialog = ExitConfirmDialog | HttpAuthDialog;
-
-export interface PopupWindow {
-  readonly windowId: number;
-  readonly url: string | null;
-}
+export type {
+  ExitConfirmDialog,
+  HomeDialog,
+  HomeOverlay,
+  HttpAuthDialog,
+  PopupWindow,
+} from './overlays';
 
 /** What the home screen shows; a new object only when something visible changed. */
 export interface HomeSnapshot {
@@ -71,48 +46,118 @@ export interface HomeSnapshot {
   readonly hasError: boolean;
   readonly showBottomNav: boolean;
   readonly showDrawerNav: boolean;
+  /** Whether the drawer exists now (module on, lists read, the visibility rule agreeing). */
+  readonly hasDrawer: boolean;
+  readonly hasBottomNav: boolean;
+  readonly drawerOpen: boolean;
+  readonly title: string;
+  /** Dialogs and popup windows over the page, oldest first. */
+  readonly overlays: readonly HomeOverlay[];
   readonly dialogs: readonly HomeDialog[];
-  /** Windows the page opened, oldest first; each shows in a dialog of its own. */
   readonly popups: readonly PopupWindow[];
 }
 
 const PAGE_SCRIPT_HANDLER = 'blobToBase64Handler';
 
-/** The home screen's state: every run-time field of the app and the web view's handlers. */
+/**
+ * The home screen's state: every field and method the rest of the app knows it by, each a short
+ * delegate to the feature module that owns it.
+ */
 export class HomeScreenState {
-  currentUrl = '';
-  urlRuleList: string[] = [];
-  showLoader = true;
-  hasError = false;
-  loaderDismissed = false;
-  private controller: WebViewController | null = null;
-  pullToRefreshController!: PullToRefreshController;
-  webViewSettings!: WebViewOptions;
-  showBottomNav = true;
-  showDrawerNav = true;
-  lastBackPressTime: number | null = null;
+  readonly config: HomeConfig;
   latestToken = '';
 
-  readonly reader: SettingsReader;
-  private urlRules!: UrlRules;
-  private dialogs: readonly HomeDialog[] = [];
-  private popups: readonly PopupWindow[] = [];
-  private nextDialogId = 1;
+  private controller: WebViewController | null = null;
+  private readonly deps: HomeModuleDeps;
   private snapshot: HomeSnapshot;
   private readonly listeners = new Set<() => void>();
+
+  // Feature modules, one concern each. Device services (permissions, downloads, check-in) join
+  // them here with the same dependencies.
+  private readonly pageLoad: PageLoad;
+  private readonly overlays: Overlays;
+  private readonly commands: Commands;
+  private readonly navigation: Navigation;
+  private readonly pageScripts: PageScripts;
+  private readonly chrome: Chrome;
 
   constructor(
     readonly settings: Settings,
     readonly services: PlatformServices,
   ) {
-    this.reader = new SettingsReader(settings, services.log);
-    this.runStartSteps();
+    this.config = readHomeConfig(new SettingsReader(settings, services.log));
+    const deps: HomeModuleDeps = {
+      config: this.config,
+      services,
+      controller: () => this.controller,
+      rebuild: (change) => this.rebuild(change),
+    };
+    this.deps = deps;
+    const runCommand = (url: string) => this.handleCustomCommand(url);
+    this.pageLoad = new PageLoad(deps);
+    this.overlays = new Overlays(deps);
+    this.commands = new Commands(deps, () => this._handleBackButton());
+    this.navigation = new Navigation(deps, {
+      runCommand,
+      openPopup: (windowId, url) => this.overlays.openPopup(windowId, url),
+      closePopup: (windowId) => this.overlays.closePopup(windowId),
+      nativeGoogleSignIn: () => this.nativeGoogleSignIn(),
+    });
+    this.pageScripts = new PageScripts(deps);
+    this.chrome = new Chrome(deps, { runCommand, currentUrl: () => this.currentUrl });
     this.snapshot = this.takeSnapshot();
+    this.runStartSteps();
+  }
+
+  // Fields -------------------------------------------------------------------------------------
+
+  get currentUrl(): string {
+    return this.pageLoad.currentUrl;
+  }
+
+  get urlRuleList(): string[] {
+    return [...this.config.urlRuleList];
+  }
+
+  get showLoader(): boolean {
+    return this.pageLoad.showLoader;
+  }
+
+  get hasError(): boolean {
+    return this.pageLoad.hasError;
+  }
+
+  get loaderDismissed(): boolean {
+    return this.pageLoad.loaderDismissed;
   }
 
   get webViewController(): WebViewController {
-    if (!this.controller) throw new Error('the web view has not been created yet');
-    return this.controller;
+    return requireController(this.deps);
+  }
+
+  get pullToRefreshController(): PullToRefreshController {
+    return this.pageLoad.pullToRefreshController;
+  }
+
+  get webViewSettings(): WebViewOptions {
+    return this.config.webViewOptions;
+  }
+
+  get showBottomNav(): boolean {
+    return this.chrome.showBottomNav;
+  }
+
+  get showDrawerNav(): boolean {
+    return this.chrome.showDrawerNav;
+  }
+
+  get lastBackPressTime(): number | null {
+    return this.overlays.lastBackPressTime;
+  }
+
+  /** Whether the pull-to-refresh control is attached to the web view. */
+  get pullToRefreshAttached(): boolean {
+    return this.config.pullToRefresh.attached;
   }
 
   // Rebuilds -----------------------------------------------------------------------------------
@@ -125,7 +170,7 @@ export class HomeScreenState {
   getSnapshot = (): HomeSnapshot => this.snapshot;
 
   /** Applies changes and notifies the view only when something it shows has changed. */
-  rebuild(change: () => void): void {
+  rebuild(change: () => void = () => {}): void {
     change();
     const next = this.takeSnapshot();
     const previous = this.snapshot;
@@ -138,41 +183,28 @@ export class HomeScreenState {
   }
 
   private takeSnapshot(): HomeSnapshot {
+    const { pageLoad, chrome, overlays } = this;
     return {
-      showLoader: this.showLoader,
-      hasError: this.hasError,
-      showBottomNav: this.showBottomNav,
-      showDrawerNav: this.showDrawerNav,
-      dialogs: this.dialogs,
-      popups: this.popups,
+      showLoader: pageLoad.showLoader,
+      hasError: pageLoad.hasError,
+      showBottomNav: chrome.showBottomNav,
+      showDrawerNav: chrome.showDrawerNav,
+      hasDrawer: chrome.hasDrawer,
+      hasBottomNav: chrome.hasBottomNav,
+      drawerOpen: chrome.drawerOpen,
+      title: chrome.title(),
+      overlays: overlays.stack,
+      dialogs: overlays.dialogs,
+      popups: overlays.popups,
     };
   }
 
   // Start --------------------------------------------------------------------------------------
 
+  /** What the modules' constructors leave: screen capture and the check-in, both not awaited. */
   private runStartSteps(): void {
-    const { reader } = this;
-    this.currentUrl = reader.text('app_url');
-    this.urlRules = buildUrlRules(
-      reader.text('allowed_external_urls'),
-      reader.raw('open_external_url_only'),
-      this.currentUrl,
-    );
-    this.urlRuleList = urlRuleList(this.urlRules);
-    if (reader.mode('bottom_nav_appearance', '1') || reader.mode('bottom_nav_appearance', '2')) {
-      this.showBottomNav = false;
-    }
-    if (reader.mode('drawer_nav_appearance', '1') || reader.mode('drawer_nav_appearance', '2')) {
-      this.showDrawerNav = false;
-    }
-    if (reader.zero('enable_screenshot')) void this.disableScreenshot().catch(() => {});
+    if (this.config.blockScreenCapture) void this.disableScreenshot().catch(() => {});
     void this.loadRestApi().catch(() => {});
-    this.webViewSettings = buildWebViewOptions(reader);
-    this.pullToRefreshController = new PullToRefresh(
-      reader.color('pull_to_refresh_loader_color'),
-      reader.color('pull_to_refresh_bg_color'),
-      () => this.handlePullToRefresh(),
-    );
   }
 
   async disableScreenshot(): Promise<void> {
@@ -182,7 +214,7 @@ export class HomeScreenState {
   /** The backend check-in; filled in with the check-in feature. */
   async loadRestApi(): Promise<void> {}
 
-  // Web view handlers --------------------------------------------------------------------------
+  // Web view -----------------------------------------------------------------------------------
 
   /** The handlers installed on the main web view. */
   webViewHandlers(): SiteWebViewHandlers {
@@ -207,16 +239,11 @@ export class HomeScreenState {
     return createElement(WebView, {
       testID: 'site-webview',
       options: this.webViewSettings,
-      initialUrl: this.currentUrl,
+      initialUrl: this.config.appUrl,
       ...(this.pullToRefreshAttached ? { pullToRefresh: this.pullToRefreshController } : {}),
       ...this.webViewHandlers(),
       style: { flex: 1 },
     });
-  }
-
-  /** Whether the pull-to-refresh control is attached to the web view. */
-  get pullToRefreshAttached(): boolean {
-    return this.reader.flag('pull_to_refresh');
   }
 
   handleWebViewCreated(controller: WebViewController): void {
@@ -228,26 +255,14 @@ export class HomeScreenState {
   }
 
   handleLoadStart(url: string): void {
-    this.currentUrl = url;
+    this.pageLoad.loadStarted(url);
     const controller = this.webViewController;
     void this.handleTextSelectionRestriction(controller);
     void this.handleModuleCustomCSSandJS(controller);
   }
 
   handleProgressChanged(progress: number): void {
-    const threshold = this.loaderThreshold();
-    if (progress >= threshold) this.pullToRefreshController.endRefreshing();
-    if (this.loaderDismissed) return;
-    this.rebuild(() => {
-      this.showLoader = progress < threshold;
-      if (!this.showLoader && !this.reader.mode('circle_loader_appearance', '1')) {
-        this.loaderDismissed = true;
-      }
-    });
-  }
-
-  private loaderThreshold(): number {
-    return this.reader.whole('hide_loader_on_percent_loaded');
+    this.pageLoad.handleProgressChanged(progress);
   }
 
   handleLoadStop(url: string): void {
@@ -256,79 +271,28 @@ export class HomeScreenState {
     void this.handleTextSelectionRestriction(controller);
     void this.handleModuleCustomCSSandJS(controller);
     void this.handleDetectFirebaseUserIdentity(controller, url).catch(() => {});
+    // The three rules' rebuilds land in one render: the view renders after the handler returns.
     this.bottomNavViewAppearanceControl(url);
     this.drawerNavViewAppearanceControl(url);
     this.bannerAdViewAppearanceControl(url);
   }
 
   handleLoadError(error: LoadError): void {
-    if (!error.isMainFrame) return;
-    if (error.type === 'generic') return;
-    this.rebuild(() => {
-      this.hasError = true;
-    });
+    this.pageLoad.handleLoadError(error);
   }
 
   handlePullToRefresh(): void {
-    this.webViewController.reload();
+    this.pageLoad.handlePullToRefresh();
   }
 
   handleTryAgain(): void {
-    this.rebuild(() => {
-      this.loaderDismissed = false;
-      this.showLoader = true;
-      this.hasError = false;
-    });
-    this.webViewController.reload();
+    this.pageLoad.handleTryAgain();
   }
 
-  // Navigation policy --------------------------------------------------------------------------
+  // Navigation, windows and deep links ---------------------------------------------------------
 
-  private get linkMode(): string | undefined {
-    return this.reader.raw('open_external_url_only');
-  }
-
-  /** Answers at once from fixed data; what follows (a command, a launch) runs after the answer. */
   handleNavigationRequest(request: NavigationRequest): NavigationAnswer {
-    const decision = decideNavigation(request.url, this.urlRules, this.linkMode);
-    if (decision.answer === 'cancel' && decision.then === 'command') {
-      this.afterAnswer(() => this.handleCustomCommand(request.url));
-      return 'cancel';
-    }
-    if (this.nativeGoogleSignIn() === 'CANCEL') return 'cancel';
-    this.followUp(request.url, decision);
-    return decision.answer;
-  }
-
-  private followUp(url: string, decision: NavigationDecision): void {
-    if (decision.answer === 'allow') return;
-    if (decision.then === 'launchExternal') this.afterAnswer(() => this.launchExternal(url));
-    if (decision.then === 'launchIfPossible') this.afterAnswer(() => this.launchIfPossible(url));
-  }
-
-  /** Work a navigation answer starts runs once the answer has gone back to the web view. */
-  private afterAnswer(work: () => Promise<void>): void {
-    void Promise.resolve()
-      .then(work)
-      .catch(() => {});
-  }
-
-  private async launchExternal(url: string): Promise<void> {
-    try {
-      await this.services.urlLauncher.launchUrl(url);
-    } catch {
-      // Nothing on the device takes it: the navigation stays cancelled.
-    }
-  }
-
-  private async launchIfPossible(url: string): Promise<void> {
-    try {
-      if (await this.services.urlLauncher.canLaunchUrl(url)) {
-        await this.services.urlLauncher.launchUrl(url);
-      }
-    } catch {
-      // As above.
-    }
+    return this.navigation.handleNavigationRequest(request);
   }
 
   /** Reserved native sign-in; never asks to cancel a navigation. */
@@ -337,243 +301,109 @@ export class HomeScreenState {
   }
 
   handleCreateWindow(request: CreateWindowRequest): boolean {
-    const url = request.url ?? 'null';
-    const verdict = decideCreateWindow(
-      request.url,
-      this.reader.flag('allow_opening_popup_window'),
-      this.urlRules,
-      this.linkMode,
-    );
-    if (verdict === 'popup') {
-      this.rebuild(() => {
-        this.popups = [...this.popups, { windowId: request.windowId, url: request.url }];
-      });
-      return true;
-    }
-    if (verdict === 'launchExternal') this.afterAnswer(() => this.launchExternal(url));
-    return false;
+    return this.navigation.handleCreateWindow(request);
   }
 
   shouldLoadURLinPopup(url: string): boolean {
-    return shouldLoadURLinPopup(url, this.urlRules, this.linkMode);
+    return this.navigation.shouldLoadURLinPopup(url);
   }
 
-  /** A popup web view's handlers: navigation and its window closing, nothing else. */
   popupHandlers(windowId: number): SiteWebViewHandlers {
-    return {
-      onNavigationRequest: (request) => this.handlePopupNavigation(request, windowId),
-      onCloseWindow: () => this.handlePopupClose(windowId),
-    };
+    return this.navigation.popupHandlers(windowId);
   }
 
   handlePopupNavigation(request: NavigationRequest, windowId: number): NavigationAnswer {
-    const decision = decidePopupNavigation(request.url, this.urlRules, this.linkMode);
-    if (decision.answer === 'allow') {
-      if (this.nativeGoogleSignIn() !== 'CANCEL') return 'allow';
-      this.handlePopupClose(windowId);
-      return 'cancel';
-    }
-    this.afterAnswer(() => this.launchExternal(request.url));
-    return 'cancel';
+    return this.navigation.handlePopupNavigation(request, windowId);
   }
 
   handlePopupClose(windowId: number): void {
-    this.rebuild(() => {
-      this.popups = this.popups.filter((popup) => popup.windowId !== windowId);
-    });
+    this.overlays.closePopup(windowId);
   }
 
-  // Commands -----------------------------------------------------------------------------------
-
-  async handleCustomCommand(url: string): Promise<void> {
-    for (const step of planCustomCommand(url)) {
-      switch (step.kind) {
-        case 'share':
-          await this.services.share.share({
-            text: step.text,
-            anchor: { left: 1, top: 1, width: 4, height: 4 },
-          });
-          break;
-        case 'backward':
-          await this._handleBackButton();
-          break;
-        case 'forward':
-          if (await this.webViewController.canGoForward()) this.webViewController.goForward();
-          break;
-        case 'reload':
-          this.webViewController.reload();
-          break;
-        case 'launch':
-          await this.services.urlLauncher.launchUrl(step.url);
-          break;
-      }
-    }
+  checkForDeeplink(): Promise<void> {
+    return this.navigation.checkForDeeplink();
   }
 
-  // Back key -----------------------------------------------------------------------------------
+  // Commands and the back key ------------------------------------------------------------------
+
+  handleCustomCommand(url: string): Promise<void> {
+    return this.commands.handleCustomCommand(url);
+  }
 
   /** True when the app may close. */
-  async _handleBackButton(): Promise<boolean> {
-    const verdict = decideBackPress(
-      this.reader.flag('exit_on_double_click'),
-      this.lastBackPressTime,
-      this.services.clock.now(),
-    );
-    this.lastBackPressTime = verdict.lastBackPressTime;
-    if (verdict.confirmExit) return this.confirmExit();
-    if (await this.webViewController.canGoBack()) {
-      this.webViewController.goBack();
-      return false;
-    }
-    return true;
+  _handleBackButton(): Promise<boolean> {
+    return this.overlays.handleBackButton();
   }
 
-  /** A back press while a dialog shows closes that dialog instead, unconfirmed. */
+  /** The drawer closes first, then whatever lies over the page, then the page goes back. */
   handleBackKey(): void {
-    const top = this.dialogs[this.dialogs.length - 1];
-    if (top) {
-      if (top.kind === 'exitConfirm') top.close(false);
-      else top.close(null);
-      return;
-    }
-    const popup = this.popups[this.popups.length - 1];
-    if (popup) {
-      this.handlePopupClose(popup.windowId);
-      return;
-    }
-    void this._handleBackButton().then(
-      (mayClose) => {
-        if (mayClose) this.services.appExit.exitApp();
-      },
-      () => {},
-    );
+    if (this.chrome.drawerOpen) this.chrome.setDrawerOpen(false);
+    else this.overlays.handleBackKey();
   }
 
-  private confirmExit(): Promise<boolean> {
-    return new Promise((resolve) => {
-      const id = this.nextDialogId++;
-      this.openDialog({
-        kind: 'exitConfirm',
-        id,
-        message: this.reader.text('exit_on_double_click_message'),
-        cancelText: this.reader.text('exit_on_double_click_cancel_btn_text'),
-        confirmText: this.reader.text('exit_on_double_click_confirm_btn_text'),
-        close: (confirmed) => {
-          this.closeDialog(id);
-          resolve(confirmed);
-        },
-      });
-    });
+  // Page scripts -------------------------------------------------------------------------------
+
+  handleModuleCustomCSSandJS(controller: WebViewController): Promise<void> {
+    return this.pageScripts.handleModuleCustomCSSandJS(controller);
   }
 
-  private openDialog(dialog: HomeDialog): void {
-    this.rebuild(() => {
-      this.dialogs = [...this.dialogs, dialog];
-    });
+  handleTextSelectionRestriction(controller: WebViewController): Promise<void> {
+    return this.pageScripts.handleTextSelectionRestriction(controller);
   }
 
-  private closeDialog(id: number): void {
-    this.rebuild(() => {
-      this.dialogs = this.dialogs.filter((dialog) => dialog.id !== id);
-    });
-  }
-
-  // Deep links ---------------------------------------------------------------------------------
-
-  async checkForDeeplink(): Promise<void> {
-    if (!this.reader.flag('module_status_deeplink')) return;
-    const { deepLinks } = this.services;
-    try {
-      const link = await deepLinks.getInitialLink();
-      if (link) this.openDeepLink(link);
-    } catch {
-      // The device could not deliver the starting link; later ones still count.
-    }
-    deepLinks.subscribe((link) => {
-      if (link) this.openDeepLink(link);
-    });
-  }
-
-  /**
-   * Any app can fire a deep link, so a link's page goes through the same decision as a page's
-   * own navigation, except the site's own pages: handing those to the device would bring them
-   * straight back to this app.
-   */
-  private openDeepLink(link: string): void {
-    const url = deeplinkToUrl(link);
-    if (!url) return;
-    const decision = isSameSite(url, this.reader.text('app_url'))
-      ? ({ answer: 'allow' } as const)
-      : decideNavigation(url, this.urlRules, this.linkMode);
-    if (decision.answer === 'allow') {
-      this.rebuild(() => this.webViewController.loadUrl(url));
-    } else {
-      this.followUp(url, decision);
-    }
-  }
-
-  // Injections ---------------------------------------------------------------------------------
-
-  async handleModuleCustomCSSandJS(controller: WebViewController): Promise<void> {
-    if (!this.reader.flag('module_status_custom_css_js')) return;
-    await controller
-      .evaluateJavascript(customStyleScript(this.reader.text('custom_css')))
-      .catch(() => {});
-    await controller
-      .evaluateJavascript(customScript(this.reader.text('custom_js')))
-      .catch(() => {});
-  }
-
-  async handleTextSelectionRestriction(controller: WebViewController): Promise<void> {
-    if (!this.reader.zero('enable_text_selection')) return;
-    await controller.evaluateJavascript(selectionRestrictionScript).catch(() => {});
-  }
-
-  async addAppInfoToLocalStorage(): Promise<void> {
-    const { reader } = this;
-    await this.webViewController
-      .evaluateJavascript(
-        appIdentityScript(
-          reader.text('version_name'),
-          reader.text('version_code'),
-          reader.text('app_package'),
-        ),
-      )
-      .catch(() => {});
+  addAppInfoToLocalStorage(): Promise<void> {
+    return this.pageScripts.addAppInfoToLocalStorage(this.webViewController);
   }
 
   // HTTP authentication and server trust -------------------------------------------------------
 
-  handleHttpAuthRequest(_challenge: HttpAuthChallenge): Promise<HttpAuthAnswer> {
-    return new Promise((resolve) => {
-      const id = this.nextDialogId++;
-      this.openDialog({
-        kind: 'httpAuth',
-        id,
-        close: (credentials) => {
-          this.closeDialog(id);
-          const proceed =
-            credentials !== null && credentials.username !== '' && credentials.password !== '';
-          resolve({
-            action: proceed ? 'proceed' : 'cancel',
-            username: proceed ? credentials.username : '',
-            password: proceed ? credentials.password : '',
-            permanentPersistence: false,
-          });
-        },
-      });
-    });
+  handleHttpAuthRequest(challenge: HttpAuthChallenge): Promise<HttpAuthAnswer> {
+    return this.overlays.handleHttpAuthRequest(challenge);
   }
 
   async handleServerTrustRequest(_challenge: ServerTrustChallenge): Promise<ServerTrustAnswer> {
     return 'cancel';
   }
 
-  // Filled in by the features that own them ----------------------------------------------------
+  // Chrome -------------------------------------------------------------------------------------
+
+  bottomNavViewAppearanceControl(url: string): void {
+    this.chrome.bottomNavViewAppearanceControl(url);
+  }
+
+  drawerNavViewAppearanceControl(url: string): void {
+    this.chrome.drawerNavViewAppearanceControl(url);
+  }
+
+  bannerAdViewAppearanceControl(url: string): void {
+    this.chrome.bannerAdViewAppearanceControl(url);
+  }
+
+  handleNavItemAction(action: string): void {
+    this.chrome.handleNavItemAction(action);
+  }
+
+  openDrawer(): void {
+    this.chrome.setDrawerOpen(true);
+  }
+
+  closeDrawer(): void {
+    this.chrome.setDrawerOpen(false);
+  }
+
+  handleDrawerItemTap(action: string): void {
+    this.chrome.handleDrawerItemTap(action);
+  }
+
+  handleBottomNavTap(action: string): void {
+    this.chrome.handleBottomNavTap(action);
+  }
+
+  // Device services, filled in by the features that own them ----------------------------------
 
   /** Downloads: until in-app downloading lands, the device takes the URL. */
   handleDownloadRequest(request: DownloadRequest): void {
-    void this.launchExternal(request.url);
+    void this.navigation.launchExternal(request.url);
   }
 
   /** Device resources for the page: refused until the permissions feature lands. */
@@ -596,11 +426,4 @@ export class HomeScreenState {
     _controller: WebViewController,
     _url: string,
   ): Promise<void> {}
-
-  /** Visibility rules of the bottom bar, the drawer and the banner slot. */
-  bottomNavViewAppearanceControl(_url: string): void {}
-
-  drawerNavViewAppearanceControl(_url: string): void {}
-
-  bannerAdViewAppearanceControl(_url: string): void {}
 }

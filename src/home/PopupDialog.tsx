@@ -2,7 +2,8 @@ import { useState, type ComponentType } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SiteWebViewProps, WebViewOptions } from '../platform/webview/SiteWebView.types';
-import type { HomeScreenState, PopupWindow } from './HomeScreenState';
+import type { HomeScreenState } from './HomeScreenState';
+import type { PopupWindow } from './overlays';
 
 export interface PopupDialogProps {
   readonly popup: PopupWindow;

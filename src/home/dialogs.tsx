@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { ExitConfirmDialog, HttpAuthDialog } from './HomeScreenState';
+import type { ExitConfirmDialog, HttpAuthDialog } from './overlays';
 
 function DialogFrame({
   onDismiss,

@@ -1,0 +1,137 @@
+import { deeplinkToUrl } from '../core/functions';
+import {
+  decideCreateWindow,
+  decideNavigation,
+  decidePopupNavigation,
+  shouldLoadURLinPopup,
+  type NavigationDecision,
+} from '../core/navigationPolicy';
+import { isSameSite } from '../core/urlRules';
+import type {
+  CreateWindowRequest,
+  NavigationAnswer,
+  NavigationRequest,
+  SiteWebViewHandlers,
+} from '../platform/webview/SiteWebView.types';
+import { requireController, start, type HomeModuleDeps } from './homeModule';
+
+export interface NavigationHooks {
+  /** Runs a command link of the app's own schemes. */
+  readonly runCommand: (url: string) => Promise<void>;
+  readonly openPopup: (windowId: number, url: string | null) => void;
+  readonly closePopup: (windowId: number) => void;
+  /** The reserved native sign-in; "CANCEL" cancels the navigation. */
+  readonly nativeGoogleSignIn: () => string;
+}
+
+/** Navigation answers, new windows and their popups, the device launcher and deep links. */
+export class Navigation {
+  constructor(
+    private readonly deps: HomeModuleDeps,
+    private readonly hooks: NavigationHooks,
+  ) {}
+
+  /** Answers at once from fixed data; what follows (a command, a launch) runs after the answer. */
+  handleNavigationRequest(request: NavigationRequest): NavigationAnswer {
+    const { urlRules, linkMode } = this.deps.config;
+    const decision = decideNavigation(request.url, urlRules, linkMode);
+    if (decision.answer === 'cancel' && decision.then === 'command') {
+      start(() => this.hooks.runCommand(request.url));
+      return 'cancel';
+    }
+    if (this.hooks.nativeGoogleSignIn() === 'CANCEL') return 'cancel';
+    this.followUp(request.url, decision);
+    return decision.answer;
+  }
+
+  private followUp(url: string, decision: NavigationDecision): void {
+    if (decision.answer === 'allow') return;
+    if (decision.then === 'launchExternal') start(() => this.launchExternal(url));
+    if (decision.then === 'launchIfPossible') start(() => this.launchIfPossible(url));
+  }
+
+  async launchExternal(url: string): Promise<void> {
+    try {
+      await this.deps.services.urlLauncher.launchUrl(url);
+    } catch {
+      // Nothing on the device takes it: the navigation stays cancelled.
+    }
+  }
+
+  private async launchIfPossible(url: string): Promise<void> {
+    const { urlLauncher } = this.deps.services;
+    try {
+      if (await urlLauncher.canLaunchUrl(url)) await urlLauncher.launchUrl(url);
+    } catch {
+      // As above.
+    }
+  }
+
+  handleCreateWindow(request: CreateWindowRequest): boolean {
+    const { urlRules, linkMode, popupsAllowed } = this.deps.config;
+    const verdict = decideCreateWindow(request.url, popupsAllowed, urlRules, linkMode);
+    if (verdict === 'popup') {
+      this.hooks.openPopup(request.windowId, request.url);
+      return true;
+    }
+    if (verdict === 'launchExternal') start(() => this.launchExternal(request.url ?? 'null'));
+    return false;
+  }
+
+  shouldLoadURLinPopup(url: string): boolean {
+    return shouldLoadURLinPopup(url, this.deps.config.urlRules, this.deps.config.linkMode);
+  }
+
+  /** A popup web view's handlers: navigation and its window closing, nothing else. */
+  popupHandlers(windowId: number): SiteWebViewHandlers {
+    return {
+      onNavigationRequest: (request) => this.handlePopupNavigation(request, windowId),
+      onCloseWindow: () => this.hooks.closePopup(windowId),
+    };
+  }
+
+  handlePopupNavigation(request: NavigationRequest, windowId: number): NavigationAnswer {
+    const { urlRules, linkMode } = this.deps.config;
+    const decision = decidePopupNavigation(request.url, urlRules, linkMode);
+    if (decision.answer === 'allow') {
+      if (this.hooks.nativeGoogleSignIn() !== 'CANCEL') return 'allow';
+      this.hooks.closePopup(windowId);
+      return 'cancel';
+    }
+    start(() => this.launchExternal(request.url));
+    return 'cancel';
+  }
+
+  async checkForDeeplink(): Promise<void> {
+    if (!this.deps.config.deepLinks) return;
+    const { deepLinks } = this.deps.services;
+    try {
+      const link = await deepLinks.getInitialLink();
+      if (link) this.openDeepLink(link);
+    } catch {
+      // The device could not deliver the starting link; later ones still count.
+    }
+    deepLinks.subscribe((link) => {
+      if (link) this.openDeepLink(link);
+    });
+  }
+
+  /**
+   * Any app can fire a deep link, so a link's page goes through the same decision as a page's
+   * own navigation, except the site's own pages: handing those to the device would bring them
+   * straight back to this app.
+   */
+  private openDeepLink(link: string): void {
+    const url = deeplinkToUrl(link);
+    if (!url) return;
+    const { appUrl, urlRules, linkMode } = this.deps.config;
+    const decision = isSameSite(url, appUrl)
+      ? ({ answer: 'allow' } as const)
+      : decideNavigation(url, urlRules, linkMode);
+    if (decision.answer === 'allow') {
+      this.deps.rebuild(() => requireController(this.deps).loadUrl(url));
+    } else {
+      this.followUp(url, decision);
+    }
+  }
+}

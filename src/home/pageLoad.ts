@@ -1,0 +1,65 @@
+import { PullToRefresh } from '../platform/webview/PullToRefresh';
+import type { LoadError, PullToRefreshController } from '../platform/webview/SiteWebView.types';
+import { requireController, type HomeModuleDeps } from './homeModule';
+
+/** The page on screen and its loading: the loader, the error screen and pull-to-refresh. */
+export class PageLoad {
+  currentUrl: string;
+  showLoader = true;
+  hasError = false;
+  loaderDismissed = false;
+  readonly pullToRefreshController: PullToRefreshController;
+
+  constructor(private readonly deps: HomeModuleDeps) {
+    const { config } = deps;
+    this.currentUrl = config.appUrl;
+    this.pullToRefreshController = new PullToRefresh(
+      config.pullToRefresh.color,
+      config.pullToRefresh.backgroundColor,
+      () => this.handlePullToRefresh(),
+    );
+  }
+
+  /** The page's URL counts from its load start; the view shows it at the next rebuild. */
+  loadStarted(url: string): void {
+    this.currentUrl = url;
+  }
+
+  handleProgressChanged(progress: number): void {
+    const { threshold, everyLoad } = this.deps.config.loader;
+    if (progress >= threshold) this.pullToRefreshController.endRefreshing();
+    if (this.loaderDismissed) return;
+    this.deps.rebuild(() => {
+      this.showLoader = progress < threshold;
+      if (!this.showLoader && !everyLoad) this.loaderDismissed = true;
+    });
+  }
+
+  handleLoadError(error: LoadError): void {
+    // A generic failure is a page's own business (a refused subresource, a cancelled load).
+    if (!error.isMainFrame || error.type === 'generic') return;
+    this.deps.rebuild(() => {
+      this.hasError = true;
+    });
+  }
+
+  handlePullToRefresh(): void {
+    requireController(this.deps).reload();
+  }
+
+  handleTryAgain(): void {
+    this.deps.rebuild(() => {
+      this.loaderDismissed = false;
+      this.showLoader = true;
+      this.hasError = false;
+    });
+    requireController(this.deps).reload();
+  }
+
+  /** A started download ends the wait for the page. */
+  hideLoader(): void {
+    this.deps.rebuild(() => {
+      this.showLoader = false;
+    });
+  }
+}

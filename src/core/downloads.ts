@@ -85,10 +85,7 @@ export function freeFileName(name: string, taken: (candidate: string) => boolean
  */
 export function safeFileName(name: string, fallback = 'download'): string {
   const last = name.split(/[\\/]/).pop() ?? '';
-  const cleaned = last
-    // eslint-disable-next-line no-control-regex
-    .replace(/[\u0000-\u001f\u007f:*?"<>|]/g, '_')
-    .replace(/^[.\s]+|\s+$/g, '');
+  const cleaned = last.replace(/[\u0000-\u001f\u007f:*?"<>|]/g, '_').replace(/^[.\s]+|\s+$/g, '');
   return cleaned === '' ? fallback : cleaned;
 }
 

@@ -2,6 +2,7 @@
  * The home screen's configuration, read from the settings once when the screen starts. The
  * screen's modules and views take these typed values and never read raw settings.
  */
+import { readDeviceConfig, type DeviceConfig } from './deviceConfig';
 import { titleAlignment, type TitleAlignment, type TitleRule } from './appBarTitle';
 import { linkMode, type LinkMode } from './navigationPolicy';
 import { zipNavItems, type NavItem } from './navItems';
@@ -72,6 +73,8 @@ export interface ChromeConfig {
 
 export interface HomeConfig {
   readonly appUrl: string;
+  /** Permissions, downloads and the check-in. */
+  readonly device: DeviceConfig;
   readonly urlRules: UrlRules;
   readonly urlRuleList: readonly string[];
   readonly linkMode: LinkMode;
@@ -233,6 +236,7 @@ export function readHomeConfig(reader: SettingsReader): HomeConfig {
   if (reader.flag('safe_area_bottom_enabled')) safeAreaEdges.push('bottom');
   return {
     appUrl,
+    device: readDeviceConfig(reader),
     urlRules,
     urlRuleList: urlRuleList(urlRules),
     linkMode: linkMode(reader.raw('open_external_url_only')),

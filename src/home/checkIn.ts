@@ -9,29 +9,25 @@ import {
   storedTime,
   TOKEN_KEY,
 } from '../core/checkIn';
-import type { SettingsReader } from '../core/settingsReader';
-import type { PlatformServices } from '../platform/services/types';
 import type { WebViewController } from '../platform/webview/SiteWebView.types';
-
-export interface CheckInDeps {
-  readonly reader: SettingsReader;
-  readonly services: Pick<PlatformServices, 'preferences' | 'http' | 'clock' | 'build' | 'log'>;
-  /** The newest push token, read when the request is built. */
-  readonly latestToken: () => string;
-}
+import type { HomeModuleDeps } from './homeModule';
 
 export class CheckInFeature {
   private identityTimer: (() => void) | null = null;
   private identity: { controller: WebViewController; url: string } | null = null;
 
-  constructor(private readonly deps: CheckInDeps) {}
+  constructor(
+    private readonly deps: HomeModuleDeps,
+    /** The newest push token (the screen's `latestToken`), read when the request is built. */
+    private readonly latestToken: () => string,
+  ) {}
 
   /**
    * Reports the app at most once every 48 hours. The stored token is cleared before the time is
    * written, and nothing is written unless the backend answered 200.
    */
   async loadRestApi(): Promise<void> {
-    const { services, reader } = this.deps;
+    const { services, config } = this.deps;
     await new Promise<void>((resolve) => services.clock.setTimeout(resolve, CHECK_IN_DELAY_MS));
     const { preferences } = services;
     const oldToken = (await preferences.getString(TOKEN_KEY)) ?? '';
@@ -43,7 +39,7 @@ export class CheckInFeature {
       services.log('check-in: no backend host was built in');
       return;
     }
-    const url = checkInUrl(host, reader.text('app_key'), this.deps.latestToken(), oldToken);
+    const url = checkInUrl(host, config.device.checkIn.appKey, this.latestToken(), oldToken);
     const response = await services.http.get(url);
     services.log(`check-in: ${response.status}`);
     if (response.status !== 200) return;
@@ -56,10 +52,9 @@ export class CheckInFeature {
    * controller and URL instead of starting a second chain.
    */
   handleDetectFirebaseUserIdentity(controller: WebViewController, url: string): void {
-    const { reader, services } = this.deps;
-    if (!identityCycleOn(reader.flag('module_status_firebase'), reader.text('firebase_json'))) {
-      return;
-    }
+    const { config, services } = this.deps;
+    const { firebaseModule, firebaseJson } = config.device.checkIn;
+    if (!identityCycleOn(firebaseModule, firebaseJson)) return;
     this.identity = { controller, url };
     this.identityTimer?.();
     this.identityTimer = services.clock.setTimeout(() => {

@@ -1,24 +1,12 @@
 /** The three roads of a download: to the device, a page's own file, or a fetched file. */
 import { blobScript, cookieHeader, downloadFileName, downloadRoad } from '../core/downloads';
-import type { SettingsReader } from '../core/settingsReader';
-import type { PlatformServices } from '../platform/services/types';
 import type { DownloadRequest, WebViewController } from '../platform/webview/SiteWebView.types';
 import { BASE64_PAGE_SCRIPT } from './base64PageScript';
 import type { DisplayContext } from './displayContext';
 import { downloadBlob } from './functions';
+import type { HomeModuleDeps } from './homeModule';
 
 export const BLOB_HANDLER = 'blobToBase64Handler';
-
-export interface DownloadFeatureDeps {
-  readonly reader: SettingsReader;
-  readonly services: Pick<
-    PlatformServices,
-    'urlLauncher' | 'permissions' | 'deviceInfo' | 'fileSaver' | 'downloads' | 'clock' | 'log'
-  >;
-  readonly display: DisplayContext;
-  /** Hides the loading indicator through a rebuild request. */
-  readonly hideLoader: () => void;
-}
 
 export interface DownloadFileOptions {
   readonly suggestedFilename: string | null;
@@ -27,16 +15,22 @@ export interface DownloadFileOptions {
 }
 
 export class DownloadFeature {
-  constructor(private readonly deps: DownloadFeatureDeps) {}
+  constructor(
+    private readonly deps: HomeModuleDeps,
+    private readonly display: DisplayContext,
+    /** Hides the loading indicator (the page-load module owns it). */
+    private readonly hideLoader: () => void,
+  ) {}
 
   async handleDownloadRequest(
     controller: WebViewController,
     request: DownloadRequest,
   ): Promise<void> {
-    const { reader, services } = this.deps;
-    this.deps.hideLoader();
+    const { config, services } = this.deps;
+    const settings = config.device.downloads;
+    this.hideLoader();
     const url = request.url;
-    switch (downloadRoad(url, reader.flag('allow_in_app_file_downloading'))) {
+    switch (downloadRoad(url, settings.inApp)) {
       case 'device': {
         let launched = false;
         try {
@@ -52,18 +46,20 @@ export class DownloadFeature {
         return;
       case 'file': {
         const cookies = cookieHeader(await controller.getCookies(url));
-        const values = [
-          reader.text('custom_user_agent'),
-          reader.text('enable_file_download_notification'),
-          reader.text('file_download_notification_started_text'),
-          reader.text('file_download_notification_completed_text'),
-          reader.text('file_download_notification_open_btn_text'),
-        ] as const;
-        void this.downloadFile(url, cookies, ...values, {
-          suggestedFilename: request.suggestedFilename,
-          contentDisposition: request.contentDisposition ?? null,
-          mimeType: request.mimeType,
-        }).catch((error: unknown) => {
+        void this.downloadFile(
+          url,
+          cookies,
+          settings.userAgent,
+          settings.notificationFlag,
+          settings.startedText,
+          settings.completedText,
+          settings.openButtonText,
+          {
+            suggestedFilename: request.suggestedFilename,
+            contentDisposition: request.contentDisposition ?? null,
+            mimeType: request.mimeType,
+          },
+        ).catch((error: unknown) => {
           services.log(`download of ${url} failed: ${String(error)}`);
         });
         return;
@@ -74,12 +70,13 @@ export class DownloadFeature {
   /** The page's answer comes at once; the save runs on its own. */
   blobToBase64Handler(args: readonly unknown[]): null {
     if (args.length === 0) return null;
-    const { reader, services, display } = this.deps;
+    const { config, services } = this.deps;
+    const { display } = this;
     void downloadBlob(
       args,
       { services, showSnackBar: (text, action) => display.showSnackBar(text, action) },
-      reader.text('enable_file_download_notification'),
-      reader.text('file_download_notification_completed_text'),
+      config.device.downloads.notificationFlag,
+      config.device.downloads.completedText,
     ).catch((error: unknown) => {
       services.log(`blob download failed: ${String(error)}`);
     });
@@ -101,7 +98,8 @@ export class DownloadFeature {
     openButtonText: string,
     options: DownloadFileOptions,
   ): Promise<void> {
-    const { services, display } = this.deps;
+    const { services } = this.deps;
+    const { display } = this;
     const notify = notificationFlag === '1';
     const fileName = downloadFileName(options.suggestedFilename, options.contentDisposition, url);
     if (notify) display.showSnackBar(startedText);

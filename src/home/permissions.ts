@@ -4,8 +4,6 @@ import {
   planResourceRequest,
   SWITCHED_OFF_MESSAGES,
 } from '../core/permissionRules';
-import type { SettingsReader } from '../core/settingsReader';
-import type { PlatformServices } from '../platform/services/types';
 import type {
   FileChooserAnswer,
   FileChooserRequest,
@@ -16,29 +14,23 @@ import type {
 } from '../platform/webview/SiteWebView.types';
 import type { DisplayContext } from './displayContext';
 import { requestPermission } from './functions';
+import type { HomeModuleDeps } from './homeModule';
 
-export interface PermissionFeatureDeps {
-  readonly reader: SettingsReader;
-  readonly services: Pick<PlatformServices, 'permissions' | 'deviceInfo' | 'filePicker'>;
-  readonly display: DisplayContext;
-}
-
-/** Answers the page's device requests; the flags are read afresh on every request. */
+/** Answers the page's device requests, each afresh with the permission's current status. */
 export class PermissionFeature {
-  constructor(private readonly deps: PermissionFeatureDeps) {}
+  constructor(
+    private readonly deps: HomeModuleDeps,
+    private readonly display: DisplayContext,
+  ) {}
 
   async handleResourceRequest(request: ResourceRequest): Promise<ResourceAnswer> {
-    const { reader, display } = this.deps;
     const answer = (grant: boolean): ResourceAnswer => ({ grant, resources: request.resources });
-    const plan = planResourceRequest(request.resources, {
-      camera: reader.flag('allow_in_app_camera_access'),
-      microphone: reader.flag('allow_in_app_microphone_access'),
-    });
+    const plan = planResourceRequest(request.resources, this.deps.config.device.permissions);
     switch (plan.kind) {
       case 'grant':
         return answer(true);
       case 'refuse':
-        display.showSnackBar(plan.message);
+        this.display.showSnackBar(plan.message);
         return answer(false);
       case 'ask':
         for (const permission of plan.permissions) {
@@ -49,9 +41,8 @@ export class PermissionFeature {
   }
 
   async handleLocationPrompt(prompt: LocationPrompt): Promise<LocationAnswer> {
-    const { reader, display } = this.deps;
-    if (!reader.flag('allow_in_app_location_access')) {
-      display.showSnackBar(SWITCHED_OFF_MESSAGES.location);
+    if (!this.deps.config.device.permissions.location) {
+      this.display.showSnackBar(SWITCHED_OFF_MESSAGES.location);
       return locationAnswer(prompt.origin, false);
     }
     return locationAnswer(prompt.origin, await this.granted('location'));
@@ -68,11 +59,9 @@ export class PermissionFeature {
 
   /** The camera is offered for a capture input only when pages may use it and it is granted. */
   async handleFileChooser(request: FileChooserRequest): Promise<FileChooserAnswer> {
-    const { reader, services } = this.deps;
+    const { config, services } = this.deps;
     const camera =
-      request.capture &&
-      reader.flag('allow_in_app_camera_access') &&
-      (await this.granted('camera'));
+      request.capture && config.device.permissions.camera && (await this.granted('camera'));
     try {
       return await services.filePicker.pickFiles({
         accept: request.accept,

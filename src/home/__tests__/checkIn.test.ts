@@ -12,7 +12,7 @@ function checkIn(values: Record<string, string> = {}, stored: Record<string, str
   for (const [key, value] of Object.entries(stored)) {
     void harness.services.preferences.setString(key, value);
   }
-  const feature = new CheckInFeature({ ...harness, latestToken: () => '' });
+  const feature = new CheckInFeature(harness.deps, () => '');
   return { ...harness, feature };
 }
 

@@ -13,7 +13,7 @@ const ON = { allow_in_app_file_downloading: '1' };
 function feature(values: Record<string, string> = ON) {
   const harness = deviceHarness(values);
   let hidden = 0;
-  const f = new DownloadFeature({ ...harness, hideLoader: () => (hidden += 1) });
+  const f = new DownloadFeature(harness.deps, harness.display, () => (hidden += 1));
   const webView = new FakeWebView();
   return { ...harness, feature: f, webView, hidden: () => hidden };
 }

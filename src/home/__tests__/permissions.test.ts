@@ -6,7 +6,7 @@ import { deviceHarness } from './deviceHarness';
 
 function feature(values: Record<string, string>) {
   const harness = deviceHarness(values);
-  return { ...harness, feature: new PermissionFeature(harness) };
+  return { ...harness, feature: new PermissionFeature(harness.deps, harness.display) };
 }
 
 describe('handleResourceRequest', () => {

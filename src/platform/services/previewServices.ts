@@ -26,6 +26,8 @@ const STATUSES: readonly PermissionStatus[] = [
 
 /** Sent to the host in pieces of 1 MB of text: no one message holds a whole large file. */
 const PIECE_CHARS = 1024 * 1024;
+/** Pieces on their way at once: enough to hide the round trips, few enough to bound memory. */
+const IN_FLIGHT = 4;
 
 function status(value: unknown): PermissionStatus {
   const found = STATUSES.find((known) => known === value);
@@ -59,9 +61,15 @@ export function webFileSaver(service: Service): FileSaver {
     saveFile: async (directory, name, mimeType, base64) => {
       const handle = await service('saveFileOpen', directory, name, mimeType);
       if (typeof handle !== 'number') return null;
+      // The host writes the pieces in the order they arrive on the one socket.
+      const sending = new Set<Promise<unknown>>();
       for (const [start, end] of base64Pieces(base64, PIECE_CHARS)) {
-        await service('saveFileWrite', handle, base64.slice(start, end));
+        const sent = service('saveFileWrite', handle, base64.slice(start, end));
+        sending.add(sent);
+        void sent.finally(() => sending.delete(sent)).catch(() => {});
+        if (sending.size >= IN_FLIGHT) await Promise.race(sending);
       }
+      await Promise.all(sending);
       const saved = await service('saveFileClose', handle);
       return typeof saved === 'string' ? saved : null;
     },

@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { URL } from 'whatwg-url-minimum';
 
 import values from './config/settings.values.json';
+import { require as requireTs } from 'tsx/cjs/api';
 import table from './src/core/settingsTable.json';
 
 // The Expo config follows the same settings as the app, so a build needs nothing but them.
@@ -10,6 +11,13 @@ const settings: Record<string, string> = {
   ...(values as Record<string, string>),
 };
 const text = (key: string) => settings[key] ?? '';
+
+// Expo evaluates this file without compiling what it imports: the app's own rule is loaded
+// through tsx, so that the build and the preview host work the domain out by the same code.
+const { siteDomainOf } = requireTs(
+  './src/core/siteDomain.ts',
+  __filename,
+) as typeof import('./src/core/siteDomain');
 
 const packageName = text('app_package');
 function hostOf(url: string): string {
@@ -50,5 +58,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         : [],
   },
   web: { output: 'single', bundler: 'metro' },
+  // Worked out here so that the public-suffix table it takes stays out of the app.
+  extra: { siteDomain: siteDomainOf(settings) },
   plugins: ['expo-font', 'expo-asset', 'expo-screen-orientation'],
 });

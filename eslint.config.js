@@ -3,6 +3,12 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
 const reactImports = ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'];
+// The public-suffix table is large: the site's domain is worked out when the config is built.
+const buildTimeOnly = {
+  group: ['tldts', '**/siteDomain'],
+  message: 'build time only: the app gets the site domain from its configuration.',
+};
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**'];
 
 // Layers: core < platform < screens < entry. Imports point downwards only.
 module.exports = defineConfig([
@@ -25,8 +31,9 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
-  {
-    files: ['src/core/**'],
+  ...[false, true].map((buildTime) => ({
+    files: buildTime ? ['src/core/siteDomain.ts', 'src/core/**/*.test.ts'] : ['src/core/**'],
+    ...(buildTime ? {} : { ignores: ['src/core/siteDomain.ts', 'src/core/**/*.test.ts'] }),
     rules: {
       'no-restricted-imports': [
         'error',
@@ -37,11 +44,12 @@ module.exports = defineConfig([
               group: ['**/platform/**', '**/home/**', '**/splash/**', '**/main'],
               message: 'core imports nothing above it.',
             },
+            ...(buildTime ? [] : [buildTimeOnly]),
           ],
         },
       ],
     },
-  },
+  })),
   {
     files: ['src/platform/**'],
     rules: {
@@ -53,19 +61,31 @@ module.exports = defineConfig([
               group: ['**/home/**', '**/splash/**', '**/main'],
               message: 'platform imports only core.',
             },
+            buildTimeOnly,
           ],
         },
       ],
     },
   },
   {
-    files: ['src/home/**', 'src/splash/**'],
+    files: ['src/home/**', 'src/splash/**', 'src/ui/**'],
+    ignores: testFiles,
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/main'], message: 'screens do not import the entry.' }] },
+        {
+          patterns: [
+            { group: ['**/main'], message: 'screens do not import the entry.' },
+            buildTimeOnly,
+          ],
+        },
       ],
     },
+  },
+  {
+    files: ['src/*.ts', 'src/*.tsx', 'index.ts'],
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': ['error', { patterns: [buildTimeOnly] }] },
   },
   {
     files: ['preview/**', 'tools/**', 'e2e/**', 'bench/preview-*'],

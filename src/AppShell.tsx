@@ -8,9 +8,11 @@ import type { PlatformServices } from './platform/services/types';
 import type { SiteWebViewProps } from './platform/webview/SiteWebView.types';
 import { SplashScreen } from './splash/SplashScreen';
 import type { Navigator } from './splash/SplashScreenState';
+import { ChromeProvider } from './ui/ChromeProvider';
 
 export interface AppShellProps {
   readonly settings: Settings;
+  readonly siteDomain: string;
   readonly services: PlatformServices;
   readonly initialRoute: RouteName;
   readonly WebView: ComponentType<SiteWebViewProps>;
@@ -20,16 +22,29 @@ export interface AppShellProps {
  * The app's two routes. The stack holds one screen at a time: the splash replaces itself with
  * the home screen, so the back key cannot return to it.
  */
-export function AppShell({ settings, services, initialRoute, WebView }: AppShellProps) {
+export function AppShell({ settings, siteDomain, services, initialRoute, WebView }: AppShellProps) {
   const [route, setRoute] = useState<RouteName>(initialRoute);
   const navigator = useMemo<Navigator>(() => ({ replace: setRoute }), []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      {route === '/splash' ? (
-        <SplashScreen key="/splash" settings={settings} services={services} navigator={navigator} />
-      ) : (
-        <HomeScreen key="/home" settings={settings} services={services} WebView={WebView} />
-      )}
+      <ChromeProvider>
+        {route === '/splash' ? (
+          <SplashScreen
+            key="/splash"
+            settings={settings}
+            services={services}
+            navigator={navigator}
+          />
+        ) : (
+          <HomeScreen
+            key="/home"
+            settings={settings}
+            siteDomain={siteDomain}
+            services={services}
+            WebView={WebView}
+          />
+        )}
+      </ChromeProvider>
     </SafeAreaProvider>
   );
 }

@@ -12,6 +12,7 @@ import { startStandInBackend, type StandInBackend } from './backend';
 import { Device, isLoopbackUrl, type DeviceAnswers } from './device';
 import { deviceServicesFor } from './deviceServices';
 import { DecisionLog } from './log';
+import { hostPageConfig } from './pageConfig';
 import { startHostServer } from './server';
 import { SiteEngine } from './siteEngine';
 
@@ -136,12 +137,7 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
     const server = await startHostServer({
       port: options.port ?? 0,
       appDir,
-      pageConfig: {
-        settings: values,
-        socketPath: '/__preview/ws',
-        sdkLevel,
-        checkInHost: backend.host,
-      },
+      pageConfig: { ...hostPageConfig(values, sdkLevel), checkInHost: backend.host },
       shellScript: await buildShellScript(),
       info: { appName: device.appName, appUrl, loopbackOnly },
       device,

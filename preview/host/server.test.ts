@@ -38,6 +38,7 @@ beforeEach(async () => {
       settings: { app_bar_default_title: '</script><b>x</b>' },
       socketPath: '/__preview/ws',
       sdkLevel: 30,
+      siteDomain: 'localhost',
     },
     shellScript: '',
     info: { appName: 'Demo App', appUrl: 'http://localhost:1/', loopbackOnly: true },

@@ -13,6 +13,7 @@ function start(values: Record<string, string>) {
   render(
     <AppShell
       settings={settings}
+      siteDomain="example.com"
       services={services}
       initialRoute={initialRouteFor(settings)}
       WebView={webView.Component}

@@ -44,7 +44,7 @@ describe('chooseTitle', () => {
 
 describe('top bar read from the settings', () => {
   const topBar = (values: Record<string, string>) =>
-    readHomeConfig(new SettingsReader(buildSettings(values))).chrome.topBar;
+    readHomeConfig(new SettingsReader(buildSettings(values)), 'example.com').chrome.topBar;
 
   it.each([
     [{}, 'statusStrip'],

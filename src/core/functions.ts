@@ -1,18 +1,5 @@
 /** Free helpers shared by the home screen's handlers. */
-import { getDomain } from 'tldts';
-
 import { parseUrl } from './url';
-
-/**
- * The site's registrable domain (public suffix plus one label), so that its subdomains count as
- * the site but a sibling under the same public suffix does not. An IP address, a single label or a
- * bare public suffix has no registrable domain and comes back whole; no host gives ''.
- */
-export function extractDomain(url: string): string {
-  const host = (parseUrl(url)?.hostname ?? '').toLowerCase().replace(/\.$/, '');
-  if (host === '') return '';
-  return getDomain(host, { allowPrivateDomains: true, extractHostname: false }) ?? host;
-}
 
 // The "." before the final letters is deliberately unescaped: it is the pattern links have always
 // been accepted by, and it lets a dotless host or an IP address with a short path segment through.

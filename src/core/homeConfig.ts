@@ -75,6 +75,8 @@ export interface HomeConfig {
   readonly appUrl: string;
   /** Permissions, downloads and the check-in. */
   readonly device: DeviceConfig;
+  /** The start page's registrable domain, worked out when the configuration was built. */
+  readonly siteDomain: string;
   readonly urlRules: UrlRules;
   readonly urlRuleList: readonly string[];
   readonly linkMode: LinkMode;
@@ -222,12 +224,12 @@ function readChrome(reader: SettingsReader): ChromeConfig {
   };
 }
 
-export function readHomeConfig(reader: SettingsReader): HomeConfig {
+export function readHomeConfig(reader: SettingsReader, siteDomain: string): HomeConfig {
   const appUrl = reader.text('app_url');
   const urlRules = buildUrlRules(
     reader.text('allowed_external_urls'),
     reader.raw('open_external_url_only'),
-    appUrl,
+    siteDomain,
   );
   const chrome = readChrome(reader);
   // The app bar and the full-screen mode keep the top inset themselves; without them the body does.
@@ -237,6 +239,7 @@ export function readHomeConfig(reader: SettingsReader): HomeConfig {
   return {
     appUrl,
     device: readDeviceConfig(reader),
+    siteDomain,
     urlRules,
     urlRuleList: urlRuleList(urlRules),
     linkMode: linkMode(reader.raw('open_external_url_only')),

@@ -4,8 +4,10 @@ import { buildSettings } from './settings';
 import { SettingsReader } from './settingsReader';
 
 const config = (values: Record<string, string>) =>
-  readHomeConfig(new SettingsReader(buildSettings({ app_url: 'https://shop.test/', ...values })))
-    .chrome;
+  readHomeConfig(
+    new SettingsReader(buildSettings({ app_url: 'https://shop.test/', ...values })),
+    'shop.test',
+  ).chrome;
 
 const THREE = { icons: 'e88a<=>e88e<=>e0be', actions: 'a<=>b<=>c' };
 

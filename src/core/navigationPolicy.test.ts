@@ -8,9 +8,9 @@ import {
 } from './navigationPolicy';
 import { buildUrlRules } from './urlRules';
 
-const APP_URL = 'https://example.com/';
+const SITE_DOMAIN = 'example.com';
 const rulesFor = (mode: string | undefined) =>
-  buildUrlRules('partner.test<=>ads.test', mode, APP_URL);
+  buildUrlRules('partner.test<=>ads.test', mode, SITE_DOMAIN);
 
 const allow: NavigationDecision = { answer: 'allow' };
 const cancel = (

@@ -207,6 +207,8 @@ export interface PreviewPageConfig {
   readonly sdkLevel: number;
   /** The check-in backend the preview stands in for the builder's one. */
   readonly checkInHost?: string;
+  /** The registrable domain of `app_url`, worked out as a build does. */
+  readonly siteDomain: string;
 }
 
 export const PREVIEW_GLOBAL = '__PREVIEW_HOST__';

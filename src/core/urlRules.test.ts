@@ -13,7 +13,7 @@ describe('buildUrlRules', () => {
     ['an unset mode adds no domain', 'a', undefined, ['a']],
     ['only exactly "1" adds the domain', '', '1 ', []],
   ])('%s', (_name, allowed, mode, list) => {
-    expect(urlRuleList(buildUrlRules(allowed, mode, 'https://shop.example.com/'))).toEqual(list);
+    expect(urlRuleList(buildUrlRules(allowed, mode, 'example.com'))).toEqual(list);
   });
 });
 
@@ -56,7 +56,7 @@ describe('isSameSite', () => {
     ['https://example.com.evil.test/', false],
     ['https://evil.test/?r=example.com', false],
     ['mailto:a@example.com', false],
-  ])('%s is on the site of https://www.example.com/: %s', (url, same) => {
-    expect(isSameSite(url, 'https://www.example.com/')).toBe(same);
+  ])('%s is on the site example.com: %s', (url, same) => {
+    expect(isSameSite(url, 'example.com')).toBe(same);
   });
 });

@@ -1,5 +1,4 @@
 /** The URL fragments that decide which pages stay in the app, read from the settings once. */
-import { extractDomain } from './functions';
 import { parseUrl } from './url';
 import { nonEmptyItems, splitList } from './values';
 
@@ -11,11 +10,12 @@ export interface UrlRules {
 export function buildUrlRules(
   allowedExternalUrls: string,
   openExternalUrlOnly: string | undefined,
-  appUrl: string,
+  /** The start page's registrable domain, worked out when the configuration was built. */
+  siteDomain: string,
 ): UrlRules {
   return {
     fragments: nonEmptyItems(splitList(allowedExternalUrls)),
-    siteDomain: openExternalUrlOnly === '1' ? extractDomain(appUrl) : null,
+    siteDomain: openExternalUrlOnly === '1' ? siteDomain : null,
   };
 }
 
@@ -45,7 +45,7 @@ function isOnDomain(parsed: URL | null, domain: string): boolean {
   return host === domain || host.endsWith(`.${domain}`);
 }
 
-/** Whether the URL belongs to the same site as the app's start page. */
-export function isSameSite(url: string, appUrl: string): boolean {
-  return isOnDomain(parseUrl(url), extractDomain(appUrl));
+/** Whether the URL belongs to the same site as the app's start page, given its domain. */
+export function isSameSite(url: string, siteDomain: string): boolean {
+  return isOnDomain(parseUrl(url), siteDomain);
 }

@@ -54,7 +54,7 @@ describe('decideVisibility', () => {
 
 describe('rules read from the settings', () => {
   const config = (values: Record<string, string>) =>
-    readHomeConfig(new SettingsReader(buildSettings(values))).chrome;
+    readHomeConfig(new SettingsReader(buildSettings(values)), 'example.com').chrome;
 
   it.each([
     ['', []],

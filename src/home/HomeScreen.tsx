@@ -1,39 +1,68 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Settings } from '../core/settings';
 import type { PlatformServices } from '../platform/services/types';
 import type { SiteWebViewProps } from '../platform/webview/SiteWebView.types';
+import { EdgeSwipe } from '../ui/EdgeSwipe';
 import { StatusStrip } from '../ui/StatusStrip';
+import { AppBar } from './AppBar';
+import { BottomNav } from './BottomNav';
+import { DrawerNav } from './DrawerNav';
 import { ErrorScreen } from './ErrorScreen';
 import { ExitConfirm, HttpAuthPrompt } from './dialogs';
-import { HomeScreenState } from './HomeScreenState';
+import { HomeScreenState, type HomeSnapshot } from './HomeScreenState';
 import { LoaderOverlay } from './LoaderOverlay';
 import { PopupDialog } from './PopupDialog';
+import { SnackBar } from './SnackBar';
 
 export interface HomeScreenProps {
   readonly settings: Settings;
+  /** The start page's registrable domain, worked out when the configuration was built. */
+  readonly siteDomain: string;
   readonly services: PlatformServices;
   readonly WebView: ComponentType<SiteWebViewProps>;
   /** Tells tests and benchmarks how often the screen renders. */
   readonly onRender?: () => void;
+  /** Hands the screen's state to tests once it exists. */
+  readonly onState?: (state: HomeScreenState) => void;
 }
 
-export function HomeScreen({ settings, services, WebView, onRender }: HomeScreenProps) {
-  const [state] = useState(() => new HomeScreenState(settings, services));
+export function HomeScreen(props: HomeScreenProps) {
+  const { settings, siteDomain, services, WebView, onRender, onState } = props;
+  const [state] = useState(() => {
+    const created = new HomeScreenState(settings, services, siteDomain);
+    onState?.(created);
+    return created;
+  });
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => services.backKey.subscribe(() => state.handleBackKey()), [services, state]);
   onRender?.();
 
   const { config } = state;
+  const { topBar, drawer, bottomNav } = config.chrome;
   // The web view is built once: later renders reuse the same element, so it never reloads.
   const webView = useMemo(() => state.myWebView(WebView), [state, WebView]);
-  const { topBar } = config.chrome;
+  const openDrawer = useCallback(() => state.openDrawer(), [state]);
+  const closeDrawer = useCallback(() => state.closeDrawer(), [state]);
   const bannerSlot = <View testID="banner-slot" />;
+  // A bottom bar keeps clear of the bottom inset itself.
+  const edges = snapshot.hasBottomNav
+    ? config.safeAreaEdges.filter((edge) => edge !== 'bottom')
+    : config.safeAreaEdges;
 
-  return (
-    <View style={[styles.fill, { backgroundColor: config.backgroundColor }]}>
+  const page = (
+    <View style={styles.fill}>
       {topBar.kind === 'statusStrip' && (
         <StatusStrip
           color={topBar.color}
@@ -41,7 +70,16 @@ export function HomeScreen({ settings, services, WebView, onRender }: HomeScreen
           systemUi={services.systemUi}
         />
       )}
-      <SafeAreaView testID="home-body" edges={config.safeAreaEdges} style={styles.fill}>
+      {topBar.kind === 'appBar' && (
+        <AppBar
+          config={topBar}
+          title={snapshot.title}
+          hasDrawer={snapshot.hasDrawer}
+          onMenu={openDrawer}
+          systemUi={services.systemUi}
+        />
+      )}
+      <SafeAreaView testID="home-body" edges={edges} style={styles.fill}>
         {config.chrome.bannerArrangement === 'below' ? (
           <View testID="ads-below-webview" style={styles.fill}>
             <View style={styles.fill}>{webView}</View>
@@ -50,7 +88,7 @@ export function HomeScreen({ settings, services, WebView, onRender }: HomeScreen
         ) : (
           <View testID="ads-over-webview" style={styles.fill}>
             {webView}
-            <View style={styles.bannerOver} pointerEvents="box-none">
+            <View style={styles.bannerOver} pointerEvents="none">
               {bannerSlot}
             </View>
           </View>
@@ -64,30 +102,72 @@ export function HomeScreen({ settings, services, WebView, onRender }: HomeScreen
         {snapshot.hasError && (
           <ErrorScreen {...config.errorScreen} onTryAgain={() => state.handleTryAgain()} />
         )}
+        <SnackBar message={snapshot.snackBar} onDismiss={(id) => state.dismissSnackBar(id)} />
       </SafeAreaView>
-      {snapshot.overlays.map((overlay) => {
-        switch (overlay.kind) {
-          case 'popup':
-            return (
-              <PopupDialog
-                key={overlay.id}
-                popup={overlay}
-                options={state.webViewSettings}
-                state={state}
-                WebView={WebView}
-              />
-            );
-          case 'exitConfirm':
-            return <ExitConfirm key={overlay.id} dialog={overlay} />;
-          case 'httpAuth':
-            return <HttpAuthPrompt key={overlay.id} dialog={overlay} />;
-        }
-      })}
+      {snapshot.hasBottomNav && bottomNav && (
+        <BottomNav config={bottomNav} onTap={(action) => state.handleBottomNavTap(action)} />
+      )}
+      {drawer && (
+        <EdgeSwipe enabled={snapshot.hasDrawer && !snapshot.drawerOpen} onOpen={openDrawer} />
+      )}
+    </View>
+  );
+
+  return (
+    <View style={[styles.fill, { backgroundColor: config.backgroundColor }]}>
+      {drawer ? (
+        <Drawer
+          open={snapshot.drawerOpen}
+          onOpen={openDrawer}
+          onClose={closeDrawer}
+          swipeEnabled={snapshot.hasDrawer}
+          drawerStyle={{ backgroundColor: drawer.backgroundColor }}
+          renderDrawerContent={() =>
+            snapshot.hasDrawer ? (
+              <DrawerNav config={drawer} onItem={(action) => state.handleDrawerItemTap(action)} />
+            ) : null
+          }
+        >
+          {page}
+        </Drawer>
+      ) : (
+        page
+      )}
+      <Overlays snapshot={snapshot} state={state} WebView={WebView} />
     </View>
   );
 }
 
+function Overlays({
+  snapshot,
+  state,
+  WebView,
+}: {
+  snapshot: HomeSnapshot;
+  state: HomeScreenState;
+  WebView: ComponentType<SiteWebViewProps>;
+}): ReactNode {
+  return snapshot.overlays.map((overlay) => {
+    switch (overlay.kind) {
+      case 'popup':
+        return (
+          <PopupDialog
+            key={overlay.id}
+            popup={overlay}
+            options={state.webViewSettings}
+            state={state}
+            WebView={WebView}
+          />
+        );
+      case 'exitConfirm':
+        return <ExitConfirm key={overlay.id} dialog={overlay} />;
+      case 'httpAuth':
+        return <HttpAuthPrompt key={overlay.id} dialog={overlay} />;
+    }
+  });
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bannerOver: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  bannerOver: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
 });

@@ -37,6 +37,7 @@ import { Overlays, type HomeDialog, type HomeOverlay, type PopupWindow } from '.
 import { PageLoad } from './pageLoad';
 import { PageScripts } from './pageScripts';
 import { PermissionFeature } from './permissions';
+import { SnackBars, type SnackBarMessage } from './snackBars';
 
 export type {
   ExitConfirmDialog,
@@ -57,6 +58,8 @@ export interface HomeSnapshot {
   readonly hasBottomNav: boolean;
   readonly drawerOpen: boolean;
   readonly title: string;
+  /** The message of the snack bar, or null while none shows. */
+  readonly snackBar: SnackBarMessage | null;
   /** Dialogs and popup windows over the page, oldest first. */
   readonly overlays: readonly HomeOverlay[];
   readonly dialogs: readonly HomeDialog[];
@@ -87,12 +90,15 @@ export class HomeScreenState {
   private readonly permissions: PermissionFeature;
   private readonly downloads: DownloadFeature;
   private readonly checkIn: CheckInFeature;
+  private readonly snackBars: SnackBars;
 
   constructor(
     readonly settings: Settings,
     readonly services: PlatformServices,
+    /** The start page's registrable domain, worked out when the configuration was built. */
+    siteDomain: string,
   ) {
-    this.config = readHomeConfig(new SettingsReader(settings, services.log));
+    this.config = readHomeConfig(new SettingsReader(settings, services.log), siteDomain);
     const deps: HomeModuleDeps = {
       config: this.config,
       services,
@@ -112,8 +118,9 @@ export class HomeScreenState {
     });
     this.pageScripts = new PageScripts(deps);
     this.chrome = new Chrome(deps, { runCommand, currentUrl: () => this.currentUrl });
+    this.snackBars = new SnackBars(deps);
     const display: DisplayContext = {
-      showSnackBar: (text) => services.log(`snack bar: ${text}`),
+      showSnackBar: (text, action) => this.snackBars.show(text, action),
     };
     this.permissions = new PermissionFeature(deps, display);
     this.downloads = new DownloadFeature(deps, display, () => this.pageLoad.hideLoader());
@@ -206,6 +213,7 @@ export class HomeScreenState {
       hasBottomNav: chrome.hasBottomNav,
       drawerOpen: chrome.drawerOpen,
       title: chrome.title(),
+      snackBar: this.snackBars.current,
       overlays: overlays.stack,
       dialogs: overlays.dialogs,
       popups: overlays.popups,
@@ -410,6 +418,17 @@ export class HomeScreenState {
 
   handleBottomNavTap(action: string): void {
     this.chrome.handleBottomNavTap(action);
+  }
+
+  // Snack bars --------------------------------------------------------------------------------
+
+  /** A message for four seconds at the bottom of the screen; later ones wait their turn. */
+  showSnackBar(text: string): void {
+    this.snackBars.show(text);
+  }
+
+  dismissSnackBar(id: number): void {
+    this.snackBars.dismiss(id);
   }
 
   // Device services -----------------------------------------------------------------------------

@@ -5,8 +5,6 @@ export interface SnackBarAction {
 }
 
 export interface DisplayContext {
-  /** Messages show for 4 seconds unless a feature says otherwise. */
+  /** Each message shows for 4 seconds, one at a time. */
   showSnackBar(text: string, action?: SnackBarAction): void;
 }
-
-export const SNACK_BAR_MS = 4000;

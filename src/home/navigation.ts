@@ -124,8 +124,8 @@ export class Navigation {
   private openDeepLink(link: string): void {
     const url = deeplinkToUrl(link);
     if (!url) return;
-    const { appUrl, urlRules, linkMode } = this.deps.config;
-    const decision = isSameSite(url, appUrl)
+    const { siteDomain, urlRules, linkMode } = this.deps.config;
+    const decision = isSameSite(url, siteDomain)
       ? ({ answer: 'allow' } as const)
       : decideNavigation(url, urlRules, linkMode);
     if (decision.answer === 'allow') {

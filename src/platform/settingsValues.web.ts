@@ -7,3 +7,8 @@ import { previewPageConfig } from './preview/pageConfig';
 export function settingsValues(): Readonly<Record<string, string>> {
   return previewPageConfig()?.settings ?? {};
 }
+
+/** Worked out by the host from `app_url`, as the Expo config does for a build. */
+export function siteDomain(): string {
+  return previewPageConfig()?.siteDomain ?? '';
+}

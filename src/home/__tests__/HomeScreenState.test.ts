@@ -55,7 +55,7 @@ describe('start steps', () => {
   });
 
   it('refuses to hand out the controller before the web view exists', () => {
-    const state = new HomeScreenState(buildSettings(), createFakeServices());
+    const state = new HomeScreenState(buildSettings(), createFakeServices(), 'example.com');
     expect(() => state.webViewController).toThrow(/not been created/);
   });
 });

@@ -15,6 +15,7 @@ export function deviceHarness(values: Record<string, string> = {}) {
   const services: FakeServices = createFakeServices();
   const config = readHomeConfig(
     new SettingsReader(buildSettings({ app_url: 'https://shop.example.com/', ...values })),
+    'example.com',
   );
   const deps: HomeModuleDeps = { config, services, controller: () => null, rebuild: (c) => c?.() };
   const snackBars: ShownSnackBar[] = [];

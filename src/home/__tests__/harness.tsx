@@ -2,9 +2,12 @@ import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../../core/settings';
+import { siteDomainOf } from '../../core/siteDomain';
 import { createFakeServices } from '../../platform/services/fake';
 import { FakeWebView } from '../../platform/webview/fake';
+import { ChromeProvider } from '../../ui/ChromeProvider';
 import { HomeScreen } from '../HomeScreen';
+import type { HomeScreenState } from '../HomeScreenState';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -15,21 +18,30 @@ const METRICS = {
 export function renderHome(values: Record<string, string> = {}) {
   const services = createFakeServices();
   const webView = new FakeWebView();
-  const settings = buildSettings({ app_url: 'https://shop.example.com/', ...values });
+  const customer = { app_url: 'https://shop.example.com/', ...values };
+  const settings = buildSettings(customer);
   let renders = 0;
+  let state: HomeScreenState | null = null;
   const screen = render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <HomeScreen
-        settings={settings}
-        services={services}
-        WebView={webView.Component}
-        onRender={() => {
-          renders += 1;
-        }}
-      />
+      <ChromeProvider>
+        <HomeScreen
+          settings={settings}
+          siteDomain={siteDomainOf(customer)}
+          services={services}
+          WebView={webView.Component}
+          onRender={() => {
+            renders += 1;
+          }}
+          onState={(created) => {
+            state = created;
+          }}
+        />
+      </ChromeProvider>
     </SafeAreaProvider>,
   );
-  return { screen, services, webView, renders: () => renders };
+  if (!state) throw new Error('the home screen did not start');
+  return { screen, services, webView, state: state as HomeScreenState, renders: () => renders };
 }
 
 /** Lets started, unawaited work run. */

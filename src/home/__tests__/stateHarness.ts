@@ -1,7 +1,10 @@
 import { buildSettings } from '../../core/settings';
+import { siteDomainOf } from '../../core/siteDomain';
 import { createFakeServices, type FakeServices } from '../../platform/services/fake';
 import { FakeWebView } from '../../platform/webview/fake';
 import { HomeScreenState } from '../HomeScreenState';
+
+const APP_URL = 'https://shop.example.com/';
 
 /** The home screen's state on the fake web view and fake services, without a view. */
 export function createState(
@@ -10,8 +13,12 @@ export function createState(
 ) {
   const services = createFakeServices();
   prepare(services);
-  const settings = buildSettings({ app_url: 'https://shop.example.com/', ...values });
-  const state = new HomeScreenState(settings, services);
+  const settings = buildSettings({ app_url: APP_URL, ...values });
+  const state = new HomeScreenState(
+    settings,
+    services,
+    siteDomainOf({ app_url: APP_URL, ...values }),
+  );
   const webView = new FakeWebView();
   webView.attach(state.webViewHandlers());
   return { state, services, webView };

@@ -1,0 +1,9 @@
+// The yardstick: an Expo app that shows one site in a web view and nothing else.
+import { registerRootComponent } from 'expo';
+import { WebView } from 'react-native-webview';
+
+function App() {
+  return <WebView source={{ uri: 'https://example.com/' }} style={{ flex: 1 }} />;
+}
+
+registerRootComponent(App);

@@ -1,0 +1,68 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import type { AppBarConfig } from '../core/homeConfig';
+import type { SystemUi } from '../platform/services/types';
+
+export interface AppBarProps {
+  readonly config: AppBarConfig;
+  readonly title: string;
+  /** The menu button shows exactly while the screen has a drawer. */
+  readonly hasDrawer: boolean;
+  readonly onMenu: () => void;
+  readonly systemUi: SystemUi;
+}
+
+const ALIGN = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
+
+/** The full app bar; it reaches up under the status bar, whose colour it leaves to itself. */
+export function AppBar({ config, title, hasDrawer, onMenu, systemUi }: AppBarProps) {
+  const { lightStatusIcons } = config;
+  useEffect(() => {
+    systemUi.setStatusBarStyle({ backgroundColor: '#00000000', lightIcons: lightStatusIcons });
+  }, [lightStatusIcons, systemUi]);
+  const centred = config.titleAlignment === 'center';
+  return (
+    <View testID="app-bar">
+      <Appbar.Header
+        mode={centred ? 'center-aligned' : 'small'}
+        style={{ backgroundColor: config.backgroundColor }}
+      >
+        {hasDrawer && (
+          <Appbar.Action
+            testID="menu-button"
+            icon="menu"
+            iconColor={config.titleColor}
+            accessibilityLabel="Open navigation menu"
+            onPress={onMenu}
+          />
+        )}
+        <Appbar.Content
+          testID="app-bar-title"
+          title={
+            <View
+              style={[
+                styles.row,
+                centred ? null : styles.fill,
+                { justifyContent: ALIGN[config.titleAlignment] },
+              ]}
+            >
+              <Text
+                numberOfLines={1}
+                style={{ color: config.titleColor, fontSize: config.titleFontSize }}
+              >
+                {title}
+              </Text>
+            </View>
+          }
+        />
+      </Appbar.Header>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  fill: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,67 @@
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { List } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { DrawerConfig } from '../core/homeConfig';
+import { Glyph } from '../ui/Glyph';
+
+const LOGO: number = require('../../assets/logo_drawer_nav.png');
+
+export interface DrawerNavProps {
+  readonly config: DrawerConfig;
+  readonly onItem: (action: string) => void;
+}
+
+/** The drawer's content: an account-style header, then one tile per item, in one list. */
+export function DrawerNav({ config, onItem }: DrawerNavProps) {
+  const { header } = config;
+  const { top } = useSafeAreaInsets();
+  const line = [styles.headerLine, { color: header.textColor }];
+  return (
+    <ScrollView
+      testID="drawer-nav"
+      style={{ backgroundColor: config.backgroundColor }}
+      contentContainerStyle={styles.content}
+    >
+      <View
+        testID="drawer-header"
+        style={[styles.header, { backgroundColor: header.backgroundColor, paddingTop: top + 16 }]}
+      >
+        <View style={styles.picture}>
+          {header.logoWidth !== null && (
+            <Image
+              testID="drawer-logo"
+              source={LOGO}
+              resizeMode="contain"
+              style={{ width: header.logoWidth, height: header.logoWidth }}
+            />
+          )}
+        </View>
+        <Text style={line}>{header.title}</Text>
+        <Text style={line}>{header.subTitle}</Text>
+      </View>
+      {config.items.map((item, index) => (
+        <List.Item
+          key={index}
+          testID={`drawer-item-${index}`}
+          title={item.title}
+          titleStyle={{ color: config.itemTitleColor }}
+          left={({ style }) => (
+            <View style={[style, styles.leading]}>
+              <Glyph codePoint={item.icon} color={config.itemIconColor} />
+            </View>
+          )}
+          onPress={() => onItem(item.action)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1 },
+  header: { paddingHorizontal: 16, paddingBottom: 8 },
+  picture: { minHeight: 72, marginBottom: 16, justifyContent: 'center' },
+  headerLine: { fontSize: 14, fontWeight: '700', lineHeight: 20 },
+  leading: { justifyContent: 'center' },
+});

@@ -1,0 +1,213 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { buildSettings } from '../../core/settings';
+import { createFakeServices } from '../../platform/services/fake';
+import { HomeScreenState } from '../HomeScreenState';
+import { renderHome, settle } from './harness';
+import { createState, flush } from './stateHarness';
+
+const ROOT = 'https://shop.example.com/';
+const CHROME = {
+  module_status_app_bar: '1',
+  module_status_drawer_nav: '1',
+  module_status_bottom_nav: '1',
+};
+const drawerOpen = () => screen.UNSAFE_getByType(Drawer).props.open as boolean;
+const titleText = () => screen.getByTestId('app-bar-title');
+const HIDDEN = { includeHiddenElements: true };
+
+/** The bar takes touches once it has been laid out, as on the device. */
+function layOutBottomNav() {
+  const [surface] = screen
+    .getByTestId('bottom-nav')
+    .findAll((node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function');
+  act(() =>
+    surface?.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 56 } } }),
+  );
+}
+
+describe('app bar', () => {
+  it('shows the menu button only while there is a drawer, and it opens the drawer', () => {
+    const { webView } = renderHome({
+      ...CHROME,
+      drawer_nav_appearance: '1',
+      drawer_nav_appearance_urls: '/account',
+    });
+    expect(screen.queryByTestId('menu-button')).toBeNull();
+    act(() => webView.load(`${ROOT}account`, [100]));
+    fireEvent.press(screen.getByTestId('menu-button'));
+    expect(drawerOpen()).toBe(true);
+    act(() => webView.load(`${ROOT}home`, [100]));
+    expect(screen.queryByTestId('menu-button')).toBeNull();
+    expect(drawerOpen()).toBe(false);
+  });
+
+  it('follows the page from the first rebuild after its load started', () => {
+    const { webView } = renderHome({
+      ...CHROME,
+      app_bar_default_title: 'Shop',
+      app_bar_dynamic_title_status: '1',
+      app_bar_dynamic_titles: 'Cart<=>Shop',
+      app_bar_dynamic_urls: '/shop/cart<=>/shop',
+    });
+    expect(screen.getByText('Shop')).toBeTruthy();
+    act(() => webView.load(`${ROOT}shop/cart`, [100]));
+    act(() => webView.loadStart(`${ROOT}other`));
+    expect(screen.getByText('Cart')).toBeTruthy();
+    act(() => webView.progress(10));
+    expect(screen.getByText('Shop')).toBeTruthy();
+    expect(titleText()).toBeTruthy();
+  });
+
+  it.each([
+    [{}, 'status-strip'],
+    [{ module_status_app_bar: '1', fullscreen_mode: '1' }, 'app-bar'],
+  ])('with %j the top is the %s', (values, testID) => {
+    renderHome(values);
+    expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+
+  it('has no top bar at all in full-screen mode without the app bar, and keeps the top inset', () => {
+    renderHome({ fullscreen_mode: '1' });
+    expect(screen.queryByTestId('app-bar')).toBeNull();
+    expect(screen.queryByTestId('status-strip')).toBeNull();
+    expect(screen.getByTestId('home-body').props.edges.top).toBe('additive');
+  });
+
+  it.each([
+    ['2', true],
+    ['1', false],
+  ])('status_bar_icon_color_dark %j asks for light icons: %s', (value, light) => {
+    const { services } = renderHome({ ...CHROME, status_bar_icon_color_dark: value });
+    expect(services.calls.statusBar.at(-1)?.lightIcons).toBe(light);
+  });
+});
+
+describe('drawer', () => {
+  it('holds the header and the template tiles, each with its glyph', () => {
+    renderHome({ ...CHROME, drawer_nav_header_title: 'My Shop', drawer_nav_header_show_logo: '1' });
+    expect(screen.getByText('My Shop', HIDDEN)).toBeTruthy();
+    expect(screen.getByText('Convert web to app', HIDDEN)).toBeTruthy();
+    expect(screen.getByTestId('drawer-logo', HIDDEN).props.style).toMatchObject({ width: 120 });
+    for (const [index, title, glyph] of [
+      [0, 'Home', 0xe88a],
+      [1, 'About', 0xe88e],
+      [2, 'Contact', 0xe0be],
+    ] as const) {
+      const tile = screen.getByTestId(`drawer-item-${index}`, HIDDEN);
+      expect(within(tile).getByText(title, HIDDEN)).toBeTruthy();
+      expect(within(tile).getByText(String.fromCodePoint(glyph), HIDDEN)).toBeTruthy();
+    }
+  });
+
+  it('opens when the library reports its edge swipe, and closes on every item tap', async () => {
+    const { webView } = renderHome({
+      ...CHROME,
+      drawer_nav_item_actions: `${ROOT}about<=>corvane-navigation://reload<=> ${ROOT}x `,
+    });
+    act(() => screen.UNSAFE_getByType(Drawer).props.onOpen());
+    expect(drawerOpen()).toBe(true);
+    fireEvent.press(screen.getByTestId('drawer-item-0', HIDDEN));
+    expect(drawerOpen()).toBe(false);
+    expect(webView.calls).toEqual([`loadUrl ${ROOT}about`]);
+
+    act(() => screen.UNSAFE_getByType(Drawer).props.onOpen());
+    fireEvent.press(screen.getByTestId('drawer-item-1', HIDDEN));
+    await act(settle);
+    expect(drawerOpen()).toBe(false);
+    expect(webView.calls.at(-1)).toBe('reload');
+
+    fireEvent.press(screen.getByTestId('drawer-item-2', HIDDEN));
+    expect(webView.calls.at(-1)).toBe(`loadUrl  ${ROOT}x `);
+  });
+
+  it('the back key closes an open drawer before anything else', async () => {
+    const { webView, services } = renderHome({ ...CHROME });
+    act(() => screen.UNSAFE_getByType(Drawer).props.onOpen());
+    act(() => services.pressBack());
+    await act(settle);
+    expect(drawerOpen()).toBe(false);
+    expect(services.calls.exited).toBe(0);
+    expect(webView.calls).toEqual([]);
+  });
+});
+
+describe('bottom bar', () => {
+  it('shows the template items with labels, the first active, taps running their actions', async () => {
+    const { webView } = renderHome({
+      ...CHROME,
+      bottom_nav_item_actions: `${ROOT}a<=>${ROOT}b<=>corvane-navigation://reload`,
+    });
+    expect(
+      ['Home', 'About', 'Contact'].map((label) => screen.getAllByText(label).length > 0),
+    ).toEqual([true, true, true]);
+    layOutBottomNav();
+    fireEvent.press(screen.getByTestId('bottom-nav-item-1'));
+    fireEvent.press(screen.getByTestId('bottom-nav-item-2'));
+    await act(settle);
+    expect(webView.calls).toEqual([`loadUrl ${ROOT}b`, 'reload']);
+    expect(screen.getByTestId('bottom-nav-item-0').props.accessibilityState?.selected).toBe(true);
+    expect(screen.getByTestId('bottom-nav-item-2').props.accessibilityState?.selected).toBe(false);
+  });
+
+  it.each([
+    ['<=><=>', false],
+    ['Home<=><=>', true],
+  ])('titles %j show labels: %s', (titles, labels) => {
+    renderHome({ module_status_bottom_nav: '1', bottom_nav_item_titles: titles });
+    expect(screen.queryAllByText('Home').length > 0).toBe(labels);
+    expect(screen.getByTestId('bottom-nav')).toBeTruthy();
+  });
+
+  it('is absent when its lists differ in length', () => {
+    renderHome({ module_status_bottom_nav: '1', bottom_nav_item_titles: 'A<=>B' });
+    expect(screen.queryByTestId('bottom-nav')).toBeNull();
+  });
+
+  it.each([
+    ['1', [false, false, true]],
+    ['2', [false, true, false]],
+    ['0', [true, true, true]],
+  ])('mode %j with /account: the bar at start, on /home, on /account: %j', (mode, seen) => {
+    const { webView } = renderHome({
+      module_status_bottom_nav: '1',
+      bottom_nav_appearance: mode,
+      bottom_nav_appearance_urls: '/account',
+    });
+    const shown = () => screen.queryByTestId('bottom-nav') !== null;
+    const atStart = shown();
+    act(() => webView.load(`${ROOT}home`, [100]));
+    const onHome = shown();
+    act(() => webView.load(`${ROOT}account/1`, [100]));
+    expect([atStart, onHome, shown()]).toEqual(seen);
+  });
+});
+
+describe('handleNavItemAction', () => {
+  it('drops a URL action before the web view exists, and hands commands on whole', async () => {
+    const { state, webView } = createState();
+    const fresh = new HomeScreenState(buildSettings(), createFakeServices(), 'example.com');
+    expect(() => fresh.handleNavItemAction(`${ROOT}x`)).not.toThrow();
+    state.handleNavItemAction('Corvane-share://x');
+    state.handleNavItemAction('corvane-navigation://reload');
+    await flush();
+    expect(webView.calls).toEqual(['loadUrl Corvane-share://x', 'reload']);
+  });
+
+  it('runs the three visibility rules in one render per finished load', () => {
+    const { webView, renders } = renderHome({
+      ...CHROME,
+      bottom_nav_appearance: '1',
+      bottom_nav_appearance_urls: '/a',
+      drawer_nav_appearance: '1',
+      drawer_nav_appearance_urls: '/a',
+      hide_loader_on_percent_loaded: '101',
+    });
+    const before = renders();
+    act(() => webView.load(`${ROOT}a`, []));
+    expect(renders() - before).toBe(1);
+    expect(screen.getByTestId('bottom-nav')).toBeTruthy();
+    expect(screen.getByTestId('menu-button')).toBeTruthy();
+  });
+});

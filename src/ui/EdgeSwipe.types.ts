@@ -1,0 +1,4 @@
+export interface EdgeSwipeProps {
+  readonly enabled: boolean;
+  readonly onOpen: () => void;
+}

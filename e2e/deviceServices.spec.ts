@@ -6,6 +6,12 @@ import { join } from 'node:path';
 import { deviceServicesFor } from '../preview/host/deviceServices';
 import { demoWith, expect, test, type PreviewDriver } from './fixtures';
 
+// No splash, and no drawer: on the web the closed drawer still takes the taps meant for the page.
+const plain = { module_status_splash: '0', module_status_drawer_nav: '0' };
+
+const snackBar = (driver: PreviewDriver, text: string) =>
+  driver.app.getByText(text, { exact: true });
+
 const filesIn = (dir: string): string[] => {
   try {
     return readdirSync(dir);
@@ -24,10 +30,7 @@ async function openAt(driver: PreviewDriver, path: string): Promise<void> {
 test.describe('camera, microphone and location, with the device allowing', () => {
   test.use({
     previewOptions: {
-      settings: demoWith(() => ({
-        module_status_splash: '0',
-        allow_in_app_microphone_access: '0',
-      })),
+      settings: demoWith(() => ({ ...plain, allow_in_app_microphone_access: '0' })),
       answers: { permissions: 'grant', directory: 'cancel' },
     },
   });
@@ -44,7 +47,7 @@ test.describe('camera, microphone and location, with the device allowing', () =>
     await expect
       .poll(() => driver.siteText('#result'))
       .toBe('camera and microphone: NotAllowedError');
-    await driver.logged(/snack bar: Microphone permission is required\./);
+    await expect(snackBar(driver, 'Microphone permission is required.')).toBeVisible();
   });
 
   test('the location gets the device position once the app allows it', async ({ driver }) => {
@@ -58,7 +61,7 @@ test.describe('camera, microphone and location, with the device allowing', () =>
 test.describe('with the device refusing', () => {
   test.use({
     previewOptions: {
-      settings: demoWith(() => ({ module_status_splash: '0' })),
+      settings: demoWith(() => ({ ...plain })),
       answers: { permissions: 'deny', directory: 'cancel' },
     },
   });
@@ -74,7 +77,7 @@ test.describe('with the device refusing', () => {
 test.describe('location switched off', () => {
   test.use({
     previewOptions: {
-      settings: demoWith(() => ({ module_status_splash: '0', allow_in_app_location_access: '0' })),
+      settings: demoWith(() => ({ ...plain, allow_in_app_location_access: '0' })),
       answers: { permissions: 'grant', directory: 'cancel' },
     },
   });
@@ -82,7 +85,7 @@ test.describe('location switched off', () => {
     await openAt(driver, '/permissions.html');
     await driver.clickInSite('#location');
     await expect.poll(() => driver.siteText('#result')).toBe('location: error 1');
-    await driver.logged(/snack bar: Location permission is required\./);
+    await expect(snackBar(driver, 'Location permission is required.')).toBeVisible();
     expect(driver.logTexts().some((line) => line.includes('device permission location'))).toBe(
       false,
     );
@@ -94,7 +97,7 @@ const folder = mkdtempSync(join(tmpdir(), 'preview-picked-'));
 test.describe('downloads', () => {
   test.use({
     previewOptions: {
-      settings: demoWith(() => ({ module_status_splash: '0' })),
+      settings: demoWith(() => ({ ...plain })),
       answers: { permissions: 'grant', directory: folder },
     },
   });
@@ -108,7 +111,7 @@ test.describe('downloads', () => {
     const [text] = readdirSync(folder).filter((f) => f.endsWith('.plain'));
     expect(text).toMatch(/^\d{13}\.plain$/);
     expect(readFileSync(join(folder, text ?? ''), 'utf8')).toMatch(/^Made in the page at /);
-    await driver.logged(/snack bar: File Download Completed\./);
+    await expect(snackBar(driver, 'File Download Completed.')).toBeVisible();
 
     // Both files are named in the same millisecond: the second must not replace the first.
     await driver.appEvaluate('Date.now = () => 1700000000000; true');
@@ -136,17 +139,21 @@ test.describe('downloads', () => {
     await expect.poll(() => filesIn(downloads)).toContain('members-notes.txt');
     expect(readFileSync(join(downloads, 'members-notes.txt'), 'utf8')).toBe('Notes for Ada\n');
     await driver.logged(/^download download started: .*\/files\/members\.txt \(with cookies\)/);
-    await driver.logged(/snack bar: File Downloading Started\.\.\./);
-    await driver.logged(/snack bar: File Download Completed\./);
+    await expect(snackBar(driver, 'File Downloading Started...')).toBeVisible();
+    await expect(snackBar(driver, 'File Download Completed.')).toBeVisible();
     // The page stays where it was.
     expect(await driver.siteUrl()).toMatch(/\/downloads\.html$/);
+    await driver.app.getByText('Open File').click();
+    await expect
+      .poll(() => driver.outside().filter(({ kind }) => kind === 'launch'))
+      .toEqual([{ kind: 'launch', text: join(downloads, 'members-notes.txt'), app: null }]);
   });
 });
 
 test.describe('file inputs', () => {
   test.use({
     previewOptions: {
-      settings: demoWith(() => ({ module_status_splash: '0' })),
+      settings: demoWith(() => ({ ...plain })),
       answers: { permissions: 'grant', directory: 'cancel' },
     },
   });
@@ -174,7 +181,7 @@ test.describe('file inputs', () => {
 test.describe('the check-in', () => {
   test.use({
     previewOptions: {
-      settings: demoWith(() => ({ module_status_splash: '0', app_key: 'a'.repeat(40) })),
+      settings: demoWith(() => ({ ...plain, app_key: 'a'.repeat(40) })),
       answers: { permissions: 'grant', directory: 'cancel' },
     },
   });

@@ -43,7 +43,7 @@ describe('planResourceRequest', () => {
       { camera: false, microphone: true },
       { kind: 'refuse', message: 'Camera permission is required.' },
     ],
-    ['neither: granted at once', ['midiSysex', 'protectedMediaId'], off, { kind: 'grant' }],
+    ['neither: granted at once', ['midiSysex', 'protectedMedia'], off, { kind: 'grant' }],
     ['an empty request: granted', [], off, { kind: 'grant' }],
   ])('%s', (_name, resources, flags, plan) => {
     expect(planResourceRequest(resources, flags)).toEqual(plan);

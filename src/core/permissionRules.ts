@@ -1,7 +1,7 @@
 /** How a page's wish for the camera, the microphone or the location becomes a runtime request. */
 
 /** Names the web view reports for a page's resource request. */
-export type PageResource = 'camera' | 'microphone' | 'midiSysex' | 'protectedMediaId';
+export type PageResource = 'camera' | 'microphone' | 'midiSysex' | 'protectedMedia';
 
 export type MediaPermission = 'camera' | 'microphone';
 

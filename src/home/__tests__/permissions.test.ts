@@ -54,7 +54,7 @@ describe('handleResourceRequest', () => {
     [
       'neither: granted, nothing read or asked',
       {},
-      ['midiSysex', 'protectedMediaId'],
+      ['midiSysex', 'protectedMedia'],
       true,
       [],
       [],

@@ -34,12 +34,12 @@ export interface DownloadRequest {
   readonly suggestedFilename: string | null;
   readonly mimeType: string | null;
   readonly contentLength: number | null;
-  /** The response's Content-Disposition header, where the engine reports it. */
+  /** The Content-Disposition header and the page's user agent, where the engine gives them. */
   readonly contentDisposition?: string | null;
+  readonly userAgent?: string | null;
 }
 
-/** Android reports camera and microphone, and also MIDI sysex and the protected media id. */
-export type DeviceResource = 'camera' | 'microphone' | 'midiSysex' | 'protectedMediaId';
+export type DeviceResource = 'camera' | 'microphone' | 'midiSysex' | 'protectedMedia';
 
 export interface ResourceRequest {
   readonly origin: string;

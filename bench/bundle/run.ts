@@ -25,7 +25,8 @@ function bundleBytes(projectDir: string): number {
     );
     const dir = join(out, '_expo', 'static', 'js', 'android');
     const files = readdirSync(dir).filter((name) => name.endsWith('.hbc') || name.endsWith('.js'));
-    if (files.length !== 1) throw new Error(`expected one bundle in ${dir}, found ${files.join(', ')}`);
+    if (files.length !== 1)
+      throw new Error(`expected one bundle in ${dir}, found ${files.join(', ')}`);
     return statSync(join(dir, files[0] ?? '')).size;
   } finally {
     rmSync(out, { recursive: true, force: true });

@@ -51,14 +51,7 @@ describe('handleResourceRequest', () => {
       ['microphone'],
       [],
     ],
-    [
-      'neither: granted, nothing read or asked',
-      {},
-      ['midiSysex', 'protectedMedia'],
-      true,
-      [],
-      [],
-    ],
+    ['neither: granted, nothing read or asked', {}, ['midiSysex', 'protectedMedia'], true, [], []],
     ...(['true', '01', ' 1'] as const).map(
       (value): [string, Record<string, string>, DeviceResource[], boolean, string[], string[]] => [
         `flag ${JSON.stringify(value)} counts as off`,

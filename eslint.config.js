@@ -76,6 +76,10 @@ module.exports = defineConfig([
         {
           patterns: [
             { group: ['**/main'], message: 'screens do not import the entry.' },
+            {
+              group: ['react-native-paper'],
+              message: 'import each component from its own module: the index brings them all.',
+            },
             buildTimeOnly,
           ],
         },

@@ -3,6 +3,7 @@
  *
  *   --config <file>        a customer's settings (JSON object of key to text)
  *   --screenshot <file>    write a PNG of the device after the first page has loaded, then exit
+ *   --open-drawer          with --screenshot: open the drawer by its menu button first
  *   --headless             do not open a window; print the address instead
  *   --port <n>             the preview's port (default 8086; a free one when taken)
  *   --deep-link <url>      the link the app is started with
@@ -70,7 +71,7 @@ function openWindow(url: string): void {
   process.once('exit', () => child.kill());
 }
 
-async function screenshot(preview: Preview, file: string): Promise<void> {
+async function screenshot(preview: Preview, file: string, openDrawer: boolean): Promise<void> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: baseChromiumArgs(true),
@@ -91,6 +92,15 @@ async function screenshot(preview: Preview, file: string): Promise<void> {
     if (loaded === null) throw new UsageError('the first page did not load within a minute');
     // Let the app hide its loader and the page's frames arrive before the picture is taken.
     await page.waitForTimeout(1000);
+    if (openDrawer) {
+      const menu = page.frameLocator('#app').getByTestId('menu-button');
+      if ((await menu.count()) === 0) {
+        throw new UsageError('--open-drawer: this configuration shows no drawer on its first page');
+      }
+      await menu.click();
+      // The drawer slides in.
+      await page.waitForTimeout(600);
+    }
     await page.locator('#device').screenshot({ path: file });
     console.log(`wrote ${file} (first page: ${loaded})`);
   } finally {
@@ -104,6 +114,7 @@ function parseOptions() {
       options: {
         config: { type: 'string' },
         screenshot: { type: 'string' },
+        'open-drawer': { type: 'boolean', default: false },
         headless: { type: 'boolean', default: false },
         port: { type: 'string' },
         'deep-link': { type: 'string' },
@@ -187,7 +198,7 @@ async function main(): Promise<void> {
 
   if (values.screenshot !== undefined) {
     try {
-      await screenshot(preview, resolve(values.screenshot));
+      await screenshot(preview, resolve(values.screenshot), values['open-drawer']);
     } finally {
       await preview.close();
     }

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import BottomNavigationBar from 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigationBar';
 
 import type { BottomNavConfig } from '../core/homeConfig';
 import { showsLabels } from '../core/navItems';
@@ -29,7 +29,7 @@ export function BottomNav({ config, onTap }: BottomNavProps) {
   );
   return (
     <View testID="bottom-nav">
-      <BottomNavigation.Bar
+      <BottomNavigationBar
         navigationState={navigationState}
         shifting={false}
         labeled={showsLabels(config.items)}

@@ -1,5 +1,5 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { List } from 'react-native-paper';
+import ListItem from 'react-native-paper/lib/module/components/List/ListItem';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DrawerConfig } from '../core/homeConfig';
@@ -41,7 +41,7 @@ export function DrawerNav({ config, onItem }: DrawerNavProps) {
         <Text style={line}>{header.subTitle}</Text>
       </View>
       {config.items.map((item, index) => (
-        <List.Item
+        <ListItem
           key={index}
           testID={`drawer-item-${index}`}
           title={item.title}

@@ -8,7 +8,6 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Settings } from '../core/settings';
@@ -23,6 +22,7 @@ import { ErrorScreen } from './ErrorScreen';
 import { ExitConfirm, HttpAuthPrompt } from './dialogs';
 import { HomeScreenState, type HomeSnapshot } from './HomeScreenState';
 import { LoaderOverlay } from './LoaderOverlay';
+import { NavDrawer } from './NavDrawer';
 import { PopupDialog } from './PopupDialog';
 import { SnackBar } from './SnackBar';
 
@@ -103,12 +103,12 @@ export function HomeScreen(props: HomeScreenProps) {
           <ErrorScreen {...config.errorScreen} onTryAgain={() => state.handleTryAgain()} />
         )}
         <SnackBar message={snapshot.snackBar} onDismiss={(id) => state.dismissSnackBar(id)} />
+        {drawer && (
+          <EdgeSwipe enabled={snapshot.hasDrawer && !snapshot.drawerOpen} onOpen={openDrawer} />
+        )}
       </SafeAreaView>
       {snapshot.hasBottomNav && bottomNav && (
         <BottomNav config={bottomNav} onTap={(action) => state.handleBottomNavTap(action)} />
-      )}
-      {drawer && (
-        <EdgeSwipe enabled={snapshot.hasDrawer && !snapshot.drawerOpen} onOpen={openDrawer} />
       )}
     </View>
   );
@@ -116,20 +116,22 @@ export function HomeScreen(props: HomeScreenProps) {
   return (
     <View style={[styles.fill, { backgroundColor: config.backgroundColor }]}>
       {drawer ? (
-        <Drawer
+        <NavDrawer
           open={snapshot.drawerOpen}
+          enabled={snapshot.hasDrawer}
+          backgroundColor={drawer.backgroundColor}
           onOpen={openDrawer}
           onClose={closeDrawer}
-          swipeEnabled={snapshot.hasDrawer}
-          drawerStyle={{ backgroundColor: drawer.backgroundColor }}
-          renderDrawerContent={() =>
+          renderContent={() =>
             snapshot.hasDrawer ? (
               <DrawerNav config={drawer} onItem={(action) => state.handleDrawerItemTap(action)} />
-            ) : null
+            ) : (
+              <View />
+            )
           }
         >
           {page}
-        </Drawer>
+        </NavDrawer>
       ) : (
         page
       )}

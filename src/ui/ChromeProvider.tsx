@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { MD2LightTheme, PaperProvider } from 'react-native-paper';
+// One module at a time: the library's index would bring every component into the app.
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
+import { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/LightTheme';
 
 import { Glyph } from './Glyph';
 import { APP_GLYPHS } from './iconFont';
@@ -17,13 +18,11 @@ const settings = {
   ),
 };
 
-/** The Material components' theme and the gesture root the drawer's swipe needs. */
+/** The Material components' theme and icons. */
 export function ChromeProvider({ children }: { children: ReactNode }) {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <PaperProvider theme={MD2LightTheme} settings={settings}>
-        {children}
-      </PaperProvider>
-    </GestureHandlerRootView>
+    <PaperProvider theme={MD2LightTheme} settings={settings}>
+      {children}
+    </PaperProvider>
   );
 }

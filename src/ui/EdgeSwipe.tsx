@@ -1,6 +1,6 @@
 import type { EdgeSwipeProps } from './EdgeSwipe.types';
 
-/** On the phone the drawer's own gesture takes the swipe from the leading edge. */
+/** On the phone the platform's drawer takes the swipe from the leading edge itself. */
 export function EdgeSwipe(_props: EdgeSwipeProps) {
   return null;
 }

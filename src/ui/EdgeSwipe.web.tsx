@@ -3,14 +3,15 @@ import { PanResponder, StyleSheet, View } from 'react-native';
 
 import type { EdgeSwipeProps } from './EdgeSwipe.types';
 
-// The same thresholds as the drawer's gesture on the phone.
-const EDGE_WIDTH = 32;
+// About the thresholds of the phone's own drawer gesture.
+const EDGE_WIDTH = 20;
 const MIN_DISTANCE = 60;
 const MIN_VELOCITY = 0.5;
 
 /**
  * The drawer library has no swipe in the browser: a strip at the leading edge takes it there, as
- * the drawer's own gesture does on the phone.
+ * the platform's drawer does on the phone. It lies along the page only, so the bars keep their
+ * touches; touches that start on it are the drawer's.
  */
 export function EdgeSwipe({ enabled, onOpen }: EdgeSwipeProps) {
   const responder = useMemo(

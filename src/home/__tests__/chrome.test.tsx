@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import { buildSettings } from '../../core/settings';
 import { createFakeServices } from '../../platform/services/fake';
@@ -8,14 +7,16 @@ import { renderHome, settle } from './harness';
 import { createState, flush } from './stateHarness';
 
 const ROOT = 'https://shop.example.com/';
+const HIDDEN = { includeHiddenElements: true };
 const CHROME = {
   module_status_app_bar: '1',
   module_status_drawer_nav: '1',
   module_status_bottom_nav: '1',
 };
-const drawerOpen = () => screen.UNSAFE_getByType(Drawer).props.open as boolean;
+/** The platform drawer reports a swipe that opened it, as its native side does. */
+const swipeDrawerOpen = () =>
+  act(() => screen.getByTestId('nav-drawer', HIDDEN).props.onDrawerOpen());
 const titleText = () => screen.getByTestId('app-bar-title');
-const HIDDEN = { includeHiddenElements: true };
 
 /** The bar takes touches once it has been laid out, as on the device. */
 function layOutBottomNav() {
@@ -29,7 +30,7 @@ function layOutBottomNav() {
 
 describe('app bar', () => {
   it('shows the menu button only while there is a drawer, and it opens the drawer', () => {
-    const { webView } = renderHome({
+    const { webView, state } = renderHome({
       ...CHROME,
       drawer_nav_appearance: '1',
       drawer_nav_appearance_urls: '/account',
@@ -37,10 +38,11 @@ describe('app bar', () => {
     expect(screen.queryByTestId('menu-button')).toBeNull();
     act(() => webView.load(`${ROOT}account`, [100]));
     fireEvent.press(screen.getByTestId('menu-button'));
-    expect(drawerOpen()).toBe(true);
+    expect(state.getSnapshot().drawerOpen).toBe(true);
     act(() => webView.load(`${ROOT}home`, [100]));
     expect(screen.queryByTestId('menu-button')).toBeNull();
-    expect(drawerOpen()).toBe(false);
+    expect(state.getSnapshot().drawerOpen).toBe(false);
+    expect(screen.getByTestId('nav-drawer', HIDDEN).props.drawerLockMode).toBe('locked-closed');
   });
 
   it('follows the page from the first rebuild after its load started', () => {
@@ -101,21 +103,22 @@ describe('drawer', () => {
     }
   });
 
-  it('opens when the library reports its edge swipe, and closes on every item tap', async () => {
-    const { webView } = renderHome({
+  it('opens by the edge swipe of the platform drawer, and closes on every item tap', async () => {
+    const { webView, state } = renderHome({
       ...CHROME,
       drawer_nav_item_actions: `${ROOT}about<=>corvane-navigation://reload<=> ${ROOT}x `,
     });
-    act(() => screen.UNSAFE_getByType(Drawer).props.onOpen());
-    expect(drawerOpen()).toBe(true);
+    expect(screen.getByTestId('nav-drawer', HIDDEN).props.drawerLockMode).toBe('unlocked');
+    swipeDrawerOpen();
+    expect(state.getSnapshot().drawerOpen).toBe(true);
     fireEvent.press(screen.getByTestId('drawer-item-0', HIDDEN));
-    expect(drawerOpen()).toBe(false);
+    expect(state.getSnapshot().drawerOpen).toBe(false);
     expect(webView.calls).toEqual([`loadUrl ${ROOT}about`]);
 
-    act(() => screen.UNSAFE_getByType(Drawer).props.onOpen());
+    swipeDrawerOpen();
     fireEvent.press(screen.getByTestId('drawer-item-1', HIDDEN));
     await act(settle);
-    expect(drawerOpen()).toBe(false);
+    expect(state.getSnapshot().drawerOpen).toBe(false);
     expect(webView.calls.at(-1)).toBe('reload');
 
     fireEvent.press(screen.getByTestId('drawer-item-2', HIDDEN));
@@ -123,11 +126,11 @@ describe('drawer', () => {
   });
 
   it('the back key closes an open drawer before anything else', async () => {
-    const { webView, services } = renderHome({ ...CHROME });
-    act(() => screen.UNSAFE_getByType(Drawer).props.onOpen());
+    const { webView, services, state } = renderHome({ ...CHROME });
+    swipeDrawerOpen();
     act(() => services.pressBack());
     await act(settle);
-    expect(drawerOpen()).toBe(false);
+    expect(state.getSnapshot().drawerOpen).toBe(false);
     expect(services.calls.exited).toBe(0);
     expect(webView.calls).toEqual([]);
   });

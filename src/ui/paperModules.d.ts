@@ -1,0 +1,26 @@
+// The components are imported one module at a time, so that the app carries only those it uses;
+// their types are the library's own, published beside the compiled modules.
+
+declare module 'react-native-paper/lib/module/components/Appbar' {
+  export { default } from 'react-native-paper/lib/typescript/components/Appbar';
+}
+
+declare module 'react-native-paper/lib/module/components/List/ListItem' {
+  export { default } from 'react-native-paper/lib/typescript/components/List/ListItem';
+}
+
+declare module 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigationBar' {
+  export { default } from 'react-native-paper/lib/typescript/components/BottomNavigation/BottomNavigationBar';
+}
+
+declare module 'react-native-paper/lib/module/components/Snackbar' {
+  export { default } from 'react-native-paper/lib/typescript/components/Snackbar';
+}
+
+declare module 'react-native-paper/lib/module/core/PaperProvider' {
+  export { default } from 'react-native-paper/lib/typescript/core/PaperProvider';
+}
+
+declare module 'react-native-paper/lib/module/styles/themes/v2/LightTheme' {
+  export { MD2LightTheme } from 'react-native-paper/lib/typescript/styles/themes/v2/LightTheme';
+}

@@ -74,12 +74,14 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { group: ['**/main'], message: 'screens do not import the entry.' },
+          paths: [
             {
-              group: ['react-native-paper'],
+              name: 'react-native-paper',
               message: 'import each component from its own module: the index brings them all.',
             },
+          ],
+          patterns: [
+            { group: ['**/main'], message: 'screens do not import the entry.' },
             buildTimeOnly,
           ],
         },

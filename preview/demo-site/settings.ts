@@ -20,6 +20,8 @@ export function demoSettings(origin: string): Record<string, string> {
     module_status_drawer_nav: '1',
     drawer_nav_header_title: 'Demo App',
     drawer_nav_header_sub_title: 'Every feature, on loopback',
+    drawer_nav_header_show_logo: '1',
+    drawer_nav_header_logo_width: '64',
     drawer_nav_item_titles: 'Home<=>Links<=>Popups<=>Downloads<=>Permissions<=>Share<=>Reload',
     drawer_nav_item_icons: 'e88a<=>e157<=>e069<=>e2c4<=>e412<=>e80d<=>e5d5',
     drawer_nav_item_actions: [

@@ -34,6 +34,8 @@ export function AppBar({ config, title, hasDrawer, onMenu, systemUi }: AppBarPro
             testID="menu-button"
             icon="menu"
             iconColor={config.titleColor}
+            // The bar's colour shows through, as on a standard app bar.
+            style={styles.transparent}
             accessibilityLabel="Open navigation menu"
             onPress={onMenu}
           />
@@ -65,4 +67,5 @@ export function AppBar({ config, title, hasDrawer, onMenu, systemUi }: AppBarPro
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   fill: { alignSelf: 'stretch' },
+  transparent: { backgroundColor: 'transparent' },
 });

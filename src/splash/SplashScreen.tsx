@@ -2,7 +2,6 @@ import { useLayoutEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { Settings } from '../core/settings';
-import { splashStatusStrip } from '../core/statusBar';
 import type { PlatformServices } from '../platform/services/types';
 import { StatusStrip } from '../ui/StatusStrip';
 import { SplashScreenState, type Navigator } from './SplashScreenState';
@@ -23,24 +22,20 @@ export function SplashScreen({ settings, services, navigator }: SplashScreenProp
   // left the app during the delay).
   useLayoutEffect(() => state.navigateToHomeScreen(navigator), [state, navigator]);
 
-  const { reader } = state;
-  const strip = splashStatusStrip(settings);
-  const background = reader.mode('splashscreen_bg_image_type', '2')
-    ? ANIMATED_BACKGROUND
-    : reader.flag('has_splashscreen_bg_img') && reader.mode('splashscreen_bg_image_type', '1')
-      ? STILL_BACKGROUND
-      : null;
-  const logoWidth = reader.decimal('splashscreen_icon_width', 120);
+  const { config } = state;
+  const background =
+    config.backgroundPicture === 'animated'
+      ? ANIMATED_BACKGROUND
+      : config.backgroundPicture === 'still'
+        ? STILL_BACKGROUND
+        : null;
 
   return (
-    <View
-      testID="splash"
-      style={[styles.fill, { backgroundColor: reader.color('splashscreen_bg_color') }]}
-    >
-      {!reader.flag('fullscreen_mode') && (
+    <View testID="splash" style={[styles.fill, { backgroundColor: config.backgroundColor }]}>
+      {config.statusStrip && (
         <StatusStrip
-          color={reader.color(strip.colorKey)}
-          lightIcons={strip.lightIcons}
+          color={config.statusStrip.color}
+          lightIcons={config.statusStrip.lightIcons}
           systemUi={services.systemUi}
         />
       )}
@@ -54,8 +49,8 @@ export function SplashScreen({ settings, services, navigator }: SplashScreenProp
           />
         )}
         <View style={[StyleSheet.absoluteFill, styles.center]}>
-          {reader.flag('enable_splash_logo') && (
-            <View testID="splash-logo-box" style={{ width: logoWidth, height: '100%' }}>
+          {config.logoWidth !== null && (
+            <View testID="splash-logo-box" style={{ width: config.logoWidth, height: '100%' }}>
               {/* "center" keeps the picture's proportions and never enlarges it. */}
               <Image testID="splash-logo" source={LOGO} resizeMode="center" style={styles.fill} />
             </View>

@@ -1,5 +1,6 @@
 import type { Settings } from '../core/settings';
 import { SettingsReader } from '../core/settingsReader';
+import { readSplashConfig, type SplashConfig } from '../core/splashConfig';
 import type { RouteName } from '../core/startup';
 import type { PlatformServices } from '../platform/services/types';
 
@@ -7,22 +8,18 @@ export interface Navigator {
   replace(route: RouteName): void;
 }
 
-/** When a missing or unreadable timeout would leave the splash up for good. */
-const DEFAULT_TIMEOUT_MS = 3000;
-
 export class SplashScreenState {
-  readonly reader: SettingsReader;
+  readonly config: SplashConfig;
 
   constructor(
     readonly settings: Settings,
     private readonly services: PlatformServices,
   ) {
-    this.reader = new SettingsReader(settings, services.log);
+    this.config = readSplashConfig(new SettingsReader(settings, services.log));
   }
 
   /** Starts the hand-over to the home route; returns the way to call it off. */
   navigateToHomeScreen(navigator: Navigator): () => void {
-    const ms = this.reader.whole('splashscreen_timeout', DEFAULT_TIMEOUT_MS);
-    return this.services.clock.setTimeout(() => navigator.replace('/home'), ms);
+    return this.services.clock.setTimeout(() => navigator.replace('/home'), this.config.timeoutMs);
   }
 }

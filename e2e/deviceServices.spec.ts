@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { deviceServicesFor } from '../preview/host/deviceServices';
 import { demoWith, expect, test, type PreviewDriver } from './fixtures';
 
-// No splash, and no drawer: on the web the closed drawer still takes the taps meant for the page.
-const plain = { module_status_splash: '0', module_status_drawer_nav: '0' };
+// No splash: each test starts on the site at once.
+const plain = { module_status_splash: '0' };
 
 const snackBar = (driver: PreviewDriver, text: string) =>
   driver.app.getByText(text, { exact: true });

@@ -15,6 +15,7 @@ import {
 import { basename, dirname, join, resolve } from 'node:path';
 import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 
 import { downloadFileName, freeFileName, safeFileName } from '../../src/core/downloads';
 import type { PermissionStatus } from '../../src/core/permissionRules';
@@ -235,7 +236,7 @@ export class DeviceServices {
       },
     });
     try {
-      await pipeline(Readable.fromWeb(response.body as never), counter, file.stream);
+      await pipeline(Readable.fromWeb(response.body as WebReadableStream), counter, file.stream);
     } catch (error) {
       this.abandon(handle, file);
       this.log.add('download', `download failed: ${url}: ${String(error)}`);
@@ -256,7 +257,7 @@ export class DeviceServices {
 
   /** What the phone does with "open": the file goes to the application for its type. */
   openFile(location: string): boolean {
-    const inDownloads = resolve(location).startsWith(this.device.downloadsDir);
+    const inDownloads = dirname(resolve(location)) === this.device.downloadsDir;
     this.log.add(
       'launch',
       `open file ${location}${inDownloads ? '' : ' (not a download: refused)'}`,

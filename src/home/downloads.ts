@@ -3,7 +3,7 @@ import { blobScript, cookieHeader, downloadFileName, downloadRoad } from '../cor
 import type { DownloadRequest, WebViewController } from '../platform/webview/SiteWebView.types';
 import { BASE64_PAGE_SCRIPT } from './base64PageScript';
 import type { DisplayContext } from './displayContext';
-import { downloadBlob } from './functions';
+import { downloadBlob, requestPermission } from './functions';
 import type { HomeModuleDeps } from './homeModule';
 
 export const BLOB_HANDLER = 'blobToBase64Handler';
@@ -100,6 +100,11 @@ export class DownloadFeature {
   ): Promise<void> {
     const { services } = this.deps;
     const { display } = this;
+    // Below SDK 29 the download manager writes into shared storage, which needs the permission.
+    if (!(await requestPermission(services, 'storage'))) {
+      services.log(`download of ${url} dropped: no storage permission`);
+      return;
+    }
     const notify = notificationFlag === '1';
     const fileName = downloadFileName(options.suggestedFilename, options.contentDisposition, url);
     if (notify) display.showSnackBar(startedText);

@@ -119,6 +119,17 @@ describe('handleDownloadRequest', () => {
     expect(snackBars).toEqual([]);
   });
 
+  it('on SDK 28 without the storage permission nothing is fetched', async () => {
+    const { feature: f, webView, services, snackBars } = feature();
+    services.answers.sdkLevel = 28;
+    services.answers.permission = 'denied';
+    await f.handleDownloadRequest(webView.controller, request('https://a.test/f.csv'));
+    await flush();
+    expect(services.calls.permissions).toEqual(['storage']);
+    expect(services.calls.downloads).toEqual([]);
+    expect(snackBars).toEqual([]);
+  });
+
   it('a failed download is logged and shows no completion', async () => {
     const { feature: f, webView, services, snackBars } = feature();
     services.answers.download = new Error('HTTP 404');

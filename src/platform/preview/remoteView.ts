@@ -191,7 +191,9 @@ export class RemoteView implements ViewClient {
           suggestedFilename: event.suggestedFilename,
           mimeType: event.mimeType,
           contentLength: event.contentLength,
-          contentDisposition: event.contentDisposition ?? null,
+          ...(event.contentDisposition === undefined
+            ? {}
+            : { contentDisposition: event.contentDisposition }),
         });
         return;
       case 'closeWindow':

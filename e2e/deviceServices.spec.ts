@@ -178,6 +178,33 @@ test.describe('file inputs', () => {
   });
 });
 
+for (const [flag, offered] of [
+  ['1', true],
+  ['0', false],
+] as const) {
+  test.describe(`a capture input with allow_in_app_camera_access "${flag}"`, () => {
+    test.use({
+      previewOptions: {
+        settings: demoWith(() => ({ ...plain, allow_in_app_camera_access: flag })),
+        answers: { permissions: 'grant', directory: 'cancel' },
+      },
+    });
+    test(`${offered ? 'offers' : 'does not offer'} the camera`, async ({ driver, preview }) => {
+      deviceServicesFor(preview.device).filesAnswer = 'camera';
+      await openAt(driver, '/upload.html');
+      await driver.clickInSite('#picture');
+      if (offered) {
+        await expect
+          .poll(() => driver.siteText('#chosen'))
+          .toMatch(/^picture: IMG_\d+\.png \(\d+\)$/);
+      } else {
+        await driver.logged(/^file the camera is not offered$/);
+        await driver.logged(/^file no files for the page$/);
+      }
+    });
+  });
+}
+
 test.describe('the check-in', () => {
   test.use({
     previewOptions: {

@@ -26,8 +26,11 @@ import { pickedFiles } from './fileChooser';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : String(value ?? ''));
 
-/** 'ask' shows the person a picker; 'cancel' picks nothing; a list is what the test picks. */
-export type FilesAnswer = 'ask' | 'cancel' | readonly string[];
+/**
+ * 'ask' shows the person a picker; 'cancel' picks nothing; 'camera' takes a picture when the
+ * camera is offered (and picks nothing when it is not); a list is what the test picks.
+ */
+export type FilesAnswer = 'ask' | 'cancel' | 'camera' | readonly string[];
 
 export interface FilePrompt {
   readonly id: number;
@@ -286,6 +289,7 @@ export class DeviceServices {
       );
     } else {
       answer = this.filesAnswer === 'cancel' ? null : this.filesAnswer;
+      if (answer === 'camera' && !asked.camera) this.log.add('file', 'the camera is not offered');
     }
     if (answer === 'camera' && asked.camera) answer = [this.takePicture()];
     const files = Array.isArray(answer)

@@ -33,6 +33,8 @@ describe('base64', () => {
     ['a wrong length', 'SGk'],
     ['padding inside', 'SG=k'],
     ['the URL-safe alphabet', 'a-_b'],
+    ['three padding characters', 'S==='],
+    ['a character past ASCII', 'SGk\u00e9'],
   ])('refuses %s', (_name, input) => {
     expect(() => cleanBase64(input)).toThrow(Base64Error);
   });

@@ -11,17 +11,30 @@ export class Base64Error extends Error {
   }
 }
 
-const WELL_FORMED = /^[A-Za-z0-9+/]*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const PAD = 61; // '='
+
+/** A plain loop, not a regular expression: some engines' regex stacks give out at megabytes. */
+function wellFormed(clean: string): boolean {
+  const length = clean.length;
+  if (length % 4 !== 0) return false;
+  let padding = 0;
+  if (length > 0 && clean.charCodeAt(length - 1) === PAD) padding = 1;
+  if (padding === 1 && clean.charCodeAt(length - 2) === PAD) padding = 2;
+  for (let i = 0; i < length - padding; i++) {
+    const code = clean.charCodeAt(i);
+    if (code >= 128 || (VALUES[code] ?? -1) < 0) return false;
+  }
+  return true;
+}
 
 /**
  * The text without its line breaks, checked: MIME wraps lines with CRLF, so both CR and LF go;
  * anything else outside the alphabet, or a wrong length or padding, is an error.
  */
 export function cleanBase64(text: string): string {
-  const clean = /[\r\n]/.test(text) ? text.replace(/[\r\n]/g, '') : text;
-  if (clean.length % 4 !== 0 || !WELL_FORMED.test(clean)) {
-    throw new Base64Error('the content is not base64');
-  }
+  const wrapped = text.indexOf('\n') !== -1 || text.indexOf('\r') !== -1;
+  const clean = wrapped ? text.replace(/[\r\n]/g, '') : text;
+  if (!wellFormed(clean)) throw new Base64Error('the content is not base64');
   return clean;
 }
 

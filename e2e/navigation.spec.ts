@@ -193,7 +193,7 @@ test.describe('the back key', () => {
     await page.locator('#back').click();
     await expect.poll(() => driver.loadStops().at(-1)).toMatch(/\/deep\/2$/);
     // Escape in the app is the same key.
-    await driver.webView().click({ position: { x: 300, y: 600 } });
+    await driver.webView().click({ position: { x: 300, y: 300 } });
     await page.keyboard.press('Escape');
     await expect.poll(() => driver.loadStops().at(-1)).toMatch(/\/deep\/1$/);
     await page.locator('#back').click();

@@ -7,6 +7,8 @@ mkdir -p reports
 rm -f reports/jest.json reports/playwright.json
 
 [ -d node_modules ] || npm ci --no-audit --no-fund
+# The icon font is unpacked at install; a tree installed without scripts lacks it.
+[ -f assets/fonts/MaterialIconsOutlined-Regular.otf ] || node scripts/build-icon-font.mjs
 
 bash scripts/ensure-chromium.sh || exit 1
 

@@ -44,6 +44,7 @@ export function AppBar({ config, title, hasDrawer, onMenu, systemUi }: AppBarPro
           testID="app-bar-title"
           title={
             <View
+              testID="app-bar-title-row"
               style={[
                 styles.row,
                 centred ? null : styles.fill,

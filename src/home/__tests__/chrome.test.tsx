@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { buildSettings } from '../../core/settings';
 import { createFakeServices } from '../../platform/services/fake';
@@ -60,6 +61,28 @@ describe('app bar', () => {
     act(() => webView.progress(10));
     expect(screen.getByText('Shop')).toBeTruthy();
     expect(titleText()).toBeTruthy();
+  });
+
+  it.each([
+    ['1', 'flex-start'],
+    ['2', 'center'],
+    ['3', 'flex-end'],
+    ['4', 'flex-start'],
+    ['', 'flex-start'],
+  ])('alignment %j sets the title %s', (alignment, justify) => {
+    renderHome({
+      module_status_app_bar: '1',
+      app_bar_title_alignment: alignment,
+      app_bar_title_font_size: ' 18.5 ',
+      app_bar_title_color: '#ff0000',
+      app_bar_default_title: 'Shop',
+    });
+    const row = StyleSheet.flatten(screen.getByTestId('app-bar-title-row').props.style);
+    expect(row.justifyContent).toBe(justify);
+    expect(StyleSheet.flatten(screen.getByText('Shop').props.style)).toMatchObject({
+      color: '#ff0000ff',
+      fontSize: 18.5,
+    });
   });
 
   it.each([

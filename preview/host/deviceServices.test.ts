@@ -108,12 +108,17 @@ describe('the permission store', () => {
 describe('downloads into the device', () => {
   let server: http.Server;
   let origin = '';
+  let otherOrigin = '';
   const seen: (string | undefined)[][] = [];
   beforeAll(async () => {
     server = http.createServer((req, res) => {
       seen.push([req.url, req.headers.cookie, req.headers['user-agent']]);
       if (req.url === '/moved') {
         res.writeHead(302, { Location: '/named' }).end();
+        return;
+      }
+      if (req.url === '/away') {
+        res.writeHead(302, { Location: `${otherOrigin}/named` }).end();
         return;
       }
       if (req.url === '/gone') {
@@ -127,7 +132,9 @@ describe('downloads into the device', () => {
       res.end('a,b\n');
     });
     await new Promise<void>((done) => server.listen(0, '127.0.0.1', () => done()));
-    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const { port } = server.address() as AddressInfo;
+    origin = `http://127.0.0.1:${port}`;
+    otherOrigin = `http://localhost:${port}`;
   });
   afterAll(() => new Promise<void>((done) => server.close(() => done())));
 
@@ -156,6 +163,15 @@ describe('downloads into the device', () => {
     expect(events.at(-1)).toEqual({ kind: 'downloadProgress', download: 7, received: 4, total: 4 });
     const again = await services.downloadFile(8, request('/named'), () => {});
     expect(again.location).toBe(join(device.downloadsDir, 'r (1).csv'));
+  });
+
+  it('sends no cookies to another origin a redirect leads to', async () => {
+    const { services } = phone();
+    await services.downloadFile(2, request('/away'), () => {});
+    expect(seen.slice(-2).map(([url, cookie]) => [url, cookie])).toEqual([
+      ['/away', 's=1; t=2'],
+      ['/named', undefined],
+    ]);
   });
 
   it('takes the suggested name without a Content-Disposition, and sends no empty cookie', async () => {

@@ -208,7 +208,10 @@ export class DeviceServices {
       response = await fetch(current, { headers, redirect: 'manual' });
       const location = response.headers.get('location');
       if (response.status < 300 || response.status >= 400 || !location) break;
-      current = new URL(location, current).href;
+      const next = new URL(location, current);
+      // The site's cookies are for the site: a hop to another origin goes without them.
+      if (next.origin !== new URL(current).origin) delete headers.Cookie;
+      current = next.href;
     }
     if (!response || !response.ok || !response.body) {
       this.log.add('download', `download failed: ${url}: HTTP ${response?.status ?? '-'}`);

@@ -16,12 +16,15 @@ export interface AppBarProps {
 
 const ALIGN = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
 
-/** The full app bar; it reaches up under the status bar, whose colour it leaves to itself. */
+/**
+ * The full app bar. It reaches up under the status bar, so the bar's own colour shows there; the
+ * preview's device, which draws its status bar apart from the app, is told that colour.
+ */
 export function AppBar({ config, title, hasDrawer, onMenu, systemUi }: AppBarProps) {
-  const { lightStatusIcons } = config;
+  const { lightStatusIcons, backgroundColor } = config;
   useEffect(() => {
-    systemUi.setStatusBarStyle({ backgroundColor: '#00000000', lightIcons: lightStatusIcons });
-  }, [lightStatusIcons, systemUi]);
+    systemUi.setStatusBarStyle({ backgroundColor, lightIcons: lightStatusIcons });
+  }, [backgroundColor, lightStatusIcons, systemUi]);
   const centred = config.titleAlignment === 'center';
   return (
     <View testID="app-bar">

@@ -88,7 +88,7 @@ export function HomeScreen(props: HomeScreenProps) {
         ) : (
           <View testID="ads-over-webview" style={styles.fill}>
             {webView}
-            <View style={styles.bannerOver} pointerEvents="none">
+            <View testID="banner-layer" style={styles.bannerOver} pointerEvents="none">
               {bannerSlot}
             </View>
           </View>

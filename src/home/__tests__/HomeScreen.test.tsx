@@ -49,9 +49,13 @@ describe('home screen layout', () => {
     ['2', 'ads-below-webview'],
     ['1', 'ads-over-webview'],
     ['', 'ads-over-webview'],
-  ])('banner_ad_appearance %j lays the web view out as %s', (mode, region) => {
+  ])('banner_ad_appearance %j lays the web view out as %s, with an empty slot', (mode, region) => {
     renderHome({ banner_ad_appearance: mode });
     expect(rendered.getByTestId(region)).toBeTruthy();
+    const slot = rendered.getByTestId('banner-slot');
+    expect(slot.children).toEqual([]);
+    // Laid over the page, it lets every touch through.
+    if (mode !== '2') expect(rendered.getByTestId('banner-layer').props.pointerEvents).toBe('none');
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { DrawerLayoutAndroid, StyleSheet } from 'react-native';
 
 import { buildSettings } from '../../core/settings';
 import { createFakeServices } from '../../platform/services/fake';
@@ -146,6 +146,21 @@ describe('drawer', () => {
 
     fireEvent.press(screen.getByTestId('drawer-item-2', HIDDEN));
     expect(webView.calls.at(-1)).toBe(`loadUrl  ${ROOT}x `);
+  });
+
+  it('moves the platform drawer when the state opens or closes it', () => {
+    const opened = jest.spyOn(DrawerLayoutAndroid.prototype, 'openDrawer');
+    const closed = jest.spyOn(DrawerLayoutAndroid.prototype, 'closeDrawer');
+    renderHome(CHROME);
+    closed.mockClear();
+    fireEvent.press(screen.getByTestId('menu-button'));
+    expect([opened.mock.calls.length, closed.mock.calls.length]).toEqual([1, 0]);
+    // The native side reports the drawer open once it has slid in; only then it takes touches.
+    swipeDrawerOpen();
+    fireEvent.press(screen.getByTestId('drawer-item-0', HIDDEN));
+    expect([opened.mock.calls.length, closed.mock.calls.length]).toEqual([1, 1]);
+    opened.mockRestore();
+    closed.mockRestore();
   });
 
   it('the back key closes an open drawer before anything else', async () => {

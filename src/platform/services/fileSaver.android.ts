@@ -22,9 +22,11 @@ export function androidFileSaver(): FileSaver {
     saveFile: async (directory, name, mimeType, base64) => {
       const folder = new Directory(directory);
       const taken = new Set(folder.list().map((entry) => entry.name));
+      // Document providers take a bare type; parameters (a charset) can make them refuse it.
+      const bareType = mimeType.split(';')[0]?.trim() || 'application/octet-stream';
       const file: File = folder.createFile(
         freeFileName(name, (n) => taken.has(n)),
-        mimeType,
+        bareType,
       );
       try {
         const handle = file.open(FileMode.WriteOnly);

@@ -249,6 +249,18 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       res.end();
       return;
     }
+    if (path === '/files/members.txt') {
+      // Only for a signed-in visitor: the download must carry the web view's cookies.
+      const name = sessions.get(cookies(req).get('demo_session') ?? '');
+      if (!name) {
+        send(res, 403, 'text/plain; charset=utf-8', 'Sign in first.\n');
+        return;
+      }
+      send(res, 200, 'text/plain; charset=utf-8', `Notes for ${name}\n`, {
+        'Content-Disposition': 'attachment; filename="members-notes.txt"',
+      });
+      return;
+    }
     if (path === '/files/report.pdf' || path === '/files/data.csv') {
       const pdf = path.endsWith('.pdf');
       const body = pdf

@@ -13,6 +13,7 @@ import {
   type ViewOptions,
 } from '../../src/core/previewProtocol';
 import type { Device, OrientationName } from './device';
+import { deviceServicesFor } from './deviceServices';
 import type { DecisionLog } from './log';
 import type { PopupRequest, SiteEngine } from './siteEngine';
 import type { PageOwner, SitePage } from './sitePage';
@@ -346,7 +347,7 @@ export class AppSession {
       case 'share':
         return d.share(text(args[0]));
       case 'requestPermission':
-        return d.requestPermission(text(args[0]));
+        return deviceServicesFor(d).requestPermission(text(args[0]));
       case 'pickDirectory':
         return d.pickDirectory();
       case 'saveFile':
@@ -358,7 +359,7 @@ export class AppSession {
       case 'setPreference':
         return d.setPreference(text(args[0]), text(args[1]));
       case 'httpGet':
-        return d.httpGet(text(args[0]));
+        return deviceServicesFor(d).httpGet(text(args[0]));
       case 'preventScreenCapture':
         return d.preventScreenCapture();
       case 'enterImmersiveMode':
@@ -372,6 +373,8 @@ export class AppSession {
       case 'backKeyPressed':
         this.log.add('device', 'back key (Escape)');
         return null;
+      default:
+        return deviceServicesFor(d).handle(op, args, (event) => this.send({ t: 'device', event }));
     }
   }
 

@@ -37,7 +37,8 @@ export class CdpConnection {
     { method: string; resolve: (value: CdpResult) => void; reject: (error: Error) => void }
   >();
   private readonly sessions = new Map<string, CdpSession>();
-  private buffer = '';
+  /** The pieces of a message not yet ended by its NUL. */
+  private partial: string[] = [];
   private closed = false;
   readonly browser: CdpSession;
   readonly events = new EventEmitter();
@@ -95,15 +96,20 @@ export class CdpConnection {
     this.events.emit('close');
   }
 
+  // Only the new chunk is searched: a message of many megabytes (a page's file) arrives in
+  // hundreds of chunks, and searching the whole of it each time would take seconds.
   private receive(chunk: string): void {
-    this.buffer += chunk;
-    let end = this.buffer.indexOf('\0');
+    let start = 0;
+    let end = chunk.indexOf('\0');
     while (end !== -1) {
-      const text = this.buffer.slice(0, end);
-      this.buffer = this.buffer.slice(end + 1);
+      this.partial.push(chunk.slice(start, end));
+      const text = this.partial.join('');
+      this.partial = [];
       this.dispatch(JSON.parse(text) as Incoming);
-      end = this.buffer.indexOf('\0');
+      start = end + 1;
+      end = chunk.indexOf('\0', start);
     }
+    if (start < chunk.length) this.partial.push(chunk.slice(start));
   }
 
   private dispatch(message: Incoming): void {

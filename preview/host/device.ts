@@ -3,9 +3,11 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { isIPv4 } from 'node:net';
 import { basename, extname, join, resolve } from 'node:path';
 
+import type { FilePrompt } from './deviceServices';
 import type { DecisionLog } from './log';
 
-export type PermissionAnswer = 'ask' | 'grant' | 'deny';
+/** 'block' answers as a permission refused for good (no dialog any more). */
+export type PermissionAnswer = 'ask' | 'grant' | 'deny' | 'block';
 /** 'ask' shows the picker; 'cancel' answers no folder; any other text is the folder picked. */
 export type DirectoryAnswer = string;
 
@@ -38,7 +40,8 @@ export type Prompt =
       readonly permission: string;
       readonly text: string;
     }
-  | { readonly id: number; readonly kind: 'directory'; readonly suggested: string };
+  | { readonly id: number; readonly kind: 'directory'; readonly suggested: string }
+  | FilePrompt;
 
 /** Applications this desktop "device" has, by URL scheme. */
 const DEVICE_APPS: Readonly<Record<string, string>> = {
@@ -111,8 +114,8 @@ export class Device {
   private viewers = 0;
   private readonly preferencesFile: string;
   private preferences: Record<string, string>;
-  private readonly log: DecisionLog;
-  private readonly loopbackOnly: boolean;
+  readonly log: DecisionLog;
+  readonly loopbackOnly: boolean;
   readonly downloadsDir: string;
   /** Folders the person picked in this run: the only places besides downloads the app may write. */
   private readonly grantedFolders = new Set<string>();
@@ -174,6 +177,21 @@ export class Device {
       this.prompts.set(prompt.id, { prompt, resolve });
       this.events.emit('prompt', prompt);
     });
+  }
+
+  /** A prompt of another device service (the file chooser) for the person to answer. */
+  promptPerson(make: (id: number) => Prompt, fallback: unknown): Promise<unknown> {
+    return this.prompt(make, fallback);
+  }
+
+  recordOutside(kind: OutsideRecord['kind'], text: string): void {
+    this.record(kind, text, null);
+  }
+
+  /** The person's picked folders and the device's own downloads. */
+  mayWriteInto(folder: string): boolean {
+    const resolved = resolve(folder);
+    return resolved === this.downloadsDir || this.grantedFolders.has(resolved);
   }
 
   private record(kind: OutsideRecord['kind'], text: string, app: string | null): void {

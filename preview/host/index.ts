@@ -8,7 +8,9 @@ import { demoSettings } from '../demo-site/settings';
 import { startDemoSite, type DemoSite } from '../demo-site/server';
 import { AppSession } from './appSession';
 import { buildHarness, buildShellScript, ensureWebExport, ROOT } from './build';
+import { startStandInBackend, type StandInBackend } from './backend';
 import { Device, isLoopbackUrl, type DeviceAnswers } from './device';
+import { deviceServicesFor } from './deviceServices';
 import { DecisionLog } from './log';
 import { hostPageConfig } from './pageConfig';
 import { startHostServer } from './server';
@@ -50,6 +52,8 @@ export interface Preview {
   readonly settingsValues: Readonly<Record<string, string>>;
   readonly log: DecisionLog;
   readonly device: Device;
+  /** Where the app's check-in goes in the preview. */
+  readonly backend: StandInBackend;
   readonly engine: SiteEngine;
   /** Resolves with the URL of the main web view's first finished load. */
   readonly firstLoad: Promise<string>;
@@ -115,6 +119,10 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
       log,
     });
 
+    const backend = await startStandInBackend(log);
+    cleanups.push(() => backend.close());
+    deviceServicesFor(device).backend = backend;
+
     const engine = await SiteEngine.start({
       loopbackOnly,
       mediaNeedsGesture: settings.get('enable_audio_video_autoplay') !== '1',
@@ -132,7 +140,7 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
     const server = await startHostServer({
       port: options.port ?? 0,
       appDir,
-      pageConfig: hostPageConfig(values, sdkLevel),
+      pageConfig: { ...hostPageConfig(values, sdkLevel), checkInHost: backend.host },
       shellScript: await buildShellScript(),
       info: { appName: device.appName, appUrl, loopbackOnly },
       device,
@@ -157,6 +165,7 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
       settingsValues: values,
       log,
       device,
+      backend,
       engine,
       firstLoad,
       onViewEvent: (listener) => {

@@ -9,7 +9,7 @@
  *   --port <n>             the preview's port (default 8086; a free one when taken)
  *   --deep-link <url>      the link the app is started with
  *   --send-deep-link <url> send a link to a preview that is already running, then exit
- *   --permissions ask|grant|deny   how the device answers permission requests (default ask)
+ *   --permissions ask|grant|deny|block   how the device answers permission requests (default ask)
  *   --directory ask|cancel|<folder> how the device's folder picker answers (default ask)
  *   --sdk-level <n>        the Android SDK level the device reports (default 34)
  *   --data-dir <folder>    where preferences and saved files persist (default .preview-data/<package>)
@@ -158,7 +158,7 @@ async function main(): Promise<void> {
   const settings = profile === undefined ? undefined : readCustomerSettings(profile.settingsFile);
   const permissions = oneOf<PermissionAnswer>(
     values.permissions,
-    ['ask', 'grant', 'deny'],
+    ['ask', 'grant', 'deny', 'block'],
     'permissions',
   );
   const directory: DirectoryAnswer | undefined = values.directory;

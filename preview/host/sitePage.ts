@@ -12,6 +12,7 @@ import type {
 import type { CdpEvent, CdpSession } from './cdp';
 import type { DecisionLog } from './log';
 import { loadErrorType } from './netErrors';
+import { answerFileChooser, interceptFileChooser } from './fileChooser';
 
 /** Whoever shows the page: the app's web view bound to it. */
 export interface PageOwner {
@@ -177,6 +178,7 @@ export class SitePage {
       options.javaScriptEnabled
         ? Promise.resolve({})
         : s.send('Emulation.setScriptExecutionDisabled', { value: true }),
+      interceptFileChooser(s),
       s.send('Runtime.addBinding', { name: BINDING }),
       s.send('Page.addScriptToEvaluateOnNewDocument', {
         source: `(() => { const BINDING = ${JSON.stringify(BINDING)};\n${bridgeSource}\n})();`,
@@ -475,6 +477,9 @@ export class SitePage {
     s.on('Fetch.authRequired', (e) => guard(this.onAuthRequired(e)));
     s.on('Security.certificateError', (e) => guard(this.onCertificateError(e)));
     s.on('Runtime.bindingCalled', (e) => guard(this.onBindingCalled(e)));
+    s.on('Page.fileChooserOpened', (e) =>
+      guard(answerFileChooser(s, e, (question) => this.ask(question, null), this.log)),
+    );
     s.on('Runtime.executionContextCreated', (e) => {
       const context = e.context as {
         id: number;

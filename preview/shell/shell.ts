@@ -2,6 +2,7 @@
 import type { DeviceState, OutsideRecord, Prompt } from '../host/device';
 import type { LogEntry } from '../host/log';
 import type { HostToShell, ShellToHost } from './messages';
+import { renderFilePrompt } from './filePrompt';
 
 const $ = <T extends HTMLElement>(id: string): T => {
   const element = document.getElementById(id);
@@ -132,6 +133,8 @@ function renderPrompt(): void {
       button('Allow', true, () => answer('granted')),
     );
     dialog.append(text, buttons);
+  } else if (prompt.kind === 'files') {
+    renderFilePrompt(prompt, dialog, button, answer);
   } else {
     text.textContent = 'Choose a folder for the app to save files in';
     const folder = document.createElement('input');

@@ -2,6 +2,7 @@
  * The home screen's configuration, read from the settings once when the screen starts. The
  * screen's modules and views take these typed values and never read raw settings.
  */
+import { readDeviceConfig, type DeviceConfig } from './deviceConfig';
 import { titleAlignment, type TitleAlignment, type TitleRule } from './appBarTitle';
 import { linkMode, type LinkMode } from './navigationPolicy';
 import { zipNavItems, type NavItem } from './navItems';
@@ -72,6 +73,8 @@ export interface ChromeConfig {
 
 export interface HomeConfig {
   readonly appUrl: string;
+  /** Permissions, downloads and the check-in. */
+  readonly device: DeviceConfig;
   /** The start page's registrable domain, worked out when the configuration was built. */
   readonly siteDomain: string;
   readonly urlRules: UrlRules;
@@ -235,6 +238,7 @@ export function readHomeConfig(reader: SettingsReader, siteDomain: string): Home
   if (reader.flag('safe_area_bottom_enabled')) safeAreaEdges.push('bottom');
   return {
     appUrl,
+    device: readDeviceConfig(reader),
     siteDomain,
     urlRules,
     urlRuleList: urlRuleList(urlRules),

@@ -83,6 +83,13 @@ export type ServiceOp =
   | 'requestPermission'
   | 'pickDirectory'
   | 'saveFile'
+  | 'checkPermission'
+  | 'saveFileOpen'
+  | 'saveFileWrite'
+  | 'saveFileClose'
+  | 'downloadFile'
+  | 'openFile'
+  | 'pickFiles'
   | 'getInitialLink'
   | 'getPreference'
   | 'setPreference'
@@ -139,6 +146,12 @@ export type Question =
       readonly resources: readonly ('camera' | 'microphone')[];
     }
   | { readonly kind: 'location'; readonly origin: string }
+  | {
+      readonly kind: 'fileChooser';
+      readonly accept: readonly string[];
+      readonly multiple: boolean;
+      readonly capture: boolean;
+    }
   | { readonly kind: 'handler'; readonly name: string; readonly args: readonly unknown[] };
 
 export type ViewEvent =
@@ -158,11 +171,19 @@ export type ViewEvent =
       readonly suggestedFilename: string | null;
       readonly mimeType: string | null;
       readonly contentLength: number | null;
+      readonly contentDisposition?: string | null;
     }
   | { readonly kind: 'closeWindow' };
 
 export type DeviceEvent =
-  { readonly kind: 'backKey' } | { readonly kind: 'deepLink'; readonly link: string | null };
+  | { readonly kind: 'backKey' }
+  | { readonly kind: 'deepLink'; readonly link: string | null }
+  | {
+      readonly kind: 'downloadProgress';
+      readonly download: number;
+      readonly received: number;
+      readonly total: number | null;
+    };
 
 export type HostMessage =
   | { readonly t: 'reply'; readonly id: number; readonly ok: true; readonly value: unknown }
@@ -184,6 +205,8 @@ export interface PreviewPageConfig {
   readonly socketPath: string;
   /** The Android SDK level the simulated device reports. */
   readonly sdkLevel: number;
+  /** The check-in backend the preview stands in for the builder's one. */
+  readonly checkInHost?: string;
   /** The registrable domain of `app_url`, worked out as a build does. */
   readonly siteDomain: string;
 }

@@ -7,6 +7,8 @@ import type { PlatformServices } from '../platform/services/types';
 import type {
   CreateWindowRequest,
   DownloadRequest,
+  FileChooserAnswer,
+  FileChooserRequest,
   HttpAuthAnswer,
   HttpAuthChallenge,
   LoadError,
@@ -24,13 +26,17 @@ import type {
   WebViewController,
   WebViewOptions,
 } from '../platform/webview/SiteWebView.types';
+import { CheckInFeature } from './checkIn';
 import { Chrome } from './chrome';
 import { Commands } from './commands';
+import type { DisplayContext } from './displayContext';
+import { BLOB_HANDLER, DownloadFeature } from './downloads';
 import { requireController, type HomeModuleDeps } from './homeModule';
 import { Navigation } from './navigation';
 import { Overlays, type HomeDialog, type HomeOverlay, type PopupWindow } from './overlays';
 import { PageLoad } from './pageLoad';
 import { PageScripts } from './pageScripts';
+import { PermissionFeature } from './permissions';
 import { SnackBars, type SnackBarMessage } from './snackBars';
 
 export type {
@@ -60,8 +66,6 @@ export interface HomeSnapshot {
   readonly popups: readonly PopupWindow[];
 }
 
-const PAGE_SCRIPT_HANDLER = 'blobToBase64Handler';
-
 /**
  * The home screen's state: every field and method the rest of the app knows it by, each a short
  * delegate to the feature module that owns it.
@@ -83,6 +87,9 @@ export class HomeScreenState {
   private readonly navigation: Navigation;
   private readonly pageScripts: PageScripts;
   private readonly chrome: Chrome;
+  private readonly permissions: PermissionFeature;
+  private readonly downloads: DownloadFeature;
+  private readonly checkIn: CheckInFeature;
   private readonly snackBars: SnackBars;
 
   constructor(
@@ -112,6 +119,12 @@ export class HomeScreenState {
     this.pageScripts = new PageScripts(deps);
     this.chrome = new Chrome(deps, { runCommand, currentUrl: () => this.currentUrl });
     this.snackBars = new SnackBars(deps);
+    const display: DisplayContext = {
+      showSnackBar: (text, action) => this.snackBars.show(text, action),
+    };
+    this.permissions = new PermissionFeature(deps, display);
+    this.downloads = new DownloadFeature(deps, display, () => this.pageLoad.hideLoader());
+    this.checkIn = new CheckInFeature(deps, () => this.latestToken);
     this.snapshot = this.takeSnapshot();
     this.runStartSteps();
   }
@@ -219,8 +232,9 @@ export class HomeScreenState {
     await this.services.screenCapture.preventScreenCapture();
   }
 
-  /** The backend check-in; filled in with the check-in feature. */
-  async loadRestApi(): Promise<void> {}
+  loadRestApi(): Promise<void> {
+    return this.checkIn.loadRestApi();
+  }
 
   // Web view -----------------------------------------------------------------------------------
 
@@ -237,6 +251,7 @@ export class HomeScreenState {
       onDownloadRequest: (request) => this.handleDownloadRequest(request),
       onResourceRequest: (request) => this.handleResourceRequest(request),
       onLocationPrompt: (prompt) => this.handleLocationPrompt(prompt),
+      onFileChooser: (request) => this.handleFileChooser(request),
       onHttpAuthRequest: (challenge) => this.handleHttpAuthRequest(challenge),
       onServerTrustRequest: (challenge) => this.handleServerTrustRequest(challenge),
     };
@@ -256,9 +271,7 @@ export class HomeScreenState {
 
   handleWebViewCreated(controller: WebViewController): void {
     this.controller = controller;
-    controller.addJavaScriptHandler(PAGE_SCRIPT_HANDLER, (...args) =>
-      this.blobToBase64Handler(...args),
-    );
+    controller.addJavaScriptHandler(BLOB_HANDLER, (...args) => this.blobToBase64Handler(...args));
     void this.checkForDeeplink().catch(() => {});
   }
 
@@ -278,7 +291,7 @@ export class HomeScreenState {
     void this.addAppInfoToLocalStorage();
     void this.handleTextSelectionRestriction(controller);
     void this.handleModuleCustomCSSandJS(controller);
-    void this.handleDetectFirebaseUserIdentity(controller, url).catch(() => {});
+    this.handleDetectFirebaseUserIdentity(controller, url);
     // The three rules' rebuilds land in one render: the view renders after the handler returns.
     this.bottomNavViewAppearanceControl(url);
     this.drawerNavViewAppearanceControl(url);
@@ -418,31 +431,34 @@ export class HomeScreenState {
     this.snackBars.dismiss(id);
   }
 
-  // Device services, filled in by the features that own them ----------------------------------
+  // Device services -----------------------------------------------------------------------------
 
-  /** Downloads: until in-app downloading lands, the device takes the URL. */
   handleDownloadRequest(request: DownloadRequest): void {
-    void this.navigation.launchExternal(request.url);
+    const controller = this.webViewController;
+    void this.downloads.handleDownloadRequest(controller, request).catch((error: unknown) => {
+      this.services.log(`download ${request.url}: ${String(error)}`);
+    });
   }
 
-  /** Device resources for the page: refused until the permissions feature lands. */
-  async handleResourceRequest(request: ResourceRequest): Promise<ResourceAnswer> {
-    return { grant: false, resources: request.resources };
+  handleResourceRequest(request: ResourceRequest): Promise<ResourceAnswer> {
+    return this.permissions.handleResourceRequest(request);
   }
 
-  /** Location for the page: refused until the permissions feature lands. */
-  async handleLocationPrompt(_prompt: LocationPrompt): Promise<LocationAnswer> {
-    return { allow: false, retain: false };
+  handleLocationPrompt(prompt: LocationPrompt): Promise<LocationAnswer> {
+    return this.permissions.handleLocationPrompt(prompt);
   }
 
-  /** The page-side blob download bridge. */
-  blobToBase64Handler(..._args: unknown[]): unknown {
-    return undefined;
+  handleFileChooser(request: FileChooserRequest): Promise<FileChooserAnswer> {
+    return this.permissions.handleFileChooser(request);
+  }
+
+  /** The page-side blob download bridge: answers the page at once. */
+  blobToBase64Handler(...args: unknown[]): null {
+    return this.downloads.blobToBase64Handler(args);
   }
 
   /** The push-identity hook after each page load. */
-  async handleDetectFirebaseUserIdentity(
-    _controller: WebViewController,
-    _url: string,
-  ): Promise<void> {}
+  handleDetectFirebaseUserIdentity(controller: WebViewController, url: string): void {
+    this.checkIn.handleDetectFirebaseUserIdentity(controller, url);
+  }
 }

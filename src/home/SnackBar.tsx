@@ -17,6 +17,9 @@ export function SnackBar({ message, onDismiss }: SnackBarProps) {
       onDismiss={() => {
         if (message) onDismiss(message.id);
       }}
+      {...(message?.action
+        ? { action: { label: message.action.label, onPress: message.action.onPress } }
+        : {})}
     >
       {message?.text ?? ''}
     </Snackbar>

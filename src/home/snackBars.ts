@@ -1,3 +1,4 @@
+import type { SnackBarAction } from './displayContext';
 import type { HomeModuleDeps } from './homeModule';
 
 /** How long one message stays up. */
@@ -6,20 +7,23 @@ export const SNACK_BAR_MS = 4000;
 export interface SnackBarMessage {
   readonly id: number;
   readonly text: string;
+  /** A button on the message (a finished download's "open"). */
+  readonly action?: SnackBarAction;
 }
 
 /** Short messages at the bottom of the home screen, one at a time, in the order they came. */
 export class SnackBars {
   current: SnackBarMessage | null = null;
-  private readonly waiting: string[] = [];
+  private readonly waiting: { text: string; action?: SnackBarAction }[] = [];
   private nextId = 1;
   private cancelTimer: () => void = () => {};
 
   constructor(private readonly deps: HomeModuleDeps) {}
 
-  show(text: string): void {
-    if (this.current) this.waiting.push(text);
-    else this.display(text);
+  show(text: string, action?: SnackBarAction): void {
+    const message = action ? { text, action } : { text };
+    if (this.current) this.waiting.push(message);
+    else this.display(message);
   }
 
   /** Ends the message early (a swipe or a tap on it); a later message then takes its place. */
@@ -36,8 +40,8 @@ export class SnackBars {
     }
   }
 
-  private display(text: string): void {
-    const message = { id: this.nextId++, text };
+  private display(shown: { text: string; action?: SnackBarAction }): void {
+    const message = { id: this.nextId++, ...shown };
     this.deps.rebuild(() => {
       this.current = message;
     });

@@ -43,3 +43,24 @@ export const screenOrientationLibrary = new LazyLibrary(
   'screen orientation',
   () => require('expo-screen-orientation') as typeof import('expo-screen-orientation'),
 );
+
+// The device services' libraries, loaded when a page first needs them.
+export const permissionsLibrary = new LazyLibrary(
+  'runtime permissions',
+  () => require('react-native-permissions') as typeof import('react-native-permissions'),
+);
+
+export const deviceLibrary = new LazyLibrary(
+  'device information',
+  () => require('expo-device') as typeof import('expo-device'),
+);
+
+export const downloadManagerLibrary = new LazyLibrary(
+  'downloads',
+  () => (require('react-native-blob-util') as typeof import('react-native-blob-util')).default,
+);
+
+export const cameraLibrary = new LazyLibrary(
+  'camera',
+  () => require('expo-image-picker') as typeof import('expo-image-picker'),
+);

@@ -16,6 +16,7 @@ import type {
   WebViewController,
 } from '../webview/SiteWebView.types';
 import type { HostConnection, ViewClient } from './hostConnection';
+import { fileChooserRequest } from './fileChooser';
 import { ClickCounter, keyInput, modifierBits, wheelPixels } from './inputMapping';
 
 const CANCEL_AUTH: HttpAuthAnswer = {
@@ -147,6 +148,8 @@ export class RemoteView implements ViewClient {
         return props.onLocationPrompt
           ? props.onLocationPrompt({ origin: question.origin })
           : ({ allow: false, retain: false } satisfies LocationAnswer);
+      case 'fileChooser':
+        return props.onFileChooser ? props.onFileChooser(fileChooserRequest(question)) : null;
       case 'handler':
         return this.runHandler(question.name, question.args);
     }
@@ -188,6 +191,9 @@ export class RemoteView implements ViewClient {
           suggestedFilename: event.suggestedFilename,
           mimeType: event.mimeType,
           contentLength: event.contentLength,
+          ...(event.contentDisposition === undefined
+            ? {}
+            : { contentDisposition: event.contentDisposition }),
         });
         return;
       case 'closeWindow':

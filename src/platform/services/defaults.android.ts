@@ -1,22 +1,18 @@
-import {
-  BackHandler,
-  Linking,
-  PermissionsAndroid,
-  Platform,
-  Share,
-  StatusBar,
-  type Permission,
-} from 'react-native';
+import Constants from 'expo-constants';
+import { BackHandler, Linking, Share, StatusBar } from 'react-native';
 
 import {
-  fileSystemLibrary,
   navigationBarLibrary,
   preferencesLibrary,
   screenCaptureLibrary,
   screenOrientationLibrary,
   urlLauncherLibrary,
 } from '../implementations';
-import type { Orientation, PermissionName, PlatformServices } from './types';
+import { androidDownloads } from './downloads';
+import { androidFilePicker } from './filePicker';
+import { androidFileSaver } from './fileSaver';
+import { androidDeviceInfo, androidPermissions } from './permissions';
+import type { Orientation, PlatformServices } from './types';
 
 // Expo's landscape names follow iOS, where LANDSCAPE_LEFT is the device turned clockwise and maps
 // to Android's reverse landscape. Our landscapeLeft is Android's primary one (the device turned
@@ -27,16 +23,11 @@ const ORIENTATION_LOCKS = {
   landscapeRight: 'LANDSCAPE_LEFT',
 } as const satisfies Record<Orientation, string>;
 
-const ANDROID_PERMISSIONS: Record<PermissionName, Permission[]> = {
-  camera: [PermissionsAndroid.PERMISSIONS.CAMERA],
-  microphone: [PermissionsAndroid.PERMISSIONS.RECORD_AUDIO],
-  location: [
-    PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
-    PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION,
-  ],
-  storage: [PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE],
-  notification: [PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS],
-};
+/** The check-in host the build wrote into the app's config (`extra.checkInHost`). */
+function checkInHost(): string {
+  const value: unknown = Constants.expoConfig?.extra?.checkInHost;
+  return typeof value === 'string' ? value : '';
+}
 
 export function createPlatformServices(): PlatformServices {
   return {
@@ -54,32 +45,12 @@ export function createPlatformServices(): PlatformServices {
         await Share.share({ message: text });
       },
     },
-    permissions: {
-      request: async (permission) => {
-        const results = await PermissionsAndroid.requestMultiple(ANDROID_PERMISSIONS[permission]);
-        const granted = Object.values(results).some(
-          (result) => result === PermissionsAndroid.RESULTS.GRANTED,
-        );
-        return granted ? 'granted' : 'denied';
-      },
-    },
-    deviceInfo: { sdkLevel: () => (typeof Platform.Version === 'number' ? Platform.Version : 0) },
-    fileSaver: {
-      pickDirectory: async () => {
-        const { Directory } = fileSystemLibrary.get();
-        try {
-          return (await Directory.pickDirectoryAsync()).uri;
-        } catch {
-          return null;
-        }
-      },
-      saveFile: async (directory, name, mimeType, base64) => {
-        const { Directory } = fileSystemLibrary.get();
-        const file = new Directory(directory).createFile(name, mimeType);
-        file.write(base64, { encoding: 'base64' });
-        return file.uri;
-      },
-    },
+    permissions: androidPermissions(),
+    deviceInfo: androidDeviceInfo(),
+    fileSaver: androidFileSaver(),
+    downloads: androidDownloads(),
+    filePicker: androidFilePicker(),
+    build: { checkInHost: checkInHost() },
     deepLinks: {
       getInitialLink: () => Linking.getInitialURL(),
       subscribe: (listener) => {
@@ -99,6 +70,7 @@ export function createPlatformServices(): PlatformServices {
     },
     clock: {
       now: () => performance.now(),
+      epochMs: () => Date.now(),
       setTimeout: (callback, ms) => {
         const handle = setTimeout(callback, ms);
         return () => clearTimeout(handle);

@@ -1,6 +1,7 @@
 import { hostConnection } from '../preview/hostConnection';
 import { previewPageConfig } from '../preview/pageConfig';
-import type { PermissionStatus, PlatformServices } from './types';
+import { webDownloads, webFilePicker, webFileSaver, webPermissions } from './previewServices';
+import type { PlatformServices } from './types';
 
 const DEFAULT_SDK_LEVEL = 34;
 
@@ -40,21 +41,12 @@ export function createPlatformServices(): PlatformServices {
         await service('share', text);
       },
     },
-    permissions: {
-      request: async (permission) =>
-        ((await service('requestPermission', permission)) as PermissionStatus) === 'granted'
-          ? 'granted'
-          : 'denied',
-    },
+    permissions: webPermissions(service),
     deviceInfo: { sdkLevel: () => previewPageConfig()?.sdkLevel ?? DEFAULT_SDK_LEVEL },
-    fileSaver: {
-      pickDirectory: async () => {
-        const folder = await service('pickDirectory');
-        return typeof folder === 'string' ? folder : null;
-      },
-      saveFile: async (directory, name, mimeType, base64) =>
-        String(await service('saveFile', directory, name, mimeType, base64)),
-    },
+    fileSaver: webFileSaver(service),
+    downloads: webDownloads(service, host),
+    filePicker: webFilePicker(service),
+    build: { checkInHost: previewPageConfig()?.checkInHost ?? '' },
     deepLinks: {
       getInitialLink: async () => {
         const link = await service('getInitialLink');
@@ -82,6 +74,7 @@ export function createPlatformServices(): PlatformServices {
     },
     clock: {
       now: () => performance.now(),
+      epochMs: () => Date.now(),
       setTimeout: (callback, ms) => {
         const handle = setTimeout(callback, ms);
         return () => clearTimeout(handle);

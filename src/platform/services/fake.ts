@@ -1,4 +1,19 @@
-import type { PermissionName, PermissionStatus, PlatformServices, ShareRequest } from './types';
+import type {
+  DownloadedFile,
+  FileDownload,
+  FilePickRequest,
+  PermissionName,
+  PermissionStatus,
+  PlatformServices,
+  ShareRequest,
+} from './types';
+
+export interface SavedFile {
+  readonly directory: string;
+  readonly name: string;
+  readonly mimeType: string;
+  readonly base64: string;
+}
 
 /** Services for tests: every call is recorded, answers are set by the test. */
 export interface FakeServices extends PlatformServices {
@@ -7,6 +22,13 @@ export interface FakeServices extends PlatformServices {
     readonly canLaunch: string[];
     readonly shared: ShareRequest[];
     readonly permissions: PermissionName[];
+    readonly permissionChecks: PermissionName[];
+    readonly saved: SavedFile[];
+    pickedDirectories: number;
+    readonly downloads: FileDownload[];
+    readonly opened: DownloadedFile[];
+    readonly filePicks: FilePickRequest[];
+    readonly http: string[];
     readonly logs: string[];
     readonly statusBar: { backgroundColor: string; lightIcons: boolean }[];
     readonly orientation: string[];
@@ -16,9 +38,24 @@ export interface FakeServices extends PlatformServices {
   };
   answers: {
     canLaunch: boolean;
+    launch: boolean;
     permission: PermissionStatus;
+    /** Per permission, over `permission`; an Error is a platform failure. */
+    permissions: Partial<Record<PermissionName, PermissionStatus | Error>>;
+    /** The status a check reports; an Error is a platform failure. */
+    checks: Partial<Record<PermissionName, PermissionStatus | Error>>;
+    sdkLevel: number | Error;
+    directoryPicking: boolean;
+    directory: string | null;
+    /** Files the folders already hold, as "folder/name". */
+    existing: Set<string>;
+    download: DownloadedFile | Error;
+    files: readonly string[] | null;
+    http: { status: number; body: string } | Error;
     initialLink: string | null | Error;
   };
+  /** Sets the wall clock (the epoch milliseconds the device reports now). */
+  setEpoch(ms: number): void;
   /** Sends a later deep link to the app. */
   emitLink(link: string | null): void;
   /** Presses the back key. */
@@ -32,6 +69,11 @@ export function createFakeServices(): FakeServices {
   const backListeners = new Set<() => void>();
   const timers = new Map<number, { due: number; callback: () => void }>();
   let now = 0;
+  let epochOffset = 1_700_000_000_000;
+  const answerOf = <T>(value: T | Error): T => {
+    if (value instanceof Error) throw value;
+    return value;
+  };
   let nextTimer = 1;
   const preferences = new Map<string, string>();
 
@@ -41,6 +83,13 @@ export function createFakeServices(): FakeServices {
       canLaunch: [],
       shared: [],
       permissions: [],
+      permissionChecks: [],
+      saved: [],
+      pickedDirectories: 0,
+      downloads: [],
+      opened: [],
+      filePicks: [],
+      http: [],
       logs: [],
       statusBar: [],
       orientation: [],
@@ -48,7 +97,24 @@ export function createFakeServices(): FakeServices {
       screenCaptureBlocked: 0,
       exited: 0,
     },
-    answers: { canLaunch: true, permission: 'granted', initialLink: null },
+    answers: {
+      canLaunch: true,
+      launch: true,
+      permission: 'granted',
+      permissions: {},
+      checks: {},
+      sdkLevel: 34,
+      directoryPicking: true,
+      directory: '/picked',
+      existing: new Set(),
+      download: { location: '/Download/file', mimeType: null },
+      files: null,
+      http: { status: 200, body: '' },
+      initialLink: null,
+    },
+    setEpoch: (ms) => {
+      epochOffset = ms - now;
+    },
     urlLauncher: {
       canLaunchUrl: async (url) => {
         fake.calls.canLaunch.push(url);
@@ -56,7 +122,7 @@ export function createFakeServices(): FakeServices {
       },
       launchUrl: async (url) => {
         fake.calls.launched.push(url);
-        return true;
+        return fake.answers.launch;
       },
     },
     share: {
@@ -65,16 +131,50 @@ export function createFakeServices(): FakeServices {
       },
     },
     permissions: {
+      check: async (permission) => {
+        fake.calls.permissionChecks.push(permission);
+        return answerOf(fake.answers.checks[permission] ?? 'denied');
+      },
       request: async (permission) => {
         fake.calls.permissions.push(permission);
-        return fake.answers.permission;
+        return answerOf(fake.answers.permissions[permission] ?? fake.answers.permission);
       },
     },
-    deviceInfo: { sdkLevel: () => 34 },
+    deviceInfo: { sdkLevel: () => answerOf(fake.answers.sdkLevel) },
     fileSaver: {
-      pickDirectory: async () => '/picked',
-      saveFile: async (directory, name) => `${directory}/${name}`,
+      supportsDirectoryPicking: () => fake.answers.directoryPicking,
+      pickDirectory: async () => {
+        fake.calls.pickedDirectories += 1;
+        return fake.answers.directory;
+      },
+      saveFile: async (directory, name, mimeType, base64) => {
+        const { existing } = fake.answers;
+        let free = name;
+        const dot = name.lastIndexOf('.');
+        for (let n = 1; existing.has(`${directory}/${free}`); n++) {
+          free = dot > 0 ? `${name.slice(0, dot)} (${n})${name.slice(dot)}` : `${name} (${n})`;
+        }
+        existing.add(`${directory}/${free}`);
+        fake.calls.saved.push({ directory, name: free, mimeType, base64 });
+        return `${directory}/${free}`;
+      },
     },
+    downloads: {
+      downloadFile: async (download) => {
+        fake.calls.downloads.push(download);
+        return answerOf(fake.answers.download);
+      },
+      openFile: async (file) => {
+        fake.calls.opened.push(file);
+      },
+    },
+    filePicker: {
+      pickFiles: async (request) => {
+        fake.calls.filePicks.push(request);
+        return fake.answers.files;
+      },
+    },
+    build: { checkInHost: 'backend.example.test' },
     deepLinks: {
       getInitialLink: async () => {
         const link = fake.answers.initialLink;
@@ -92,9 +192,15 @@ export function createFakeServices(): FakeServices {
         preferences.set(key, value);
       },
     },
-    http: { get: async () => ({ status: 200, body: '' }) },
+    http: {
+      get: async (url) => {
+        fake.calls.http.push(url);
+        return answerOf(fake.answers.http);
+      },
+    },
     clock: {
       now: () => now,
+      epochMs: () => epochOffset + now,
       setTimeout: (callback, ms) => {
         const id = nextTimer++;
         timers.set(id, { due: now + ms, callback });

@@ -1,5 +1,17 @@
 /** Contracts of the device services the screens use. Each has an Android, a web and a fake form. */
 
+import type { PermissionStatus } from '../../core/permissionRules';
+
+export type { PermissionStatus };
+
+/** A failure of the platform itself (a native module missing or refusing), not of the caller. */
+export class PlatformError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PlatformError';
+  }
+}
+
 export interface UrlLauncher {
   /** Whether some application on the device can open the URL. */
   canLaunchUrl(url: string): Promise<boolean>;
@@ -23,22 +35,83 @@ export interface ShareSheet {
 }
 
 export type PermissionName = 'camera' | 'microphone' | 'location' | 'storage' | 'notification';
-export type PermissionStatus = 'granted' | 'denied';
 
 export interface Permissions {
+  /** The current status, without asking the person; fails with a PlatformError. */
+  check(permission: PermissionName): Promise<PermissionStatus>;
+  /** Asks the person when the platform needs to; fails with a PlatformError. */
   request(permission: PermissionName): Promise<PermissionStatus>;
 }
 
 export interface DeviceInfo {
-  /** The Android SDK level the app runs on. */
+  /** The Android SDK level the app runs on; fails with a PlatformError when unknown. */
   sdkLevel(): number;
 }
 
 export interface FileSaver {
+  /** Whether this device lets the person pick a folder. */
+  supportsDirectoryPicking(): boolean;
   /** A folder the user picked, or null when cancelled. */
   pickDirectory(): Promise<string | null>;
-  /** Saves bytes (base64) as a named file; returns where it went. */
-  saveFile(directory: string, name: string, mimeType: string, base64: string): Promise<string>;
+  /**
+   * Saves the bytes of a checked base64 text (no line breaks) as a new file. A file of the same
+   * name is never replaced: the new one gets a free name. Returns where it went, or null.
+   */
+  saveFile(
+    directory: string,
+    name: string,
+    mimeType: string,
+    base64: string,
+  ): Promise<string | null>;
+}
+
+/** One fetched download, handed to the device's download service. */
+export interface FileDownload {
+  readonly url: string;
+  /** An HTTP Cookie header; '' for none. */
+  readonly cookieHeader: string;
+  readonly userAgent: string;
+  /** The file's name in the device's downloads (a free one is taken if it is there already). */
+  readonly fileName: string;
+  readonly mimeType: string | null;
+  /** The system's own notifications while it runs and when it is done. */
+  readonly notify: boolean;
+  readonly startedText: string;
+  readonly completedText: string;
+}
+
+export interface DownloadedFile {
+  readonly location: string;
+  readonly mimeType: string | null;
+}
+
+export interface Downloads {
+  /** Completes when the file is in the device's downloads; fails when the download does. */
+  downloadFile(
+    download: FileDownload,
+    progress?: (received: number, total: number | null) => void,
+  ): Promise<DownloadedFile>;
+  /** Opens a downloaded file in the application the device has for it. */
+  openFile(file: DownloadedFile): Promise<void>;
+}
+
+export interface FilePickRequest {
+  /** MIME types and extensions of the input's `accept`, empty for any file. */
+  readonly accept: readonly string[];
+  readonly multiple: boolean;
+  /** Offer the camera as a source. */
+  readonly camera: boolean;
+}
+
+export interface FilePicker {
+  /** The files the person picked, as locations the web view can read; null when cancelled. */
+  pickFiles(request: FilePickRequest): Promise<readonly string[] | null>;
+}
+
+/** Values fixed when the app is built. */
+export interface BuildValues {
+  /** The builder backend's HTTPS host for the check-in; '' when none was built in. */
+  readonly checkInHost: string;
 }
 
 export interface DeepLinkSource {
@@ -65,6 +138,8 @@ export interface Http {
 export interface Clock {
   /** Milliseconds, with sub-millisecond fractions where the platform has them. */
   now(): number;
+  /** Milliseconds since the Unix epoch, as the device's wall clock says. */
+  epochMs(): number;
   setTimeout(callback: () => void, ms: number): () => void;
 }
 
@@ -107,6 +182,9 @@ export interface PlatformServices {
   readonly permissions: Permissions;
   readonly deviceInfo: DeviceInfo;
   readonly fileSaver: FileSaver;
+  readonly downloads: Downloads;
+  readonly filePicker: FilePicker;
+  readonly build: BuildValues;
   readonly deepLinks: DeepLinkSource;
   readonly preferences: Preferences;
   readonly http: Http;

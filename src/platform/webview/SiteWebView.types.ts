@@ -58,9 +58,23 @@ export interface LocationPrompt {
 }
 
 export interface LocationAnswer {
+  /** The origin that asked, unchanged. */
+  readonly origin?: string;
   readonly allow: boolean;
   readonly retain: boolean;
 }
+
+/** A page's `<input type=file>` asks for files. */
+export interface FileChooserRequest {
+  /** The input's `accept` items (MIME types, "type/*" or ".ext"), empty for any file. */
+  readonly accept: readonly string[];
+  readonly multiple: boolean;
+  /** The input asks for a fresh capture (its `capture` attribute). */
+  readonly capture: boolean;
+}
+
+/** The picked files as locations the engine can read; null when the person cancelled. */
+export type FileChooserAnswer = readonly string[] | null;
 
 export interface HttpAuthChallenge {
   readonly host: string;
@@ -136,6 +150,7 @@ export interface SiteWebViewHandlers {
   onDownloadRequest?(request: DownloadRequest): void;
   onResourceRequest?(request: ResourceRequest): Promise<ResourceAnswer>;
   onLocationPrompt?(prompt: LocationPrompt): Promise<LocationAnswer>;
+  onFileChooser?(request: FileChooserRequest): Promise<FileChooserAnswer>;
   onHttpAuthRequest?(challenge: HttpAuthChallenge): Promise<HttpAuthAnswer>;
   onServerTrustRequest?(challenge: ServerTrustChallenge): Promise<ServerTrustAnswer>;
   /** The page closed its own window (popup web views only). */

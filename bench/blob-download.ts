@@ -1,0 +1,134 @@
+/**
+ * A 20 MB file made in the page, saved through the whole path of the real app in the preview:
+ * the page-side script reads it as base64, the app's handler checks it and sends it on in pieces,
+ * the device writes it into the picked folder. Prints the time from the page's download to the
+ * whole file on disk, and the peak memory of the app page (its JS heap) and of the host.
+ */
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { demoSettings } from '../preview/demo-site/settings';
+import { baseChromiumArgs, chromiumSandbox, findChromium } from '../preview/host/chromium';
+import { startPreview } from '../preview/host/index';
+import { round, summarise, writeReport } from './preview-common';
+
+const MB = 1024 * 1024;
+const SIZE = 20 * MB;
+const RUNS = 3;
+
+const MAKE_AND_OFFER = `(() => {
+  const bytes = new Uint8Array(${SIZE});
+  for (let i = 0; i < bytes.length; i += 65536) crypto.getRandomValues(bytes.subarray(i, i + 65536));
+  const link = document.createElement('a');
+  link.href = URL.createObjectURL(new Blob([bytes], { type: 'application/octet-stream' }));
+  link.download = 'big.bin';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  return true;
+})()`;
+
+async function main(): Promise<void> {
+  const folder = mkdtempSync(join(tmpdir(), 'bench-blob-'));
+  const preview = await startPreview({
+    print: null,
+    settings: (demo) => ({ ...demoSettings(demo.origin), module_status_splash: '0' }),
+    answers: { permissions: 'grant', directory: folder },
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: baseChromiumArgs(true),
+    chromiumSandbox,
+    headless: true,
+  });
+  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  const viewer = await page.context().newCDPSession(page);
+  await viewer.send('Performance.enable');
+  await page.goto(preview.url);
+  await preview.firstLoad;
+  const site = [...preview.engine.pages.values()].find((p) => p.openerId === null);
+  if (!site) throw new Error('no site page');
+
+  const appHeap = async () => {
+    const { metrics } = await viewer.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+  };
+
+  const times: number[] = [];
+  const appPeaks: number[] = [];
+  const hostPeaks: number[] = [];
+  const hostHeapPeaks: number[] = [];
+  let appBase = 0;
+  let hostBase = 0;
+  for (let run = 0; run < RUNS; run++) {
+    for (const file of readdirSync(folder)) rmSync(join(folder, file), { force: true });
+    global.gc?.();
+    appBase = await appHeap();
+    hostBase = process.memoryUsage().rss;
+    let appPeak = appBase;
+    let hostPeak = hostBase;
+    let hostHeapPeak = process.memoryUsage().heapUsed;
+    let sampling = true;
+    const sampler = (async () => {
+      while (sampling) {
+        appPeak = Math.max(appPeak, await appHeap());
+        const memory = process.memoryUsage();
+        hostPeak = Math.max(hostPeak, memory.rss);
+        hostHeapPeak = Math.max(hostHeapPeak, memory.heapUsed);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    })();
+    const start = performance.now();
+    await site.session.send('Runtime.evaluate', {
+      expression: MAKE_AND_OFFER,
+      returnByValue: true,
+    });
+    for (;;) {
+      const done = readdirSync(folder).find(
+        (f) => !f.startsWith('.') && statSync(join(folder, f)).size === SIZE,
+      );
+      if (done) break;
+      if (performance.now() - start > 60_000) throw new Error('the file did not arrive');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    times.push(performance.now() - start);
+    sampling = false;
+    await sampler;
+    appPeaks.push(appPeak - appBase);
+    hostPeaks.push(hostPeak - hostBase);
+    hostHeapPeaks.push(hostHeapPeak);
+  }
+  await browser.close();
+  await preview.close();
+  rmSync(folder, { recursive: true, force: true });
+
+  const t = summarise(times);
+  const inMb = (bytes: number) => round(bytes / MB);
+  const report = {
+    file: '20 MB of random bytes, made in the page',
+    timeMs: { median: round(t.median), min: round(t.min), runs: t.runs },
+    appPageHeapPeakAboveStartMb: inMb(Math.max(...appPeaks)),
+    appPageHeapAtStartMb: inMb(appBase),
+    hostRssPeakAboveStartMb: inMb(Math.max(...hostPeaks)),
+    hostHeapPeakMb: inMb(Math.max(...hostHeapPeaks)),
+  };
+  console.log('20 MB blob download, page to file on disk');
+  console.log(
+    `  time                  median ${report.timeMs.median} ms  min ${report.timeMs.min} ms`,
+  );
+  console.log(
+    `  app page JS heap      peak +${report.appPageHeapPeakAboveStartMb} MB over ${report.appPageHeapAtStartMb} MB`,
+  );
+  console.log(
+    `  host                  RSS peak +${report.hostRssPeakAboveStartMb} MB, heap peak ${report.hostHeapPeakMb} MB`,
+  );
+  writeReport('bench-blob-download', report);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,343 @@
+/**
+ * The device's permission store, file writes, downloads and file picker, as the preview's phone
+ * keeps them. One per device, so a reloaded app page finds what the last one left.
+ */
+import {
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+  type WriteStream,
+} from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
+import { Readable, Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { ReadableStream as WebReadableStream } from 'node:stream/web';
+
+import { downloadFileName, freeFileName, safeFileName } from '../../src/core/downloads';
+import type { PermissionStatus } from '../../src/core/permissionRules';
+import type { DeviceEvent, ServiceOp } from '../../src/core/previewProtocol';
+import { httpsGetTrusting, type StandInBackend } from './backend';
+import { isLoopbackUrl, type Device } from './device';
+import { pickedFiles } from './fileChooser';
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : String(value ?? ''));
+
+/**
+ * 'ask' shows the person a picker; 'cancel' picks nothing; 'camera' takes a picture when the
+ * camera is offered (and picks nothing when it is not); a list is what the test picks.
+ */
+export type FilesAnswer = 'ask' | 'cancel' | 'camera' | readonly string[];
+
+export interface FilePrompt {
+  readonly id: number;
+  readonly kind: 'files';
+  readonly accept: readonly string[];
+  readonly multiple: boolean;
+  readonly camera: boolean;
+}
+
+interface OpenFile {
+  readonly target: string;
+  readonly part: string;
+  readonly stream: WriteStream;
+  readonly mimeType: string;
+  bytes: number;
+}
+
+const REDIRECTS = 5;
+// A 1x1 PNG: what the preview's camera takes.
+const CAMERA_SHOT = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPj/HwADAQH/qpYFqQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+export class DeviceServices {
+  /** What each permission's status is on this phone; never asked counts as denied. */
+  private readonly statuses = new Map<string, PermissionStatus>();
+  private readonly open = new Map<number, OpenFile>();
+  /** Names handed out to writes still running, so two of them never take the same one. */
+  private readonly reserved = new Set<string>();
+  filesAnswer: FilesAnswer = 'ask';
+  backend: StandInBackend | null = null;
+  private nextHandle = 1;
+
+  constructor(private readonly device: Device) {}
+
+  private get log() {
+    return this.device.log;
+  }
+
+  async handle(
+    op: ServiceOp,
+    args: readonly unknown[],
+    sendEvent: (event: DeviceEvent) => void,
+  ): Promise<unknown> {
+    switch (op) {
+      case 'checkPermission':
+        return this.checkPermission(text(args[0]));
+      case 'requestPermission':
+        return this.requestPermission(text(args[0]));
+      case 'saveFileOpen':
+        return this.saveFileOpen(text(args[0]), text(args[1]), text(args[2]));
+      case 'saveFileWrite':
+        return this.saveFileWrite(Number(args[0]), text(args[1]));
+      case 'saveFileClose':
+        return this.saveFileClose(Number(args[0]));
+      case 'downloadFile':
+        return this.downloadFile(Number(args[0]), args[1], sendEvent);
+      case 'openFile':
+        return this.openFile(text(args[0]));
+      case 'pickFiles':
+        return this.pickFiles(args[0]);
+      case 'httpGet':
+        return this.httpGet(text(args[0]));
+      default:
+        throw new Error(`the device has no service ${op}`);
+    }
+  }
+
+  checkPermission(permission: string): PermissionStatus {
+    return this.statuses.get(permission) ?? 'denied';
+  }
+
+  /** A permission refused for good is not asked again, as on Android. */
+  async requestPermission(permission: string): Promise<PermissionStatus> {
+    const known = this.statuses.get(permission);
+    if (known === 'blocked' || known === 'granted') {
+      this.log.add('permission', `device permission ${permission}: ${known} (not asked again)`);
+      return known;
+    }
+    const status: PermissionStatus =
+      this.device.answers.permissions === 'block'
+        ? 'blocked'
+        : await this.device.requestPermission(permission);
+    this.statuses.set(permission, status);
+    return status;
+  }
+
+  private freeTarget(folder: string, name: string): string {
+    const free = freeFileName(safeFileName(basename(name)), (candidate) => {
+      const path = join(folder, candidate);
+      return existsSync(path) || this.reserved.has(path);
+    });
+    const target = join(folder, free);
+    this.reserved.add(target);
+    return target;
+  }
+
+  /** Starts a file in a folder the person picked (or the downloads); a free name is taken now. */
+  saveFileOpen(directory: string, name: string, mimeType: string): number {
+    const folder = resolve(directory);
+    if (!this.device.mayWriteInto(folder)) {
+      this.log.add('file', `refused to save into ${folder}: no folder the person picked`);
+      throw new Error('not a folder the person picked');
+    }
+    mkdirSync(folder, { recursive: true });
+    const target = this.freeTarget(folder, name);
+    const part = join(folder, `.${basename(target)}.part`);
+    const handle = this.nextHandle++;
+    this.open.set(handle, { target, part, stream: createWriteStream(part), mimeType, bytes: 0 });
+    return handle;
+  }
+
+  async saveFileWrite(handle: number, base64: string): Promise<void> {
+    const file = this.open.get(handle);
+    if (!file) throw new Error('no such file');
+    const bytes = Buffer.from(base64, 'base64');
+    file.bytes += bytes.length;
+    if (!file.stream.write(bytes)) {
+      await new Promise<void>((done) => file.stream.once('drain', () => done()));
+    }
+  }
+
+  async saveFileClose(handle: number): Promise<string> {
+    const file = this.open.get(handle);
+    if (!file) throw new Error('no such file');
+    await new Promise<void>((done, fail) =>
+      file.stream.end((error?: Error | null) => (error ? fail(error) : done())),
+    );
+    const target = this.commit(handle, file);
+    this.log.add('file', `saved ${target} (${file.mimeType}, ${file.bytes} bytes)`);
+    return target;
+  }
+
+  /** Written under a hidden name first, then moved: a file the folder holds is never replaced. */
+  private commit(handle: number, file: OpenFile): string {
+    this.open.delete(handle);
+    this.reserved.delete(file.target);
+    const target = existsSync(file.target)
+      ? this.freeTarget(dirname(file.target), basename(file.target))
+      : file.target;
+    this.reserved.delete(target);
+    renameSync(file.part, target);
+    this.device.recordOutside('file', target);
+    return target;
+  }
+
+  private abandon(handle: number, file: OpenFile): void {
+    this.open.delete(handle);
+    this.reserved.delete(file.target);
+    file.stream.destroy();
+    rmSync(file.part, { force: true });
+  }
+
+  /** Fetches a file into the device's downloads, with the web view's cookies and user agent. */
+  async downloadFile(
+    id: number,
+    request: unknown,
+    sendEvent: (event: DeviceEvent) => void,
+  ): Promise<{ location: string; mimeType: string | null }> {
+    const download = (request ?? {}) as Record<string, unknown>;
+    const url = text(download.url);
+    const headers: Record<string, string> = { 'User-Agent': text(download.userAgent) };
+    if (text(download.cookieHeader) !== '') headers.Cookie = text(download.cookieHeader);
+    const notify = download.notify === true;
+    if (notify) this.log.add('download', `notification: ${text(download.startedText)} (${url})`);
+    this.log.add('download', `download started: ${url}${headers.Cookie ? ' (with cookies)' : ''}`);
+
+    let response: Response | null = null;
+    let current = url;
+    for (let hop = 0; hop <= REDIRECTS; hop++) {
+      if (this.device.loopbackOnly && !isLoopbackUrl(current)) {
+        throw new Error('offline preview: only loopback addresses are reachable');
+      }
+      response = await fetch(current, { headers, redirect: 'manual' });
+      const location = response.headers.get('location');
+      if (response.status < 300 || response.status >= 400 || !location) break;
+      const next = new URL(location, current);
+      // The site's cookies are for the site: a hop to another origin goes without them.
+      if (next.origin !== new URL(current).origin) delete headers.Cookie;
+      current = next.href;
+    }
+    if (!response || !response.ok || !response.body) {
+      this.log.add('download', `download failed: ${url}: HTTP ${response?.status ?? '-'}`);
+      throw new Error(`HTTP ${response?.status ?? 'error'}`);
+    }
+    const name = downloadFileName(
+      text(download.fileName) || null,
+      response.headers.get('content-disposition'),
+      current,
+    );
+    const folder = this.device.downloadsDir;
+    const handle = this.saveFileOpen(folder, name, response.headers.get('content-type') ?? '');
+    const file = this.open.get(handle);
+    if (!file) throw new Error('no such file');
+    const total = Number(response.headers.get('content-length')) || null;
+    let received = 0;
+    let lastSent = 0;
+    const counter = new Transform({
+      transform: (chunk: Buffer, _encoding, done) => {
+        received += chunk.length;
+        file.bytes = received;
+        const now = Date.now();
+        if (now - lastSent > 200) {
+          lastSent = now;
+          sendEvent({ kind: 'downloadProgress', download: id, received, total });
+        }
+        done(null, chunk);
+      },
+    });
+    try {
+      await pipeline(Readable.fromWeb(response.body as WebReadableStream), counter, file.stream);
+    } catch (error) {
+      this.abandon(handle, file);
+      this.log.add('download', `download failed: ${url}: ${String(error)}`);
+      throw error;
+    }
+    sendEvent({ kind: 'downloadProgress', download: id, received, total: total ?? received });
+    const location = this.commit(handle, file);
+    this.log.add('download', `download completed: ${location} (${received} bytes)`);
+    if (notify) {
+      this.log.add(
+        'download',
+        `notification: ${text(download.completedText)} (${basename(location)})`,
+      );
+    }
+    const mimeType = response.headers.get('content-type');
+    return { location, mimeType };
+  }
+
+  /** What the phone does with "open": the file goes to the application for its type. */
+  openFile(location: string): boolean {
+    const inDownloads = dirname(resolve(location)) === this.device.downloadsDir;
+    this.log.add(
+      'launch',
+      `open file ${location}${inDownloads ? '' : ' (not a download: refused)'}`,
+    );
+    if (inDownloads) this.device.recordOutside('launch', location);
+    return inDownloads;
+  }
+
+  /** The person picks files for a page's file input, or the camera takes a picture. */
+  async pickFiles(request: unknown): Promise<string[] | null> {
+    const { accept, multiple, camera } = (request ?? {}) as {
+      accept?: unknown;
+      multiple?: unknown;
+      camera?: unknown;
+    };
+    const asked = {
+      accept: Array.isArray(accept) ? accept.map(text) : [],
+      multiple: multiple === true,
+      camera: camera === true,
+    };
+    let answer: unknown;
+    if (this.filesAnswer === 'ask') {
+      answer = await this.device.promptPerson(
+        (id): FilePrompt => ({ id, kind: 'files', ...asked }),
+        null,
+      );
+    } else {
+      answer = this.filesAnswer === 'cancel' ? null : this.filesAnswer;
+      if (answer === 'camera' && !asked.camera) this.log.add('file', 'the camera is not offered');
+    }
+    if (answer === 'camera' && asked.camera) answer = [this.takePicture()];
+    const files = Array.isArray(answer)
+      ? answer
+          .map((file) => resolve(text(file)))
+          .filter((file) => existsSync(file) && statSync(file).isFile())
+      : [];
+    const picked = asked.multiple ? files : files.slice(0, 1);
+    if (picked.length === 0) {
+      this.log.add('file', 'file chooser cancelled');
+      return null;
+    }
+    for (const file of picked) pickedFiles.add(file);
+    this.log.add('file', `files picked: ${picked.join(', ')}`);
+    return picked;
+  }
+
+  private takePicture(): string {
+    const target = this.freeTarget(this.device.downloadsDir, `IMG_${Date.now()}.png`);
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, CAMERA_SHOT);
+    this.reserved.delete(target);
+    this.log.add('file', `camera picture: ${target}`);
+    return target;
+  }
+
+  /** The stand-in backend's certificate is trusted for its own host, and nowhere else. */
+  async httpGet(url: string): Promise<{ status: number; body: string }> {
+    const backend = this.backend;
+    if (backend && url.startsWith(`https://${backend.host}/`)) {
+      const response = await httpsGetTrusting(url, backend.certificate);
+      this.log.add('app', `HTTP GET ${url}: ${response.status}`);
+      return response;
+    }
+    return this.device.httpGet(url);
+  }
+}
+
+const services = new WeakMap<Device, DeviceServices>();
+
+export function deviceServicesFor(device: Device): DeviceServices {
+  let found = services.get(device);
+  if (!found) {
+    found = new DeviceServices(device);
+    services.set(device, found);
+  }
+  return found;
+}

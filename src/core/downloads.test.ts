@@ -1,0 +1,135 @@
+import {
+  blobFileName,
+  blobScript,
+  BlobMessageError,
+  contentDispositionFileName,
+  cookieHeader,
+  downloadFileName,
+  downloadRoad,
+  freeFileName,
+  mimeSubtype,
+  parseBlobMessage,
+  safeFileName,
+} from './downloads';
+
+describe('downloadRoad', () => {
+  it.each([
+    ['off: a web URL goes to the device', 'https://x.test/a.pdf', false, 'device'],
+    ['off: a blob URL goes to the device too', 'blob:https://x.test/1', false, 'device'],
+    ['on: blob', 'blob:https://x.test/1', true, 'blob'],
+    ['on: upper-case scheme is fetched', 'BLOB:https://x.test/1', true, 'file'],
+    ['on: a blank before the scheme is fetched', ' blob:https://x.test/1', true, 'file'],
+    ['on: a web URL is fetched', 'https://x.test/a.pdf', true, 'file'],
+  ])('%s', (_name, url, on, road) => {
+    expect(downloadRoad(url, on)).toBe(road);
+  });
+});
+
+describe('cookieHeader', () => {
+  it.each([
+    [[], ''],
+    [[{ name: 'a', value: '1' }], 'a=1'],
+    [
+      [
+        { name: 'session', value: 'x=y' },
+        { name: 'b', value: '' },
+      ],
+      'session=x=y; b=',
+    ],
+  ])('%j gives %p', (cookies, header) => {
+    expect(cookieHeader(cookies)).toBe(header);
+  });
+});
+
+describe('blobScript', () => {
+  const template = 'var u = "blobUrlPlaceholder"; fetch("blobUrlPlaceholder");';
+  it('puts the URL at every marker', () => {
+    expect(blobScript(template, 'blob:https://x.test/1-2')).toBe(
+      'var u = "blob:https://x.test/1-2"; fetch("blob:https://x.test/1-2");',
+    );
+  });
+  it.each(['window.__u = "blobUrlPlaceholder";', "window.__u = 'blobUrlPlaceholder';"])(
+    'keeps a crafted URL inside its string: %s',
+    (line) => {
+      const url = 'blob:x"; alert(1); \'; alert(2); \\\u2028';
+      const scope: { __u?: string } = {};
+      new Function('window', blobScript(line, url))(scope);
+      expect(scope.__u).toBe(url);
+    },
+  );
+});
+
+describe('parseBlobMessage', () => {
+  it.each([
+    ['both texts', ['QQ==', 'text/plain', 'extra'], { base64: 'QQ==', mimeType: 'text/plain' }],
+  ])('%s', (_name, args, message) => {
+    expect(parseBlobMessage(args)).toEqual(message);
+  });
+  it.each([
+    ['only one item', ['QQ==']],
+    ['content not a text', [42, 'text/plain']],
+    ['type not a text', ['QQ==', null]],
+  ])('fails: %s', (_name, args) => {
+    expect(() => parseBlobMessage(args)).toThrow(BlobMessageError);
+  });
+});
+
+describe('mimeSubtype and blobFileName', () => {
+  it.each([
+    ['application/pdf', 'pdf'],
+    ['image/svg+xml', 'svg+xml'],
+    ['application/vnd.ms-excel', 'vnd.ms-excel'],
+    ['text/plain;charset=utf-8', 'plain;charset=utf-8'],
+    ['text/', ''],
+    ['', null],
+    ['text', null],
+    ['a/b/c', null],
+  ])('%p has the subtype %p', (mime, subtype) => {
+    expect(mimeSubtype(mime)).toBe(subtype);
+  });
+  it('names by whole milliseconds', () => {
+    expect(blobFileName(1_700_000_000_000.987, 'pdf')).toBe('1700000000000.pdf');
+  });
+});
+
+describe('freeFileName', () => {
+  it.each([
+    ['free', '1700.pdf', [], '1700.pdf'],
+    ['taken once', '1700.pdf', ['1700.pdf'], '1700 (1).pdf'],
+    ['taken twice', '1700.pdf', ['1700.pdf', '1700 (1).pdf'], '1700 (2).pdf'],
+    ['extension with a plus', '1.svg+xml', ['1.svg+xml'], '1 (1).svg+xml'],
+    ['no extension', 'report', ['report'], 'report (1)'],
+  ])('%s', (_name, name, taken, free) => {
+    expect(freeFileName(name, (candidate) => taken.includes(candidate))).toBe(free);
+  });
+});
+
+describe('file names of fetched downloads', () => {
+  it.each([
+    ['attachment; filename="report.pdf"', 'report.pdf'],
+    ['attachment; filename=data.csv', 'data.csv'],
+    ['attachment; filename*=UTF-8\'\'na%C3%AFve%20file.txt; filename="x.txt"', 'naïve file.txt'],
+    ['attachment; filename="a \\"b\\".txt"', 'a "b".txt'],
+    ['inline', null],
+    [null, null],
+  ])('%p names %p', (header, name) => {
+    expect(contentDispositionFileName(header)).toBe(name);
+  });
+  it.each([
+    ['../../etc/passwd', 'passwd'],
+    ['..\\x.exe', 'x.exe'],
+    ['a:b?.txt', 'a_b_.txt'],
+    ['...', 'download'],
+    ['', 'download'],
+  ])('safeFileName(%p) is %p', (name, safe) => {
+    expect(safeFileName(name)).toBe(safe);
+  });
+  it.each([
+    [null, 'attachment; filename="r.pdf"', 'https://x.test/get?id=1', 'r.pdf'],
+    ['s.bin', null, 'https://x.test/get', 's.bin'],
+    [null, null, 'https://x.test/files/My%20Doc.pdf?x=1#f', 'My Doc.pdf'],
+    [null, null, 'https://x.test/', 'download'],
+  ])('suggested %p, disposition %p, url %p: %p', (suggested, header, url, name) => {
+    expect(downloadFileName(suggested, header, url)).toBe(name);
+  });
+});

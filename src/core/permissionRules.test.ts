@@ -1,0 +1,75 @@
+import {
+  locationAnswer,
+  planResourceRequest,
+  scopedStorage,
+  type PageResource,
+  type PermissionStatus,
+} from './permissionRules';
+
+const on = { camera: true, microphone: true };
+const off = { camera: false, microphone: false };
+
+describe('planResourceRequest', () => {
+  it.each<[string, PageResource[], { camera: boolean; microphone: boolean }, unknown]>([
+    ['camera, flag on', ['camera'], on, { kind: 'ask', permissions: ['camera'] }],
+    [
+      'camera, flag off',
+      ['camera'],
+      off,
+      { kind: 'refuse', message: 'Camera permission is required.' },
+    ],
+    ['microphone, flag on', ['microphone'], on, { kind: 'ask', permissions: ['microphone'] }],
+    [
+      'microphone, flag off',
+      ['microphone'],
+      { camera: true, microphone: false },
+      { kind: 'refuse', message: 'Microphone permission is required.' },
+    ],
+    [
+      'both, both flags on: both permissions asked, camera first',
+      ['microphone', 'camera'],
+      on,
+      { kind: 'ask', permissions: ['camera', 'microphone'] },
+    ],
+    [
+      'both, microphone off: its own message, not a grant on the camera',
+      ['camera', 'microphone'],
+      { camera: true, microphone: false },
+      { kind: 'refuse', message: 'Microphone permission is required.' },
+    ],
+    [
+      'both, camera off',
+      ['camera', 'microphone'],
+      { camera: false, microphone: true },
+      { kind: 'refuse', message: 'Camera permission is required.' },
+    ],
+    ['neither: granted at once', ['midiSysex', 'protectedMedia'], off, { kind: 'grant' }],
+    ['an empty request: granted', [], off, { kind: 'grant' }],
+  ])('%s', (_name, resources, flags, plan) => {
+    expect(planResourceRequest(resources, flags)).toEqual(plan);
+  });
+});
+
+describe('locationAnswer', () => {
+  it.each([
+    ['https://shop.example', true],
+    ['https://shop.example', false],
+    ['', true],
+    ['', false],
+  ])('echoes %p and keeps the decision exactly when allowed (%p)', (origin, allowed) => {
+    expect(locationAnswer(origin, allowed)).toEqual({ origin, allow: allowed, retain: allowed });
+  });
+});
+
+describe('scopedStorage', () => {
+  it.each<[PermissionStatus, number, boolean]>([
+    ['denied', 28, false],
+    ['granted', 28, false],
+    ['denied', 29, true],
+    ['denied', 34, true],
+    ['blocked', 28, true],
+    ['limited', 21, false],
+  ])('status %s on SDK %i: %p', (status, sdk, scoped) => {
+    expect(scopedStorage(status, sdk)).toBe(scoped);
+  });
+});

@@ -1,0 +1,69 @@
+/** How a page's wish for the camera, the microphone or the location becomes a runtime request. */
+
+/** Names the web view reports for a page's resource request. */
+export type PageResource = 'camera' | 'microphone' | 'midiSysex' | 'protectedMedia';
+
+export type MediaPermission = 'camera' | 'microphone';
+
+export interface MediaFlags {
+  readonly camera: boolean;
+  readonly microphone: boolean;
+}
+
+export const SWITCHED_OFF_MESSAGES = {
+  camera: 'Camera permission is required.',
+  microphone: 'Microphone permission is required.',
+  location: 'Location permission is required.',
+} as const;
+
+export type ResourcePlan =
+  /** Nothing the device guards: granted at once, nothing asked. */
+  | { readonly kind: 'grant' }
+  /** A resource is switched off for pages: refused, with that resource's message. */
+  | { readonly kind: 'refuse'; readonly message: string }
+  /** Granted only when every one of these runtime permissions is granted, asked in this order. */
+  | { readonly kind: 'ask'; readonly permissions: readonly MediaPermission[] };
+
+const MEDIA_ORDER: readonly MediaPermission[] = ['camera', 'microphone'];
+
+/**
+ * Every camera or microphone resource in a request needs its own flag and its own permission:
+ * a request for both must not slip the microphone through on the camera's say-so.
+ */
+export function planResourceRequest(
+  resources: readonly PageResource[],
+  flags: MediaFlags,
+): ResourcePlan {
+  const media = MEDIA_ORDER.filter((name) => resources.includes(name));
+  if (media.length === 0) return { kind: 'grant' };
+  const off = media.find((name) => !flags[name]);
+  if (off) return { kind: 'refuse', message: SWITCHED_OFF_MESSAGES[off] };
+  return { kind: 'ask', permissions: media };
+}
+
+export interface LocationAnswerFields {
+  readonly origin: string;
+  readonly allow: boolean;
+  readonly retain: boolean;
+}
+
+/** The engine keeps a location decision for the origin exactly when it allows it. */
+export function locationAnswer(origin: string, allowed: boolean): LocationAnswerFields {
+  return { origin, allow: allowed, retain: allowed };
+}
+
+/** The runtime permission service's statuses; only 'granted' is a yes. */
+export type PermissionStatus =
+  'granted' | 'denied' | 'blocked' | 'limited' | 'unavailable' | 'restricted' | 'provisional';
+
+/** The first Android SDK level where saving into a picked folder needs no storage permission. */
+export const SCOPED_STORAGE_SDK = 29;
+
+/**
+ * Whether saving needs no storage permission: from SDK 29 on, and also once the person refused
+ * it for good (the save then goes through the folder picker, which needs none).
+ */
+export function scopedStorage(storageStatus: PermissionStatus, sdkLevel: number): boolean {
+  if (storageStatus === 'blocked') return true;
+  return sdkLevel >= SCOPED_STORAGE_SDK;
+}

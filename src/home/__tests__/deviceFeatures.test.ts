@@ -1,0 +1,60 @@
+import { createState, flush } from './stateHarness';
+
+/** The device features as the web view reaches them through the home screen. */
+describe('the home screen and its device features', () => {
+  it('a switched-off location shows its snack bar for 4 seconds', async () => {
+    const { state, services } = createState({ allow_in_app_location_access: '0' });
+    const handlers = state.webViewHandlers();
+    expect(await handlers.onLocationPrompt?.({ origin: 'https://a.test' })).toEqual({
+      origin: 'https://a.test',
+      allow: false,
+      retain: false,
+    });
+    expect(state.getSnapshot().snackBar?.text).toBe('Location permission is required.');
+    services.advance(4000);
+    expect(state.getSnapshot().snackBar).toBeNull();
+  });
+
+  it('a download hides the loader, and the blob handler answers the page at once', async () => {
+    const { state, webView } = createState({ allow_in_app_file_downloading: '1' });
+    expect(state.getSnapshot().showLoader).toBe(true);
+    state.webViewHandlers().onDownloadRequest?.({
+      url: 'blob:https://shop.example.com/1',
+      suggestedFilename: null,
+      mimeType: null,
+      contentLength: null,
+    });
+    await flush();
+    expect(state.getSnapshot().showLoader).toBe(false);
+    expect(webView.scripts.at(-1)).toContain("'blob:https://shop.example.com/1'");
+    expect(webView.jsHandlers.get('blobToBase64Handler')?.()).toBeNull();
+  });
+
+  it('the check-in goes out 10 seconds after the screen starts', async () => {
+    const { services } = createState();
+    services.advance(9_999);
+    await flush();
+    expect(services.calls.http).toEqual([]);
+    services.advance(1);
+    await flush();
+    expect(services.calls.http).toHaveLength(1);
+  });
+
+  it('a finished download offers to open the file', async () => {
+    const { state, services } = createState({ allow_in_app_file_downloading: '1' });
+    state.webViewHandlers().onDownloadRequest?.({
+      url: 'https://shop.example.com/r.pdf',
+      suggestedFilename: 'r.pdf',
+      mimeType: 'application/pdf',
+      contentLength: 10,
+    });
+    await flush();
+    expect(state.getSnapshot().snackBar?.text).toBe('File Downloading Started...');
+    services.advance(4000);
+    const done = state.getSnapshot().snackBar;
+    expect([done?.text, done?.action?.label]).toEqual(['File Download Completed.', 'Open File']);
+    done?.action?.onPress();
+    await flush();
+    expect(services.calls.opened).toHaveLength(1);
+  });
+});

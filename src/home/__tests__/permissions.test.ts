@@ -1,0 +1,183 @@
+import { PlatformError } from '../../platform/services/types';
+import type { DeviceResource } from '../../platform/webview/SiteWebView.types';
+import { isScopedStorage, requestPermission } from '../functions';
+import { PermissionFeature } from '../permissions';
+import { deviceHarness } from './deviceHarness';
+
+function feature(values: Record<string, string>) {
+  const harness = deviceHarness(values);
+  return { ...harness, feature: new PermissionFeature(harness.deps, harness.display) };
+}
+
+describe('handleResourceRequest', () => {
+  it.each<[string, Record<string, string>, DeviceResource[], boolean, string[], string[]]>([
+    [
+      'camera on and granted',
+      { allow_in_app_camera_access: '1' },
+      ['camera'],
+      true,
+      ['camera'],
+      [],
+    ],
+    [
+      'camera off: its message, nothing asked',
+      { allow_in_app_camera_access: '0', allow_in_app_microphone_access: '1' },
+      ['camera', 'microphone'],
+      false,
+      [],
+      ['Camera permission is required.'],
+    ],
+    [
+      'both on: both permissions asked',
+      { allow_in_app_camera_access: '1', allow_in_app_microphone_access: '1' },
+      ['camera', 'microphone'],
+      true,
+      ['camera', 'microphone'],
+      [],
+    ],
+    [
+      'both, microphone off: refused with the microphone message',
+      { allow_in_app_camera_access: '1', allow_in_app_microphone_access: '0' },
+      ['camera', 'microphone'],
+      false,
+      [],
+      ['Microphone permission is required.'],
+    ],
+    [
+      'microphone alone asks the microphone only',
+      { allow_in_app_microphone_access: '1' },
+      ['microphone'],
+      true,
+      ['microphone'],
+      [],
+    ],
+    ['neither: granted, nothing read or asked', {}, ['midiSysex', 'protectedMedia'], true, [], []],
+    ...(['true', '01', ' 1'] as const).map(
+      (value): [string, Record<string, string>, DeviceResource[], boolean, string[], string[]] => [
+        `flag ${JSON.stringify(value)} counts as off`,
+        { allow_in_app_camera_access: value },
+        ['camera'],
+        false,
+        [],
+        ['Camera permission is required.'],
+      ],
+    ),
+  ])('%s', async (_name, values, resources, grant, asked, messages) => {
+    const { feature: f, services, snackBars } = feature(values);
+    const answer = await f.handleResourceRequest({ origin: 'https://a.test', resources });
+    expect(answer).toEqual({ grant, resources });
+    expect(services.calls.permissions).toEqual(asked);
+    expect(snackBars.map(({ text }) => text)).toEqual(messages);
+  });
+
+  it.each(['denied', 'blocked', 'limited'] as const)(
+    'a %s microphone denies the whole request and shows nothing',
+    async (status) => {
+      const {
+        feature: f,
+        services,
+        snackBars,
+      } = feature({
+        allow_in_app_camera_access: '1',
+        allow_in_app_microphone_access: '1',
+      });
+      services.answers.permissions.microphone = status;
+      const resources: DeviceResource[] = ['camera', 'microphone'];
+      expect(await f.handleResourceRequest({ origin: 'o', resources })).toEqual({
+        grant: false,
+        resources,
+      });
+      expect(snackBars).toEqual([]);
+    },
+  );
+
+  it('a failing permission service denies instead of leaving the page waiting', async () => {
+    const { feature: f, services } = feature({ allow_in_app_camera_access: '1' });
+    services.answers.permissions.camera = new PlatformError('no activity');
+    expect(await f.handleResourceRequest({ origin: 'o', resources: ['camera'] })).toEqual({
+      grant: false,
+      resources: ['camera'],
+    });
+  });
+});
+
+describe('handleLocationPrompt', () => {
+  it.each([
+    ['on, granted', '1', 'granted', 'https://a.test', true, []],
+    ['on, granted, empty origin', '1', 'granted', '', true, []],
+    ['on, denied', '1', 'denied', 'https://a.test', false, []],
+    ['off', '0', 'granted', 'https://a.test', false, ['Location permission is required.']],
+  ] as const)('%s', async (_name, flag, status, origin, allowed, messages) => {
+    const { feature: f, services, snackBars } = feature({ allow_in_app_location_access: flag });
+    services.answers.permission = status;
+    expect(await f.handleLocationPrompt({ origin })).toEqual({
+      origin,
+      allow: allowed,
+      retain: allowed,
+    });
+    expect(snackBars.map(({ text }) => text)).toEqual(messages);
+    expect(services.calls.permissions).toEqual(flag === '1' ? ['location'] : []);
+  });
+});
+
+describe('handleFileChooser', () => {
+  it.each([
+    ['capture, camera on and granted', '1', 'granted', true, true],
+    ['capture, camera off', '0', 'granted', true, false],
+    ['capture, camera refused', '1', 'denied', true, false],
+    ['no capture', '1', 'granted', false, false],
+  ] as const)('%s', async (_name, flag, status, capture, camera) => {
+    const { feature: f, services } = feature({ allow_in_app_camera_access: flag });
+    services.answers.permission = status;
+    services.answers.files = ['/sdcard/a.png'];
+    const answer = await f.handleFileChooser({ accept: ['image/*'], multiple: true, capture });
+    expect(answer).toEqual(['/sdcard/a.png']);
+    expect(services.calls.filePicks).toEqual([{ accept: ['image/*'], multiple: true, camera }]);
+  });
+});
+
+describe('requestPermission and isScopedStorage', () => {
+  it.each([
+    ['SDK 29: no dialog', 29, 'denied', [], true],
+    ['SDK 34: no dialog', 34, 'denied', [], true],
+    ['SDK 28: the storage dialog', 28, 'denied', ['storage'], true],
+    ['SDK 28, refused for good: no dialog', 28, 'blocked', [], true],
+  ] as const)('%s', async (_name, sdk, checked, asked, result) => {
+    const { services } = deviceHarness();
+    services.answers.sdkLevel = sdk;
+    services.answers.checks.storage = checked;
+    expect(await requestPermission(services, 'storage')).toBe(result);
+    expect(services.calls.permissions).toEqual(asked);
+  });
+
+  it.each([
+    ['the status query', () => ({ checks: { storage: new PlatformError('x') } })],
+    ['the SDK level', () => ({ sdkLevel: new PlatformError('x') })],
+  ])('a platform error in %s gives false, so storage is asked for', async (_name, make) => {
+    const { services } = deviceHarness();
+    Object.assign(services.answers, make());
+    expect(await isScopedStorage(services)).toBe(false);
+    expect(await requestPermission(services, 'storage')).toBe(true);
+    expect(services.calls.permissions).toEqual(['storage']);
+  });
+
+  it('any other error reaches the caller', async () => {
+    const { services } = deviceHarness();
+    services.answers.sdkLevel = new TypeError('bug');
+    await expect(isScopedStorage(services)).rejects.toThrow('bug');
+  });
+
+  it.each(['denied', 'blocked', 'restricted', 'limited', 'provisional'] as const)(
+    'only granted counts: %s is false',
+    async (status) => {
+      const { services } = deviceHarness();
+      services.answers.permission = status;
+      expect(await requestPermission(services, 'notification')).toBe(false);
+    },
+  );
+
+  it('an unknown name fails', async () => {
+    const { services } = deviceHarness();
+    await expect(requestPermission(services, 'Camera' as 'camera')).rejects.toThrow();
+  });
+});

@@ -1,0 +1,118 @@
+/** The preview's permissions, files and downloads: the host plays the phone for each. */
+import { base64Pieces } from '../../core/base64';
+import type { ServiceOp } from '../../core/previewProtocol';
+import type { hostConnection } from '../preview/hostConnection';
+import {
+  PlatformError,
+  type Downloads,
+  type FilePicker,
+  type FileSaver,
+  type PermissionStatus,
+  type Permissions,
+} from './types';
+
+type Host = ReturnType<typeof hostConnection>;
+type Service = (op: ServiceOp, ...args: unknown[]) => Promise<unknown>;
+
+const STATUSES: readonly PermissionStatus[] = [
+  'granted',
+  'denied',
+  'blocked',
+  'limited',
+  'unavailable',
+  'restricted',
+  'provisional',
+];
+
+/** Sent to the host in pieces of 1 MB of text: no one message holds a whole large file. */
+const PIECE_CHARS = 1024 * 1024;
+/** Pieces on their way at once: enough to hide the round trips, few enough to bound memory. */
+const IN_FLIGHT = 4;
+
+function status(value: unknown): PermissionStatus {
+  const found = STATUSES.find((known) => known === value);
+  if (!found) throw new PlatformError(`the device answered ${String(value)}`);
+  return found;
+}
+
+async function platform<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof PlatformError) throw error;
+    throw new PlatformError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+export function webPermissions(service: Service): Permissions {
+  return {
+    check: (name) => platform(async () => status(await service('checkPermission', name))),
+    request: (name) => platform(async () => status(await service('requestPermission', name))),
+  };
+}
+
+export function webFileSaver(service: Service): FileSaver {
+  return {
+    supportsDirectoryPicking: () => true,
+    pickDirectory: async () => {
+      const folder = await service('pickDirectory');
+      return typeof folder === 'string' ? folder : null;
+    },
+    saveFile: async (directory, name, mimeType, base64) => {
+      const handle = await service('saveFileOpen', directory, name, mimeType);
+      if (typeof handle !== 'number') return null;
+      // The host writes the pieces in the order they arrive on the one socket.
+      const sending = new Set<Promise<unknown>>();
+      for (const [start, end] of base64Pieces(base64, PIECE_CHARS)) {
+        const sent = service('saveFileWrite', handle, base64.slice(start, end));
+        sending.add(sent);
+        void sent.finally(() => sending.delete(sent)).catch(() => {});
+        if (sending.size >= IN_FLIGHT) await Promise.race(sending);
+      }
+      await Promise.all(sending);
+      const saved = await service('saveFileClose', handle);
+      return typeof saved === 'string' ? saved : null;
+    },
+  };
+}
+
+export function webDownloads(service: Service, host: Host): Downloads {
+  let next = 1;
+  return {
+    downloadFile: async (download, progress) => {
+      const id = next++;
+      const stop = progress
+        ? host.onDevice((event) => {
+            if (event.kind === 'downloadProgress' && event.download === id) {
+              progress(event.received, event.total);
+            }
+          })
+        : () => {};
+      try {
+        const file = (await service('downloadFile', id, download)) as {
+          location?: unknown;
+          mimeType?: unknown;
+        };
+        if (typeof file?.location !== 'string') throw new PlatformError('no file was saved');
+        return {
+          location: file.location,
+          mimeType: typeof file.mimeType === 'string' ? file.mimeType : null,
+        };
+      } finally {
+        stop();
+      }
+    },
+    openFile: async (file) => {
+      await service('openFile', file.location, file.mimeType);
+    },
+  };
+}
+
+export function webFilePicker(service: Service): FilePicker {
+  return {
+    pickFiles: async (request) => {
+      const files = await service('pickFiles', request);
+      return Array.isArray(files) ? files.filter((f): f is string => typeof f === 'string') : null;
+    },
+  };
+}

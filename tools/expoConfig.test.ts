@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { AndroidConfig, type ExportedConfig } from 'expo/config-plugins';
 
 import { androidBuildFor } from './androidBuild';
-import { expoConfigFor, projectExpoConfig } from './expoConfig';
+import { checkInHostOf, expoConfigFor, projectExpoConfig } from './expoConfig';
 import { generate } from './generate';
 import { applyAndroidBuild, signReleaseWithUploadKey } from './plugins/withAndroidBuild';
 import { loadProfile } from './profile';
@@ -104,6 +104,27 @@ async function applied(values: Record<string, string>): Promise<string> {
   await AndroidConfig.Manifest.writeAndroidManifestAsync(file, applyAndroidBuild(manifest, build));
   return readFileSync(file, 'utf8');
 }
+
+describe('the check-in host of the build machine', () => {
+  it.each([
+    [undefined, ''],
+    ['  ', ''],
+    ['backend.example.net', 'backend.example.net'],
+    ['backend.example.net:8443', 'backend.example.net:8443'],
+  ])('SITE_APP_CHECK_IN_HOST %j goes into the config as %j', (value, host) => {
+    const env = value === undefined ? {} : { SITE_APP_CHECK_IN_HOST: value };
+    expect(checkInHostOf(env)).toBe(host);
+  });
+
+  it.each(['https://backend.example.net', 'backend.example.net/api', 'a b.example'])(
+    'refuses %j: the app builds the https URL itself',
+    (value) => {
+      expect(() => checkInHostOf({ SITE_APP_CHECK_IN_HOST: value })).toThrow(
+        'SITE_APP_CHECK_IN_HOST must be a bare host name',
+      );
+    },
+  );
+});
 
 describe('the manifest step', () => {
   it("replaces the template's permissions with the needed ones and removes the rest", async () => {

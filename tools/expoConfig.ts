@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 
 import { buildSettings } from '../src/core/settings';
+import { isBackendHost } from '../src/core/checkIn';
 import { checkSettingValues } from '../src/core/settingsCheck';
 import { siteDomainOf } from '../src/core/siteDomain';
 import { androidBuildFor, type AndroidBuild } from './androidBuild';
@@ -95,6 +96,19 @@ export function readProjectValues(projectRoot: string): Record<string, string> {
   return values as Record<string, string>;
 }
 
+/**
+ * The builder backend's host for the app's check-in, a value of the builder's own build machine
+ * (`SITE_APP_CHECK_IN_HOST`), not a customer setting. Without it the app sends no check-in.
+ */
+export function checkInHostOf(env: NodeJS.ProcessEnv): string {
+  const host = env.SITE_APP_CHECK_IN_HOST?.trim() ?? '';
+  if (host !== '' && !isBackendHost(host))
+    throw new Error(
+      `SITE_APP_CHECK_IN_HOST must be a bare host name (an optional port): "${host}"`,
+    );
+  return host;
+}
+
 /** The Expo configuration of the project at projectRoot, as app.config.ts gives it to Expo. */
 export function projectExpoConfig(base: Partial<ExpoConfig>, projectRoot: string): ExpoConfig {
   const values = readProjectValues(projectRoot);
@@ -103,6 +117,13 @@ export function projectExpoConfig(base: Partial<ExpoConfig>, projectRoot: string
     existsSync(join(projectRoot, ARTWORK_FOLDER)) ? join(projectRoot, ARTWORK_FOLDER) : null,
   );
   const config = expoConfigFor(base, androidBuildFor(settings, artwork));
-  // Worked out at build time, so that the public-suffix table it takes stays out of the app.
-  return { ...config, extra: { ...config.extra, siteDomain: siteDomainOf(values) } };
+  return {
+    ...config,
+    extra: {
+      ...config.extra,
+      // Worked out at build time, so that the public-suffix table it takes stays out of the app.
+      siteDomain: siteDomainOf(values),
+      checkInHost: checkInHostOf(process.env),
+    },
+  };
 }

@@ -29,7 +29,10 @@ export function HomeScreen({ settings, services, WebView, onRender }: HomeScreen
 
   const { reader } = state;
   // The web view is built once: later renders reuse the same element, so it never reloads.
-  const webView = useMemo(() => state.myWebView(WebView), [state, WebView]);
+  // A new generation (the renderer has gone) builds a new web view at the current URL.
+  const generation = snapshot.webViewGeneration;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the state reads the generation itself
+  const webView = useMemo(() => state.myWebView(WebView), [state, WebView, generation]);
 
   const edges: Edge[] = ['left', 'right'];
   const strip = !reader.flag('module_status_app_bar') && !reader.flag('fullscreen_mode');

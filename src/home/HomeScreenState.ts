@@ -19,6 +19,7 @@ import {
 import type { Settings } from '../core/settings';
 import { SettingsReader } from '../core/settingsReader';
 import { buildUrlRules, isSameSite, urlRuleList, type UrlRules } from '../core/urlRules';
+import { mayRunCommand } from '../core/senderTrust';
 import { buildWebViewOptions } from '../core/webViewOptions';
 import type { PlatformServices } from '../platform/services/types';
 import { PullToRefresh } from '../platform/webview/PullToRefresh';
@@ -31,6 +32,7 @@ import type {
   LocationAnswer,
   LocationPrompt,
   NavigationAnswer,
+  RenderProcessGone,
   NavigationRequest,
   PullToRefreshController,
   ResourceAnswer,
@@ -55,6 +57,9 @@ export interface ExitConfirmDialog {
 export interface HttpAuthDialog {
   readonly kind: 'httpAuth';
   readonly id: number;
+  /** Who asks: the dialog names them, so that no other server passes for the site. */
+  readonly host: string;
+  readonly realm: string | null;
   readonly close: (credentials: { username: string; password: string } | null) => void;
 }
 
@@ -74,6 +79,8 @@ export interface HomeSnapshot {
   readonly dialogs: readonly HomeDialog[];
   /** Windows the page opened, oldest first; each shows in a dialog of its own. */
   readonly popups: readonly PopupWindow[];
+  /** Changes when the web view must be built anew (its renderer has gone). */
+  readonly webViewGeneration: number;
 }
 
 const PAGE_SCRIPT_HANDLER = 'blobToBase64Handler';
@@ -98,6 +105,10 @@ export class HomeScreenState {
   private dialogs: readonly HomeDialog[] = [];
   private popups: readonly PopupWindow[] = [];
   private nextDialogId = 1;
+  private webViewGeneration = 0;
+  /** The web view's page has gone with its renderer: a retry builds a new web view. */
+  private webViewGone = false;
+  private deepLinksStarted = false;
   private snapshot: HomeSnapshot;
   private readonly listeners = new Set<() => void>();
 
@@ -145,6 +156,7 @@ export class HomeScreenState {
       showDrawerNav: this.showDrawerNav,
       dialogs: this.dialogs,
       popups: this.popups,
+      webViewGeneration: this.webViewGeneration,
     };
   }
 
@@ -199,15 +211,18 @@ export class HomeScreenState {
       onLocationPrompt: (prompt) => this.handleLocationPrompt(prompt),
       onHttpAuthRequest: (challenge) => this.handleHttpAuthRequest(challenge),
       onServerTrustRequest: (challenge) => this.handleServerTrustRequest(challenge),
+      onRenderProcessGone: (info) => this.handleRenderProcessGone(info),
     };
   }
 
-  /** The main web view, created with a plain request for the start URL. */
+  /** The main web view, created with a plain request for the start URL (or, rebuilt, the last). */
   myWebView(WebView: ComponentType<SiteWebViewProps>): ReactElement {
     return createElement(WebView, {
+      key: this.webViewGeneration,
       testID: 'site-webview',
       options: this.webViewSettings,
       initialUrl: this.currentUrl,
+      siteUrl: this.reader.text('app_url'),
       ...(this.pullToRefreshAttached ? { pullToRefresh: this.pullToRefreshController } : {}),
       ...this.webViewHandlers(),
       style: { flex: 1 },
@@ -224,6 +239,9 @@ export class HomeScreenState {
     controller.addJavaScriptHandler(PAGE_SCRIPT_HANDLER, (...args) =>
       this.blobToBase64Handler(...args),
     );
+    // A rebuilt web view takes over the links already subscribed to.
+    if (this.deepLinksStarted) return;
+    this.deepLinksStarted = true;
     void this.checkForDeeplink().catch(() => {});
   }
 
@@ -273,13 +291,24 @@ export class HomeScreenState {
     this.webViewController.reload();
   }
 
+  /** The page went with its renderer: the error screen, and a new web view on retry. */
+  handleRenderProcessGone(_info: RenderProcessGone): void {
+    this.webViewGone = true;
+    this.rebuild(() => {
+      this.hasError = true;
+    });
+  }
+
   handleTryAgain(): void {
+    const rebuildWebView = this.webViewGone;
+    this.webViewGone = false;
     this.rebuild(() => {
       this.loaderDismissed = false;
       this.showLoader = true;
       this.hasError = false;
+      if (rebuildWebView) this.webViewGeneration++;
     });
-    this.webViewController.reload();
+    if (!rebuildWebView) this.webViewController.reload();
   }
 
   // Navigation policy --------------------------------------------------------------------------
@@ -292,7 +321,14 @@ export class HomeScreenState {
   handleNavigationRequest(request: NavigationRequest): NavigationAnswer {
     const decision = decideNavigation(request.url, this.urlRules, this.linkMode);
     if (decision.answer === 'cancel' && decision.then === 'command') {
-      this.afterAnswer(() => this.handleCustomCommand(request.url));
+      // Only the site's own top frame speaks for the app: frames and foreign pages do not.
+      const sender = {
+        isMainFrame: request.isMainFrame,
+        sourceUrl: request.sourceUrl === undefined ? this.currentUrl : request.sourceUrl,
+      };
+      if (mayRunCommand(sender, this.reader.text('app_url'))) {
+        this.afterAnswer(() => this.handleCustomCommand(request.url));
+      }
       return 'cancel';
     }
     if (this.nativeGoogleSignIn() === 'CANCEL') return 'cancel';
@@ -544,12 +580,14 @@ export class HomeScreenState {
 
   // HTTP authentication and server trust -------------------------------------------------------
 
-  handleHttpAuthRequest(_challenge: HttpAuthChallenge): Promise<HttpAuthAnswer> {
+  handleHttpAuthRequest(challenge: HttpAuthChallenge): Promise<HttpAuthAnswer> {
     return new Promise((resolve) => {
       const id = this.nextDialogId++;
       this.openDialog({
         kind: 'httpAuth',
         id,
+        host: challenge.host,
+        realm: challenge.realm,
         close: (credentials) => {
           this.closeDialog(id);
           const proceed =

@@ -11,8 +11,7 @@ const DEFAULT_SDK_LEVEL = 34;
  */
 export function createPlatformServices(): PlatformServices {
   const host = hostConnection();
-  const service = (op: Parameters<typeof host.service>[0], ...args: unknown[]) =>
-    host.service(op, args);
+  const service = host.service.bind(host);
   const backListeners = new Set<() => void>();
   // As on the phone: with no screen taking the key (the splash), the back key leaves the app.
   const pressBack = () => {
@@ -41,10 +40,8 @@ export function createPlatformServices(): PlatformServices {
       },
     },
     permissions: {
-      request: async (permission) =>
-        ((await service('requestPermission', permission)) as PermissionStatus) === 'granted'
-          ? 'granted'
-          : 'denied',
+      request: async (permission): Promise<PermissionStatus> =>
+        (await service('requestPermission', permission)) === 'granted' ? 'granted' : 'denied',
     },
     deviceInfo: { sdkLevel: () => previewPageConfig()?.sdkLevel ?? DEFAULT_SDK_LEVEL },
     fileSaver: {
@@ -76,7 +73,7 @@ export function createPlatformServices(): PlatformServices {
     },
     http: {
       get: async (url) => {
-        const response = (await service('httpGet', url)) as { status: number; body: string };
+        const response = await service('httpGet', url);
         return { status: response.status, body: response.body };
       },
     },

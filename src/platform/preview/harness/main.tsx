@@ -106,6 +106,7 @@ function App(): ReactElement {
         testID="main-web-view"
         options={options}
         initialUrl={settings.get('app_url') ?? 'about:blank'}
+        siteUrl={settings.get('app_url') ?? 'about:blank'}
         {...(flag('pull_to_refresh') ? { pullToRefresh } : {})}
         onWebViewCreated={(controller) => {
           harness.controller = controller;

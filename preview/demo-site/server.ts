@@ -19,7 +19,20 @@ export interface DemoSite {
   readonly httpsOrigin: string;
   /** An address where nothing listens. */
   readonly refusedUrl: string;
+  /** The same site on another port: same site, another origin. */
+  readonly sameSiteOrigin: string;
+  /** Every request the servers received, oldest first. */
+  readonly requests: readonly DemoRequest[];
   close(): Promise<void>;
+}
+
+export interface DemoRequest {
+  readonly method: string;
+  /** Host and port the request was sent to, as its Host header says. */
+  readonly host: string;
+  readonly path: string;
+  readonly cookie: string | null;
+  readonly referer: string | null;
 }
 
 export const DEMO_USER = { username: 'demo', password: 'demo' } as const;
@@ -100,6 +113,9 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   let foreignOrigin = '';
   let httpsOrigin = '';
   let refusedUrl = '';
+  let sameSiteOrigin = '';
+  const requests: DemoRequest[] = [];
+  const hanging = new Set<ServerResponse>();
 
   const fill = (text: string) =>
     text
@@ -107,7 +123,8 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       .replaceAll('{{FOREIGN}}', foreignOrigin)
       .replaceAll('{{FOREIGN_ENCODED}}', encodeURIComponent(foreignOrigin))
       .replaceAll('{{HTTPS}}', httpsOrigin)
-      .replaceAll('{{REFUSED}}', refusedUrl);
+      .replaceAll('{{REFUSED}}', refusedUrl)
+      .replaceAll('{{SAME_SITE}}', sameSiteOrigin);
 
   const send = (
     res: ServerResponse,
@@ -129,6 +146,21 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://demo.invalid');
     const path = url.pathname;
+    requests.push({
+      method: req.method ?? 'GET',
+      host: req.headers.host ?? '',
+      path: `${path}${url.search}`,
+      cookie: req.headers.cookie ?? null,
+      referer: req.headers.referer ?? null,
+    });
+    if (requests.length > 2000) requests.splice(0, requests.length - 2000);
+
+    if (path === '/hang') {
+      // A server that takes the request and never answers it.
+      hanging.add(res);
+      res.on('close', () => hanging.delete(res));
+      return;
+    }
 
     if (path === '/auth/' || path === '/auth') {
       const expected = `Basic ${Buffer.from(`${DEMO_USER.username}:${DEMO_USER.password}`).toString('base64')}`;
@@ -297,6 +329,8 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   const server = http.createServer(onRequest);
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
   const port = (server.address() as AddressInfo).port;
+  const sibling = http.createServer(onRequest);
+  await new Promise<void>((resolve) => sibling.listen(0, '127.0.0.1', resolve));
 
   // A certificate made for this run only; its key never leaves memory.
   const pems = await generate([{ name: 'commonName', value: 'localhost' }], {
@@ -318,17 +352,23 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   foreignOrigin = `http://127.0.0.1:${port}`;
   httpsOrigin = `https://localhost:${(secure.address() as AddressInfo).port}`;
   refusedUrl = `http://localhost:${await freePort()}/`;
+  sameSiteOrigin = `http://localhost:${(sibling.address() as AddressInfo).port}`;
 
   return {
     origin,
     foreignOrigin,
     httpsOrigin,
     refusedUrl,
+    sameSiteOrigin,
+    requests,
     close: async () => {
+      for (const res of hanging) res.destroy();
       server.closeAllConnections();
+      sibling.closeAllConnections();
       secure.closeAllConnections();
       await Promise.all([
         new Promise<void>((resolve) => server.close(() => resolve())),
+        new Promise<void>((resolve) => sibling.close(() => resolve())),
         new Promise<void>((resolve) => secure.close(() => resolve())),
       ]);
     },

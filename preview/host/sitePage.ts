@@ -309,7 +309,14 @@ export class SitePage {
     this.closing = true;
     this.owner = null;
     this.clearPendingMain();
-    await this.hooks.closeTarget().catch(() => {});
+    if (!this.resumed) {
+      // A held page runs only to be closed: every request it would make fails unsent.
+      await this.session
+        .send('Fetch.enable', { patterns: [{ urlPattern: '*', requestStage: 'Request' }] })
+        .catch(() => {});
+      this.resume();
+    }
+    await this.session.send('Page.close').catch(() => this.hooks.closeTarget().catch(() => {}));
   }
 
   /** The target went away: closed by the page itself, by the app, or with the engine. */
@@ -460,6 +467,10 @@ export class SitePage {
     const s = this.session;
     const { url } = e.request;
     const networkId = e.networkId ?? e.requestId;
+    if (this.closing) {
+      s.fire('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Aborted' });
+      return Promise.resolve();
+    }
     if (e.resourceType !== 'Document' || e.frameId !== this.targetId) {
       this.requestUrls.set(networkId, { url, main: false });
       s.fire('Fetch.continueRequest', { requestId: e.requestId });

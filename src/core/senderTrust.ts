@@ -8,7 +8,7 @@ import { isSameSite } from './urlRules';
 export interface NavigationSender {
   readonly isMainFrame: boolean;
   /** The page that navigated; null or absent when the web view cannot tell. */
-  readonly sourceUrl?: string | null;
+  readonly sourceUrl?: string | null | undefined;
 }
 
 export interface ScriptSender {

@@ -19,7 +19,7 @@ describe('toPageInput', () => {
     ['a page zoomed in', 2, { x: 50, y: 100 }],
     ['a scale the engine has not reported', 0, { x: 100, y: 200 }],
   ])('%s', (_name, pageScale, point) => {
-    expect(toPageInput(mouse, { pageScale })).toMatchObject(point);
+    expect(toPageInput(mouse, { pageScale, deviceScale: 1 })).toMatchObject(point);
   });
 
   it('moves every touch point and leaves keys alone', () => {
@@ -32,13 +32,19 @@ describe('toPageInput', () => {
       ],
       modifiers: 0,
     };
-    expect(toPageInput(touch, { pageScale: 0.5 })).toMatchObject({
+    expect(toPageInput(touch, { pageScale: 0.5, deviceScale: 2 })).toMatchObject({
       points: [
         { x: 20, y: 40, id: 1 },
         { x: 60, y: 80, id: 2 },
       ],
     });
     const text: InputEvent = { kind: 'text', text: 'a' };
-    expect(toPageInput(text, { pageScale: 0.5 })).toBe(text);
+    expect(toPageInput(text, { pageScale: 0.5, deviceScale: 2 })).toBe(text);
+  });
+
+  it('turns wheel deltas into the device pixels the engine counts', () => {
+    const wheel: InputEvent = { kind: 'wheel', x: 10, y: 10, deltaX: 0, deltaY: 100, modifiers: 0 };
+    expect(toPageInput(wheel, { pageScale: 1, deviceScale: 2 })).toMatchObject({ deltaY: 200 });
+    expect(toPageInput(wheel, { pageScale: 1, deviceScale: 1 })).toMatchObject({ deltaY: 100 });
   });
 });

@@ -48,7 +48,7 @@ export class PageScreen {
 
   input(event: InputEvent, supportZoom: boolean): void {
     const s = this.session;
-    const mapped = toPageInput(event, { pageScale: this.pageScale });
+    const mapped = toPageInput(event, { pageScale: this.pageScale, deviceScale: this.size.scale });
     switch (mapped.kind) {
       case 'mouse':
         s.fire('Input.dispatchMouseEvent', {
@@ -76,8 +76,8 @@ export class PageScreen {
         if (supportZoom) {
           // Headless Chromium synthesizes pinches from a mouse source only; the page zooms alike.
           s.fire('Input.synthesizePinchGesture', {
-            x: event.kind === 'pinch' ? event.x : mapped.x,
-            y: event.kind === 'pinch' ? event.y : mapped.y,
+            x: mapped.x,
+            y: mapped.y,
             scaleFactor: Math.min(3, Math.max(1 / 3, mapped.scaleFactor)),
             gestureSourceType: 'mouse',
           });

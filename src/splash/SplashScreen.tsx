@@ -1,7 +1,9 @@
 import { useLayoutEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { fitLogo } from '../core/logoBox';
 import type { Settings } from '../core/settings';
+import { packagedImageSize } from '../platform/assets/imageSize';
 import { splashStatusStrip } from '../core/statusBar';
 import type { PlatformServices } from '../platform/services/types';
 import { StatusStrip } from '../ui/StatusStrip';
@@ -10,6 +12,7 @@ import { SplashScreenState, type Navigator } from './SplashScreenState';
 const STILL_BACKGROUND = require('../../assets/bg_splash.png');
 const ANIMATED_BACKGROUND = require('../../assets/bg_splash.gif');
 const LOGO = require('../../assets/logo_splash.png');
+const LOGO_SIZE = packagedImageSize(LOGO);
 
 export interface SplashScreenProps {
   readonly settings: Settings;
@@ -31,6 +34,11 @@ export function SplashScreen({ settings, services, navigator }: SplashScreenProp
       ? STILL_BACKGROUND
       : null;
   const logoWidth = reader.decimal('splashscreen_icon_width', 120);
+  const [boxHeight, setBoxHeight] = useState<number | null>(null);
+  const logo =
+    LOGO_SIZE && boxHeight !== null
+      ? fitLogo(LOGO_SIZE, { width: logoWidth, height: boxHeight })
+      : null;
 
   return (
     <View
@@ -55,9 +63,18 @@ export function SplashScreen({ settings, services, navigator }: SplashScreenProp
         )}
         <View style={[StyleSheet.absoluteFill, styles.center]}>
           {reader.flag('enable_splash_logo') && (
-            <View testID="splash-logo-box" style={{ width: logoWidth, height: '100%' }}>
-              {/* "center" keeps the picture's proportions and never enlarges it. */}
-              <Image testID="splash-logo" source={LOGO} resizeMode="center" style={styles.fill} />
+            <View
+              testID="splash-logo-box"
+              style={[styles.center, { width: logoWidth, height: '100%' }]}
+              onLayout={(event) => setBoxHeight(event.nativeEvent.layout.height)}
+            >
+              {/* Drawn at the size the box allows: centred, proportional, never enlarged. */}
+              <Image
+                testID="splash-logo"
+                source={LOGO}
+                resizeMode={logo ? 'contain' : 'center'}
+                style={logo ?? styles.fill}
+              />
             </View>
           )}
         </View>

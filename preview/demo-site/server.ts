@@ -91,6 +91,25 @@ function cookies(request: IncomingMessage): Map<string, string> {
   return jar;
 }
 
+let big: string | null = null;
+
+/** About 5 MB of text, tables and pictures: a heavy page to time loads on. */
+function bigPage(): string {
+  if (big !== null) return big;
+  const rows: string[] = [];
+  for (let i = 0; rows.join('').length < 5_000_000; i++) {
+    const cells = Array.from({ length: 20 }, (_, c) => `<td>cell ${i}.${c} with a few words</td>`);
+    rows.push(`<tr>${cells.join('')}</tr>\n`);
+  }
+  big = page(
+    'A heavy page',
+    `<p><a id="next" href="/bench-big?next">The next heavy page</a></p>
+<p><img alt="" width="96" height="96" src="/bench-image?n=9"></p>
+<table>${rows.join('')}</table>`,
+  );
+  return big;
+}
+
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 async function freePort(): Promise<number> {
@@ -273,6 +292,11 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
         'image/svg+xml',
         `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"><rect width="96" height="96" fill="hsl(${hue},60%,55%)"/></svg>`,
       );
+      return;
+    }
+    if (path === '/bench-big') {
+      // A heavy page (about 5 MB of markup), each load under a URL of its own.
+      html(res, bigPage());
       return;
     }
     if (path === '/redirect') {

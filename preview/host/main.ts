@@ -300,6 +300,11 @@ async function main(): Promise<void> {
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
     process.once(signal, () => void stop(0));
   }
+  // A parent that went without passing its signal on (a closed terminal) ends the preview too.
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) void stop(0);
+  }, 1000).unref();
 
   if (values.screenshot !== undefined) {
     try {

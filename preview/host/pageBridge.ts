@@ -1,3 +1,10 @@
+import type { Protocol } from 'devtools-protocol';
+
+import type { Answers, Question, ViewEvent } from '../../src/core/previewProtocol';
+import type { CdpSession } from './cdp';
+import type { DecisionLog } from './log';
+import type { NavigationGate } from './navigationGate';
+
 /**
  * Messages a site page's bridge script sends to the host. The page is not trusted: a message is
  * read only in the shapes the bridge sends, and anything else is dropped.
@@ -78,4 +85,115 @@ export function settleExpression(id: number, ok: boolean, value: unknown): strin
   // Inside a script, U+2028 and U+2029 must be escaped as JSON allows them bare.
   json = json.replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
   return `window.__previewSettle(${Number.isInteger(id) ? id : 0}, ${ok === true}, ${json})`;
+}
+
+/** What the bridge needs of its page. */
+export interface BridgeContext {
+  readonly session: CdpSession;
+  readonly log: DecisionLog;
+  readonly gate: NavigationGate;
+  readonly ask: <Q extends Question>(question: Q) => Promise<Answers[Q['kind']]>;
+  /** The page the top frame shows. */
+  readonly pageUrl: () => string;
+  readonly report: (event: ViewEvent) => void;
+  readonly grant: (origin: string, permissions: Protocol.Browser.PermissionType[]) => Promise<void>;
+}
+
+/** The script context a message came from. */
+export interface BridgeSender {
+  readonly id: number;
+  readonly origin: string;
+  /** The top frame's own page world: the only one that speaks for the page. */
+  readonly isTop: boolean;
+}
+
+/** Carries out what the page's bridge asks for, each through the app's answer. */
+export class PageBridge {
+  private readonly locationAnswers = new Map<string, boolean>();
+
+  constructor(private readonly page: BridgeContext) {}
+
+  async receive(message: BridgeMessage, sender: BridgeSender): Promise<void> {
+    const { log, gate, ask } = this.page;
+    const { origin } = sender;
+    switch (message.kind) {
+      case 'navigate': {
+        const { url } = message;
+        // The bridge offers only schemes the engine cannot load; web URLs are held as requests.
+        if (/^https?:/i.test(url)) return;
+        const isMainFrame = sender.isTop && message.ownMove;
+        const report = () =>
+          // The engine cannot load the scheme: what a web view reports for it.
+          this.page.report({
+            kind: 'loadError',
+            url,
+            isMainFrame,
+            type: 'badUrl',
+            description: 'net::ERR_UNKNOWN_URL_SCHEME',
+          });
+        const answer = await gate.offer(url, {
+          isMainFrame,
+          sourceUrl: sender.isTop ? this.page.pageUrl() : origin,
+          ...(isMainFrame ? { makeLate: report } : {}),
+        });
+        if (answer === 'allow' && isMainFrame) report();
+        return;
+      }
+      case 'handler': {
+        if (!sender.isTop) {
+          this.settle(sender, message.id, false, 'the app answers only the page itself');
+          return;
+        }
+        const answer = await ask({
+          kind: 'handler',
+          name: message.name,
+          args: message.args,
+          origin,
+        });
+        if (answer.ok) this.settle(sender, message.id, true, answer.value);
+        else this.settle(sender, message.id, false, answer.error);
+        return;
+      }
+      case 'resource': {
+        const { resources } = message;
+        const answer = await ask({ kind: 'resource', origin, resources });
+        const granted = answer.grant ? answer.resources : [];
+        const all = answer.grant && resources.every((resource) => granted.includes(resource));
+        log.add(
+          'permission',
+          `${resources.join(' and ')} for ${origin}: ${all ? 'granted' : 'denied'}`,
+        );
+        if (all) {
+          await this.page
+            .grant(
+              origin,
+              granted.map((r) => (r === 'camera' ? 'videoCapture' : 'audioCapture')),
+            )
+            .catch(() => {});
+        }
+        this.settle(sender, message.id, true, all);
+        return;
+      }
+      case 'location': {
+        let allowed = this.locationAnswers.get(origin);
+        if (allowed === undefined) {
+          const answer = await ask({ kind: 'location', origin });
+          allowed = answer.allow;
+          if (answer.retain) this.locationAnswers.set(origin, allowed);
+          log.add('permission', `location for ${origin}: ${allowed ? 'allowed' : 'denied'}`);
+        }
+        if (allowed) await this.page.grant(origin, ['geolocation']).catch(() => {});
+        this.settle(sender, message.id, true, allowed);
+        return;
+      }
+    }
+  }
+
+  private settle(sender: BridgeSender, id: number, ok: boolean, value: unknown): void {
+    this.page.session.fire('Runtime.evaluate', {
+      expression: settleExpression(id, ok, value),
+      contextId: sender.id,
+      silent: true,
+    });
+  }
 }

@@ -19,7 +19,7 @@ import { INITIAL_LOAD, reduceLoad, type LoadInput, type LoadState } from './load
 import type { DecisionLog } from './log';
 import { NavigationGate } from './navigationGate';
 import { loadErrorType } from './netErrors';
-import { parseBridgeMessage, settleExpression, type BridgeMessage } from './pageBridge';
+import { PageBridge, parseBridgeMessage } from './pageBridge';
 import { PageScreen } from './pageScreen';
 
 /** Whoever shows the page: the app's web view bound to it. */
@@ -98,6 +98,7 @@ export class SitePage {
   readonly gate: NavigationGate;
 
   private readonly screen: PageScreen;
+  private readonly bridge: PageBridge;
   private readonly ready: Promise<void>;
   private markReady: () => void = () => {};
   private resumed = false;
@@ -113,7 +114,6 @@ export class SitePage {
   private readonly contextOrigins = new Map<number, string>();
   /** The main frame's own script contexts: the only ones that speak for the page. */
   private readonly mainContexts = new Set<number>();
-  private readonly locationAnswers = new Map<string, boolean>();
   private load: LoadState = INITIAL_LOAD;
   /** The blank entry a page starts on, which is no step back for a web view given a URL. */
   private blankEntry: number | null = null;
@@ -138,6 +138,15 @@ export class SitePage {
       const owner = this.owner;
       return owner ? (question) => owner.ask(question) : null;
     }, log);
+    this.bridge = new PageBridge({
+      session,
+      log,
+      gate: this.gate,
+      ask: (question) => this.ask(question),
+      pageUrl: () => this.load.url,
+      report: (event) => this.owner?.event(event),
+      grant: (origin, permissions) => hooks.grant(origin, permissions),
+    });
     this.screen = new PageScreen(session, () => {
       const owner = this.owner;
       return owner ? (header, jpeg, done) => owner.frame(header, jpeg, done) : null;
@@ -573,96 +582,15 @@ export class SitePage {
     this.owner?.event({ kind: 'renderProcessGone', crashed: true });
   }
 
-  private async onBindingCalled(e: Protocol.Runtime.BindingCalledEvent): Promise<void> {
-    if (e.name !== BINDING) return;
+  private onBindingCalled(e: Protocol.Runtime.BindingCalledEvent): Promise<void> {
+    if (e.name !== BINDING) return Promise.resolve();
     const message = parseBridgeMessage(e.payload);
-    if (!message) return;
-    await this.onBridgeMessage(e.executionContextId, message);
-  }
-
-  private async onBridgeMessage(contextId: number, message: BridgeMessage): Promise<void> {
-    const origin = this.contextOrigins.get(contextId) ?? originOf(this.load.url);
-    const fromTop = this.mainContexts.has(contextId);
-    switch (message.kind) {
-      case 'navigate': {
-        const { url } = message;
-        // The bridge offers only schemes the engine cannot load; web URLs are held as requests.
-        if (/^https?:/i.test(url)) return;
-        const isMainFrame = fromTop && message.ownMove;
-        const report = () => {
-          // The engine cannot load the scheme: what a web view reports for it.
-          this.owner?.event({
-            kind: 'loadError',
-            url,
-            isMainFrame,
-            type: 'badUrl',
-            description: 'net::ERR_UNKNOWN_URL_SCHEME',
-          });
-        };
-        const answer = await this.gate.offer(url, {
-          isMainFrame,
-          sourceUrl: fromTop ? this.load.url : origin,
-          ...(isMainFrame ? { makeLate: report } : {}),
-        });
-        if (answer === 'allow' && isMainFrame) report();
-        return;
-      }
-      case 'handler': {
-        if (!fromTop) {
-          this.settle(contextId, message.id, false, 'the app answers only the page itself');
-          return;
-        }
-        const answer = await this.ask({
-          kind: 'handler',
-          name: message.name,
-          args: message.args,
-          origin,
-        });
-        if (answer.ok) this.settle(contextId, message.id, true, answer.value);
-        else this.settle(contextId, message.id, false, answer.error);
-        return;
-      }
-      case 'resource': {
-        const { resources } = message;
-        const answer = await this.ask({ kind: 'resource', origin, resources });
-        const granted = answer.grant;
-        const grantedResources = granted ? answer.resources : [];
-        const all = resources.every((resource) => grantedResources.includes(resource));
-        this.log.add(
-          'permission',
-          `${resources.join(' and ')} for ${origin}: ${granted && all ? 'granted' : 'denied'}`,
-        );
-        if (granted && all) {
-          await this.hooks
-            .grant(
-              origin,
-              grantedResources.map((r) => (r === 'camera' ? 'videoCapture' : 'audioCapture')),
-            )
-            .catch(() => {});
-        }
-        this.settle(contextId, message.id, true, granted && all);
-        return;
-      }
-      case 'location': {
-        let allowed = this.locationAnswers.get(origin);
-        if (allowed === undefined) {
-          const answer = await this.ask({ kind: 'location', origin });
-          allowed = answer.allow;
-          if (answer.retain) this.locationAnswers.set(origin, allowed);
-          this.log.add('permission', `location for ${origin}: ${allowed ? 'allowed' : 'denied'}`);
-        }
-        if (allowed) await this.hooks.grant(origin, ['geolocation']).catch(() => {});
-        this.settle(contextId, message.id, true, allowed);
-        return;
-      }
-    }
-  }
-
-  private settle(contextId: number, id: number, ok: boolean, value: unknown): void {
-    this.session.fire('Runtime.evaluate', {
-      expression: settleExpression(id, ok, value),
-      contextId,
-      silent: true,
+    if (!message) return Promise.resolve();
+    const contextId = e.executionContextId;
+    return this.bridge.receive(message, {
+      id: contextId,
+      origin: this.contextOrigins.get(contextId) ?? originOf(this.load.url),
+      isTop: this.mainContexts.has(contextId),
     });
   }
 }

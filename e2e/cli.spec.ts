@@ -1,6 +1,8 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { expect, test } from '@playwright/test';
@@ -52,7 +54,12 @@ test('--screenshot fails at once with the load error when the first page cannot 
   const dir = mkdtempSync(join(tmpdir(), 'screenshot-'));
   try {
     const config = join(dir, 'customer.json');
-    writeFileSync(config, JSON.stringify({ app_url: 'http://localhost:1/' }));
+    const probe = http.createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const { port } = probe.address() as AddressInfo;
+    await new Promise<void>((resolve) => probe.close(() => resolve()));
+    const appUrl = `http://localhost:${port}/`;
+    writeFileSync(config, JSON.stringify({ app_url: appUrl }));
     const started = Date.now();
     const result = await run([
       '--screenshot',
@@ -66,7 +73,7 @@ test('--screenshot fails at once with the load error when the first page cannot 
     ]);
     expect(result.code).toBe(1);
     expect(result.stderr.trim()).toBe(
-      'the first page did not load: net::ERR_CONNECTION_REFUSED (http://localhost:1/)',
+      `the first page did not load: net::ERR_CONNECTION_REFUSED (${appUrl})`,
     );
     expect(Date.now() - started).toBeLessThan(40_000);
     expect(existsSync(join(dir, 'out.png'))).toBe(false);

@@ -116,6 +116,7 @@ export class RemoteView implements ViewClient {
     const props = this.props();
     switch (question.kind) {
       case 'navigation': {
+        // Without a navigation handler a web view loads what its page asks, as any web view does.
         if (!props.onNavigationRequest) return 'allow';
         const answer = props.onNavigationRequest({
           url: question.url,

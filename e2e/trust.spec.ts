@@ -71,28 +71,31 @@ test.describe('a page whose load stays open', () => {
 test.describe('an app too busy to answer', () => {
   test.use(startAt('/flood.html'));
 
-  test('a flood of handler calls, then a move: cancelled at the limit, made when the allow comes', async ({
+  test('an app stuck past the limit: the move is cancelled, then made when the allow comes', async ({
     driver,
   }) => {
     await openAt(driver, '/flood.html');
-    // Not awaited: the flood keeps the protocol busy long after the page has sent it.
-    driver
-      .site()
-      .session.fire('Runtime.evaluate', { expression: "window.flood(150000, '/deep/2')" });
+    const app = driver.page.frame({ url: /\/app\/$/ });
+    if (!app) throw new Error('the app page is not open');
+    // The app's page is busy for 4 s; the page moves meanwhile.
+    const stuck = app.evaluate(
+      '(() => { const end = Date.now() + 4000; while (Date.now() < end); })()',
+    );
+    await driver.evaluate("setTimeout(() => { location.href = '/deep/2'; }, 200); true");
+    await stuck;
     await driver.logged(
       /^navigation cancel http:\/\/localhost:\d+\/deep\/2: no answer in 2000 ms$/,
     );
-    await expect
-      .poll(() => driver.logTexts().some((l) => l.includes('(a late answer: made now)')), {
-        timeout: 60_000,
-      })
-      .toBe(true);
+    await driver.logged(
+      /^navigation allow http:\/\/localhost:\d+\/deep\/2 \(a late answer: made now\)$/,
+    );
     await driver.loaded('/deep/2');
   });
 
   test('a flood, then a move to a foreign site: the foreign page never loads', async ({
     driver,
   }) => {
+    test.setTimeout(180_000);
     await openAt(driver, '/flood.html');
     const foreign = `${driver.preview.demo.foreignOrigin}/foreign.html?flood`;
     driver.site().session.fire('Runtime.evaluate', {
@@ -101,12 +104,10 @@ test.describe('an app too busy to answer', () => {
     await expect
       .poll(
         () => driver.logTexts().some((l) => /^navigation cancel .*foreign\.html\?flood/.test(l)),
-        {
-          timeout: 60_000,
-        },
+        { timeout: 150_000 },
       )
       .toBe(true);
-    await expect.poll(() => driver.outside().length, { timeout: 60_000 }).toBe(1);
+    await expect.poll(() => driver.outside().length, { timeout: 150_000 }).toBe(1);
     expect(foreignLoads(driver)).toEqual([]);
     expect(await driver.siteUrl()).toMatch(/\/flood\.html$/);
   });

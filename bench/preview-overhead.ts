@@ -1,19 +1,77 @@
 /**
- * How much slower a page loads through the preview than in a plain page of the same Chromium:
- * from the moment the page is requested to its load-stop event, interleaved in one run.
+ * How much slower a page loads through the preview than in a plain page of the same Chromium,
+ * interleaved in one run, on a small page and on a 5 MB one, two ways:
+ * - the app's own `loadUrl`, from the call to the web view's load-stop event;
+ * - a link tap in the page, from the click to load stop: the navigation is held, offered to the
+ *   app, answered and let through, as every navigation of the site is.
  * Target: the preview's median at most 1.2 times the plain page's.
  */
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import { baseChromiumArgs, chromiumSandbox, findChromium } from '../preview/host/chromium';
-import { round, startHarness, stopHarness, summarise, writeReport } from './preview-common';
+import {
+  round,
+  startHarness,
+  stopHarness,
+  summarise,
+  writeReport,
+  type Harness,
+} from './preview-common';
 
-const WARM_UP = 5;
-const RUNS = 40;
 const TARGET = 1.2;
 
+interface Case {
+  readonly name: string;
+  readonly path: (n: number) => string;
+  readonly warmUp: number;
+  readonly runs: number;
+}
+
+const CASES: readonly Case[] = [
+  { name: 'small page', path: (n) => `/bench.html?n=${n}`, warmUp: 5, runs: 30 },
+  { name: '5 MB page', path: (n) => `/bench-big?n=${n}`, warmUp: 2, runs: 10 },
+];
+
+type Way = 'loadUrl' | 'link tap';
+
+function throughPreview(harness: Harness, way: Way, url: string): Promise<number> {
+  // A string, not a function: the bundler's helpers do not exist in the page.
+  const start =
+    way === 'loadUrl'
+      ? `harness.controller.loadUrl(target);`
+      : `harness.controller.evaluateJavascript("(() => { const a = document.getElementById('next'); a.href = " + JSON.stringify(target) + "; a.click(); })()");`;
+  return harness.app.evaluate(`new Promise((resolve) => {
+    const target = ${JSON.stringify(url)};
+    const begin = performance.now();
+    const listener = (record) => {
+      if (record.kind !== 'loadStop' || record.value !== target) return;
+      harness.listeners.delete(listener);
+      resolve(record.at - begin);
+    };
+    harness.listeners.add(listener);
+    ${start}
+  })`) as Promise<number>;
+}
+
+async function inPlainPage(page: Page, way: Way, url: string): Promise<number> {
+  const begin = performance.now();
+  if (way === 'loadUrl') {
+    await page.goto(url, { waitUntil: 'load' });
+  } else {
+    await Promise.all([
+      page.waitForURL(url, { waitUntil: 'load' }),
+      page.evaluate((target) => {
+        const a = document.getElementById('next') as HTMLAnchorElement;
+        a.href = target;
+        a.click();
+      }, url),
+    ]);
+  }
+  return performance.now() - begin;
+}
+
 async function main(): Promise<void> {
-  const harness = await startHarness('/');
+  const harness = await startHarness('/bench.html');
   const plainBrowser = await chromium.launch({
     executablePath: findChromium(),
     args: baseChromiumArgs(true),
@@ -25,60 +83,49 @@ async function main(): Promise<void> {
     isMobile: true,
     hasTouch: true,
   });
-  const pageUrl = (n: number) => `${harness.preview.demo.origin}/bench.html?n=${n}`;
-
-  // Through the preview: the app asks its web view to load, and waits for the web view's load stop.
-  // A string, not a function: the bundler's helpers do not exist in the page.
-  const throughPreview = (url: string) =>
-    harness.app.evaluate(`new Promise((resolve) => {
-      const target = ${JSON.stringify(url)};
-      const start = performance.now();
-      const listener = (record) => {
-        if (record.kind !== 'loadStop' || record.value !== target) return;
-        harness.listeners.delete(listener);
-        resolve(record.at - start);
-      };
-      harness.listeners.add(listener);
-      harness.controller.loadUrl(target);
-    })`) as Promise<number>;
-  const inPlainPage = async (url: string) => {
-    const start = performance.now();
-    await plain.goto(url, { waitUntil: 'load' });
-    return performance.now() - start;
-  };
-
-  const preview: number[] = [];
-  const direct: number[] = [];
-  for (let n = 0; n < WARM_UP + RUNS; n++) {
-    const a = await throughPreview(pageUrl(2 * n));
-    const b = await inPlainPage(pageUrl(2 * n + 1));
-    if (n >= WARM_UP) {
-      preview.push(a);
-      direct.push(b);
+  const origin = harness.preview.demo.origin;
+  const results = [];
+  let n = 0;
+  for (const test of CASES) {
+    for (const way of ['loadUrl', 'link tap'] as const) {
+      // Both start on a page of the case, so that a link tap leaves the same kind of page.
+      await throughPreview(harness, 'loadUrl', `${origin}${test.path(n++)}`);
+      await inPlainPage(plain, 'loadUrl', `${origin}${test.path(n++)}`);
+      const preview: number[] = [];
+      const direct: number[] = [];
+      for (let i = 0; i < test.warmUp + test.runs; i++) {
+        const a = await throughPreview(harness, way, `${origin}${test.path(n++)}`);
+        const b = await inPlainPage(plain, way, `${origin}${test.path(n++)}`);
+        if (i >= test.warmUp) {
+          preview.push(a);
+          direct.push(b);
+        }
+      }
+      const p = summarise(preview);
+      const d = summarise(direct);
+      const ratio = p.median / d.median;
+      results.push({
+        page: test.name,
+        way,
+        preview: { median: round(p.median), p90: round(p.p90), min: round(p.min) },
+        plain: { median: round(d.median), p90: round(d.p90), min: round(d.min) },
+        ratioOfMedians: round(ratio),
+        met: ratio <= TARGET,
+        runs: test.runs,
+      });
     }
   }
   await plainBrowser.close();
   await stopHarness(harness);
 
-  const p = summarise(preview);
-  const d = summarise(direct);
-  const ratio = p.median / d.median;
-  const report = {
-    page: '/bench.html (style sheet, script, three pictures)',
-    preview: { median: round(p.median), p90: round(p.p90), min: round(p.min) },
-    plain: { median: round(d.median), p90: round(d.p90), min: round(d.min) },
-    ratioOfMedians: round(ratio),
-    target: TARGET,
-    met: ratio <= TARGET,
-    runs: RUNS,
-  };
-  console.log('page load, requested to load stop (ms)');
-  console.log(`  through the preview  median ${report.preview.median}  p90 ${report.preview.p90}`);
-  console.log(`  plain page           median ${report.plain.median}  p90 ${report.plain.p90}`);
-  console.log(
-    `  ratio of medians     ${report.ratioOfMedians} (target at most ${TARGET}) ${report.met ? 'met' : 'NOT met'}`,
-  );
-  writeReport('bench-preview-overhead', report);
+  console.log(`page load, started to load stop (ms); target: ratio at most ${TARGET}`);
+  for (const r of results) {
+    console.log(
+      `  ${`${r.page}, ${r.way}`.padEnd(22)} preview median ${r.preview.median} p90 ${r.preview.p90}` +
+        ` | plain median ${r.plain.median} p90 ${r.plain.p90} | ratio ${r.ratioOfMedians} ${r.met ? 'met' : 'NOT met'}`,
+    );
+  }
+  writeReport('bench-preview-overhead', { target: TARGET, results });
 }
 
 main().catch((error: unknown) => {

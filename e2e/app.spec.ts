@@ -112,12 +112,17 @@ test.describe('a refused connection', () => {
     });
 
     const port = Number(new URL(preview.demo.refusedUrl).port);
+    let requests = 0;
     const server = http.createServer((_, res) => {
+      requests++;
       res.writeHead(200, { 'Content-Type': 'text/html' });
       res.end('<h1 id="back-up">The server is back</h1>');
     });
     await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
     try {
+      // As on the phone, a failed page is not retried on its own: only Try Again loads it.
+      await driver.page.waitForTimeout(3000);
+      expect(requests).toBe(0);
       await error.getByText('Try Again').click();
       await expect(error).toHaveCount(0);
       await expect.poll(() => driver.siteText('#back-up')).toBe('The server is back');

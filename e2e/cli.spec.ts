@@ -1,6 +1,8 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { expect, test } from '@playwright/test';
@@ -42,6 +44,60 @@ test('npm run preview -- --screenshot writes a picture of the device once the fi
     const height = png.readUInt32BE(20);
     expect(width).toBeGreaterThan(300);
     expect(height).toBeGreaterThan(width);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('--screenshot fails at once with the load error when the first page cannot load', async () => {
+  test.setTimeout(120_000);
+  const dir = mkdtempSync(join(tmpdir(), 'screenshot-'));
+  try {
+    const config = join(dir, 'customer.json');
+    const probe = http.createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const { port } = probe.address() as AddressInfo;
+    await new Promise<void>((resolve) => probe.close(() => resolve()));
+    const appUrl = `http://localhost:${port}/`;
+    writeFileSync(config, JSON.stringify({ app_url: appUrl }));
+    const started = Date.now();
+    const result = await run([
+      '--screenshot',
+      join(dir, 'out.png'),
+      '--config',
+      config,
+      '--port',
+      '0',
+      '--data-dir',
+      dir,
+    ]);
+    expect(result.code).toBe(1);
+    expect(result.stderr.trim()).toBe(
+      `the first page did not load: net::ERR_CONNECTION_REFUSED (${appUrl})`,
+    );
+    expect(Date.now() - started).toBeLessThan(40_000);
+    expect(existsSync(join(dir, 'out.png'))).toBe(false);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('--screenshot --at splash --scale 2 takes the splash at twice the pixels', async () => {
+  test.setTimeout(120_000);
+  const dir = mkdtempSync(join(tmpdir(), 'screenshot-'));
+  try {
+    const size = async (args: string[]) => {
+      const out = join(dir, `${args.join('-')}.png`);
+      const result = await run(['--screenshot', out, '--port', '0', '--data-dir', dir, ...args]);
+      expect(result.stderr).toBe('');
+      expect(result.code).toBe(0);
+      const png = readFileSync(out);
+      return { stdout: result.stdout, width: png.readUInt32BE(16) };
+    };
+    const plain = await size(['--at', 'splash']);
+    expect(plain.stdout).toMatch(/wrote .*\.png \(splash\)/);
+    const sharp = await size(['--at', 'splash', '--scale', '2']);
+    expect(sharp.width).toBe(plain.width * 2);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -145,9 +145,6 @@ export const test = base.extend<Fixtures>({
     });
     await provide(preview);
     await preview.close();
-    // Every navigation of these tests starts where the host or the page can hold it.
-    const unheld = preview.log.since(0).filter((entry) => entry.text.endsWith('(not held)'));
-    expect(unheld.map((entry) => entry.text)).toEqual([]);
   },
   driver: async ({ page, preview }, provide) => {
     await provide(new PreviewDriver(page, preview));

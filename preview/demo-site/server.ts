@@ -19,7 +19,20 @@ export interface DemoSite {
   readonly httpsOrigin: string;
   /** An address where nothing listens. */
   readonly refusedUrl: string;
+  /** The same site on another port: same site, another origin. */
+  readonly sameSiteOrigin: string;
+  /** Every request the servers received, oldest first. */
+  readonly requests: readonly DemoRequest[];
   close(): Promise<void>;
+}
+
+export interface DemoRequest {
+  readonly method: string;
+  /** Host and port the request was sent to, as its Host header says. */
+  readonly host: string;
+  readonly path: string;
+  readonly cookie: string | null;
+  readonly referer: string | null;
 }
 
 export const DEMO_USER = { username: 'demo', password: 'demo' } as const;
@@ -78,6 +91,25 @@ function cookies(request: IncomingMessage): Map<string, string> {
   return jar;
 }
 
+let big: string | null = null;
+
+/** About 5 MB of text, tables and pictures: a heavy page to time loads on. */
+function bigPage(): string {
+  if (big !== null) return big;
+  const rows: string[] = [];
+  for (let i = 0; rows.join('').length < 5_000_000; i++) {
+    const cells = Array.from({ length: 20 }, (_, c) => `<td>cell ${i}.${c} with a few words</td>`);
+    rows.push(`<tr>${cells.join('')}</tr>\n`);
+  }
+  big = page(
+    'A heavy page',
+    `<p><a id="next" href="/bench-big?next">The next heavy page</a></p>
+<p><img alt="" width="96" height="96" src="/bench-image?n=9"></p>
+<table>${rows.join('')}</table>`,
+  );
+  return big;
+}
+
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 async function freePort(): Promise<number> {
@@ -100,6 +132,9 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   let foreignOrigin = '';
   let httpsOrigin = '';
   let refusedUrl = '';
+  let sameSiteOrigin = '';
+  const requests: DemoRequest[] = [];
+  const hanging = new Set<ServerResponse>();
 
   const fill = (text: string) =>
     text
@@ -107,7 +142,8 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       .replaceAll('{{FOREIGN}}', foreignOrigin)
       .replaceAll('{{FOREIGN_ENCODED}}', encodeURIComponent(foreignOrigin))
       .replaceAll('{{HTTPS}}', httpsOrigin)
-      .replaceAll('{{REFUSED}}', refusedUrl);
+      .replaceAll('{{REFUSED}}', refusedUrl)
+      .replaceAll('{{SAME_SITE}}', sameSiteOrigin);
 
   const send = (
     res: ServerResponse,
@@ -129,6 +165,21 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://demo.invalid');
     const path = url.pathname;
+    requests.push({
+      method: req.method ?? 'GET',
+      host: req.headers.host ?? '',
+      path: `${path}${url.search}`,
+      cookie: req.headers.cookie ?? null,
+      referer: req.headers.referer ?? null,
+    });
+    if (requests.length > 2000) requests.splice(0, requests.length - 2000);
+
+    if (path === '/hang') {
+      // A server that takes the request and never answers it.
+      hanging.add(res);
+      res.on('close', () => hanging.delete(res));
+      return;
+    }
 
     if (path === '/auth/' || path === '/auth') {
       const expected = `Basic ${Buffer.from(`${DEMO_USER.username}:${DEMO_USER.password}`).toString('base64')}`;
@@ -243,6 +294,11 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       );
       return;
     }
+    if (path === '/bench-big') {
+      // A heavy page (about 5 MB of markup), each load under a URL of its own.
+      html(res, bigPage());
+      return;
+    }
     if (path === '/redirect') {
       const to = url.searchParams.get('to') ?? '/';
       res.writeHead(302, { Location: to, 'Cache-Control': 'no-store' });
@@ -309,6 +365,8 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   const server = http.createServer(onRequest);
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
   const port = (server.address() as AddressInfo).port;
+  const sibling = http.createServer(onRequest);
+  await new Promise<void>((resolve) => sibling.listen(0, '127.0.0.1', resolve));
 
   // A certificate made for this run only; its key never leaves memory.
   const pems = await generate([{ name: 'commonName', value: 'localhost' }], {
@@ -330,17 +388,23 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   foreignOrigin = `http://127.0.0.1:${port}`;
   httpsOrigin = `https://localhost:${(secure.address() as AddressInfo).port}`;
   refusedUrl = `http://localhost:${await freePort()}/`;
+  sameSiteOrigin = `http://localhost:${(sibling.address() as AddressInfo).port}`;
 
   return {
     origin,
     foreignOrigin,
     httpsOrigin,
     refusedUrl,
+    sameSiteOrigin,
+    requests,
     close: async () => {
+      for (const res of hanging) res.destroy();
       server.closeAllConnections();
+      sibling.closeAllConnections();
       secure.closeAllConnections();
       await Promise.all([
         new Promise<void>((resolve) => server.close(() => resolve())),
+        new Promise<void>((resolve) => sibling.close(() => resolve())),
         new Promise<void>((resolve) => secure.close(() => resolve())),
       ]);
     },

@@ -1,12 +1,19 @@
 import type { WebSocket } from 'ws';
 
 import {
+  DEFAULT_ANSWERS,
   encodeFrameHeader,
+  readAnswer,
   type AppMessage,
+  type Answers,
+  type ControllerCalls,
   type ControllerOp,
+  type DeviceEvent,
   type FrameHeader,
   type HostMessage,
   type Question,
+  type QuestionKind,
+  type ServiceCalls,
   type ServiceOp,
   type ViewEvent,
   type ViewId,
@@ -18,9 +25,16 @@ import type { DecisionLog } from './log';
 import type { PopupRequest, SiteEngine } from './siteEngine';
 import type { PageOwner, SitePage } from './sitePage';
 
-// Android's web view lets a navigation through when the app does not answer in time.
-const NAVIGATION_ANSWER_MS = 2000;
 const WINDOW_BIND_MS = 10_000;
+/** Questions that must not wait for ever; the others wait for the person (a dialog). */
+const ANSWER_LIMITS: Partial<Record<QuestionKind, number>> = { createWindow: WINDOW_BIND_MS };
+
+/** The host's side of each call: its arguments come off the wire and are read here. */
+type Performers<Calls extends { [K in keyof Calls]: { result: unknown } }> = {
+  readonly [K in keyof Calls]: (
+    args: readonly unknown[],
+  ) => Calls[K]['result'] | Promise<Calls[K]['result']>;
+};
 
 interface BoundView {
   readonly id: ViewId;
@@ -43,7 +57,7 @@ export class AppSession {
   private readonly held = new Map<number, SitePage>();
   private readonly asks = new Map<
     number,
-    { resolve: (value: unknown) => void; fallback: unknown }
+    { resolve: (value: unknown) => void; kind: QuestionKind }
   >();
   private nextAsk = 1;
   private nextWindow = 1;
@@ -92,29 +106,27 @@ export class AppSession {
     this.socket.send(JSON.stringify(message));
   }
 
-  private ask(
+  /** Every question ends with an answer: the app's, or the default one when none can come. */
+  private ask<Q extends Question>(
     view: ViewId,
-    question: Question,
-    fallback: unknown,
+    question: Q,
     timeoutMs?: number,
-  ): Promise<unknown> {
-    if (this.closed) return Promise.resolve(fallback);
+  ): Promise<Answers[Q['kind']]> {
+    const kind: Q['kind'] = question.kind;
+    if (this.closed) return Promise.resolve(DEFAULT_ANSWERS[kind] as Answers[Q['kind']]);
     const id = this.nextAsk++;
     return new Promise((resolve) => {
       let timer: NodeJS.Timeout | undefined;
       const done = (value: unknown) => {
         if (timer) clearTimeout(timer);
         this.asks.delete(id);
-        resolve(value);
+        resolve(readAnswer(kind, value) as Answers[Q['kind']]);
       };
-      this.asks.set(id, { resolve: done, fallback });
+      this.asks.set(id, { resolve: done, kind });
       if (timeoutMs !== undefined) {
         timer = setTimeout(() => {
-          this.log.add(
-            'host',
-            `no answer to ${question.kind} in ${timeoutMs} ms; using the default`,
-          );
-          done(fallback);
+          this.log.add('host', `no answer to ${kind} in ${timeoutMs} ms; using the default`);
+          done(undefined);
         }, timeoutMs);
       }
       this.send({ t: 'ask', id, view, question });
@@ -123,18 +135,7 @@ export class AppSession {
 
   private ownerFor(view: ViewId): PageOwner {
     return {
-      ask: (question) => {
-        switch (question.kind) {
-          case 'navigation':
-            return this.ask(view, question, 'allow', NAVIGATION_ANSWER_MS);
-          case 'createWindow':
-            return this.ask(view, question, false, WINDOW_BIND_MS);
-          case 'handler':
-            return this.askHandler(view, question);
-          default:
-            return this.ask(view, question, null);
-        }
-      },
+      ask: (question) => this.ask(view, question, ANSWER_LIMITS[question.kind]),
       event: (event) => {
         this.send({ t: 'event', view, event });
         this.hooks.onEvent?.(view, event);
@@ -145,16 +146,6 @@ export class AppSession {
       },
       frame: (header, jpeg, done) => this.sendFrame({ ...header, view }, jpeg, done),
     };
-  }
-
-  private async askHandler(view: ViewId, question: Question): Promise<unknown> {
-    const answer = (await this.ask(view, question, { ok: false, error: 'the app has gone' })) as {
-      ok?: boolean;
-      value?: unknown;
-      error?: string;
-    };
-    if (answer.ok) return answer.value;
-    throw new Error(answer.error ?? 'the handler failed');
   }
 
   private sendFrame(header: FrameHeader, jpeg: Buffer, done: () => void): void {
@@ -285,7 +276,6 @@ export class AppSession {
     const answer = await this.ask(
       bound.id,
       { kind: 'createWindow', url, windowId },
-      false,
       WINDOW_BIND_MS,
     );
     if (answer !== true) {
@@ -313,76 +303,114 @@ export class AppSession {
   private async call(view: ViewId, op: ControllerOp, args: readonly unknown[]): Promise<unknown> {
     await this.opening.get(view);
     const page = this.page(view);
-    switch (op) {
-      case 'loadUrl':
-        this.log.add('load', `the app loads ${text(args[0])}`);
-        return page.loadUrl(text(args[0]));
-      case 'reload':
+    const performers: Performers<ControllerCalls> = {
+      loadUrl: async ([url]) => {
+        this.log.add('load', `the app loads ${text(url)}`);
+        await page.loadUrl(text(url));
+        return null;
+      },
+      reload: async () => {
         this.log.add('load', `the app reloads ${page.url}`);
-        return page.reload();
-      case 'canGoBack':
-        return page.canGo(-1);
-      case 'canGoForward':
-        return page.canGo(1);
-      case 'goBack':
+        await page.reload();
+        return null;
+      },
+      canGoBack: () => page.canGo(-1),
+      canGoForward: () => page.canGo(1),
+      goBack: async () => {
         this.log.add('load', 'the app goes back');
-        return page.go(-1);
-      case 'goForward':
+        await page.go(-1);
+        return null;
+      },
+      goForward: async () => {
         this.log.add('load', 'the app goes forward');
-        return page.go(1);
-      case 'evaluateJavascript':
-        return page.evaluate(text(args[0]));
-      case 'getCookies':
-        return page.cookies(text(args[0]));
-    }
+        await page.go(1);
+        return null;
+      },
+      evaluateJavascript: async ([source]) => {
+        await page.evaluate(text(source));
+        return null;
+      },
+      getCookies: ([url]) => page.cookies(text(url)),
+    };
+    const perform = performers[op] as Performers<ControllerCalls>[ControllerOp] | undefined;
+    if (!perform) throw new Error(`no web view call ${String(op)}`);
+    return perform(args);
   }
 
-  private async service(op: ServiceOp, args: readonly unknown[]): Promise<unknown> {
-    const d = this.device;
-    switch (op) {
-      case 'canLaunchUrl':
-        return d.canLaunchUrl(text(args[0]));
-      case 'launchUrl':
-        return d.launchUrl(text(args[0]));
-      case 'share':
-        return d.share(text(args[0]));
-      case 'requestPermission':
-        return deviceServicesFor(d).requestPermission(text(args[0]));
-      case 'pickDirectory':
-        return d.pickDirectory();
-      case 'saveFile':
-        return d.saveFile(text(args[0]), text(args[1]), text(args[2]), text(args[3]));
-      case 'getInitialLink':
-        return d.initialLink;
-      case 'getPreference':
-        return d.getPreference(text(args[0]));
-      case 'setPreference':
-        return d.setPreference(text(args[0]), text(args[1]));
-      case 'httpGet':
-        return deviceServicesFor(d).httpGet(text(args[0]));
-      case 'preventScreenCapture':
-        return d.preventScreenCapture();
-      case 'enterImmersiveMode':
-        return d.enterImmersiveMode();
-      case 'lockOrientation':
-        return d.lockOrientation(text(args[0]) as OrientationName);
-      case 'setStatusBarStyle':
-        return d.setStatusBarStyle(text(args[0]), args[1] === true);
-      case 'exitApp':
-        return d.exitApp();
-      case 'backKeyPressed':
-        this.log.add('device', 'back key (Escape)');
-        return null;
-      default:
-        return deviceServicesFor(d).handle(op, args, (event) => this.send({ t: 'device', event }));
-    }
+  private readonly services: Performers<ServiceCalls> = {
+    canLaunchUrl: ([url]) => this.device.canLaunchUrl(text(url)),
+    launchUrl: ([url]) => this.device.launchUrl(text(url)),
+    share: ([value]) => {
+      this.device.share(text(value));
+      return null;
+    },
+    checkPermission: (args) => this.deviceService('checkPermission', args),
+    requestPermission: (args) => this.deviceService('requestPermission', args),
+    pickDirectory: () => this.device.pickDirectory(),
+    saveFile: ([directory, name, mimeType, base64]) =>
+      this.device.saveFile(text(directory), text(name), text(mimeType), text(base64)),
+    saveFileOpen: (args) => this.deviceService('saveFileOpen', args),
+    saveFileWrite: (args) => this.deviceService('saveFileWrite', args),
+    saveFileClose: (args) => this.deviceService('saveFileClose', args),
+    downloadFile: (args) => this.deviceService('downloadFile', args),
+    openFile: (args) => this.deviceService('openFile', args),
+    pickFiles: (args) => this.deviceService('pickFiles', args),
+    getInitialLink: () => this.device.initialLink,
+    getPreference: ([key]) => this.device.getPreference(text(key)),
+    setPreference: ([key, value]) => {
+      this.device.setPreference(text(key), text(value));
+      return null;
+    },
+    httpGet: (args) => this.deviceService('httpGet', args),
+    preventScreenCapture: () => {
+      this.device.preventScreenCapture();
+      return null;
+    },
+    enterImmersiveMode: () => {
+      this.device.enterImmersiveMode();
+      return null;
+    },
+    lockOrientation: ([orientation]) => {
+      this.device.lockOrientation(text(orientation) as OrientationName);
+      return null;
+    },
+    setStatusBarStyle: ([color, light]) => {
+      this.device.setStatusBarStyle(text(color), light === true);
+      return null;
+    },
+    exitApp: () => {
+      this.device.exitApp();
+      return null;
+    },
+    backKeyPressed: () => {
+      this.log.add('device', 'back key (Escape)');
+      return null;
+    },
+  };
+
+  /** The services whose state the preview's device keeps: permissions, files, downloads, HTTP. */
+  private deviceService<K extends ServiceOp>(
+    op: K,
+    args: readonly unknown[],
+  ): Promise<ServiceCalls[K]['result']> {
+    const send = (event: DeviceEvent) => this.send({ t: 'device', event });
+    // The device checks each argument and answers in the call's own shape.
+    return deviceServicesFor(this.device).handle(op, args, send) as Promise<
+      ServiceCalls[K]['result']
+    >;
+  }
+
+  private service(op: ServiceOp, args: readonly unknown[]): unknown {
+    const perform = this.services[op] as Performers<ServiceCalls>[ServiceOp] | undefined;
+    if (!perform) throw new Error(`no device service ${String(op)}`);
+    return perform(args);
   }
 
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
     for (const unsubscribe of this.unsubscribe) unsubscribe();
-    for (const { resolve, fallback } of [...this.asks.values()]) resolve(fallback);
+    for (const { resolve } of [...this.asks.values()]) resolve(undefined);
     if (this.engine.onPopup === this.popupHook) this.engine.onPopup = null;
     const pages = [...this.views.values()].map(({ page }) => page);
     pages.push(...this.held.values());

@@ -1,20 +1,29 @@
 import { EventEmitter } from 'node:events';
 import type { Readable, Writable } from 'node:stream';
 
+import type { ProtocolMapping } from 'devtools-protocol/types/protocol-mapping';
+
+type Commands = ProtocolMapping.Commands;
+type Events = ProtocolMapping.Events;
+export type CdpMethod = keyof Commands;
+export type CdpEventName = keyof Events;
+export type CdpParams<M extends CdpMethod> = Commands[M]['paramsType'];
+export type CdpResult<M extends CdpMethod> = Commands[M]['returnType'];
+/** An event's parameters; events without any get an empty object. */
+export type CdpEvent<E extends CdpEventName> = Events[E] extends [infer P] ? P : object;
+
 /** One DevTools protocol message as Chromium sends it. */
 interface Incoming {
   readonly id?: number;
   readonly method?: string;
   readonly params?: Record<string, unknown>;
-  readonly result?: Record<string, unknown>;
+  readonly result?: unknown;
   readonly error?: { readonly message: string; readonly data?: string };
   readonly sessionId?: string;
 }
 
-type Params = Record<string, unknown>;
-// Protocol results are loosely typed on purpose: callers read the few fields they need.
-export type CdpResult = Record<string, unknown>;
-export type CdpEvent = Params;
+/** A hung engine must not hang a call: every command has an answer within this time. */
+export const COMMAND_TIMEOUT_MS = 30_000;
 
 export class CdpError extends Error {
   constructor(
@@ -26,16 +35,20 @@ export class CdpError extends Error {
   }
 }
 
+interface Call {
+  readonly method: string;
+  readonly resolve: (value: unknown) => void;
+  readonly reject: (error: Error) => void;
+  readonly timer: NodeJS.Timeout;
+}
+
 /**
  * A DevTools connection over Chromium's debugging pipe, in flat mode: every attached target is a
  * session on the same pipe, addressed by its session id.
  */
 export class CdpConnection {
   private nextId = 1;
-  private readonly pending = new Map<
-    number,
-    { method: string; resolve: (value: CdpResult) => void; reject: (error: Error) => void }
-  >();
+  private readonly pending = new Map<number, Call>();
   private readonly sessions = new Map<string, CdpSession>();
   /** The pieces of a message not yet ended by its NUL. */
   private partial: string[] = [];
@@ -46,6 +59,7 @@ export class CdpConnection {
   constructor(
     private readonly output: Writable,
     input: Readable,
+    private readonly timeoutMs = COMMAND_TIMEOUT_MS,
   ) {
     this.browser = new CdpSession(this, '');
     input.setEncoding('utf8');
@@ -73,13 +87,23 @@ export class CdpConnection {
     return this.closed;
   }
 
-  send(sessionId: string, method: string, params: Params = {}): Promise<CdpResult> {
+  send(
+    sessionId: string,
+    method: string,
+    params: object = {},
+    timeoutMs = this.timeoutMs,
+  ): Promise<unknown> {
     if (this.closed) return Promise.reject(new CdpError(method, 'the browser has closed'));
     const id = this.nextId++;
     const message: Record<string, unknown> = { id, method, params };
     if (sessionId) message.sessionId = sessionId;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { method, resolve, reject });
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        reject(new CdpError(method, `no answer in ${timeoutMs} ms`));
+      }, timeoutMs);
+      timer.unref();
+      this.pending.set(id, { method, resolve, reject, timer });
       this.output.write(`${JSON.stringify(message)}\0`);
     });
   }
@@ -87,7 +111,8 @@ export class CdpConnection {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    for (const { method, reject } of this.pending.values()) {
+    for (const { method, reject, timer } of this.pending.values()) {
+      clearTimeout(timer);
       reject(new CdpError(method, 'the browser has closed'));
     }
     this.pending.clear();
@@ -117,6 +142,7 @@ export class CdpConnection {
       const call = this.pending.get(message.id);
       if (!call) return;
       this.pending.delete(message.id);
+      clearTimeout(call.timer);
       if (message.error) call.reject(new CdpError(call.method, message.error.message));
       else call.resolve(message.result ?? {});
       return;
@@ -143,22 +169,39 @@ export class CdpSession {
     return this.gone || this.connection.isClosed;
   }
 
-  send(method: string, params: Params = {}): Promise<CdpResult> {
+  send<M extends CdpMethod>(method: M, ...params: CdpParams<M>): Promise<CdpResult<M>> {
     if (this.gone) return Promise.reject(new CdpError(method, 'the target has gone'));
-    return this.connection.send(this.id, method, params);
+    return this.connection.send(this.id, method, params[0] ?? {}) as Promise<CdpResult<M>>;
+  }
+
+  /** Like `send`, for a command that may take longer than the usual limit. */
+  sendWithin<M extends CdpMethod>(
+    timeoutMs: number,
+    method: M,
+    ...params: CdpParams<M>
+  ): Promise<CdpResult<M>> {
+    if (this.gone) return Promise.reject(new CdpError(method, 'the target has gone'));
+    return this.connection.send(this.id, method, params[0] ?? {}, timeoutMs) as Promise<
+      CdpResult<M>
+    >;
   }
 
   /** Sends without waiting; a failure (a page that has just closed, say) is of no interest. */
-  fire(method: string, params: Params = {}): void {
-    this.send(method, params).catch(() => {});
+  fire<M extends CdpMethod>(method: M, ...params: CdpParams<M>): void {
+    this.send(method, ...params).catch(() => {});
   }
 
-  on(event: string, listener: (params: CdpEvent) => void): () => void {
+  on<E extends CdpEventName>(event: E, listener: (params: CdpEvent<E>) => void): () => void {
     this.emitter.on(event, listener);
     return () => this.emitter.off(event, listener);
   }
 
-  emit(event: string, params: CdpEvent): void {
+  /** The session ended: its target went away, or the browser closed. */
+  onDetached(listener: () => void): void {
+    this.emitter.on('detached', listener);
+  }
+
+  emit(event: string, params: unknown): void {
     this.emitter.emit(event, params);
   }
 

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import { accessSync, constants, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
@@ -78,6 +78,8 @@ export interface EngineOptions {
   readonly executablePath?: string;
   readonly loopbackOnly: boolean;
   readonly mediaNeedsGesture: boolean;
+  /** A profile kept across runs (cookies persist as the phone keeps them); temporary if absent. */
+  readonly profileDir?: string;
 }
 
 export interface Engine {
@@ -93,7 +95,12 @@ export interface Engine {
  */
 export async function launchEngine(options: EngineOptions): Promise<Engine> {
   const executable = options.executablePath ?? findChromium();
-  const profile = mkdtempSync(join(tmpdir(), 'preview-engine-'));
+  const temporary = options.profileDir === undefined;
+  const profile = options.profileDir ?? mkdtempSync(join(tmpdir(), 'preview-engine-'));
+  if (!temporary) mkdirSync(profile, { recursive: true });
+  const removeProfile = () => {
+    if (temporary) rmSync(profile, { recursive: true, force: true });
+  };
   const args = [
     ...baseChromiumArgs(options.loopbackOnly),
     '--headless',
@@ -103,7 +110,32 @@ export async function launchEngine(options: EngineOptions): Promise<Engine> {
     '--mute-audio',
     '--use-fake-device-for-media-stream',
     '--use-fake-ui-for-media-stream',
-    '--disable-features=Translate,MediaRouter,OptimizationHints,InterestFeedContentSuggestions',
+    // A plain page of the same Chromium is not throttled as a background page; nor is this one.
+    '--disable-background-timer-throttling',
+    '--disable-backgrounding-occluded-windows',
+    '--disable-renderer-backgrounding',
+    '--disable-ipc-flooding-protection',
+    '--disable-hang-monitor',
+    '--disable-field-trial-config',
+    '--disable-breakpad',
+    '--disable-extensions',
+    '--disable-dev-shm-usage',
+    '--allow-pre-commit-input',
+    // As an Android web view: no back-forward cache, no retries of a failed page, no upgrade of
+    // an http:// link to https (which offered a foreign link to the app twice).
+    '--disable-back-forward-cache',
+    '--disable-auto-reload',
+    `--disable-features=${[
+      'Translate',
+      'MediaRouter',
+      'OptimizationHints',
+      'InterestFeedContentSuggestions',
+      'HttpsUpgrades',
+      'HttpsFirstBalancedModeAutoEnable',
+      'PaintHolding',
+      // Cross-origin redirects of preflighted requests fail under request interception otherwise.
+      'AvoidCorsURLLoaderRestartOnRedirect',
+    ].join(',')}`,
     '--disable-popup-blocking',
     `--autoplay-policy=${options.mediaNeedsGesture ? 'user-gesture-required' : 'no-user-gesture-required'}`,
     'about:blank',
@@ -131,7 +163,7 @@ export async function launchEngine(options: EngineOptions): Promise<Engine> {
     ]);
   } catch (error) {
     child.kill('SIGKILL');
-    rmSync(profile, { recursive: true, force: true });
+    removeProfile();
     throw error;
   }
   return {
@@ -145,7 +177,7 @@ export async function launchEngine(options: EngineOptions): Promise<Engine> {
         clearTimeout(timer);
       }
       cdp.close();
-      rmSync(profile, { recursive: true, force: true });
+      removeProfile();
     },
   };
 }

@@ -26,14 +26,14 @@ export function interceptFileChooser(session: CdpSession): Promise<unknown> {
 
 export async function answerFileChooser(
   session: CdpSession,
-  event: CdpEvent,
+  event: CdpEvent<'Page.fileChooserOpened'>,
   ask: (question: Question) => Promise<unknown>,
   log: DecisionLog,
 ): Promise<void> {
-  const backendNodeId = event.backendNodeId as number;
-  const { object } = (await session.send('DOM.resolveNode', { backendNodeId })) as unknown as {
-    object: { objectId: string };
-  };
+  const { backendNodeId } = event;
+  if (backendNodeId === undefined) return;
+  const { object } = await session.send('DOM.resolveNode', { backendNodeId });
+  if (object.objectId === undefined) return;
   const { result } = (await session.send('Runtime.callFunctionOn', {
     objectId: object.objectId,
     functionDeclaration: READ_INPUT,

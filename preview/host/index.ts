@@ -39,6 +39,8 @@ export interface PreviewOptions {
   readonly initialLink?: string | null;
   readonly sdkLevel?: number;
   readonly executablePath?: string;
+  /** How long a main-frame load may wait for its server before it fails (30 s by default). */
+  readonly loadTimeoutMs?: number;
   /** Writes log lines and notices; silent when null. */
   readonly print?: ((line: string) => void) | null;
 }
@@ -127,6 +129,9 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
       loopbackOnly,
       mediaNeedsGesture: settings.get('enable_audio_video_autoplay') !== '1',
       log,
+      // The site's cookies and storage live with the app's data, as on the phone.
+      profileDir: join(dataDir, 'web-view'),
+      ...(options.loadTimeoutMs === undefined ? {} : { loadTimeoutMs: options.loadTimeoutMs }),
       ...(options.executablePath === undefined ? {} : { executablePath: options.executablePath }),
     });
     cleanups.push(() => engine.close());

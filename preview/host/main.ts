@@ -5,8 +5,11 @@
  *                          settings file alone (JSON object of key to text)
  *   --screenshot <file>    write a PNG of the device after the first page has loaded, then exit
  *   --open-drawer          with --screenshot: open the drawer by its menu button first
+ *   --at splash|loader|home  what the screenshot shows (default home: the first page loaded)
+ *   --scale 1|2|3          the screenshot's pixels per CSS pixel (default 1)
  *   --headless             do not open a window; print the address instead
- *   --port <n>             the preview's port (default 8086; a free one when taken)
+ *   --port <n>             the preview's port (default 8086, or a free one when that is taken;
+ *                          0 for any free port)
  *   --deep-link <url>      the link the app is started with
  *   --send-deep-link <url> send a link to a preview that is already running, then exit
  *   --permissions ask|grant|deny|block   how the device answers permission requests (default ask)
@@ -15,7 +18,7 @@
  *   --data-dir <folder>    where preferences and saved files persist (default .preview-data/<package>)
  *   --app export|harness   the app's web export (default) or the web view's stand-in
  */
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -30,6 +33,8 @@ import { readCustomerSettings, UsageError } from './customerConfig';
 import type { DirectoryAnswer, PermissionAnswer } from './device';
 import { startPreview, type Preview, type PreviewApp } from './index';
 import { ensureArtworkExport, resolveProfile } from './profile';
+
+type ShotMoment = 'splash' | 'loader' | 'home';
 
 const DEFAULT_PORT = 8086;
 
@@ -52,9 +57,11 @@ async function sendDeepLink(link: string, port: number): Promise<void> {
   console.log(`sent ${link}`);
 }
 
-function openWindow(url: string): void {
+/** The viewer window: a Chromium of its own, with a profile that lives only as long as it. */
+function openWindow(url: string): { close: () => Promise<void> } {
   const profile = mkdtempSync(join(tmpdir(), 'preview-window-'));
-  const child = spawn(
+  const removeProfile = () => rmSync(profile, { recursive: true, force: true });
+  const child: ChildProcess = spawn(
     findChromium(),
     // --test-type: no warning bar about the confining flags over the device.
     [
@@ -66,47 +73,148 @@ function openWindow(url: string): void {
     ],
     { stdio: 'ignore' },
   );
-  child.on('exit', () => {
-    rmSync(profile, { recursive: true, force: true });
-    console.log(`the preview window closed; the preview still runs at ${url}`);
+  let closing = false;
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  void exited.then(() => {
+    removeProfile();
+    if (!closing) console.log(`the preview window closed; the preview still runs at ${url}`);
   });
-  process.once('exit', () => child.kill());
+  // Whatever ends this process ends the window, and its profile goes with it.
+  process.once('exit', () => {
+    child.kill();
+    removeProfile();
+  });
+  return {
+    close: async () => {
+      closing = true;
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      child.kill();
+      const timer = setTimeout(() => child.kill('SIGKILL'), 2000);
+      await exited;
+      clearTimeout(timer);
+    },
+  };
 }
 
-async function screenshot(preview: Preview, file: string, openDrawer: boolean): Promise<void> {
+/** The first page failed: the screenshot says so at once rather than waiting for a load. */
+function firstFailure(preview: Preview): { failed: Promise<string>; stop: () => void } {
+  let stop = () => {};
+  const failed = new Promise<string>((resolve) => {
+    stop = preview.onViewEvent((_view, event) => {
+      if (event.kind === 'loadError' && event.isMainFrame && event.type !== 'generic') {
+        resolve(`the first page did not load: ${event.description} (${event.url})`);
+      } else if (event.kind === 'renderProcessGone') {
+        resolve('the first page crashed its renderer');
+      }
+    });
+  });
+  return { failed, stop };
+}
+
+async function within<T>(ms: number, work: Promise<T>, message: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  try {
+    return await Promise.race([
+      work,
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new UsageError(message)), ms);
+      }),
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function screenshot(
+  preview: Preview,
+  file: string,
+  at: ShotMoment,
+  scale: number,
+  openDrawer: boolean,
+): Promise<void> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: baseChromiumArgs(true),
     chromiumSandbox,
     headless: true,
   });
+  const failure = firstFailure(preview);
   try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 860 } });
+    const page = await browser.newPage({
+      viewport: { width: 1280, height: 860 },
+      deviceScaleFactor: scale,
+    });
     await page.goto(preview.url);
-    let timer: NodeJS.Timeout | undefined;
-    const loaded = await Promise.race([
-      preview.firstLoad,
-      new Promise<null>((resolve) => {
-        timer = setTimeout(() => resolve(null), 60_000);
-      }),
-    ]);
-    clearTimeout(timer);
-    if (loaded === null) throw new UsageError('the first page did not load within a minute');
-    // Let the app hide its loader and the page's frames arrive before the picture is taken.
-    await page.waitForTimeout(1000);
-    if (openDrawer) {
-      const menu = page.frameLocator('#app').getByTestId('menu-button');
-      if ((await menu.count()) === 0) {
-        throw new UsageError('--open-drawer: this configuration shows no drawer on its first page');
+    const app = page.frameLocator('#app');
+    const failed = failure.failed.then((message) => {
+      throw new UsageError(message);
+    });
+    let shown: string;
+    if (at === 'home') {
+      shown = `first page: ${await within(
+        60_000,
+        Promise.race([preview.firstLoad, failed]),
+        'the first page did not load within a minute',
+      )}`;
+      // Let the app hide its loader and the page's frames arrive before the picture is taken.
+      await page.waitForTimeout(1000);
+      if (openDrawer) {
+        const menu = app.getByTestId('menu-button');
+        if ((await menu.count()) === 0) {
+          throw new UsageError(
+            '--open-drawer: this configuration shows no drawer on its first page',
+          );
+        }
+        await menu.click();
+        // The drawer slides in.
+        await page.waitForTimeout(600);
       }
-      await menu.click();
-      // The drawer slides in.
-      await page.waitForTimeout(600);
+    } else {
+      const testId = at === 'splash' ? 'splash' : 'loader-overlay';
+      const visible = app
+        .getByTestId(testId)
+        .first()
+        .waitFor({ state: 'visible', timeout: 30_000 })
+        .catch(() => {
+          throw new UsageError(`the app showed no ${at} within 30 seconds`);
+        });
+      await Promise.race([visible, failed]);
+      shown = at;
     }
     await page.locator('#device').screenshot({ path: file });
-    console.log(`wrote ${file} (first page: ${loaded})`);
+    console.log(`wrote ${file} (${shown})`);
   } finally {
+    failure.stop();
     await browser.close();
+  }
+}
+
+/** Starts the preview on the port asked for, saying plainly when it cannot have it. */
+async function startOnPort(
+  start: (port: number) => Promise<Preview>,
+  port: number,
+  asked: boolean,
+): Promise<Preview> {
+  try {
+    return await start(port);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EACCES') {
+      throw new UsageError(
+        `port ${port} is refused to this user (ports below 1024 need root); choose another with --port`,
+      );
+    }
+    if (code !== 'EADDRINUSE') throw error;
+    if (asked) {
+      throw new UsageError(
+        `port ${port} is taken by another program; choose another with --port (0 for any free one)`,
+      );
+    }
+    const preview = await start(0);
+    console.log(
+      `port ${port} is taken; the preview uses port ${new URL(preview.url).port} instead`,
+    );
+    return preview;
   }
 }
 
@@ -117,6 +225,8 @@ function parseOptions() {
         config: { type: 'string' },
         screenshot: { type: 'string' },
         'open-drawer': { type: 'boolean', default: false },
+        at: { type: 'string' },
+        scale: { type: 'string' },
         headless: { type: 'boolean', default: false },
         port: { type: 'string' },
         'deep-link': { type: 'string' },
@@ -163,6 +273,17 @@ async function main(): Promise<void> {
   );
   const directory: DirectoryAnswer | undefined = values.directory;
   const app = oneOf<PreviewApp>(values.app, ['export', 'harness'], 'app');
+  const at = oneOf<ShotMoment>(values.at, ['splash', 'loader', 'home'], 'at') ?? 'home';
+  const scale = Number(oneOf(values.scale, ['1', '2', '3'], 'scale') ?? '1');
+  if (
+    (values.at !== undefined || values.scale !== undefined || values['open-drawer']) &&
+    values.screenshot === undefined
+  ) {
+    throw new UsageError('--at, --scale and --open-drawer go with --screenshot');
+  }
+  if (values['open-drawer'] && at !== 'home') {
+    throw new UsageError('--open-drawer goes with the home screen (--at home)');
+  }
   const sdkLevel =
     values['sdk-level'] === undefined ? undefined : Number.parseInt(values['sdk-level'], 10);
   findChromium();
@@ -190,23 +311,32 @@ async function main(): Promise<void> {
     ...(sdkLevel === undefined || Number.isNaN(sdkLevel) ? {} : { sdkLevel }),
     dataDir,
   };
-  let preview: Preview;
-  try {
-    preview = await startPreview({ ...common, port, print: quiet ? null : console.log });
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-    preview = await startPreview({ ...common, port: 0, print: quiet ? null : console.log });
-  }
-  const stop = async () => {
-    await preview.close();
-    process.exit(0);
+  const preview = await startOnPort(
+    (p) => startPreview({ ...common, port: p, print: quiet ? null : console.log }),
+    port,
+    values.port !== undefined && port !== 0,
+  );
+  let window: { close: () => Promise<void> } | null = null;
+  let stopping = false;
+  // npm passes SIGTERM and SIGHUP (a closed terminal) on: the host, its engine and the window end.
+  const stop = async (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    await Promise.all([window?.close(), preview.close()]).catch(() => {});
+    process.exit(code);
   };
-  process.once('SIGINT', () => void stop());
-  process.once('SIGTERM', () => void stop());
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.once(signal, () => void stop(0));
+  }
+  // A parent that went without passing its signal on (a closed terminal) ends the preview too.
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) void stop(0);
+  }, 1000).unref();
 
   if (values.screenshot !== undefined) {
     try {
-      await screenshot(preview, resolve(values.screenshot), values['open-drawer']);
+      await screenshot(preview, resolve(values.screenshot), at, scale, values['open-drawer']);
     } finally {
       await preview.close();
     }
@@ -217,7 +347,7 @@ async function main(): Promise<void> {
     `deep links: npm start -- --send-deep-link <url> --port ${new URL(preview.url).port}`,
   );
   if (!values.headless && (process.env.DISPLAY || process.env.WAYLAND_DISPLAY))
-    openWindow(preview.url);
+    window = openWindow(preview.url);
   else console.log(`open ${preview.url} in a browser to see the app`);
 }
 

@@ -1,14 +1,8 @@
-import type { CdpEvent } from './cdp';
+import type { Protocol } from 'devtools-protocol';
+
 import { launchEngine, type Engine } from './chromium';
 import type { DecisionLog } from './log';
 import { SitePage, type WindowOpen } from './sitePage';
-
-interface TargetInfo {
-  readonly targetId: string;
-  readonly type: string;
-  readonly url: string;
-  readonly openerId?: string;
-}
 
 export interface PopupRequest {
   readonly opener: SitePage;
@@ -21,7 +15,13 @@ export interface SiteEngineOptions {
   readonly loopbackOnly: boolean;
   readonly mediaNeedsGesture: boolean;
   readonly log: DecisionLog;
+  /** Where the engine keeps its profile (cookies, storage) across runs; a temporary one if absent. */
+  readonly profileDir?: string;
+  /** How long a main-frame load may wait for its server; 30 s when absent. */
+  readonly loadTimeoutMs?: number;
 }
+
+const LOAD_TIMEOUT_MS = 30_000;
 
 /** The headless Chromium that holds the site's pages, one top-level page per web view. */
 export class SiteEngine {
@@ -36,6 +36,7 @@ export class SiteEngine {
   private constructor(
     private readonly engine: Engine,
     private readonly log: DecisionLog,
+    private readonly loadTimeoutMs: number,
   ) {}
 
   static async start(options: SiteEngineOptions): Promise<SiteEngine> {
@@ -43,8 +44,9 @@ export class SiteEngine {
       loopbackOnly: options.loopbackOnly,
       mediaNeedsGesture: options.mediaNeedsGesture,
       ...(options.executablePath === undefined ? {} : { executablePath: options.executablePath }),
+      ...(options.profileDir === undefined ? {} : { profileDir: options.profileDir }),
     });
-    const site = new SiteEngine(engine, options.log);
+    const site = new SiteEngine(engine, options.log, options.loadTimeoutMs ?? LOAD_TIMEOUT_MS);
     await site.init();
     return site;
   }
@@ -54,17 +56,14 @@ export class SiteEngine {
   }
 
   private async init(): Promise<void> {
-    const { targetInfos } = (await this.browser.send('Target.getTargets')) as unknown as {
-      targetInfos: TargetInfo[];
-    };
+    const { targetInfos } = await this.browser.send('Target.getTargets');
     for (const info of targetInfos) this.stray.add(info.targetId);
     this.browser.on('Target.attachedToTarget', (e) => this.onAttached(e));
     this.browser.on('Target.detachedFromTarget', (e) => {
-      const sessionId = e.sessionId as string;
-      this.engine.cdp.dropSession(sessionId);
+      this.engine.cdp.dropSession(e.sessionId);
     });
     this.browser.on('Target.targetDestroyed', (e) => {
-      const page = this.pages.get(e.targetId as string);
+      const page = this.pages.get(e.targetId);
       page?.gone();
     });
     this.browser.on('Browser.downloadWillBegin', (e) => this.onDownload(e));
@@ -81,9 +80,7 @@ export class SiteEngine {
 
   /** A new page for a web view, held until its web view has configured it. */
   async createPage(): Promise<SitePage> {
-    const { targetId } = (await this.browser.send('Target.createTarget', {
-      url: 'about:blank',
-    })) as unknown as { targetId: string };
+    const { targetId } = await this.browser.send('Target.createTarget', { url: 'about:blank' });
     const early = this.unclaimed.get(targetId);
     if (early) {
       this.unclaimed.delete(targetId);
@@ -92,7 +89,7 @@ export class SiteEngine {
     return new Promise((resolve) => this.waiting.set(targetId, resolve));
   }
 
-  async grant(origin: string, permissions: string[]): Promise<void> {
+  async grant(origin: string, permissions: Protocol.Browser.PermissionType[]): Promise<void> {
     await this.browser.send('Browser.grantPermissions', { origin, permissions });
   }
 
@@ -104,17 +101,21 @@ export class SiteEngine {
     return new Promise((resolve) => this.engine.cdp.events.once('close', () => resolve()));
   }
 
-  private onAttached(e: CdpEvent): void {
-    const info = e.targetInfo as TargetInfo;
-    const session = this.engine.cdp.session(e.sessionId as string);
+  private onAttached(e: Protocol.Target.AttachedToTargetEvent): void {
+    const info = e.targetInfo;
+    const session = this.engine.cdp.session(e.sessionId);
     if (info.type !== 'page' || this.stray.has(info.targetId)) {
       session.fire('Runtime.runIfWaitingForDebugger');
       return;
     }
     const opener = info.openerId ? this.pages.get(info.openerId) : undefined;
-    const page = new SitePage(info.targetId, session, this.log, opener?.targetId ?? null, (o, p) =>
-      this.grant(o, p),
-    );
+    const page = new SitePage(info.targetId, session, this.log, opener?.targetId ?? null, {
+      grant: (origin, permissions) => this.grant(origin, permissions),
+      closeTarget: async () => {
+        await this.browser.send('Target.closeTarget', { targetId: info.targetId });
+      },
+      loadTimeoutMs: this.loadTimeoutMs,
+    });
     this.pages.set(info.targetId, page);
     page.onClosed = () => {
       this.pages.delete(info.targetId);
@@ -142,11 +143,10 @@ export class SiteEngine {
     }
   }
 
-  private onDownload(e: CdpEvent): void {
-    const frameId = e.frameId as string;
+  private onDownload(e: Protocol.Browser.DownloadWillBeginEvent): void {
     for (const page of this.pages.values()) {
-      if (page.frames.has(frameId)) {
-        page.downloadStarted(e.url as string, (e.suggestedFilename as string | undefined) ?? '');
+      if (page.frames.has(e.frameId)) {
+        page.downloadStarted(e.url, e.suggestedFilename);
         return;
       }
     }

@@ -1,22 +1,31 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type {
-  FrameHeader,
-  InputEvent,
-  Question,
-  ViewEvent,
-  ViewOptions,
-  ViewSize,
+import type { Protocol } from 'devtools-protocol';
+
+import {
+  DEFAULT_ANSWERS,
+  type Answers,
+  type FrameHeader,
+  type InputEvent,
+  type Question,
+  type ViewEvent,
+  type ViewOptions,
+  type ViewSize,
 } from '../../src/core/previewProtocol';
-import type { CdpEvent, CdpSession } from './cdp';
+import { answerAuth, answerCertificate } from './authTrust';
+import type { CdpSession } from './cdp';
+import { INITIAL_LOAD, reduceLoad, type LoadInput, type LoadState } from './loadProgress';
 import type { DecisionLog } from './log';
+import { NavigationGate } from './navigationGate';
 import { loadErrorType } from './netErrors';
 import { answerFileChooser, interceptFileChooser } from './fileChooser';
+import { PageBridge, parseBridgeMessage } from './pageBridge';
+import { PageScreen } from './pageScreen';
 
 /** Whoever shows the page: the app's web view bound to it. */
 export interface PageOwner {
-  ask(question: Question): Promise<unknown>;
+  ask<Q extends Question>(question: Q): Promise<Answers[Q['kind']]>;
   event(event: ViewEvent): void;
   frame(header: FrameHeader, jpeg: Buffer, done: () => void): void;
 }
@@ -26,26 +35,17 @@ export interface WindowOpen {
   readonly userGesture: boolean;
 }
 
+export interface SitePageHooks {
+  /** Grants the engine's permissions to an origin. */
+  readonly grant: (origin: string, permissions: Protocol.Browser.PermissionType[]) => Promise<void>;
+  /** Closes the target from the browser's side, which works on a held or crashed page too. */
+  readonly closeTarget: () => Promise<void>;
+  /** How long a main-frame load may wait for its response before it fails as timed out. */
+  readonly loadTimeoutMs: number;
+}
+
 export const BINDING = '__previewHost';
 const bridgeSource = readFileSync(join(__dirname, 'page', 'siteBridge.js'), 'utf8');
-
-interface PagedRequest {
-  readonly requestId: string;
-  readonly request: { readonly url: string; readonly method: string };
-  readonly frameId: string;
-  readonly resourceType: string;
-  readonly networkId?: string;
-  readonly responseStatusCode?: number;
-  readonly responseErrorReason?: string;
-}
-
-interface FrameInfo {
-  readonly id: string;
-  readonly parentId?: string;
-  readonly url: string;
-  readonly urlFragment?: string;
-  readonly unreachableUrl?: string;
-}
 
 interface HistoryEntry {
   readonly id: number;
@@ -59,7 +59,8 @@ interface OwnNavigation {
 }
 
 const OWN_NAVIGATION_MS = 10_000;
-const AUTH_REALM = /realm="([^"]*)"/i;
+/** A navigation's command returns once the page has answered; a slow server is no hung engine. */
+const NAVIGATE_COMMAND_MS = 120_000;
 
 function withoutFragment(url: string): string {
   const hash = url.indexOf('#');
@@ -83,9 +84,9 @@ function originOf(url: string): string {
 }
 
 /**
- * One top-level site page in the engine, driven for the web view that shows it: navigation
- * decisions, load events, authentication, certificates, permissions, the page bridge, the
- * screencast and input.
+ * One top-level site page in the engine, driven for the web view that shows it. Its main-frame
+ * document requests are held at all times and go through one gate; load progress, the page's
+ * bridge, authentication and certificates, and the screen each have a module of their own.
  */
 export class SitePage {
   owner: PageOwner | null = null;
@@ -95,13 +96,16 @@ export class SitePage {
   readonly frames = new Set<string>();
   onClosed: (() => void) | null = null;
   onWindowOpen: ((info: WindowOpen) => void) | null = null;
+  readonly gate: NavigationGate;
 
-  private size: ViewSize = { width: 360, height: 640, scale: 1 };
+  private readonly screen: PageScreen;
+  private readonly bridge: PageBridge;
   private readonly ready: Promise<void>;
   private markReady: () => void = () => {};
   private resumed = false;
   private closed = false;
   private closing = false;
+  private crashed = false;
   private readonly own: OwnNavigation[] = [];
   private readonly seenNavigations = new Set<string>();
   private readonly documentResponses = new Map<
@@ -109,38 +113,50 @@ export class SitePage {
     { mimeType: string; length: number | null }
   >();
   private readonly contextOrigins = new Map<number, string>();
-  /** The main frame's own script contexts: the only ones the app's handlers answer. */
+  /** The main frame's own script contexts: the only ones that speak for the page. */
   private readonly mainContexts = new Set<number>();
-  private readonly locationAnswers = new Map<string, boolean>();
-  private mainUrl = 'about:blank';
-  private loader: string | null = null;
-  private progress = 100;
-  private committed = false;
-  private requestsStarted = 0;
-  private requestsDone = 0;
+  private load: LoadState = INITIAL_LOAD;
   /** The blank entry a page starts on, which is no step back for a web view given a URL. */
   private blankEntry: number | null = null;
-  private screencasting = false;
-  private holding: Promise<void> | null = null;
   private readonly requestUrls = new Map<string, { url: string; main: boolean }>();
+  /** The main-frame document request that has gone out and has no response yet. */
+  private pendingMain: { networkId: string; url: string; timer: NodeJS.Timeout } | null = null;
+  private refusedCertificateUrl: string | null = null;
 
   constructor(
     readonly targetId: string,
     readonly session: CdpSession,
     private readonly log: DecisionLog,
     openerId: string | null,
-    private readonly grant: (origin: string, permissions: string[]) => Promise<void>,
+    private readonly hooks: SitePageHooks,
   ) {
     this.openerId = openerId;
     this.frames.add(targetId);
     this.ready = new Promise((resolve) => {
       this.markReady = resolve;
     });
+    this.gate = new NavigationGate(() => {
+      const owner = this.owner;
+      return owner ? (question) => owner.ask(question) : null;
+    }, log);
+    this.bridge = new PageBridge({
+      session,
+      log,
+      gate: this.gate,
+      ask: (question) => this.ask(question),
+      pageUrl: () => this.load.url,
+      report: (event) => this.owner?.event(event),
+      grant: (origin, permissions) => hooks.grant(origin, permissions),
+    });
+    this.screen = new PageScreen(session, () => {
+      const owner = this.owner;
+      return owner ? (header, jpeg, done) => owner.frame(header, jpeg, done) : null;
+    });
     this.listen();
   }
 
   get url(): string {
-    return this.mainUrl;
+    return this.load.url;
   }
 
   get isClosed(): boolean {
@@ -150,17 +166,23 @@ export class SitePage {
   /** Configures the page for its web view and lets it run. */
   async start(options: ViewOptions, size: ViewSize, startsBlank = false): Promise<void> {
     this.options = options;
-    this.size = size;
+    this.screen.setSize(size);
     const s = this.session;
     const userAgent = options.userAgent.trim();
     await Promise.all([
       s.send('Page.enable'),
       s.send('Runtime.enable'),
       s.send('Network.enable'),
-      this.holdNavigations(),
+      s.send('Inspector.enable'),
+      // Every document request of the page waits for its answer, for as long as the page lives:
+      // a window in which one went out unheld is a window a foreign frame can move the page in.
+      s.send('Fetch.enable', {
+        patterns: [{ resourceType: 'Document', requestStage: 'Request' }],
+        handleAuthRequests: true,
+      }),
       s.send('Security.enable'),
       s.send('Security.setOverrideCertificateErrors', { override: true }),
-      this.applyMetrics(),
+      this.screen.applyMetrics(),
       s.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 }),
       s.send('Emulation.setFocusEmulationEnabled', { enabled: true }),
       s.send('Emulation.setScrollbarsHidden', {
@@ -184,7 +206,7 @@ export class SitePage {
         source: `(() => { const BINDING = ${JSON.stringify(BINDING)};\n${bridgeSource}\n})();`,
       }),
     ]);
-    await this.startScreencast();
+    await this.screen.startScreencast();
     if (startsBlank) {
       const { entries } = await this.history(false);
       if (entries.length === 1) this.blankEntry = entries[0]?.id ?? null;
@@ -200,42 +222,11 @@ export class SitePage {
     this.session.fire('Runtime.runIfWaitingForDebugger');
   }
 
-  /**
-   * Holds document requests for the app's answer (and HTTP authentication). Interception costs
-   * every request of the page time, so it is lifted between a page's final response and the end
-   * of its load; the page's bridge holds navigations meanwhile and hands them back here.
-   */
-  private holdNavigations(): Promise<void> {
-    if (this.holding) return this.holding;
-    this.holding = this.session
-      .send('Fetch.enable', {
-        patterns: [
-          { resourceType: 'Document', requestStage: 'Request' },
-          { resourceType: 'Document', requestStage: 'Response' },
-        ],
-        handleAuthRequests: true,
-      })
-      .then(() => {
-        this.session.fire('Runtime.evaluate', {
-          expression: 'window.__previewHostHolds?.()',
-          silent: true,
-        });
-      })
-      .catch(() => {});
-    return this.holding;
-  }
-
-  private releaseNavigations(): void {
-    if (!this.holding) return;
-    this.holding = null;
-    this.session.fire('Fetch.disable');
-  }
-
   async resize(size: ViewSize): Promise<void> {
-    this.size = size;
+    this.screen.setSize(size);
     await this.ready;
-    await this.applyMetrics();
-    await this.startScreencast();
+    await this.screen.applyMetrics();
+    await this.screen.startScreencast();
   }
 
   /** Marks the next document request for this URL as the app's own, so it is not offered. */
@@ -245,35 +236,37 @@ export class SitePage {
 
   async loadUrl(url: string): Promise<void> {
     await this.ready;
-    await this.holdNavigations();
     this.expectOwnNavigation(url);
-    try {
-      await this.session.send('Page.navigate', { url });
-    } catch (error) {
-      this.log.add('load', `cannot load ${url}: ${(error as Error).message}`);
-    }
+    await this.navigate(url);
   }
 
   /** A navigation the site asked for in a way the engine did not carry out itself; it is offered. */
   async navigateAsSite(url: string): Promise<void> {
     await this.ready;
-    await this.holdNavigations();
-    await this.session.send('Page.navigate', { url }).catch(() => ({}));
+    await this.navigate(url);
+  }
+
+  private async navigate(url: string): Promise<void> {
+    try {
+      const result = await this.session.sendWithin(NAVIGATE_COMMAND_MS, 'Page.navigate', { url });
+      // A refused or failed navigation is reported by the load's own events.
+      if (result.errorText && result.errorText !== 'net::ERR_ABORTED') {
+        this.log.add('load', `cannot load ${url}: ${result.errorText}`);
+      }
+    } catch (error) {
+      this.log.add('load', `cannot load ${url}: ${(error as Error).message}`);
+    }
   }
 
   async reload(): Promise<void> {
     await this.ready;
-    await this.holdNavigations();
-    this.expectOwnNavigation(this.mainUrl);
+    this.expectOwnNavigation(this.load.url);
     await this.session.send('Page.reload', {}).catch(() => ({}));
   }
 
   private async history(wait = true): Promise<{ currentIndex: number; entries: HistoryEntry[] }> {
     if (wait) await this.ready;
-    const result = (await this.session.send('Page.getNavigationHistory')) as unknown as {
-      currentIndex: number;
-      entries: HistoryEntry[];
-    };
+    const result = await this.session.send('Page.getNavigationHistory');
     const blank = result.entries.findIndex((entry) => entry.id === this.blankEntry);
     if (blank === -1) return result;
     return {
@@ -291,7 +284,6 @@ export class SitePage {
     const { currentIndex, entries } = await this.history();
     const entry = entries[currentIndex + step];
     if (!entry) return;
-    await this.holdNavigations();
     this.expectOwnNavigation(entry.url);
     await this.session.send('Page.navigateToHistoryEntry', { entryId: entry.id }).catch(() => ({}));
   }
@@ -304,95 +296,45 @@ export class SitePage {
       returnByValue: false,
       silent: true,
     });
-    const details = result.exceptionDetails as { text?: string } | undefined;
-    if (details) this.log.add('script', `a script failed in the page: ${details.text ?? 'error'}`);
+    const details = result.exceptionDetails;
+    if (details) this.log.add('script', `a script failed in the page: ${details.text || 'error'}`);
   }
 
   async cookies(url: string): Promise<{ name: string; value: string }[]> {
     await this.ready;
     const result = await this.session.send('Network.getCookies', { urls: [url] });
-    const cookies = (result.cookies ?? []) as { name: string; value: string }[];
-    return cookies.map(({ name, value }) => ({ name, value }));
+    return result.cookies.map(({ name, value }) => ({ name, value }));
   }
 
   input(event: InputEvent): void {
-    if (!this.resumed || this.closed) return;
-    const s = this.session;
-    switch (event.kind) {
-      case 'mouse':
-        s.fire('Input.dispatchMouseEvent', {
-          type: event.type,
-          x: event.x,
-          y: event.y,
-          button: event.button,
-          buttons: event.buttons,
-          clickCount: event.clickCount,
-          modifiers: event.modifiers,
-          pointerType: 'mouse',
-        });
-        break;
-      case 'wheel':
-        s.fire('Input.dispatchMouseEvent', {
-          type: 'mouseWheel',
-          x: event.x,
-          y: event.y,
-          deltaX: event.deltaX,
-          deltaY: event.deltaY,
-          modifiers: event.modifiers,
-        });
-        break;
-      case 'pinch':
-        if (this.options?.supportZoom) {
-          // Headless Chromium synthesizes pinches from a mouse source only; the page zooms alike.
-          s.fire('Input.synthesizePinchGesture', {
-            x: event.x,
-            y: event.y,
-            scaleFactor: Math.min(3, Math.max(1 / 3, event.scaleFactor)),
-            gestureSourceType: 'mouse',
-          });
-        }
-        break;
-      case 'touch':
-        s.fire('Input.dispatchTouchEvent', {
-          type: event.type,
-          touchPoints: event.points.map(({ x, y, id }) => ({ x, y, id })),
-          modifiers: event.modifiers,
-        });
-        break;
-      case 'key':
-        s.fire('Input.dispatchKeyEvent', {
-          type: event.type,
-          key: event.key,
-          code: event.code,
-          windowsVirtualKeyCode: event.keyCode,
-          nativeVirtualKeyCode: event.keyCode,
-          text: event.text || undefined,
-          unmodifiedText: event.text || undefined,
-          modifiers: event.modifiers,
-          autoRepeat: event.autoRepeat,
-          location: event.location,
-          commands: event.commands,
-        });
-        break;
-      case 'text':
-        s.fire('Input.insertText', { text: event.text });
-        break;
-    }
+    if (!this.resumed || this.closed || this.crashed) return;
+    this.screen.input(event, this.options?.supportZoom === true);
   }
 
-  /** Closes the page from the app's side: no close event goes back to the app. */
+  /**
+   * Closes the page from the app's side: no close event goes back to the app. A page still held
+   * before its first request is closed without ever running, so it sends nothing.
+   */
   async close(): Promise<void> {
     if (this.closed || this.closing) return;
     this.closing = true;
     this.owner = null;
-    this.resume();
-    await this.session.send('Page.close').catch(() => ({}));
+    this.clearPendingMain();
+    if (!this.resumed) {
+      // A held page runs only to be closed: every request it would make fails unsent.
+      await this.session
+        .send('Fetch.enable', { patterns: [{ urlPattern: '*', requestStage: 'Request' }] })
+        .catch(() => {});
+      this.resume();
+    }
+    await this.session.send('Page.close').catch(() => this.hooks.closeTarget().catch(() => {}));
   }
 
   /** The target went away: closed by the page itself, by the app, or with the engine. */
   gone(): void {
     if (this.closed) return;
     this.closed = true;
+    this.clearPendingMain();
     const owner = this.owner;
     this.owner = null;
     if (!this.closing) owner?.event({ kind: 'closeWindow' });
@@ -411,49 +353,22 @@ export class SitePage {
     });
   }
 
-  private applyMetrics(): Promise<unknown> {
-    const { width, height, scale } = this.size;
-    return this.session.send('Emulation.setDeviceMetricsOverride', {
-      width: Math.max(1, Math.round(width)),
-      height: Math.max(1, Math.round(height)),
-      deviceScaleFactor: scale,
-      mobile: true,
-      screenWidth: Math.max(1, Math.round(width)),
-      screenHeight: Math.max(1, Math.round(height)),
-    });
-  }
-
-  private async startScreencast(): Promise<void> {
-    const { width, height, scale } = this.size;
-    if (this.screencasting) await this.session.send('Page.stopScreencast').catch(() => ({}));
-    this.screencasting = true;
-    await this.session.send('Page.startScreencast', {
-      format: 'jpeg',
-      quality: 80,
-      maxWidth: Math.max(1, Math.round(width * scale)),
-      maxHeight: Math.max(1, Math.round(height * scale)),
-      everyNthFrame: 1,
-    });
-  }
-
-  private ask(question: Question, fallback: unknown): Promise<unknown> {
+  /** No web view, or no answer from it, is the default answer: nothing is let through. */
+  private ask<Q extends Question>(question: Q): Promise<Answers[Q['kind']]> {
+    const kind: Q['kind'] = question.kind;
+    const fallback = DEFAULT_ANSWERS[kind] as Answers[Q['kind']];
     const owner = this.owner;
     if (!owner) return Promise.resolve(fallback);
     return owner.ask(question).catch(() => fallback);
   }
 
-  private setProgress(value: number): void {
-    if (value <= this.progress) return;
-    this.progress = value;
-    this.owner?.event({ kind: 'progress', progress: value });
-  }
-
-  private beginLoad(): void {
-    this.progress = 0;
-    this.committed = false;
-    this.requestsStarted = 0;
-    this.requestsDone = 0;
-    this.setProgress(10);
+  private step(input: LoadInput): void {
+    const { state, events } = reduceLoad(this.load, input);
+    this.load = state;
+    for (const event of events) {
+      if (event.kind === 'loadStop') this.log.add('load', `loaded ${event.url}`);
+      this.owner?.event(event);
+    }
   }
 
   private takeOwnNavigation(url: string): boolean {
@@ -473,398 +388,214 @@ export class SitePage {
     // What a page sends can end only its own handling, never the host.
     const guard = (work: Promise<unknown>) =>
       work.catch((error: unknown) => this.log.add('host', `a page event failed: ${String(error)}`));
-    s.on('Fetch.requestPaused', (e) => guard(this.onRequestPaused(e as unknown as PagedRequest)));
-    s.on('Fetch.authRequired', (e) => guard(this.onAuthRequired(e)));
+    s.on('Fetch.requestPaused', (e) => guard(this.onRequestPaused(e)));
+    s.on('Fetch.authRequired', (e) =>
+      guard(answerAuth(e, s, (question) => this.ask(question), this.log)),
+    );
     s.on('Security.certificateError', (e) => guard(this.onCertificateError(e)));
     s.on('Runtime.bindingCalled', (e) => guard(this.onBindingCalled(e)));
     s.on('Page.fileChooserOpened', (e) =>
-      guard(answerFileChooser(s, e, (question) => this.ask(question, null), this.log)),
+      guard(answerFileChooser(s, e, (question) => this.ask(question), this.log)),
     );
-    s.on('Runtime.executionContextCreated', (e) => {
-      const context = e.context as {
-        id: number;
-        origin: string;
-        auxData?: { frameId?: string; isDefault?: boolean };
-      };
+    s.on('Runtime.executionContextCreated', ({ context }) => {
       this.contextOrigins.set(context.id, context.origin);
-      if (context.auxData?.frameId === this.targetId && context.auxData.isDefault === true) {
+      const aux = context.auxData as { frameId?: string; isDefault?: boolean } | undefined;
+      if (aux?.frameId === this.targetId && aux.isDefault === true) {
         this.mainContexts.add(context.id);
       }
     });
     s.on('Runtime.executionContextDestroyed', (e) => {
-      this.contextOrigins.delete(e.executionContextId as number);
-      this.mainContexts.delete(e.executionContextId as number);
+      this.contextOrigins.delete(e.executionContextId);
+      this.mainContexts.delete(e.executionContextId);
     });
     s.on('Runtime.executionContextsCleared', () => {
       this.contextOrigins.clear();
       this.mainContexts.clear();
     });
-    s.on('Page.frameAttached', (e) => this.frames.add(e.frameId as string));
+    s.on('Page.frameAttached', (e) => this.frames.add(e.frameId));
     s.on('Page.frameDetached', (e) => {
-      if (e.frameId !== this.targetId) this.frames.delete(e.frameId as string);
+      if (e.frameId !== this.targetId) this.frames.delete(e.frameId);
     });
-    s.on('Page.frameNavigated', (e) => this.onFrameNavigated(e.frame as FrameInfo));
+    s.on('Page.frameNavigated', ({ frame }) => {
+      if (frame.parentId !== undefined || frame.id !== this.targetId) return;
+      const url = frame.unreachableUrl ?? `${frame.url}${frame.urlFragment ?? ''}`;
+      this.step({ kind: 'committed', url, loaderId: frame.loaderId });
+    });
     s.on('Page.navigatedWithinDocument', (e) => {
-      if (e.frameId === this.targetId) this.mainUrl = e.url as string;
+      if (e.frameId === this.targetId) this.step({ kind: 'sameDocument', url: e.url });
     });
-    s.on('Page.domContentEventFired', () => {
-      if (this.committed) this.setProgress(80);
-    });
-    s.on('Page.loadEventFired', () => {
-      if (!this.committed) return;
-      this.committed = false;
-      this.setProgress(100);
-      this.log.add('load', `loaded ${this.mainUrl}`);
-      this.owner?.event({ kind: 'loadStop', url: this.mainUrl });
-    });
+    s.on('Page.domContentEventFired', () => this.step({ kind: 'domContentLoaded' }));
+    s.on('Page.loadEventFired', () => this.step({ kind: 'loaded' }));
     s.on('Page.frameStoppedLoading', (e) => {
-      if (e.frameId !== this.targetId) return;
-      // A load that never committed (cancelled, refused certificate) still ends its progress.
-      if (!this.committed) this.setProgress(100);
-      void this.holdNavigations();
+      if (e.frameId === this.targetId) this.step({ kind: 'stopped' });
     });
     s.on('Page.windowOpen', (e) => {
-      const url = (e.url as string) || '';
+      const url = e.url || '';
       this.onWindowOpen?.({
         url: url === '' || url === 'about:blank' ? null : url,
         userGesture: e.userGesture === true,
       });
     });
     s.on('Page.javascriptDialogOpening', (e) => {
-      this.log.add('page', `${e.type as string} dialog: ${String(e.message)}`);
-      s.fire('Page.handleJavaScriptDialog', {
-        accept: true,
-        promptText: (e.defaultPrompt as string | undefined) ?? '',
-      });
+      this.log.add('page', `${e.type} dialog: ${e.message}`);
+      s.fire('Page.handleJavaScriptDialog', { accept: true, promptText: e.defaultPrompt ?? '' });
     });
-    s.on('Page.screencastFrame', (e) => this.onScreencastFrame(e));
+    s.on('Inspector.targetCrashed', () => this.onCrashed());
     s.on('Network.requestWillBeSent', (e) => {
-      const requestId = e.requestId as string;
-      if (!this.requestUrls.has(requestId)) {
-        this.requestUrls.set(requestId, { url: (e.request as { url: string }).url, main: false });
+      if (!this.requestUrls.has(e.requestId)) {
+        this.requestUrls.set(e.requestId, { url: e.request.url, main: false });
       }
-      if (e.loaderId === this.loader && e.frameId === this.targetId) this.requestsStarted++;
-      const mainDocument = e.type === 'Document' && e.frameId === this.targetId;
-      if (mainDocument && !this.holding && e.requestId === e.loaderId && !e.redirectResponse) {
-        void this.onUnheldNavigation((e.request as { url: string }).url);
+      if (e.frameId === this.targetId) {
+        this.step({ kind: 'requestStarted', loaderId: e.loaderId });
       }
     });
-    s.on('Network.loadingFinished', (e) => this.requestUrls.delete(e.requestId as string));
     s.on('Network.responseReceived', (e) => {
       if (e.type !== 'Document') return;
-      const response = e.response as {
-        url: string;
-        mimeType: string;
-        headers: Record<string, string>;
-      };
+      if (this.pendingMain?.networkId === e.requestId) this.clearPendingMain();
+      const { response } = e;
       const lengthHeader = Object.entries(response.headers).find(
         ([name]) => name.toLowerCase() === 'content-length',
       )?.[1];
-      const length = lengthHeader === undefined ? null : Number.parseInt(lengthHeader, 10);
+      const length = lengthHeader === undefined ? null : Number.parseInt(String(lengthHeader), 10);
       this.documentResponses.set(response.url, {
         mimeType: response.mimeType,
-        length: Number.isFinite(length) ? length : null,
+        length: length !== null && Number.isFinite(length) ? length : null,
       });
       if (this.documentResponses.size > 50) {
         const oldest = this.documentResponses.keys().next().value;
         if (oldest !== undefined) this.documentResponses.delete(oldest);
       }
     });
-    const finished = () => {
-      if (!this.committed || this.requestsStarted === 0) return;
-      this.requestsDone++;
-      const share = Math.min(1, this.requestsDone / this.requestsStarted);
-      this.setProgress(Math.min(75, 20 + Math.floor(55 * share)));
-    };
-    s.on('Network.loadingFinished', finished);
+    s.on('Network.loadingFinished', (e) => {
+      this.requestUrls.delete(e.requestId);
+      this.step({ kind: 'requestEnded' });
+    });
     s.on('Network.loadingFailed', (e) => {
-      finished();
+      this.step({ kind: 'requestEnded' });
       this.onLoadingFailed(e);
     });
-    s.on('Inspector.detached', () => this.gone());
-    s.on('detached', () => this.gone());
+    s.onDetached(() => this.gone());
   }
 
-  private async onRequestPaused(e: PagedRequest): Promise<void> {
+  private onRequestPaused(e: Protocol.Fetch.RequestPausedEvent): Promise<void> {
     const s = this.session;
     const { url } = e.request;
     const networkId = e.networkId ?? e.requestId;
-    if (e.responseStatusCode !== undefined || e.responseErrorReason !== undefined) {
-      const status = e.responseStatusCode ?? 0;
-      const redirect = status >= 300 && status < 400;
-      // The page's final response: its own requests go out without interception.
-      if (e.frameId === this.targetId && !redirect) this.releaseNavigations();
-      else s.fire('Fetch.continueRequest', { requestId: e.requestId });
-      return;
+    if (this.closing) {
+      s.fire('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Aborted' });
+      return Promise.resolve();
     }
     if (e.resourceType !== 'Document' || e.frameId !== this.targetId) {
       this.requestUrls.set(networkId, { url, main: false });
       s.fire('Fetch.continueRequest', { requestId: e.requestId });
-      return;
+      return Promise.resolve();
     }
     this.requestUrls.set(networkId, { url, main: true });
     const redirect = this.seenNavigations.has(networkId);
     this.seenNavigations.add(networkId);
     if (!redirect && this.takeOwnNavigation(url)) {
-      this.beginLoad();
-      s.fire('Fetch.continueRequest', { requestId: e.requestId });
-      return;
+      this.letThrough(e.requestId, networkId, url, false);
+      return Promise.resolve();
     }
-    const answer = await this.ask({ kind: 'navigation', url, isMainFrame: true }, 'allow');
-    const category = url.startsWith('corvane-') ? 'command' : 'navigation';
+    return this.offerHeld(e, networkId, redirect);
+  }
+
+  private async offerHeld(
+    e: Protocol.Fetch.RequestPausedEvent,
+    networkId: string,
+    redirect: boolean,
+  ): Promise<void> {
+    const { url, method } = e.request;
+    const answer = await this.gate.offer(url, {
+      isMainFrame: true,
+      sourceUrl: this.load.url,
+      ...(redirect ? { note: 'redirect' } : {}),
+      // Too late for this request: the app's allow loads the URL as its own (a GET).
+      ...(method === 'GET' ? { makeLate: () => void this.loadUrl(url) } : {}),
+    });
     if (answer === 'cancel') {
-      this.log.add(category, `cancel ${url}`);
-      s.fire('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Aborted' });
+      this.session.fire('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Aborted' });
       return;
     }
-    this.log.add(category, `allow ${url}${redirect ? ' (redirect)' : ''}`);
-    if (!redirect) this.beginLoad();
-    s.fire('Fetch.continueRequest', { requestId: e.requestId });
+    this.letThrough(e.requestId, networkId, url, redirect);
   }
 
-  /**
-   * A navigation that started while requests were not held and the page did not hold it either
-   * (a frame of another origin moving the page, say): asked all the same, and stopped if the
-   * answer is cancel, which may come too late.
-   */
-  private async onUnheldNavigation(url: string): Promise<void> {
-    const answer = await this.ask({ kind: 'navigation', url, isMainFrame: true }, 'allow');
-    this.log.add('navigation', `${answer === 'cancel' ? 'cancel' : 'allow'} ${url} (not held)`);
-    if (answer === 'cancel') this.session.fire('Page.stopLoading');
+  private letThrough(requestId: string, networkId: string, url: string, redirect: boolean): void {
+    if (!redirect) this.step({ kind: 'begin' });
+    this.watchMainRequest(networkId, url);
+    this.session.fire('Fetch.continueRequest', { requestId });
   }
 
-  private onFrameNavigated(frame: FrameInfo): void {
-    if (frame.parentId !== undefined || frame.id !== this.targetId) return;
-    const url = frame.unreachableUrl ?? `${frame.url}${frame.urlFragment ?? ''}`;
-    this.mainUrl = url;
-    this.loader = (frame as unknown as { loaderId?: string }).loaderId ?? null;
-    if (this.progress >= 100) this.progress = 0;
-    this.committed = true;
-    this.setProgress(20);
-    this.owner?.event({ kind: 'loadStart', url });
+  /** A server that never answers the page gets the web view's own give-up: a timed-out load. */
+  private watchMainRequest(networkId: string, url: string): void {
+    this.clearPendingMain();
+    const timer = setTimeout(() => {
+      if (this.pendingMain?.networkId !== networkId) return;
+      this.pendingMain = null;
+      this.log.add('load', `failed ${url}: no answer in ${this.hooks.loadTimeoutMs} ms (timeout)`);
+      this.session.fire('Page.stopLoading');
+      this.owner?.event({
+        kind: 'loadError',
+        url,
+        isMainFrame: true,
+        type: 'timeout',
+        description: 'net::ERR_TIMED_OUT',
+      });
+    }, this.hooks.loadTimeoutMs);
+    timer.unref();
+    this.pendingMain = { networkId, url, timer };
   }
 
-  private onLoadingFailed(e: CdpEvent): void {
-    const requestId = e.requestId as string;
-    const request = this.requestUrls.get(requestId);
-    this.requestUrls.delete(requestId);
-    const errorText = (e.errorText as string | undefined) ?? '';
-    if (errorText === 'net::ERR_ABORTED' || e.canceled === true) return;
+  private clearPendingMain(): void {
+    if (this.pendingMain) clearTimeout(this.pendingMain.timer);
+    this.pendingMain = null;
+  }
+
+  private onLoadingFailed(e: Protocol.Network.LoadingFailedEvent): void {
+    const request = this.requestUrls.get(e.requestId);
+    this.requestUrls.delete(e.requestId);
+    if (this.pendingMain?.networkId === e.requestId) this.clearPendingMain();
     const isMainFrame = request?.main === true && e.type === 'Document';
-    const url = request?.url ?? (e.type === 'Document' ? this.mainUrl : '');
-    const type = loadErrorType(errorText);
+    const url = request?.url ?? (e.type === 'Document' ? this.load.url : '');
+    // A main page whose certificate the app refused fails as a certificate error, as on the phone.
+    const refused = isMainFrame && this.refusedCertificateUrl === url;
+    if (refused) this.refusedCertificateUrl = null;
+    const errorText = refused ? 'net::ERR_CERT_INVALID' : e.errorText;
+    if (!refused && (errorText === 'net::ERR_ABORTED' || e.canceled === true)) return;
+    const type = refused ? 'certificate' : loadErrorType(errorText);
     if (isMainFrame) this.log.add('load', `failed ${url}: ${errorText} (${type})`);
     this.owner?.event({ kind: 'loadError', url, isMainFrame, type, description: errorText });
   }
 
-  private async onAuthRequired(e: CdpEvent): Promise<void> {
-    const challenge = e.authChallenge as { origin: string; realm?: string; scheme: string };
-    let host = '';
-    try {
-      host = new URL(challenge.origin).host;
-    } catch {
-      host = challenge.origin;
-    }
-    const realm = challenge.realm ?? AUTH_REALM.exec(challenge.scheme)?.[1] ?? null;
-    const answer = (await this.ask(
-      { kind: 'httpAuth', host, realm: realm === '' ? null : realm },
-      null,
-    )) as { action?: string; username?: string; password?: string } | null;
-    const proceed = answer?.action === 'proceed';
-    this.log.add(
-      'auth',
-      proceed
-        ? `HTTP authentication for ${host} as "${answer?.username ?? ''}"`
-        : `HTTP authentication for ${host} cancelled`,
+  private async onCertificateError(e: Protocol.Security.CertificateErrorEvent): Promise<void> {
+    const accepted = await answerCertificate(
+      e,
+      this.session,
+      (question) => this.ask(question),
+      this.log,
     );
-    this.session.fire('Fetch.continueWithAuth', {
-      requestId: e.requestId,
-      authChallengeResponse: proceed
-        ? {
-            response: 'ProvideCredentials',
-            username: answer?.username ?? '',
-            password: answer?.password ?? '',
-          }
-        : { response: 'CancelAuth' },
+    if (!accepted && this.pendingMain?.url === e.requestURL) {
+      this.refusedCertificateUrl = e.requestURL;
+    }
+  }
+
+  private onCrashed(): void {
+    if (this.crashed) return;
+    this.crashed = true;
+    this.clearPendingMain();
+    this.log.add('load', `the page's renderer crashed (${this.load.url})`);
+    this.owner?.event({ kind: 'renderProcessGone', crashed: true });
+  }
+
+  private onBindingCalled(e: Protocol.Runtime.BindingCalledEvent): Promise<void> {
+    if (e.name !== BINDING) return Promise.resolve();
+    const message = parseBridgeMessage(e.payload);
+    if (!message) return Promise.resolve();
+    const contextId = e.executionContextId;
+    return this.bridge.receive(message, {
+      id: contextId,
+      origin: this.contextOrigins.get(contextId) ?? originOf(this.load.url),
+      isTop: this.mainContexts.has(contextId),
     });
-  }
-
-  private async onCertificateError(e: CdpEvent): Promise<void> {
-    const url = (e.requestURL as string | undefined) ?? '';
-    let host = '';
-    try {
-      host = new URL(url).host;
-    } catch {
-      host = '';
-    }
-    const error = (e.errorType as string | undefined) ?? 'certificate error';
-    const answer = await this.ask({ kind: 'serverTrust', url, host, error }, 'cancel');
-    const proceed = answer === 'proceed';
-    this.log.add(
-      'trust',
-      `${proceed ? 'accepted' : 'refused'} the certificate of ${host} (${error})`,
-    );
-    this.session.fire('Security.handleCertificateError', {
-      eventId: e.eventId,
-      action: proceed ? 'continue' : 'cancel',
-    });
-  }
-
-  private async onBindingCalled(e: CdpEvent): Promise<void> {
-    if (e.name !== BINDING) return;
-    const contextId = e.executionContextId as number;
-    let message: {
-      kind?: string;
-      id?: number;
-      url?: string;
-      isMainFrame?: boolean;
-      name?: string;
-      args?: unknown[];
-      resources?: ('camera' | 'microphone')[];
-    };
-    try {
-      message = JSON.parse(e.payload as string) as typeof message;
-    } catch {
-      return;
-    }
-    // The page is not trusted: only the shapes the bridge sends are read.
-    if (typeof message !== 'object' || message === null || Array.isArray(message)) return;
-    if (!Number.isInteger(message.id)) message.id = 0;
-    if (typeof message.url !== 'string') delete message.url;
-    if (!Array.isArray(message.args)) message.args = [];
-    message.resources = Array.isArray(message.resources)
-      ? message.resources.filter((r) => r === 'camera' || r === 'microphone')
-      : [];
-    const origin = this.contextOrigins.get(contextId) ?? originOf(this.mainUrl);
-    switch (message.kind) {
-      case 'hold':
-        // The page held a navigation while requests went out unintercepted: hold it here instead.
-        await this.holdNavigations();
-        this.settle(contextId, message.id ?? 0, true, true);
-        return;
-      case 'navigate': {
-        const url = message.url ?? '';
-        // The bridge offers only schemes the engine cannot load; web URLs are the host's to hold.
-        if (/^https?:/i.test(url)) return;
-        const isMainFrame = message.isMainFrame !== false && this.mainContexts.has(contextId);
-        const answer = await this.ask({ kind: 'navigation', url, isMainFrame }, 'allow');
-        const category = url.startsWith('corvane-') ? 'command' : 'navigation';
-        this.log.add(category, `${answer === 'cancel' ? 'cancel' : 'allow'} ${url}`);
-        if (answer !== 'cancel' && isMainFrame) {
-          // The engine cannot load the scheme: what a web view reports for it.
-          this.owner?.event({
-            kind: 'loadError',
-            url,
-            isMainFrame,
-            type: 'badUrl',
-            description: 'net::ERR_UNKNOWN_URL_SCHEME',
-          });
-        }
-        return;
-      }
-      case 'handler': {
-        const name = message.name ?? '';
-        if (!this.mainContexts.has(contextId)) {
-          this.settle(contextId, message.id ?? 0, false, 'the app answers only the page itself');
-          return;
-        }
-        let ok = true;
-        let value: unknown;
-        try {
-          value = await this.askOrThrow({ kind: 'handler', name, args: message.args ?? [] });
-        } catch (error) {
-          ok = false;
-          value = error instanceof Error ? error.message : String(error);
-        }
-        this.settle(contextId, message.id ?? 0, ok, value);
-        return;
-      }
-      case 'resource': {
-        const resources = message.resources ?? [];
-        const answer = (await this.ask({ kind: 'resource', origin, resources }, null)) as {
-          grant?: boolean;
-          resources?: ('camera' | 'microphone')[];
-        } | null;
-        const granted = answer?.grant === true;
-        const grantedResources = granted ? (answer?.resources ?? resources) : [];
-        const all = resources.every((resource) => grantedResources.includes(resource));
-        this.log.add(
-          'permission',
-          `${resources.join(' and ')} for ${origin}: ${granted && all ? 'granted' : 'denied'}`,
-        );
-        if (granted && all) {
-          await this.grant(
-            origin,
-            grantedResources.map((r) => (r === 'camera' ? 'videoCapture' : 'audioCapture')),
-          ).catch(() => {});
-        }
-        this.settle(contextId, message.id ?? 0, true, granted && all);
-        return;
-      }
-      case 'location': {
-        let allowed = this.locationAnswers.get(origin);
-        if (allowed === undefined) {
-          const answer = (await this.ask({ kind: 'location', origin }, null)) as {
-            allow?: boolean;
-            retain?: boolean;
-          } | null;
-          allowed = answer?.allow === true;
-          if (answer?.retain === true) this.locationAnswers.set(origin, allowed);
-          this.log.add('permission', `location for ${origin}: ${allowed ? 'allowed' : 'denied'}`);
-        }
-        if (allowed) await this.grant(origin, ['geolocation']).catch(() => {});
-        this.settle(contextId, message.id ?? 0, true, allowed);
-        return;
-      }
-      default:
-        return;
-    }
-  }
-
-  private askOrThrow(question: Question): Promise<unknown> {
-    const owner = this.owner;
-    if (!owner) return Promise.reject(new Error('no web view shows this page'));
-    return owner.ask(question);
-  }
-
-  private settle(contextId: number, id: number, ok: boolean, value: unknown): void {
-    let json: string;
-    try {
-      json = JSON.stringify(value === undefined ? null : value);
-    } catch {
-      json = 'null';
-    }
-    this.session.fire('Runtime.evaluate', {
-      expression: `window.__previewSettle(${Number.isInteger(id) ? id : 0}, ${ok === true}, ${json})`,
-      contextId,
-      silent: true,
-    });
-  }
-
-  private onScreencastFrame(e: CdpEvent): void {
-    const sessionId = e.sessionId as number;
-    const ack = () => this.session.fire('Page.screencastFrameAck', { sessionId });
-    const owner = this.owner;
-    if (!owner) {
-      ack();
-      return;
-    }
-    const metadata = e.metadata as {
-      deviceWidth: number;
-      deviceHeight: number;
-      scrollOffsetY: number;
-      pageScaleFactor: number;
-    };
-    owner.frame(
-      {
-        view: 0,
-        width: metadata.deviceWidth,
-        height: metadata.deviceHeight,
-        scrollY: metadata.scrollOffsetY,
-        pageScale: metadata.pageScaleFactor,
-      },
-      Buffer.from(e.data as string, 'base64'),
-      ack,
-    );
   }
 }

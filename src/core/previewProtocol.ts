@@ -20,15 +20,30 @@ export interface ViewSize {
 /** The options record as the app built it. */
 export type ViewOptions = WebViewOptions;
 
-export type ControllerOp =
-  | 'loadUrl'
-  | 'reload'
-  | 'canGoBack'
-  | 'goBack'
-  | 'canGoForward'
-  | 'goForward'
-  | 'evaluateJavascript'
-  | 'getCookies';
+/** One call's arguments and result, as both ends type them. */
+interface Call<Args extends readonly unknown[], Result> {
+  readonly args: Args;
+  readonly result: Result;
+}
+
+export interface WireCookie {
+  readonly name: string;
+  readonly value: string;
+}
+
+/** What the app does with a web view, carried to the site page the host drives for it. */
+export interface ControllerCalls {
+  loadUrl: Call<[url: string], null>;
+  reload: Call<[], null>;
+  canGoBack: Call<[], boolean>;
+  goBack: Call<[], null>;
+  canGoForward: Call<[], boolean>;
+  goForward: Call<[], null>;
+  evaluateJavascript: Call<[source: string], null>;
+  getCookies: Call<[url: string], WireCookie[]>;
+}
+
+export type ControllerOp = keyof ControllerCalls;
 
 export type InputEvent =
   | {
@@ -76,30 +91,44 @@ export type InputEvent =
   | { readonly kind: 'text'; readonly text: string };
 
 /** Device services that the host performs for the app page. */
-export type ServiceOp =
-  | 'canLaunchUrl'
-  | 'launchUrl'
-  | 'share'
-  | 'requestPermission'
-  | 'pickDirectory'
-  | 'saveFile'
-  | 'checkPermission'
-  | 'saveFileOpen'
-  | 'saveFileWrite'
-  | 'saveFileClose'
-  | 'downloadFile'
-  | 'openFile'
-  | 'pickFiles'
-  | 'getInitialLink'
-  | 'getPreference'
-  | 'setPreference'
-  | 'httpGet'
-  | 'preventScreenCapture'
-  | 'enterImmersiveMode'
-  | 'lockOrientation'
-  | 'setStatusBarStyle'
-  | 'exitApp'
-  | 'backKeyPressed';
+/** The statuses of a runtime permission, as the device gives them. */
+export type PermissionStatusText =
+  'granted' | 'denied' | 'blocked' | 'limited' | 'unavailable' | 'restricted' | 'provisional';
+
+export interface ServiceCalls {
+  canLaunchUrl: Call<[url: string], boolean>;
+  launchUrl: Call<[url: string], boolean>;
+  share: Call<[text: string], null>;
+  checkPermission: Call<[permission: string], PermissionStatusText>;
+  /** A permission refused for good is not asked again. */
+  requestPermission: Call<[permission: string], PermissionStatusText>;
+  pickDirectory: Call<[], string | null>;
+  saveFile: Call<[directory: string, name: string, mimeType: string, base64: string], string>;
+  /** A large file goes in pieces: open takes a free name and gives a handle. */
+  saveFileOpen: Call<[directory: string, name: string, mimeType: string], number>;
+  saveFileWrite: Call<[handle: number, base64: string], null>;
+  /** Where the file went. */
+  saveFileClose: Call<[handle: number], string>;
+  /** The download's fields are checked by the host; progress comes as device events. */
+  downloadFile: Call<
+    [download: number, request: unknown],
+    { readonly location: string; readonly mimeType: string | null }
+  >;
+  openFile: Call<[location: string, mimeType: string | null], null>;
+  pickFiles: Call<[request: unknown], readonly string[] | null>;
+  getInitialLink: Call<[], string | null>;
+  getPreference: Call<[key: string], string | null>;
+  setPreference: Call<[key: string, value: string], null>;
+  httpGet: Call<[url: string], { readonly status: number; readonly body: string }>;
+  preventScreenCapture: Call<[], null>;
+  enterImmersiveMode: Call<[], null>;
+  lockOrientation: Call<[orientation: string], null>;
+  setStatusBarStyle: Call<[backgroundColor: string, lightIcons: boolean], null>;
+  exitApp: Call<[], null>;
+  backKeyPressed: Call<[], null>;
+}
+
+export type ServiceOp = keyof ServiceCalls;
 
 export type AppMessage =
   | {
@@ -131,7 +160,13 @@ export type AppMessage =
 
 /** Questions the host asks a view; the app answers each with an `answer` of the same id. */
 export type Question =
-  | { readonly kind: 'navigation'; readonly url: string; readonly isMainFrame: boolean }
+  | {
+      readonly kind: 'navigation';
+      readonly url: string;
+      readonly isMainFrame: boolean;
+      /** The page the navigation came from, when the host knows it. */
+      readonly sourceUrl: string | null;
+    }
   | { readonly kind: 'createWindow'; readonly url: string | null; readonly windowId: number }
   | { readonly kind: 'httpAuth'; readonly host: string; readonly realm: string | null }
   | {
@@ -152,7 +187,105 @@ export type Question =
       readonly multiple: boolean;
       readonly capture: boolean;
     }
-  | { readonly kind: 'handler'; readonly name: string; readonly args: readonly unknown[] };
+  | {
+      readonly kind: 'handler';
+      readonly name: string;
+      readonly args: readonly unknown[];
+      /** The origin of the top-frame document that called. */
+      readonly origin: string;
+    };
+
+export type QuestionKind = Question['kind'];
+
+/** The answer each question takes. */
+export interface Answers {
+  navigation: 'allow' | 'cancel';
+  createWindow: boolean;
+  httpAuth: {
+    readonly action: 'proceed' | 'cancel';
+    readonly username: string;
+    readonly password: string;
+    readonly permanentPersistence: false;
+  };
+  serverTrust: 'proceed' | 'cancel';
+  resource: { readonly grant: boolean; readonly resources: readonly ('camera' | 'microphone')[] };
+  location: { readonly allow: boolean; readonly retain: boolean };
+  /** The files picked, or null when the person cancelled. */
+  fileChooser: readonly string[] | null;
+  handler:
+    { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly error: string };
+}
+
+/**
+ * What a question gets when no one answers it (no view, no handler, no answer in time, an answer
+ * of the wrong shape): nothing loads, opens, is granted or is sent.
+ */
+export const DEFAULT_ANSWERS: { readonly [K in QuestionKind]: Answers[K] } = {
+  navigation: 'cancel',
+  createWindow: false,
+  httpAuth: { action: 'cancel', username: '', password: '', permanentPersistence: false },
+  serverTrust: 'cancel',
+  resource: { grant: false, resources: [] },
+  location: { allow: false, retain: false },
+  fileChooser: null,
+  handler: { ok: false, error: 'no web view answers' },
+};
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const MEDIA = new Set(['camera', 'microphone']);
+
+/** Reads an answer off the wire: anything but the expected shape is the default answer. */
+export function readAnswer<K extends QuestionKind>(kind: K, value: unknown): Answers[K] {
+  const fallback = DEFAULT_ANSWERS[kind];
+  const read = (): unknown => {
+    switch (kind) {
+      case 'navigation':
+        return value === 'allow' || value === 'cancel' ? value : undefined;
+      case 'createWindow':
+        return typeof value === 'boolean' ? value : undefined;
+      case 'serverTrust':
+        return value === 'proceed' || value === 'cancel' ? value : undefined;
+      case 'httpAuth':
+        if (!isRecord(value) || value.action !== 'proceed') return undefined;
+        if (typeof value.username !== 'string' || typeof value.password !== 'string')
+          return undefined;
+        return {
+          action: 'proceed',
+          username: value.username,
+          password: value.password,
+          permanentPersistence: false,
+        };
+      case 'resource':
+        if (!isRecord(value) || typeof value.grant !== 'boolean') return undefined;
+        if (!Array.isArray(value.resources)) return undefined;
+        return {
+          grant: value.grant,
+          resources: value.resources.filter((r): r is 'camera' | 'microphone' => MEDIA.has(r)),
+        };
+      case 'location':
+        if (!isRecord(value) || typeof value.allow !== 'boolean') return undefined;
+        return { allow: value.allow, retain: value.retain === true };
+      case 'fileChooser':
+        if (value === null) return null;
+        if (!Array.isArray(value) || !value.every((file) => typeof file === 'string'))
+          return undefined;
+        return value;
+      case 'handler':
+        if (!isRecord(value)) return undefined;
+        if (value.ok === true) return { ok: true, value: value.value };
+        return {
+          ok: false,
+          error: typeof value.error === 'string' ? value.error : 'the handler failed',
+        };
+      default:
+        return undefined;
+    }
+  };
+  const answer = read();
+  return answer === undefined ? fallback : (answer as Answers[K]);
+}
 
 export type ViewEvent =
   | { readonly kind: 'loadStart'; readonly url: string }
@@ -173,7 +306,9 @@ export type ViewEvent =
       readonly contentLength: number | null;
       readonly contentDisposition?: string | null;
     }
-  | { readonly kind: 'closeWindow' };
+  | { readonly kind: 'closeWindow' }
+  /** The page's renderer crashed or was killed: the page is gone until a new web view loads. */
+  | { readonly kind: 'renderProcessGone'; readonly crashed: boolean };
 
 export type DeviceEvent =
   | { readonly kind: 'backKey' }

@@ -52,7 +52,10 @@ export function HomeScreen(props: HomeScreenProps) {
   const { config } = state;
   const { topBar, drawer, bottomNav } = config.chrome;
   // The web view is built once: later renders reuse the same element, so it never reloads.
-  const webView = useMemo(() => state.myWebView(WebView), [state, WebView]);
+  // A new generation (the renderer has gone) builds a new web view at the current URL.
+  const generation = snapshot.webViewGeneration;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the state reads the generation itself
+  const webView = useMemo(() => state.myWebView(WebView), [state, WebView, generation]);
   const openDrawer = useCallback(() => state.openDrawer(), [state]);
   const closeDrawer = useCallback(() => state.closeDrawer(), [state]);
   const bannerSlot = <View testID="banner-slot" />;

@@ -15,6 +15,7 @@ import type {
   LocationAnswer,
   LocationPrompt,
   NavigationAnswer,
+  RenderProcessGone,
   NavigationRequest,
   PullToRefreshController,
   ResourceAnswer,
@@ -64,6 +65,8 @@ export interface HomeSnapshot {
   readonly overlays: readonly HomeOverlay[];
   readonly dialogs: readonly HomeDialog[];
   readonly popups: readonly PopupWindow[];
+  /** Changes when the web view must be built anew (its renderer has gone). */
+  readonly webViewGeneration: number;
 }
 
 /**
@@ -75,6 +78,7 @@ export class HomeScreenState {
   latestToken = '';
 
   private controller: WebViewController | null = null;
+  private deepLinksStarted = false;
   private readonly deps: HomeModuleDeps;
   private snapshot: HomeSnapshot;
   private readonly listeners = new Set<() => void>();
@@ -115,6 +119,7 @@ export class HomeScreenState {
       openPopup: (windowId, url) => this.overlays.openPopup(windowId, url),
       closePopup: (windowId) => this.overlays.closePopup(windowId),
       nativeGoogleSignIn: () => this.nativeGoogleSignIn(),
+      currentUrl: () => this.currentUrl,
     });
     this.pageScripts = new PageScripts(deps);
     this.chrome = new Chrome(deps, { runCommand, currentUrl: () => this.currentUrl });
@@ -217,6 +222,7 @@ export class HomeScreenState {
       overlays: overlays.stack,
       dialogs: overlays.dialogs,
       popups: overlays.popups,
+      webViewGeneration: pageLoad.webViewGeneration,
     };
   }
 
@@ -254,15 +260,18 @@ export class HomeScreenState {
       onFileChooser: (request) => this.handleFileChooser(request),
       onHttpAuthRequest: (challenge) => this.handleHttpAuthRequest(challenge),
       onServerTrustRequest: (challenge) => this.handleServerTrustRequest(challenge),
+      onRenderProcessGone: (info) => this.handleRenderProcessGone(info),
     };
   }
 
-  /** The main web view, created with a plain request for the start URL. */
+  /** The main web view, created with a plain request for the start URL (or, rebuilt, the last). */
   myWebView(WebView: ComponentType<SiteWebViewProps>): ReactElement {
     return createElement(WebView, {
+      key: this.pageLoad.webViewGeneration,
       testID: 'site-webview',
       options: this.webViewSettings,
-      initialUrl: this.config.appUrl,
+      initialUrl: this.pageLoad.startUrl,
+      siteDomain: this.config.siteDomain,
       ...(this.pullToRefreshAttached ? { pullToRefresh: this.pullToRefreshController } : {}),
       ...this.webViewHandlers(),
       style: { flex: 1 },
@@ -272,6 +281,9 @@ export class HomeScreenState {
   handleWebViewCreated(controller: WebViewController): void {
     this.controller = controller;
     controller.addJavaScriptHandler(BLOB_HANDLER, (...args) => this.blobToBase64Handler(...args));
+    // A web view built anew after a crash keeps the deep-link subscription it had.
+    if (this.deepLinksStarted) return;
+    this.deepLinksStarted = true;
     void this.checkForDeeplink().catch(() => {});
   }
 
@@ -304,6 +316,11 @@ export class HomeScreenState {
 
   handlePullToRefresh(): void {
     this.pageLoad.handlePullToRefresh();
+  }
+
+  /** The page went with its renderer: the error screen, and a new web view on retry. */
+  handleRenderProcessGone(_info: RenderProcessGone): void {
+    this.pageLoad.handleRenderProcessGone();
   }
 
   handleTryAgain(): void {

@@ -48,6 +48,11 @@ export function HttpAuthPrompt({ dialog }: { dialog: HttpAuthDialog }) {
   return (
     <DialogFrame onDismiss={() => dialog.close(null)}>
       <Text style={styles.title}>Authentication Required</Text>
+      <Text testID="auth-asker" style={styles.content}>
+        {dialog.realm === null
+          ? `${dialog.host} asks for a user name and password.`
+          : `${dialog.host} asks for a user name and password for “${dialog.realm}”.`}
+      </Text>
       <Text style={styles.label}>Username</Text>
       <TextInput
         accessibilityLabel="Username"

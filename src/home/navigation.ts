@@ -6,6 +6,7 @@ import {
   shouldLoadURLinPopup,
   type NavigationDecision,
 } from '../core/navigationPolicy';
+import { mayRunCommand } from '../core/senderTrust';
 import { isSameSite } from '../core/urlRules';
 import type {
   CreateWindowRequest,
@@ -22,6 +23,8 @@ export interface NavigationHooks {
   readonly closePopup: (windowId: number) => void;
   /** The reserved native sign-in; "CANCEL" cancels the navigation. */
   readonly nativeGoogleSignIn: () => string;
+  /** The page on screen: a command link's sender when the web view does not name it. */
+  readonly currentUrl: () => string;
 }
 
 /** Navigation answers, new windows and their popups, the device launcher and deep links. */
@@ -36,7 +39,14 @@ export class Navigation {
     const { urlRules, linkMode } = this.deps.config;
     const decision = decideNavigation(request.url, urlRules, linkMode);
     if (decision.answer === 'cancel' && decision.then === 'command') {
-      start(() => this.hooks.runCommand(request.url));
+      // Only the site's own top frame speaks for the app: frames and foreign pages do not.
+      const sender = {
+        isMainFrame: request.isMainFrame,
+        sourceUrl: request.sourceUrl === undefined ? this.hooks.currentUrl() : request.sourceUrl,
+      };
+      if (mayRunCommand(sender, this.deps.config.siteDomain)) {
+        start(() => this.hooks.runCommand(request.url));
+      }
       return 'cancel';
     }
     if (this.hooks.nativeGoogleSignIn() === 'CANCEL') return 'cancel';

@@ -14,6 +14,9 @@ export interface ExitConfirmDialog {
 export interface HttpAuthDialog {
   readonly kind: 'httpAuth';
   readonly id: number;
+  /** Who asks: the dialog names them, so that no other server passes for the site. */
+  readonly host: string;
+  readonly realm: string | null;
   readonly close: (credentials: { username: string; password: string } | null) => void;
 }
 
@@ -90,7 +93,7 @@ export class Overlays {
     });
   }
 
-  handleHttpAuthRequest(_challenge: HttpAuthChallenge): Promise<HttpAuthAnswer> {
+  handleHttpAuthRequest(challenge: HttpAuthChallenge): Promise<HttpAuthAnswer> {
     return new Promise((resolve) => {
       const id = this.nextId++;
       this.replace([
@@ -98,6 +101,8 @@ export class Overlays {
         {
           kind: 'httpAuth',
           id,
+          host: challenge.host,
+          realm: challenge.realm,
           close: (credentials) => {
             this.remove(id);
             const proceed =

@@ -8,6 +8,10 @@ export class PageLoad {
   showLoader = true;
   hasError = false;
   loaderDismissed = false;
+  /** Counts the web views built: a new one replaces a page whose renderer has gone. */
+  webViewGeneration = 0;
+  /** The page has gone with its renderer: a retry builds a new web view instead of reloading. */
+  private webViewGone = false;
   readonly pullToRefreshController: PullToRefreshController;
 
   constructor(private readonly deps: HomeModuleDeps) {
@@ -47,13 +51,29 @@ export class PageLoad {
     requireController(this.deps).reload();
   }
 
+  /** The page went with its renderer: the error screen, and a new web view on retry. */
+  handleRenderProcessGone(): void {
+    this.webViewGone = true;
+    this.deps.rebuild(() => {
+      this.hasError = true;
+    });
+  }
+
+  /** Where a web view starts: the site's start page, or after a crash the page that was shown. */
+  get startUrl(): string {
+    return this.webViewGeneration === 0 ? this.deps.config.appUrl : this.currentUrl;
+  }
+
   handleTryAgain(): void {
+    const rebuildWebView = this.webViewGone;
+    this.webViewGone = false;
     this.deps.rebuild(() => {
       this.loaderDismissed = false;
       this.showLoader = true;
       this.hasError = false;
+      if (rebuildWebView) this.webViewGeneration++;
     });
-    requireController(this.deps).reload();
+    if (!rebuildWebView) requireController(this.deps).reload();
   }
 
   /** A started download ends the wait for the page. */

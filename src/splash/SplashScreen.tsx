@@ -1,7 +1,9 @@
 import { useLayoutEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { fitLogo } from '../core/logoBox';
 import type { Settings } from '../core/settings';
+import { packagedImageSize } from '../platform/assets/imageSize';
 import type { PlatformServices } from '../platform/services/types';
 import { StatusStrip } from '../ui/StatusStrip';
 import { SplashScreenState, type Navigator } from './SplashScreenState';
@@ -9,6 +11,7 @@ import { SplashScreenState, type Navigator } from './SplashScreenState';
 const STILL_BACKGROUND = require('../../assets/bg_splash.png');
 const ANIMATED_BACKGROUND = require('../../assets/bg_splash.gif');
 const LOGO = require('../../assets/logo_splash.png');
+const LOGO_SIZE = packagedImageSize(LOGO);
 
 export interface SplashScreenProps {
   readonly settings: Settings;
@@ -29,6 +32,11 @@ export function SplashScreen({ settings, services, navigator }: SplashScreenProp
       : config.backgroundPicture === 'still'
         ? STILL_BACKGROUND
         : null;
+  const [boxHeight, setBoxHeight] = useState<number | null>(null);
+  const logo =
+    LOGO_SIZE && boxHeight !== null && config.logoWidth !== null
+      ? fitLogo(LOGO_SIZE, { width: config.logoWidth, height: boxHeight })
+      : null;
 
   return (
     <View testID="splash" style={[styles.fill, { backgroundColor: config.backgroundColor }]}>
@@ -50,9 +58,18 @@ export function SplashScreen({ settings, services, navigator }: SplashScreenProp
         )}
         <View style={[StyleSheet.absoluteFill, styles.center]}>
           {config.logoWidth !== null && (
-            <View testID="splash-logo-box" style={{ width: config.logoWidth, height: '100%' }}>
-              {/* "center" keeps the picture's proportions and never enlarges it. */}
-              <Image testID="splash-logo" source={LOGO} resizeMode="center" style={styles.fill} />
+            <View
+              testID="splash-logo-box"
+              style={[styles.center, { width: config.logoWidth, height: '100%' }]}
+              onLayout={(event) => setBoxHeight(event.nativeEvent.layout.height)}
+            >
+              {/* Drawn at the size the box allows: centred, proportional, never enlarged. */}
+              <Image
+                testID="splash-logo"
+                source={LOGO}
+                resizeMode={logo ? 'contain' : 'center'}
+                style={logo ?? styles.fill}
+              />
             </View>
           )}
         </View>

@@ -28,63 +28,18 @@
     },
   });
 
-  // While the document loads, the host does not hold its requests; until it says it does again,
-  // this page holds its own navigations and lets them go once the host is holding.
-  let hostHolds = false;
-  Object.defineProperty(window, '__previewHostHolds', {
-    value: () => {
-      hostHolds = true;
-    },
-  });
-
-  const formOf = (element) => {
-    if (!element) return null;
-    if (element instanceof HTMLFormElement) return { form: element, submitter: null };
-    if (element.form instanceof HTMLFormElement) return { form: element.form, submitter: element };
-    return null;
-  };
-  // The submit event has already run: submit() sends the form again without running it twice.
-  const resubmit = ({ form, submitter }) => {
-    let extra = null;
-    if (submitter && submitter.name) {
-      extra = document.createElement('input');
-      extra.type = 'hidden';
-      extra.name = submitter.name;
-      extra.value = submitter.value;
-      form.appendChild(extra);
-    }
-    HTMLFormElement.prototype.submit.call(form);
-    extra?.remove();
-  };
-
-  // Schemes the engine loads itself; anything else would go to the desktop's protocol handlers.
+  // Schemes the engine loads itself (the host holds those requests); anything else would go to
+  // the desktop's protocol handlers, so it is offered to the app here.
   const ENGINE_SCHEMES = new Set(['http', 'https', 'about', 'javascript', 'data', 'blob']);
   if (window.navigation) {
     window.navigation.addEventListener('navigate', (event) => {
       const url = event.destination.url;
       const scheme = url.slice(0, Math.max(0, url.indexOf(':'))).toLowerCase();
-      if (!ENGINE_SCHEMES.has(scheme)) {
-        // A move a cross-origin frame makes cannot be cancelled, but the app still gets the URL.
-        if (event.cancelable) event.preventDefault();
-        post({ kind: 'navigate', url, isMainFrame: isTop });
-        return;
-      }
-      if (!event.cancelable) return;
-      const web = scheme === 'http' || scheme === 'https';
-      if (!isTop || hostHolds || !web || event.hashChange || event.downloadRequest !== null) return;
-      if (event.destination.sameDocument) return;
-      let form = null;
-      if (event.formData) {
-        form = formOf(event.sourceElement);
-        if (!form) return;
-      }
-      const replace = event.navigationType === 'replace';
-      event.preventDefault();
-      ask({ kind: 'hold' }).then(() => {
-        if (form) resubmit(form);
-        else if (replace) location.replace(url);
-        else location.assign(url);
-      });
+      if (ENGINE_SCHEMES.has(scheme)) return;
+      // A move that a frame of another origin forces on this page cannot be cancelled: the app
+      // still hears of it, as no move of the page's own.
+      if (event.cancelable) event.preventDefault();
+      post({ kind: 'navigate', url, ownMove: isTop && event.cancelable });
     });
   }
 

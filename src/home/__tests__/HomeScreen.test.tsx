@@ -1,7 +1,7 @@
 import { act, fireEvent, screen as rendered } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderHome } from './harness';
+import { renderHome, settle } from './harness';
 
 const backgroundOf = (testID: string) =>
   StyleSheet.flatten(rendered.getByTestId(testID).props.style).backgroundColor;
@@ -28,6 +28,34 @@ describe('home screen layout', () => {
     expect(rendered.queryByTestId('error-screen')).toBeNull();
     expect(rendered.queryByTestId('loader-overlay')).not.toBeNull();
     expect(webView.calls).toEqual(['reload']);
+  });
+
+  it('after a crashed renderer, Try Again builds a new web view at the current page', async () => {
+    const { webView, services } = renderHome({
+      try_again_btn_text: 'Retry',
+      module_status_deeplink: '1',
+    });
+    act(() => webView.load('https://shop.example.com/cart'));
+    act(() => webView.crash());
+    expect(rendered.getByTestId('error-screen')).toBeTruthy();
+
+    fireEvent.press(rendered.getByText('Retry'));
+    expect(rendered.queryByTestId('error-screen')).toBeNull();
+    expect(webView.created).toBe(2);
+    expect(webView.props?.initialUrl).toBe('https://shop.example.com/cart');
+    expect(webView.calls).toEqual([]);
+    // The new web view serves the app as the old one did; a link still loads once.
+    expect(webView.jsHandlers.has('blobToBase64Handler')).toBe(true);
+    await act(settle);
+    act(() => services.emitLink('https://shop.example.com/later'));
+    expect(webView.calls).toEqual(['loadUrl https://shop.example.com/later']);
+    webView.calls.length = 0;
+
+    // A later failure of the new view is a plain retry again.
+    act(() => webView.fail());
+    fireEvent.press(rendered.getByText('Retry'));
+    expect(webView.calls).toEqual(['reload']);
+    expect(webView.created).toBe(2);
   });
 
   it('renders nothing for progress events that change nothing visible', () => {

@@ -35,6 +35,14 @@ describe('HTTP authentication dialog', () => {
     expect(screen.queryByText('Authentication Required')).toBeNull();
   });
 
+  it('names the host and the realm that ask', () => {
+    const { webView } = renderHome();
+    challenge(webView);
+    expect(
+      screen.getByText('shop.example.com asks for a user name and password for “shop”.'),
+    ).toBeTruthy();
+  });
+
   it('cancels when the dialog is dismissed without a button, and starts empty each time', async () => {
     const { webView } = renderHome();
     const first = challenge(webView);

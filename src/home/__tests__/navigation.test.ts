@@ -151,3 +151,26 @@ describe('commands', () => {
     expect(webView.calls).toEqual(['reload']);
   });
 });
+
+describe('who may send a command', () => {
+  it.each([
+    ['the site’s top frame', { isMainFrame: true, sourceUrl: 'https://shop.example.com/a' }, 1],
+    ['a frame inside the site', { isMainFrame: false, sourceUrl: 'https://shop.example.com/a' }, 0],
+    ['a foreign page kept in the app', { isMainFrame: true, sourceUrl: 'https://ads.test/' }, 0],
+    ['a page the web view cannot name', { isMainFrame: true, sourceUrl: null }, 0],
+    ['the page shown, when the web view does not say', {}, 1],
+  ])('%s: cancelled, and run %i times', async (_name, from, runs) => {
+    const { webView, services } = createState({ open_external_url_only: '0' });
+    expect(webView.navigate('corvane-launch://https%3A%2F%2Fx.test%2F', from)).toBe('cancel');
+    await flush();
+    expect(services.calls.launched).toHaveLength(runs);
+  });
+
+  it('does not take a foreign page the app shows for the site', async () => {
+    const { state, webView, services } = createState({ open_external_url_only: '0' });
+    state.handleLoadStart('https://ads.test/');
+    webView.navigate('corvane-share://hi');
+    await flush();
+    expect(services.calls.shared).toEqual([]);
+  });
+});

@@ -1,12 +1,16 @@
 import {
   decodeFrame,
+  DEFAULT_ANSWERS,
   SOCKET_PATH,
   type AppMessage,
+  type Answers,
+  type ControllerCalls,
   type ControllerOp,
   type DeviceEvent,
   type FrameHeader,
   type HostMessage,
   type Question,
+  type ServiceCalls,
   type ServiceOp,
   type ViewEvent,
   type ViewId,
@@ -15,27 +19,13 @@ import { previewPageConfig } from './pageConfig';
 
 /** A web view of the app page, as the connection sees it. */
 export interface ViewClient {
-  answer(question: Question): unknown;
+  answer<Q extends Question>(question: Q): Answers[Q['kind']] | Promise<Answers[Q['kind']]>;
   event(event: ViewEvent): void;
   frame(header: FrameHeader, image: Uint8Array): void;
 }
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 type WithoutId<T> = T extends { id: number } ? Omit<T, 'id'> : never;
-
-/** Answers for a view that has gone: nothing opens, nothing is granted. */
-function defaultAnswer(question: Question): unknown {
-  switch (question.kind) {
-    case 'navigation':
-      return 'allow';
-    case 'createWindow':
-      return false;
-    case 'handler':
-      return { ok: false, error: 'no web view' };
-    default:
-      return null;
-  }
-}
 
 /** The app page's one socket to the preview host. */
 export class HostConnection {
@@ -85,12 +75,19 @@ export class HostConnection {
     });
   }
 
-  call(view: ViewId, op: ControllerOp, args: readonly unknown[] = []): Promise<unknown> {
-    return this.request({ t: 'call', view, op, args });
+  call<K extends ControllerOp>(
+    view: ViewId,
+    op: K,
+    ...args: ControllerCalls[K]['args']
+  ): Promise<ControllerCalls[K]['result']> {
+    return this.request({ t: 'call', view, op, args }) as Promise<ControllerCalls[K]['result']>;
   }
 
-  service(op: ServiceOp, args: readonly unknown[] = []): Promise<unknown> {
-    return this.request({ t: 'service', op, args });
+  service<K extends ServiceOp>(
+    op: K,
+    ...args: ServiceCalls[K]['args']
+  ): Promise<ServiceCalls[K]['result']> {
+    return this.request({ t: 'service', op, args }) as Promise<ServiceCalls[K]['result']>;
   }
 
   newViewId(): ViewId {
@@ -138,18 +135,20 @@ export class HostConnection {
     }
   }
 
+  /** A view that has gone, or fails to answer, gives the default answer: nothing is let through. */
   private answer(id: number, view: ViewId, question: Question): void {
     const client = this.views.get(view);
+    const fallback = DEFAULT_ANSWERS[question.kind];
     let value: unknown;
     try {
-      value = client ? client.answer(question) : defaultAnswer(question);
+      value = client ? client.answer(question) : fallback;
     } catch {
-      value = defaultAnswer(question);
+      value = fallback;
     }
     if (value instanceof Promise) {
       value.then(
         (resolved: unknown) => this.send({ t: 'answer', id, value: resolved }),
-        () => this.send({ t: 'answer', id, value: defaultAnswer(question) }),
+        () => this.send({ t: 'answer', id, value: fallback }),
       );
     } else {
       this.send({ t: 'answer', id, value });

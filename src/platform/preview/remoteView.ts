@@ -1,30 +1,22 @@
-import type {
-  FrameHeader,
-  Question,
-  ViewEvent,
-  ViewId,
-  ViewSize,
+import {
+  DEFAULT_ANSWERS,
+  type Answers,
+  type FrameHeader,
+  type Question,
+  type ViewEvent,
+  type ViewId,
+  type ViewSize,
 } from '../../core/previewProtocol';
+import { mayCallHandler } from '../../core/senderTrust';
 import type {
-  HttpAuthAnswer,
   JavaScriptHandler,
   LoadErrorType,
-  LocationAnswer,
-  ResourceAnswer,
-  ServerTrustAnswer,
   SiteWebViewProps,
   WebViewController,
 } from '../webview/SiteWebView.types';
 import type { HostConnection, ViewClient } from './hostConnection';
 import { fileChooserRequest } from './fileChooser';
 import { ClickCounter, keyInput, modifierBits, wheelPixels } from './inputMapping';
-
-const CANCEL_AUTH: HttpAuthAnswer = {
-  action: 'cancel',
-  username: '',
-  password: '',
-  permanentPersistence: false,
-};
 
 // How far a pull at the top of the page must go before it refreshes, in CSS pixels.
 export const PULL_TRIGGER = 64;
@@ -67,27 +59,27 @@ export class RemoteView implements ViewClient {
   ) {
     this.id = connection.newViewId();
     this.context = elements.canvas.getContext('2d');
-    const call = (op: Parameters<HostConnection['call']>[1], ...args: unknown[]) =>
-      this.connection.call(this.id, op, args);
-    const fire = (op: Parameters<HostConnection['call']>[1], ...args: unknown[]) => {
-      call(op, ...args).catch(() => {});
+    const host = connection;
+    const view = this.id;
+    const fire = (call: Promise<unknown>) => {
+      call.catch(() => {});
     };
     this.controller = {
-      loadUrl: (url) => fire('loadUrl', url),
-      reload: () => fire('reload'),
-      canGoBack: async () => (await call('canGoBack')) === true,
-      goBack: () => fire('goBack'),
-      canGoForward: async () => (await call('canGoForward')) === true,
-      goForward: () => fire('goForward'),
+      loadUrl: (url) => fire(host.call(view, 'loadUrl', url)),
+      reload: () => fire(host.call(view, 'reload')),
+      canGoBack: async () => (await host.call(view, 'canGoBack')) === true,
+      goBack: () => fire(host.call(view, 'goBack')),
+      canGoForward: async () => (await host.call(view, 'canGoForward')) === true,
+      goForward: () => fire(host.call(view, 'goForward')),
       evaluateJavascript: async (source) => {
-        await call('evaluateJavascript', source);
+        await host.call(view, 'evaluateJavascript', source);
       },
       addJavaScriptHandler: (name, handler) => {
         this.handlers.set(name, handler);
       },
       getCookies: async (url) => {
-        const cookies = await call('getCookies', url);
-        return Array.isArray(cookies) ? (cookies as { name: string; value: string }[]) : [];
+        const cookies = await host.call(view, 'getCookies', url);
+        return Array.isArray(cookies) ? cookies : [];
       },
     };
   }
@@ -116,22 +108,30 @@ export class RemoteView implements ViewClient {
     this.connection.send({ t: 'view.close', view: this.id });
   }
 
-  answer(question: Question): unknown {
+  answer<Q extends Question>(question: Q): Answers[Q['kind']] | Promise<Answers[Q['kind']]> {
+    return this.answerOf(question) as Answers[Q['kind']] | Promise<Answers[Q['kind']]>;
+  }
+
+  /** A handler the app did not install gets the default answer: nothing is let through. */
+  private answerOf(question: Question): unknown {
     const props = this.props();
     switch (question.kind) {
       case 'navigation': {
-        const answer = props.onNavigationRequest?.({
+        // Without a navigation handler a web view loads what its page asks, as any web view does.
+        if (!props.onNavigationRequest) return 'allow';
+        const answer = props.onNavigationRequest({
           url: question.url,
           isMainFrame: question.isMainFrame,
+          sourceUrl: question.sourceUrl,
         });
-        return answer === 'cancel' ? 'cancel' : 'allow';
+        return answer === 'allow' ? 'allow' : 'cancel';
       }
       case 'createWindow':
         return props.onCreateWindow?.({ url: question.url, windowId: question.windowId }) === true;
       case 'httpAuth':
         return props.onHttpAuthRequest
           ? props.onHttpAuthRequest({ host: question.host, realm: question.realm })
-          : CANCEL_AUTH;
+          : DEFAULT_ANSWERS.httpAuth;
       case 'serverTrust':
         return props.onServerTrustRequest
           ? props.onServerTrustRequest({
@@ -139,23 +139,34 @@ export class RemoteView implements ViewClient {
               host: question.host,
               error: question.error,
             })
-          : ('cancel' satisfies ServerTrustAnswer);
+          : DEFAULT_ANSWERS.serverTrust;
       case 'resource':
         return props.onResourceRequest
           ? props.onResourceRequest({ origin: question.origin, resources: question.resources })
-          : ({ grant: false, resources: [] } satisfies ResourceAnswer);
+          : DEFAULT_ANSWERS.resource;
       case 'location':
         return props.onLocationPrompt
           ? props.onLocationPrompt({ origin: question.origin })
-          : ({ allow: false, retain: false } satisfies LocationAnswer);
+          : DEFAULT_ANSWERS.location;
       case 'fileChooser':
-        return props.onFileChooser ? props.onFileChooser(fileChooserRequest(question)) : null;
+        return props.onFileChooser
+          ? props.onFileChooser(fileChooserRequest(question))
+          : DEFAULT_ANSWERS.fileChooser;
       case 'handler':
-        return this.runHandler(question.name, question.args);
+        return this.runHandler(question.name, question.args, question.origin);
     }
   }
 
-  private async runHandler(name: string, args: readonly unknown[]): Promise<unknown> {
+  private async runHandler(
+    name: string,
+    args: readonly unknown[],
+    origin: string,
+  ): Promise<Answers['handler']> {
+    // The host lets only the top frame call; the page in it must be the site's own.
+    const { siteDomain } = this.props();
+    if (siteDomain === undefined || !mayCallHandler({ isMainFrame: true, origin }, siteDomain)) {
+      return { ok: false, error: 'the app answers only the site itself' };
+    }
     const handler = this.handlers.get(name);
     if (!handler) return { ok: false, error: `no handler named ${name}` };
     try {
@@ -198,6 +209,9 @@ export class RemoteView implements ViewClient {
         return;
       case 'closeWindow':
         props.onCloseWindow?.();
+        return;
+      case 'renderProcessGone':
+        props.onRenderProcessGone?.({ didCrash: event.crashed });
         return;
     }
   }

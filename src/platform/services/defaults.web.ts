@@ -12,8 +12,7 @@ const DEFAULT_SDK_LEVEL = 34;
  */
 export function createPlatformServices(): PlatformServices {
   const host = hostConnection();
-  const service = (op: Parameters<typeof host.service>[0], ...args: unknown[]) =>
-    host.service(op, args);
+  const service = host.service.bind(host);
   const backListeners = new Set<() => void>();
   // As on the phone: with no screen taking the key (the splash), the back key leaves the app.
   const pressBack = () => {
@@ -68,7 +67,7 @@ export function createPlatformServices(): PlatformServices {
     },
     http: {
       get: async (url) => {
-        const response = (await service('httpGet', url)) as { status: number; body: string };
+        const response = await service('httpGet', url);
         return { status: response.status, body: response.body };
       },
     },

@@ -1,6 +1,5 @@
 /** The preview's permissions, files and downloads: the host plays the phone for each. */
 import { base64Pieces } from '../../core/base64';
-import type { ServiceOp } from '../../core/previewProtocol';
 import type { hostConnection } from '../preview/hostConnection';
 import {
   PlatformError,
@@ -12,7 +11,7 @@ import {
 } from './types';
 
 type Host = ReturnType<typeof hostConnection>;
-type Service = (op: ServiceOp, ...args: unknown[]) => Promise<unknown>;
+type Service = Host['service'];
 
 const STATUSES: readonly PermissionStatus[] = [
   'granted',

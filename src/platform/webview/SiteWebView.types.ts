@@ -9,6 +9,16 @@ export type NavigationAnswer = 'allow' | 'cancel';
 export interface NavigationRequest {
   readonly url: string;
   readonly isMainFrame: boolean;
+  /**
+   * The page the navigation came from: for a main-frame navigation, the page the top frame
+   * showed. Absent (or null) where the web view cannot tell.
+   */
+  readonly sourceUrl?: string | null;
+}
+
+/** The page's renderer went away (crashed, or killed to free memory). */
+export interface RenderProcessGone {
+  readonly didCrash: boolean;
 }
 
 export interface CreateWindowRequest {
@@ -155,6 +165,8 @@ export interface SiteWebViewHandlers {
   onServerTrustRequest?(challenge: ServerTrustChallenge): Promise<ServerTrustAnswer>;
   /** The page closed its own window (popup web views only). */
   onCloseWindow?(): void;
+  /** The page is gone with its renderer: only a new web view shows a page again. */
+  onRenderProcessGone?(info: RenderProcessGone): void;
 }
 
 export interface SiteWebViewProps extends SiteWebViewHandlers {
@@ -163,6 +175,11 @@ export interface SiteWebViewProps extends SiteWebViewHandlers {
   readonly initialUrl?: string;
   /** Shows the window a page opened instead of loading a URL. */
   readonly windowId?: number;
+  /**
+   * The site's registrable domain: only the top frame of the site's own pages may call the
+   * app's JavaScript handlers. Without it, no page may.
+   */
+  readonly siteDomain?: string;
   /** Attached only when pull-to-refresh is on. */
   readonly pullToRefresh?: PullToRefreshController;
   readonly style?: StyleProp<ViewStyle>;

@@ -57,8 +57,12 @@ export class FakeWebView {
   }
 
   /** A page-initiated navigation: the app answers, and an allowed one loads. */
-  navigate(url: string): NavigationAnswer {
-    const answer = this.handlers().onNavigationRequest?.({ url, isMainFrame: true }) ?? 'allow';
+  navigate(
+    url: string,
+    from: { isMainFrame?: boolean; sourceUrl?: string | null } = {},
+  ): NavigationAnswer {
+    const request = { url, isMainFrame: from.isMainFrame ?? true, ...from };
+    const answer = this.handlers().onNavigationRequest?.(request) ?? 'allow';
     if (answer === 'allow') this.open(url);
     return answer;
   }
@@ -90,6 +94,11 @@ export class FakeWebView {
       description: 'net::ERR_CONNECTION_REFUSED',
       ...error,
     });
+  }
+
+  /** The page's renderer goes away, as when the system kills it. */
+  crash(): void {
+    this.handlers().onRenderProcessGone?.({ didCrash: true });
   }
 
   private open(url: string): void {

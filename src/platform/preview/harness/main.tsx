@@ -8,7 +8,7 @@ import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
 import { buildSettings } from '../../../core/settings';
 import { SettingsReader } from '../../../core/settingsReader';
 import { buildWebViewOptions } from '../../../core/webViewOptions';
-import { settingsValues } from '../../settingsValues.web';
+import { settingsValues, siteDomain } from '../../settingsValues.web';
 import { createPlatformServices } from '../../services/defaults.web';
 import type {
   CreateWindowRequest,
@@ -106,6 +106,7 @@ function App(): ReactElement {
         testID="main-web-view"
         options={options}
         initialUrl={settings.get('app_url') ?? 'about:blank'}
+        siteDomain={siteDomain()}
         {...(flag('pull_to_refresh') ? { pullToRefresh } : {})}
         onWebViewCreated={(controller) => {
           harness.controller = controller;

@@ -1,0 +1,84 @@
+/** Where the preview and the phone could differ, the preview behaves like the phone. */
+import { demoWith, expect, test, type PreviewDriver } from './fixtures';
+
+const startAt = (path: string) => ({
+  previewOptions: { settings: demoWith((demo) => ({ app_url: `${demo.origin}${path}` })) },
+});
+
+async function openAt(driver: PreviewDriver, path: string): Promise<void> {
+  await driver.open();
+  await driver.loaded(path);
+}
+
+test.describe('a page without a viewport tag', () => {
+  test.use(startAt('/no-viewport.html'));
+
+  test('is drawn zoomed out, and a tap on its 7th row lands on the 7th row', async ({ driver }) => {
+    await openAt(driver, '/no-viewport.html');
+    const drawn = await driver.evaluate<{ scale: number; x: number; y: number }>(
+      `(() => { const r = document.getElementById('row-7').getBoundingClientRect();
+        return { scale: visualViewport.scale, x: r.x + r.width / 4, y: r.y + r.height / 2 }; })()`,
+    );
+    expect(drawn.scale).toBeLessThan(0.9);
+    const box = await driver.webView().boundingBox();
+    if (!box) throw new Error('the web view is not on screen');
+    await driver.page.mouse.click(box.x + drawn.x * drawn.scale, box.y + drawn.y * drawn.scale);
+    await expect.poll(() => driver.siteText('#tapped')).toBe('7');
+  });
+});
+
+test.describe('an http:// link to another site', () => {
+  test.use(startAt('/http-link.html'));
+
+  test('is offered once per tap, as http, and the page still takes input after two', async ({
+    driver,
+  }) => {
+    await openAt(driver, '/http-link.html');
+    await driver.clickInSite('#http-foreign');
+    await expect.poll(() => driver.outside().length).toBe(1);
+    await driver.page.waitForTimeout(300);
+    await driver.clickInSite('#http-foreign');
+    await expect.poll(() => driver.outside().length).toBe(2);
+    await driver.page.waitForTimeout(500);
+    expect(driver.outside().map((r) => r.text)).toEqual([
+      'http://foreign.example/page',
+      'http://foreign.example/page',
+    ]);
+    await driver.clickInSite('#in-app');
+    await driver.loaded('/deep/1');
+  });
+});
+
+test.describe('the wheel on a viewer of twice the pixel density', () => {
+  test.use({ ...startAt('/scroll.html'), deviceScaleFactor: 2 });
+
+  test('scrolls the page as far as in a plain page', async ({ driver, page }) => {
+    await openAt(driver, '/scroll.html');
+    await driver.webView().hover({ position: { x: 150, y: 300 } });
+    await page.mouse.wheel(0, 300);
+    await expect.poll(() => driver.evaluate<number>('scrollY')).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    expect(await driver.evaluate<number>('scrollY')).toBeGreaterThan(250);
+    expect(await driver.evaluate<number>('scrollY')).toBeLessThan(350);
+  });
+});
+
+test.describe('the splash logo', () => {
+  test.use({
+    previewOptions: {
+      settings: demoWith(() => ({ splashscreen_timeout: '60000', splashscreen_icon_width: '120' })),
+    },
+  });
+
+  test('is drawn at most as wide as its box, and centred', async ({ driver }) => {
+    await driver.open();
+    const logo = driver.app.getByTestId('splash-logo');
+    await expect(logo).toBeVisible();
+    const splash = await driver.app.getByTestId('splash').boundingBox();
+    await expect.poll(async () => (await logo.boundingBox())?.width).toBeCloseTo(120, 0);
+    const box = await logo.boundingBox();
+    if (!box || !splash) throw new Error('the splash is not on screen');
+    expect(box.height).toBeCloseTo(120, 0);
+    expect(box.x + box.width / 2).toBeCloseTo(splash.x + splash.width / 2, 0);
+  });
+});

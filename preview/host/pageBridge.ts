@@ -1,0 +1,199 @@
+import type { Protocol } from 'devtools-protocol';
+
+import type { Answers, Question, ViewEvent } from '../../src/core/previewProtocol';
+import type { CdpSession } from './cdp';
+import type { DecisionLog } from './log';
+import type { NavigationGate } from './navigationGate';
+
+/**
+ * Messages a site page's bridge script sends to the host. The page is not trusted: a message is
+ * read only in the shapes the bridge sends, and anything else is dropped.
+ */
+export type BridgeMessage =
+  | {
+      readonly kind: 'navigate';
+      readonly id: number;
+      readonly url: string;
+      /** Sent by the top frame for a move that it or the person made, not one a frame forced. */
+      readonly ownMove: boolean;
+    }
+  | {
+      readonly kind: 'handler';
+      readonly id: number;
+      readonly name: string;
+      readonly args: unknown[];
+    }
+  | {
+      readonly kind: 'resource';
+      readonly id: number;
+      readonly resources: ('camera' | 'microphone')[];
+    }
+  | { readonly kind: 'location'; readonly id: number };
+
+const MAX_ID = 2 ** 31;
+
+export function parseBridgeMessage(payload: string): BridgeMessage | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(payload);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const message = value as Record<string, unknown>;
+  const id =
+    Number.isInteger(message.id) && (message.id as number) >= 0 && (message.id as number) < MAX_ID
+      ? (message.id as number)
+      : 0;
+  switch (message.kind) {
+    case 'navigate':
+      if (typeof message.url !== 'string') return null;
+      return { kind: 'navigate', id, url: message.url, ownMove: message.ownMove === true };
+    case 'handler':
+      if (typeof message.name !== 'string') return null;
+      return {
+        kind: 'handler',
+        id,
+        name: message.name,
+        args: Array.isArray(message.args) ? message.args : [],
+      };
+    case 'resource':
+      return {
+        kind: 'resource',
+        id,
+        resources: Array.isArray(message.resources)
+          ? message.resources.filter(
+              (r): r is 'camera' | 'microphone' => r === 'camera' || r === 'microphone',
+            )
+          : [],
+      };
+    case 'location':
+      return { kind: 'location', id };
+    default:
+      return null;
+  }
+}
+
+/** The script that settles a bridge call in the page; the value goes in as JSON. */
+export function settleExpression(id: number, ok: boolean, value: unknown): string {
+  let json: string;
+  try {
+    json = JSON.stringify(value === undefined ? null : value) ?? 'null';
+  } catch {
+    json = 'null';
+  }
+  // Inside a script, U+2028 and U+2029 must be escaped as JSON allows them bare.
+  json = json.replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return `window.__previewSettle(${Number.isInteger(id) ? id : 0}, ${ok === true}, ${json})`;
+}
+
+/** What the bridge needs of its page. */
+export interface BridgeContext {
+  readonly session: CdpSession;
+  readonly log: DecisionLog;
+  readonly gate: NavigationGate;
+  readonly ask: <Q extends Question>(question: Q) => Promise<Answers[Q['kind']]>;
+  /** The page the top frame shows. */
+  readonly pageUrl: () => string;
+  readonly report: (event: ViewEvent) => void;
+  readonly grant: (origin: string, permissions: Protocol.Browser.PermissionType[]) => Promise<void>;
+}
+
+/** The script context a message came from. */
+export interface BridgeSender {
+  readonly id: number;
+  readonly origin: string;
+  /** The top frame's own page world: the only one that speaks for the page. */
+  readonly isTop: boolean;
+}
+
+/** Carries out what the page's bridge asks for, each through the app's answer. */
+export class PageBridge {
+  private readonly locationAnswers = new Map<string, boolean>();
+
+  constructor(private readonly page: BridgeContext) {}
+
+  async receive(message: BridgeMessage, sender: BridgeSender): Promise<void> {
+    const { log, gate, ask } = this.page;
+    const { origin } = sender;
+    switch (message.kind) {
+      case 'navigate': {
+        const { url } = message;
+        // The bridge offers only schemes the engine cannot load; web URLs are held as requests.
+        if (/^https?:/i.test(url)) return;
+        const isMainFrame = sender.isTop && message.ownMove;
+        const report = () =>
+          // The engine cannot load the scheme: what a web view reports for it.
+          this.page.report({
+            kind: 'loadError',
+            url,
+            isMainFrame,
+            type: 'badUrl',
+            description: 'net::ERR_UNKNOWN_URL_SCHEME',
+          });
+        const answer = await gate.offer(url, {
+          isMainFrame,
+          sourceUrl: sender.isTop ? this.page.pageUrl() : origin,
+          ...(isMainFrame ? { makeLate: report } : {}),
+        });
+        if (answer === 'allow' && isMainFrame) report();
+        return;
+      }
+      case 'handler': {
+        if (!sender.isTop) {
+          this.settle(sender, message.id, false, 'the app answers only the page itself');
+          return;
+        }
+        const answer = await ask({
+          kind: 'handler',
+          name: message.name,
+          args: message.args,
+          origin,
+        });
+        if (answer.ok) this.settle(sender, message.id, true, answer.value);
+        else this.settle(sender, message.id, false, answer.error);
+        return;
+      }
+      case 'resource': {
+        const { resources } = message;
+        const answer = await ask({ kind: 'resource', origin, resources });
+        const granted = answer.grant ? answer.resources : [];
+        const all = answer.grant && resources.every((resource) => granted.includes(resource));
+        log.add(
+          'permission',
+          `${resources.join(' and ')} for ${origin}: ${all ? 'granted' : 'denied'}`,
+        );
+        if (all) {
+          await this.page
+            .grant(
+              origin,
+              granted.map((r) => (r === 'camera' ? 'videoCapture' : 'audioCapture')),
+            )
+            .catch(() => {});
+        }
+        this.settle(sender, message.id, true, all);
+        return;
+      }
+      case 'location': {
+        let allowed = this.locationAnswers.get(origin);
+        if (allowed === undefined) {
+          const answer = await ask({ kind: 'location', origin });
+          allowed = answer.allow;
+          if (answer.retain) this.locationAnswers.set(origin, allowed);
+          log.add('permission', `location for ${origin}: ${allowed ? 'allowed' : 'denied'}`);
+        }
+        if (allowed) await this.page.grant(origin, ['geolocation']).catch(() => {});
+        this.settle(sender, message.id, true, allowed);
+        return;
+      }
+    }
+  }
+
+  private settle(sender: BridgeSender, id: number, ok: boolean, value: unknown): void {
+    this.page.session.fire('Runtime.evaluate', {
+      expression: settleExpression(id, ok, value),
+      contextId: sender.id,
+      silent: true,
+    });
+  }
+}

@@ -45,6 +45,7 @@ function mount(props: Partial<SiteWebViewProps> = {}) {
     <SiteWebView
       options={OPTIONS}
       initialUrl="https://shop.test/"
+      siteDomain="shop.test"
       onWebViewCreated={(created) => {
         controller = created;
       }}
@@ -508,6 +509,43 @@ describe('downloads, bridge, cookies, media and scrolling', () => {
       { name: 'injectJavaScript', args: [settleScript(4, true, 5)] },
     ]);
   });
+
+  it.each([
+    ['a foreign page kept in the app', 'https://ads.test/', 'shop.test'],
+    ['a page that only names the site', 'https://ads.test/?shop.test', 'shop.test'],
+  ])('answers no handler call from %s', async (_name, pageUrl, siteDomain) => {
+    const { view, controller } = mount({ siteDomain });
+    const handler = jest.fn(() => 'secret');
+    controller.addJavaScriptHandler('blobToBase64Handler', handler);
+    view.postMessage(
+      JSON.stringify({
+        [BRIDGE_TAG]: true,
+        type: 'callHandler',
+        id: 7,
+        name: 'blobToBase64Handler',
+        args: ['x'],
+      }),
+      pageUrl,
+    );
+    await flush();
+    expect(handler).not.toHaveBeenCalled();
+    expect(view.commands).toEqual([
+      {
+        name: 'injectJavaScript',
+        args: [settleScript(7, false, 'the app answers only the site itself')],
+      },
+    ]);
+  });
+
+  it.each([true, false])(
+    'hands a renderer that went (crashed: %p) to the app instead of letting it end the app',
+    (didCrash) => {
+      const onRenderProcessGone = jest.fn();
+      const { view } = mount({ onRenderProcessGone });
+      view.emit('onRenderProcessGone', { didCrash });
+      expect(onRenderProcessGone).toHaveBeenCalledWith({ didCrash });
+    },
+  );
 
   it('reads cookies from the web view store, and none when it fails', async () => {
     standIn.replies.getCookies = async (url) =>

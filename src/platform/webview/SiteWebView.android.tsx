@@ -11,6 +11,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import LibraryModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
+import { mayCallHandler } from '../../core/senderTrust';
 import {
   BRIDGE_SCRIPT,
   deviceResources,
@@ -28,7 +29,6 @@ import type {
   HttpAuthAnswer,
   JavaScriptHandler,
   PullToRefreshController,
-  SiteWebViewHandlers,
   SiteWebViewProps,
   WebViewController,
 } from './SiteWebView.types';
@@ -53,7 +53,7 @@ export function SiteWebView(props: SiteWebViewProps) {
   const { options, pullToRefresh, style, testID, windowId } = props;
   const ref = useRef<WebView>(null);
   // Handlers are read at event time, so the native view never needs new callbacks.
-  const handlers = useRef<SiteWebViewHandlers>(props);
+  const handlers = useRef<SiteWebViewProps>(props);
   useEffect(() => {
     handlers.current = props;
   });
@@ -131,6 +131,13 @@ export function SiteWebView(props: SiteWebViewProps) {
     const handler = jsHandlers.current.get(message.name);
     const settle = (ok: boolean, value: unknown) =>
       ref.current?.injectJavaScript(settleScript(message.id, ok, value));
+    // Frames never get here (the native side drops them); the top page must be the site's own.
+    const domain = handlers.current.siteDomain;
+    const sender = { isMainFrame: true, origin: event.nativeEvent.url };
+    if (domain === undefined || !mayCallHandler(sender, domain)) {
+      settle(false, 'the app answers only the site itself');
+      return;
+    }
     if (!handler) {
       settle(false, `no handler named ${message.name}`);
       return;
@@ -308,6 +315,10 @@ export function SiteWebView(props: SiteWebViewProps) {
           description: nativeEvent.description,
         });
       }}
+      // The page went with its renderer: the app shows its error screen and builds a new view.
+      onRenderProcessGone={({ nativeEvent }) =>
+        handlers.current.onRenderProcessGone?.({ didCrash: nativeEvent.didCrash })
+      }
       renderError={() => <View />}
       // The home screen's loader rules alone decide when a loading indicator shows.
       renderLoading={() => <View />}

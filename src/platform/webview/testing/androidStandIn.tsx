@@ -192,9 +192,9 @@ export class StandInView {
   }
 
   /** The page's bridge posting a message; the listener drops frames before this. */
-  postMessage(data: string): void {
+  postMessage(data: string, pageUrl = 'https://shop.test/'): void {
     this.native.messaging().onMessage({
-      nativeEvent: { ...this.navigationState('https://shop.test/'), data },
+      nativeEvent: { ...this.navigationState(pageUrl), data },
       messagingModuleName: this.props.messagingModuleName,
     });
   }

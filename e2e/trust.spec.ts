@@ -98,8 +98,10 @@ test.describe('an app too busy to answer', () => {
     test.setTimeout(180_000);
     await openAt(driver, '/flood.html');
     const foreign = `${driver.preview.demo.foreignOrigin}/foreign.html?flood`;
+    // Each call makes the app check the storage permission and log the refused message, so
+    // 30,000 keep it busy far past the 2 s answer window and still let the late answer land.
     driver.site().session.fire('Runtime.evaluate', {
-      expression: `window.flood(150000, ${JSON.stringify(foreign)})`,
+      expression: `window.flood(30000, ${JSON.stringify(foreign)})`,
     });
     await expect
       .poll(

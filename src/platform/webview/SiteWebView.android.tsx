@@ -12,6 +12,7 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import LibraryModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import {
+  acceptItems,
   BRIDGE_SCRIPT,
   deviceResources,
   dispositionFilename,
@@ -20,6 +21,7 @@ import {
   nativeResources,
   parseBridgeMessage,
   parseCookieText,
+  pickedUris,
   settleScript,
   type WebViewNativeModule,
   type WebViewNativeProps,
@@ -45,8 +47,9 @@ const REFUSED_AUTH: HttpAuthAnswer = {
 
 /**
  * The site in react-native-webview, patched where the library had no hook: the native side
- * holds each authentication, certificate, permission, location and window request until the
- * answer given here comes back by its id, and cancels what it holds when the view goes away.
+ * holds each authentication, certificate, permission, location, window and file chooser request
+ * until the answer given here comes back by its id, and cancels what it holds when the view goes
+ * away.
  * Any handler that is missing or fails answers with a refusal.
  */
 export function SiteWebView(props: SiteWebViewProps) {
@@ -207,6 +210,15 @@ export function SiteWebView(props: SiteWebViewProps) {
           // A window the app could not take is closed.
         }
         nativeModule.answerCreateWindow(id, accept);
+      },
+      onFileChooserRequest: ({ nativeEvent: { requestId, acceptTypes, multiple, capture } }) => {
+        const ask = handlers.current.onFileChooser;
+        const request = { accept: acceptItems(acceptTypes), multiple, capture };
+        // A handler that throws, even before its promise, cancels the chooser like a refusal.
+        Promise.resolve()
+          .then(() => (ask ? ask(request) : null))
+          .catch(() => null)
+          .then((given) => nativeModule.answerFileChooser(requestId, pickedUris(given, multiple)));
       },
       onCloseWindow: () => handlers.current.onCloseWindow?.(),
       onDownloadRequest: ({

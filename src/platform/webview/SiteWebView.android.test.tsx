@@ -352,6 +352,12 @@ describe('requests the native side holds until answered', () => {
   it.each([
     ['no handler', undefined],
     ['a failing handler', () => Promise.reject(new Error('dialog gone'))],
+    [
+      'a handler that throws before it has a promise',
+      () => {
+        throw new Error('no dialog host');
+      },
+    ],
   ])('refuses what it cannot ask about: %s', async (_case, handler) => {
     const { view } = mount(
       handler

@@ -27,6 +27,8 @@ import {
   type WebViewNativeProps,
 } from './androidBridge';
 import type {
+  FileChooserAnswer,
+  FileChooserRequest,
   HttpAuthAnswer,
   JavaScriptHandler,
   PullToRefreshController,
@@ -152,50 +154,44 @@ export function SiteWebView(props: SiteWebViewProps) {
       messagingMainFrameOnly: true,
       allowsBackgroundMediaPlayback: options.allowsBackgroundMediaPlayback,
       onHttpAuthRequest: ({ nativeEvent: { requestId, host, realm, previousFailureCount } }) => {
-        const ask = handlers.current.onHttpAuthRequest;
-        const answer = ask
-          ? ask({ host, realm: realm === '' ? null : realm, previousFailureCount })
-          : Promise.resolve(REFUSED_AUTH);
-        answer
-          .catch(() => REFUSED_AUTH)
-          .then((given) => {
-            const proceed = given.action === 'proceed';
-            nativeModule.answerHttpAuth(
-              requestId,
-              proceed,
-              proceed ? given.username : '',
-              proceed ? given.password : '',
-            );
-          });
+        askApp(
+          handlers.current.onHttpAuthRequest,
+          { host, realm: realm === '' ? null : realm, previousFailureCount },
+          REFUSED_AUTH,
+        ).then((given) => {
+          const proceed = given.action === 'proceed';
+          nativeModule.answerHttpAuth(
+            requestId,
+            proceed,
+            proceed ? given.username : '',
+            proceed ? given.password : '',
+          );
+        });
       },
       onServerTrustRequest: ({ nativeEvent: { requestId, url, host, error } }) => {
-        const ask = handlers.current.onServerTrustRequest;
-        (ask ? ask({ url, host, error }) : Promise.resolve('cancel'))
-          .catch(() => 'cancel')
-          .then((given) => nativeModule.answerServerTrust(requestId, given === 'proceed'));
+        askApp(handlers.current.onServerTrustRequest, { url, host, error }, 'cancel').then(
+          (given) => nativeModule.answerServerTrust(requestId, given === 'proceed'),
+        );
       },
       onPermissionRequest: ({ nativeEvent: { requestId, origin, resources } }) => {
-        const ask = handlers.current.onResourceRequest;
         const asked = deviceResources(resources);
-        (ask
-          ? ask({ origin, resources: asked })
-          : Promise.resolve({ grant: false, resources: asked })
-        )
-          .catch(() => ({ grant: false, resources: asked }))
-          .then((given) =>
-            nativeModule.answerPermission(
-              requestId,
-              given.grant,
-              // Granted only what was asked for and answered.
-              nativeResources(given.resources.filter((resource) => asked.includes(resource))),
-            ),
-          );
+        askApp(
+          handlers.current.onResourceRequest,
+          { origin, resources: asked },
+          { grant: false, resources: asked },
+        ).then((given) =>
+          nativeModule.answerPermission(
+            requestId,
+            given.grant,
+            // Granted only what was asked for and answered.
+            nativeResources(given.resources.filter((resource) => asked.includes(resource))),
+          ),
+        );
       },
       onGeolocationPrompt: ({ nativeEvent: { requestId, origin } }) => {
-        const ask = handlers.current.onLocationPrompt;
-        (ask ? ask({ origin }) : Promise.resolve({ allow: false, retain: false }))
-          .catch(() => ({ allow: false, retain: false }))
-          .then((given) => nativeModule.answerGeolocation(requestId, given.allow, given.retain));
+        askApp(handlers.current.onLocationPrompt, { origin }, { allow: false, retain: false }).then(
+          (given) => nativeModule.answerGeolocation(requestId, given.allow, given.retain),
+        );
       },
       onCreateWindow: ({ nativeEvent: { windowId: id, isUserGesture, targetUrl } }) => {
         let accept = false;
@@ -212,13 +208,12 @@ export function SiteWebView(props: SiteWebViewProps) {
         nativeModule.answerCreateWindow(id, accept);
       },
       onFileChooserRequest: ({ nativeEvent: { requestId, acceptTypes, multiple, capture } }) => {
-        const ask = handlers.current.onFileChooser;
         const request = { accept: acceptItems(acceptTypes), multiple, capture };
-        // A handler that throws, even before its promise, cancels the chooser like a refusal.
-        Promise.resolve()
-          .then(() => (ask ? ask(request) : null))
-          .catch(() => null)
-          .then((given) => nativeModule.answerFileChooser(requestId, pickedUris(given, multiple)));
+        askApp<FileChooserRequest, FileChooserAnswer>(
+          handlers.current.onFileChooser,
+          request,
+          null,
+        ).then((given) => nativeModule.answerFileChooser(requestId, pickedUris(given, multiple)));
       },
       onCloseWindow: () => handlers.current.onCloseWindow?.(),
       onDownloadRequest: ({
@@ -339,6 +334,25 @@ export function SiteWebView(props: SiteWebViewProps) {
       )}
     </View>
   );
+}
+
+/**
+ * The app's answer to a held request. A missing handler, or one that throws (even before it has a
+ * promise to give) or rejects, gives the refusal: every held request gets its answer.
+ */
+function askApp<Request, Answer>(
+  ask: ((request: Request) => Promise<Answer>) | undefined,
+  request: Request,
+  refusal: Answer,
+): Promise<Answer> {
+  // Asked at once, so that the app sees requests in the order the engine made them.
+  let answer: Promise<Answer>;
+  try {
+    answer = Promise.resolve(ask ? ask(request) : refusal);
+  } catch {
+    answer = Promise.resolve(refusal);
+  }
+  return answer.catch(() => refusal);
 }
 
 function RefreshableFrame({

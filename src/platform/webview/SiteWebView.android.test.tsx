@@ -4,11 +4,13 @@ import { buildSettings } from '../../core/settings';
 import { SettingsReader } from '../../core/settingsReader';
 import { buildWebViewOptions } from '../../core/webViewOptions';
 import {
+  acceptItems,
   BRIDGE_SCRIPT,
   BRIDGE_TAG,
   dispositionFilename,
   loadErrorType,
   parseBridgeMessage,
+  pickedUris,
   settleScript,
 } from './androidBridge';
 import { SiteWebView } from './SiteWebView.android';
@@ -99,6 +101,7 @@ describe('the patched library', () => {
         'answerPermission',
         'answerGeolocation',
         'answerCreateWindow',
+        'answerFileChooser',
         'getCookies',
         'launchIntentUrl',
       ]),
@@ -146,6 +149,10 @@ describe('replayed native sequences', () => {
       },
       onDownloadRequest: ({ url, suggestedFilename, mimeType, contentLength }) =>
         seen.push(`download ${url} ${suggestedFilename} ${mimeType} ${contentLength}`),
+      onFileChooser: async ({ accept, multiple, capture }) => {
+        seen.push(`files ${accept.join(',')} ${multiple} ${capture}`);
+        return null;
+      },
     });
     return { view, seen };
   }
@@ -187,6 +194,15 @@ describe('replayed native sequences', () => {
         'resources https://shop.test/ camera,microphone',
         'resources https://shop.test/ midiSysex',
         'location https://shop.test/',
+      ],
+    ],
+    [
+      'file inputs',
+      [
+        'files image/* true false',
+        'files image/png,.pdf false true',
+        'files  false false',
+        'files image/* false false',
       ],
     ],
     [
@@ -337,6 +353,12 @@ describe('requests the native side holds until answered', () => {
   it.each([
     ['no handler', undefined],
     ['a failing handler', () => Promise.reject(new Error('dialog gone'))],
+    [
+      'a handler that throws before it has a promise',
+      () => {
+        throw new Error('no dialog host');
+      },
+    ],
   ])('refuses what it cannot ask about: %s', async (_case, handler) => {
     const { view } = mount(
       handler
@@ -387,6 +409,87 @@ describe('requests the native side holds until answered', () => {
     ]);
     expect(standIn.callsOf('answerGeolocation')).toEqual([[where, true, true]]);
     expect(standIn.callsOf('answerServerTrust')).toEqual([[trust, true]]);
+  });
+});
+
+describe('file inputs', () => {
+  it('asks the app for the files of an accept "image/*" multiple input and hands them over', async () => {
+    const asked: unknown[] = [];
+    const { view } = mount({
+      onFileChooser: async (request) => {
+        asked.push(request);
+        return ['content://media/1', 'content://media/2'];
+      },
+    });
+    const photos = view.fileChooser(['image/*'], true, false);
+    const single = view.fileChooser(['image/png', ' .pdf', ''], false, true);
+    await flush();
+    expect(asked).toEqual([
+      { accept: ['image/*'], multiple: true, capture: false },
+      { accept: ['image/png', '.pdf'], multiple: false, capture: true },
+    ]);
+    expect(standIn.callsOf('answerFileChooser')).toEqual([
+      [photos, ['content://media/1', 'content://media/2']],
+      [single, ['content://media/1']],
+    ]);
+  });
+
+  it.each([
+    ['a cancel', { onFileChooser: async () => null }],
+    ['no handler', {}],
+    ['a rejecting handler', { onFileChooser: () => Promise.reject(new Error('picker gone')) }],
+    [
+      'a handler that throws',
+      {
+        onFileChooser: () => {
+          throw new Error('no activity');
+        },
+      },
+    ],
+  ])('cancels the chooser on %s', async (_case, handlers: Partial<SiteWebViewProps>) => {
+    const { view } = mount(handlers);
+    const id = view.fileChooser(['image/*'], true, false);
+    await flush();
+    expect(standIn.callsOf('answerFileChooser')).toEqual([[id, []]]);
+  });
+
+  it('answers by its id after the view went away, which the native side already cancelled', async () => {
+    let pick: (uris: string[]) => void = () => undefined;
+    const { view, screen } = mount({
+      onFileChooser: () =>
+        new Promise((resolve) => {
+          pick = resolve;
+        }),
+    });
+    const id = view.fileChooser(['image/*'], false, false);
+    await flush();
+    screen.unmount();
+    expect(standIn.views).toEqual([]);
+    await act(async () => pick(['content://media/9']));
+    // The native register answered null when the view was dropped; this late answer finds nothing.
+    expect(standIn.callsOf('answerFileChooser')).toEqual([[id, ['content://media/9']]]);
+  });
+
+  it.each([
+    [['image/*'], ['image/*']],
+    [
+      ['image/png,image/jpeg', ' .pdf '],
+      ['image/png', 'image/jpeg', '.pdf'],
+    ],
+    [[''], []],
+    [['image/*', 'image/*'], ['image/*']],
+  ])('reads the accept types %j as %j', (types, items) => {
+    expect(acceptItems(types)).toEqual(items);
+  });
+
+  it.each([
+    [null, true, []],
+    [['a', 'b'], true, ['a', 'b']],
+    [['a', 'b'], false, ['a']],
+    [['', 7, 'c'], true, ['c']],
+    ['content://x', true, []],
+  ])('hands %j with multiple %s over as %j', (answer, multiple, uris) => {
+    expect(pickedUris(answer, multiple as boolean)).toEqual(uris);
   });
 });
 

@@ -13,6 +13,7 @@ import LibraryModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { mayCallHandler } from '../../core/senderTrust';
 import {
+  acceptItems,
   BRIDGE_SCRIPT,
   deviceResources,
   dispositionFilename,
@@ -21,11 +22,14 @@ import {
   nativeResources,
   parseBridgeMessage,
   parseCookieText,
+  pickedUris,
   settleScript,
   type WebViewNativeModule,
   type WebViewNativeProps,
 } from './androidBridge';
 import type {
+  FileChooserAnswer,
+  FileChooserRequest,
   HttpAuthAnswer,
   JavaScriptHandler,
   PullToRefreshController,
@@ -45,8 +49,9 @@ const REFUSED_AUTH: HttpAuthAnswer = {
 
 /**
  * The site in react-native-webview, patched where the library had no hook: the native side
- * holds each authentication, certificate, permission, location and window request until the
- * answer given here comes back by its id, and cancels what it holds when the view goes away.
+ * holds each authentication, certificate, permission, location, window and file chooser request
+ * until the answer given here comes back by its id, and cancels what it holds when the view goes
+ * away.
  * Any handler that is missing or fails answers with a refusal.
  */
 export function SiteWebView(props: SiteWebViewProps) {
@@ -156,50 +161,44 @@ export function SiteWebView(props: SiteWebViewProps) {
       messagingMainFrameOnly: true,
       allowsBackgroundMediaPlayback: options.allowsBackgroundMediaPlayback,
       onHttpAuthRequest: ({ nativeEvent: { requestId, host, realm, previousFailureCount } }) => {
-        const ask = handlers.current.onHttpAuthRequest;
-        const answer = ask
-          ? ask({ host, realm: realm === '' ? null : realm, previousFailureCount })
-          : Promise.resolve(REFUSED_AUTH);
-        answer
-          .catch(() => REFUSED_AUTH)
-          .then((given) => {
-            const proceed = given.action === 'proceed';
-            nativeModule.answerHttpAuth(
-              requestId,
-              proceed,
-              proceed ? given.username : '',
-              proceed ? given.password : '',
-            );
-          });
+        askApp(
+          handlers.current.onHttpAuthRequest,
+          { host, realm: realm === '' ? null : realm, previousFailureCount },
+          REFUSED_AUTH,
+        ).then((given) => {
+          const proceed = given.action === 'proceed';
+          nativeModule.answerHttpAuth(
+            requestId,
+            proceed,
+            proceed ? given.username : '',
+            proceed ? given.password : '',
+          );
+        });
       },
       onServerTrustRequest: ({ nativeEvent: { requestId, url, host, error } }) => {
-        const ask = handlers.current.onServerTrustRequest;
-        (ask ? ask({ url, host, error }) : Promise.resolve('cancel'))
-          .catch(() => 'cancel')
-          .then((given) => nativeModule.answerServerTrust(requestId, given === 'proceed'));
+        askApp(handlers.current.onServerTrustRequest, { url, host, error }, 'cancel').then(
+          (given) => nativeModule.answerServerTrust(requestId, given === 'proceed'),
+        );
       },
       onPermissionRequest: ({ nativeEvent: { requestId, origin, resources } }) => {
-        const ask = handlers.current.onResourceRequest;
         const asked = deviceResources(resources);
-        (ask
-          ? ask({ origin, resources: asked })
-          : Promise.resolve({ grant: false, resources: asked })
-        )
-          .catch(() => ({ grant: false, resources: asked }))
-          .then((given) =>
-            nativeModule.answerPermission(
-              requestId,
-              given.grant,
-              // Granted only what was asked for and answered.
-              nativeResources(given.resources.filter((resource) => asked.includes(resource))),
-            ),
-          );
+        askApp(
+          handlers.current.onResourceRequest,
+          { origin, resources: asked },
+          { grant: false, resources: asked },
+        ).then((given) =>
+          nativeModule.answerPermission(
+            requestId,
+            given.grant,
+            // Granted only what was asked for and answered.
+            nativeResources(given.resources.filter((resource) => asked.includes(resource))),
+          ),
+        );
       },
       onGeolocationPrompt: ({ nativeEvent: { requestId, origin } }) => {
-        const ask = handlers.current.onLocationPrompt;
-        (ask ? ask({ origin }) : Promise.resolve({ allow: false, retain: false }))
-          .catch(() => ({ allow: false, retain: false }))
-          .then((given) => nativeModule.answerGeolocation(requestId, given.allow, given.retain));
+        askApp(handlers.current.onLocationPrompt, { origin }, { allow: false, retain: false }).then(
+          (given) => nativeModule.answerGeolocation(requestId, given.allow, given.retain),
+        );
       },
       onCreateWindow: ({ nativeEvent: { windowId: id, isUserGesture, targetUrl } }) => {
         let accept = false;
@@ -214,6 +213,14 @@ export function SiteWebView(props: SiteWebViewProps) {
           // A window the app could not take is closed.
         }
         nativeModule.answerCreateWindow(id, accept);
+      },
+      onFileChooserRequest: ({ nativeEvent: { requestId, acceptTypes, multiple, capture } }) => {
+        const request = { accept: acceptItems(acceptTypes), multiple, capture };
+        askApp<FileChooserRequest, FileChooserAnswer>(
+          handlers.current.onFileChooser,
+          request,
+          null,
+        ).then((given) => nativeModule.answerFileChooser(requestId, pickedUris(given, multiple)));
       },
       onCloseWindow: () => handlers.current.onCloseWindow?.(),
       onDownloadRequest: ({
@@ -338,6 +345,25 @@ export function SiteWebView(props: SiteWebViewProps) {
       )}
     </View>
   );
+}
+
+/**
+ * The app's answer to a held request. A missing handler, or one that throws (even before it has a
+ * promise to give) or rejects, gives the refusal: every held request gets its answer.
+ */
+function askApp<Request, Answer>(
+  ask: ((request: Request) => Promise<Answer>) | undefined,
+  request: Request,
+  refusal: Answer,
+): Promise<Answer> {
+  // Asked at once, so that the app sees requests in the order the engine made them.
+  let answer: Promise<Answer>;
+  try {
+    answer = Promise.resolve(ask ? ask(request) : refusal);
+  } catch {
+    answer = Promise.resolve(refusal);
+  }
+  return answer.catch(() => refusal);
 }
 
 function RefreshableFrame({

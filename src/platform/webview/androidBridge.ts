@@ -120,6 +120,19 @@ export function nativeResources(resources: readonly DeviceResource[]): string[] 
   );
 }
 
+/** The engine's accept types as the input's items: trimmed, no empty ones ("" means any file). */
+export function acceptItems(types: readonly string[]): string[] {
+  const items = types.flatMap((type) => type.split(',')).map((item) => item.trim());
+  return [...new Set(items.filter((item) => item !== ''))];
+}
+
+/** The URIs handed to the engine: none cancels, and an input of one file gets one. */
+export function pickedUris(answer: unknown, multiple: boolean): string[] {
+  if (!Array.isArray(answer)) return [];
+  const uris = answer.filter((uri): uri is string => typeof uri === 'string' && uri !== '');
+  return multiple ? uris : uris.slice(0, 1);
+}
+
 /** The file name a Content-Disposition header suggests, or null. */
 export function dispositionFilename(header: string): string | null {
   const encoded = /filename\*\s*=\s*(?:UTF-8|utf-8)''([^;]+)/.exec(header);
@@ -154,6 +167,7 @@ export interface WebViewNativeModule {
   answerPermission(requestId: number, grant: boolean, resources: readonly string[]): void;
   answerGeolocation(requestId: number, allow: boolean, retain: boolean): void;
   answerCreateWindow(windowId: number, accept: boolean): void;
+  answerFileChooser(requestId: number, uris: readonly string[]): void;
   getCookies(url: string): Promise<string>;
   launchIntentUrl(url: string): Promise<string>;
 }
@@ -206,6 +220,14 @@ export interface WebViewNativeProps {
       isReload: boolean;
       canGoBack: boolean;
       canGoForward: boolean;
+    }>,
+  ): void;
+  onFileChooserRequest(
+    event: NativeEvent<{
+      requestId: number;
+      acceptTypes: string[];
+      multiple: boolean;
+      capture: boolean;
     }>,
   ): void;
 }

@@ -165,6 +165,13 @@ export class StandInView {
     return requestId;
   }
 
+  /** onShowFileChooser: the client holds the engine's file callback under a fresh id. */
+  fileChooser(acceptTypes: string[], multiple: boolean, capture: boolean): number {
+    const requestId = this.nextRequest++;
+    this.emit('onFileChooserRequest', { requestId, acceptTypes, multiple, capture });
+    return requestId;
+  }
+
   /** onCreateWindow: the client holds the window's message under a fresh id. */
   createWindow(targetUrl: string, isUserGesture: boolean): number {
     const windowId = this.native.nextWindowId++;

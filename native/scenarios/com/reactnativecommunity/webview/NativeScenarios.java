@@ -7,6 +7,8 @@ import android.webkit.CookieManager;
 import android.webkit.HttpAuthHandler;
 import android.webkit.PermissionRequest;
 import android.webkit.SslErrorHandler;
+import android.webkit.ValueCallback;
+import android.webkit.WebChromeClient;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebView;
 
@@ -89,6 +91,7 @@ public final class NativeScenarios {
         serverTrust();
         windows();
         permissionsAndLocation();
+        fileInputs();
         viewGoesAway();
         bridge();
         background();
@@ -134,7 +137,7 @@ public final class NativeScenarios {
                 StringBuilder line = new StringBuilder(event.getEventName());
                 event.dispatch((tag, name, data) -> {
                     if (data == null) return;
-                    for (String key : new String[] {"url", "code", "host", "realm", "previousFailureCount", "windowId", "isUserGesture", "targetUrl", "origin", "resources", "error"}) {
+                    for (String key : new String[] {"url", "code", "host", "realm", "previousFailureCount", "windowId", "isUserGesture", "targetUrl", "origin", "resources", "error", "acceptTypes", "multiple", "capture"}) {
                         if (data.hasKey(key)) line.append(' ').append(key).append('=').append(format(((WritableNativeMap) data).get(key)));
                     }
                 });
@@ -403,6 +406,64 @@ public final class NativeScenarios {
         page.events();
     }
 
+    static WebChromeClient.FileChooserParams fileInput(int mode, boolean capture, String... acceptTypes) {
+        return new WebChromeClient.FileChooserParams() {
+            public int getMode() { return mode; }
+            public String[] getAcceptTypes() { return acceptTypes; }
+            public boolean isCaptureEnabled() { return capture; }
+        };
+    }
+
+    /** What the engine's file callback got: the URIs, "null" for a cancel, "none" before any answer. */
+    static final class Files implements ValueCallback<Uri[]> {
+        final List<String> answers = new ArrayList<>();
+
+        public void onReceiveValue(Uri[] value) {
+            if (value == null) {
+                answers.add("null");
+                return;
+            }
+            List<String> uris = new ArrayList<>();
+            for (Uri uri : value) uris.add(uri.toString());
+            answers.add(String.join(" ", uris));
+        }
+    }
+
+    static void fileInputs() {
+        scenario = "file inputs";
+        Page page = new Page();
+        Files photos = new Files();
+        check("the engine is told the chooser is shown", page.chrome.onShowFileChooser(page.view, photos,
+            fileInput(WebChromeClient.FileChooserParams.MODE_OPEN_MULTIPLE, false, "image/*")), true);
+        double photosId = page.lastId("requestId");
+        Files one = new Files();
+        page.chrome.onShowFileChooser(page.view, one, fileInput(0, true, "image/png", ".pdf"));
+        double oneId = page.lastId("requestId");
+        Files cancelled = new Files();
+        page.chrome.onShowFileChooser(page.view, cancelled, fileInput(0, false, ""));
+        double cancelledId = page.lastId("requestId");
+        check("file inputs reach the app with their accept types, mode and capture", page.events(), Arrays.asList(
+            "topFileChooserRequest acceptTypes=[image/*] multiple=true capture=false",
+            "topFileChooserRequest acceptTypes=[image/png, .pdf] multiple=false capture=true",
+            "topFileChooserRequest acceptTypes=[] multiple=false capture=false"));
+
+        module().answerFileChooser(photosId, array("content://media/1", "content://media/2"));
+        module().answerFileChooser(oneId, array("file:///cache/a.png", "file:///cache/b.png"));
+        module().answerFileChooser(cancelledId, array());
+        module().answerFileChooser(photosId, array("content://media/3"));
+        check("each input gets the picked files once, a single one the first, a cancel null",
+            Arrays.asList(photos.answers, one.answers, cancelled.answers), Arrays.asList(
+                Arrays.asList("content://media/1 content://media/2"),
+                Arrays.asList("file:///cache/a.png"),
+                Arrays.asList("null")));
+        Files waiting = new Files();
+        page.chrome.onShowFileChooser(page.view, waiting, fileInput(0, false, "image/*"));
+        module().answerPermission(page.lastId("requestId"), true, array(PermissionRequest.RESOURCE_VIDEO_CAPTURE));
+        check("an answer of another kind leaves the input waiting", waiting.answers, Arrays.asList());
+        RNCWebViewHeld.refuseAll(page.view);
+        page.events();
+    }
+
     static WritableNativeArray array(String... values) {
         WritableNativeArray array = new WritableNativeArray();
         for (String value : values) array.pushString(value);
@@ -420,13 +481,15 @@ public final class NativeScenarios {
         page.chrome.onGeolocationPermissionsShowPrompt("https://shop.test/", (origin, allow, retain) -> location[0] = allow + " " + retain);
         Message window = windowMessage(page.view);
         page.chrome.onCreateWindow(page.view, false, true, window);
+        Files files = new Files();
+        page.chrome.onShowFileChooser(page.view, files, fileInput(0, false, "image/*"));
         Page other = new Page();
         HttpAuthHandler elsewhere = new HttpAuthHandler();
         other.client.onReceivedHttpAuthRequest(other.view, elsewhere, "shop.test", "Members");
 
         RNCWebViewHeld.refuseAll(page.view);
-        check("a view that goes away refuses everything it holds", Arrays.asList(auth.answer, camera.answer, location[0], window.sent),
-            Arrays.asList("cancel", "deny", "false false", true));
+        check("a view that goes away refuses everything it holds", Arrays.asList(auth.answer, camera.answer, location[0], window.sent, files.answers),
+            Arrays.asList("cancel", "deny", "false false", true, Arrays.asList("null")));
         check("and nothing of another view", elsewhere.answer, null);
     }
 

@@ -10,7 +10,7 @@ import type { SettingIssue } from '../src/core/settingsCheck';
 export type ArtworkFile =
   'icon.png' | 'bg_splash.png' | 'bg_splash.gif' | 'logo_splash.png' | 'logo_drawer_nav.png';
 
-interface ArtworkSpec {
+interface ArtworkRule {
   readonly file: ArtworkFile;
   readonly format: 'png' | 'gif';
   readonly role: string;
@@ -23,7 +23,7 @@ interface ArtworkSpec {
 // Larger pictures only make the app heavier: the launcher and the screens never draw more.
 const MAX_SIDE = 4096;
 
-export const ARTWORK: readonly ArtworkSpec[] = [
+export const ARTWORK: readonly ArtworkRule[] = [
   { file: 'icon.png', format: 'png', role: 'the app icon', minSide: 512, square: true },
   {
     file: 'bg_splash.png',
@@ -60,7 +60,7 @@ export const ARTWORK: readonly ArtworkSpec[] = [
   },
 ];
 
-const KNOWN = ARTWORK.map((spec) => spec.file as string);
+const KNOWN = ARTWORK.map((picture) => picture.file as string);
 
 function fileIssue(
   severity: 'error' | 'warning',
@@ -77,44 +77,46 @@ function fileIssue(
   };
 }
 
-function describe(spec: ArtworkSpec): string {
-  const shape = spec.square
-    ? `square, at least ${spec.minSide}×${spec.minSide}`
-    : `at least ${spec.minSide} pixels on each side`;
-  return `a ${spec.format.toUpperCase()} picture, ${shape}, at most ${MAX_SIDE} on a side`;
+function describe(picture: ArtworkRule): string {
+  const shape = picture.square
+    ? `square, at least ${picture.minSide}×${picture.minSide}`
+    : `at least ${picture.minSide} pixels on each side`;
+  return `a ${picture.format.toUpperCase()} picture, ${shape}, at most ${MAX_SIDE} on a side`;
 }
 
-function checkFile(dir: string, spec: ArtworkSpec): SettingIssue[] {
-  const expected = describe(spec);
+function checkFile(dir: string, picture: ArtworkRule): SettingIssue[] {
+  const expected = describe(picture);
   let size: { width: number; height: number; type?: string | undefined };
   try {
-    size = imageSize(readFileSync(join(dir, spec.file)));
+    size = imageSize(readFileSync(join(dir, picture.file)));
   } catch {
     return [
       fileIssue(
         'error',
-        spec.file,
+        picture.file,
         expected,
         `is no picture that can be read; expected ${expected}`,
       ),
     ];
   }
   const { width, height, type } = size;
-  if (type !== spec.format)
+  if (type !== picture.format)
     return [
       fileIssue(
         'error',
-        spec.file,
+        picture.file,
         expected,
-        `is a ${type ?? 'unknown'} file, not ${spec.format}; expected ${expected}`,
+        `is a ${type ?? 'unknown'} file, not ${picture.format}; expected ${expected}`,
       ),
     ];
   if (
-    Math.min(width, height) < spec.minSide ||
+    Math.min(width, height) < picture.minSide ||
     Math.max(width, height) > MAX_SIDE ||
-    (spec.square && width !== height)
+    (picture.square && width !== height)
   )
-    return [fileIssue('error', spec.file, expected, `is ${width}×${height}; expected ${expected}`)];
+    return [
+      fileIssue('error', picture.file, expected, `is ${width}×${height}; expected ${expected}`),
+    ];
   return [];
 }
 
@@ -145,25 +147,25 @@ export function checkArtwork(dir: string | null, settings: Settings): SettingIss
       ),
     );
   }
-  for (const spec of ARTWORK) {
-    if (present.has(spec.file)) {
-      issues.push(...checkFile(dir, spec));
-    } else if (spec.file === 'icon.png') {
+  for (const picture of ARTWORK) {
+    if (present.has(picture.file)) {
+      issues.push(...checkFile(dir, picture));
+    } else if (picture.file === 'icon.png') {
       issues.push(
         fileIssue(
           'warning',
-          spec.file,
-          describe(spec),
+          picture.file,
+          describe(picture),
           "is missing; the app gets the template's icon",
         ),
       );
-    } else if (spec.shownWhen?.(settings)) {
+    } else if (picture.shownWhen?.(settings)) {
       issues.push(
         fileIssue(
           'warning',
-          spec.file,
-          describe(spec),
-          `is missing; ${spec.role} is shown with the template's picture`,
+          picture.file,
+          describe(picture),
+          `is missing; ${picture.role} is shown with the template's picture`,
         ),
       );
     }
@@ -175,5 +177,5 @@ export function checkArtwork(dir: string | null, settings: Settings): SettingIss
 export function artworkFiles(dir: string | null): ArtworkFile[] {
   if (dir === null) return [];
   const present = new Set(readdirSync(dir));
-  return ARTWORK.map((spec) => spec.file).filter((file) => present.has(file));
+  return ARTWORK.map((picture) => picture.file).filter((file) => present.has(file));
 }

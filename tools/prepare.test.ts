@@ -10,7 +10,7 @@ test('the pinned native template belongs to the installed Expo SDK and React Nat
   const app = JSON.parse(readFileSync(join(__dirname, '../package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
   };
-  const [, version] = TEMPLATE.spec.split('@');
+  const [, version] = TEMPLATE.name.split('@');
   expect(version?.split('.')[0]).toBe(expo.version.split('.')[0]);
   expect(TEMPLATE.file).toBe(`expo-template-bare-minimum-${version}.tgz`);
   // The template of this version was made for this React Native (npm view … dependencies).

@@ -8,7 +8,7 @@ import { join } from 'node:path';
  * published integrity before any of it is used.
  */
 export const TEMPLATE = {
-  spec: 'expo-template-bare-minimum@56.0.37',
+  name: 'expo-template-bare-minimum@56.0.37',
   file: 'expo-template-bare-minimum-56.0.37.tgz',
   integrity:
     'sha512-UWR3hsV5wIYAvQ8v8KBD0E8UicCPgDIZfRWA4LgR2Esb5ZAxutfamnnILUlw4imMQNgqmZOp79s+f4mzJKUBvA==',
@@ -43,13 +43,13 @@ export async function templateTarball(projectDir: string): Promise<string> {
   const file = join(dir, TEMPLATE.file);
   if (!existsSync(file) || integrityOf(file) !== TEMPLATE.integrity) {
     mkdirSync(dir, { recursive: true });
-    await run('npm', ['pack', TEMPLATE.spec, '--pack-destination', dir, '--silent'], projectDir);
+    await run('npm', ['pack', TEMPLATE.name, '--pack-destination', dir, '--silent'], projectDir);
   }
   const integrity = integrityOf(file);
   if (integrity !== TEMPLATE.integrity) {
     rmSync(file, { force: true });
     throw new Error(
-      `${TEMPLATE.spec} does not match its pinned integrity (got ${integrity}); nothing was built`,
+      `${TEMPLATE.name} does not match its pinned integrity (got ${integrity}); nothing was built`,
     );
   }
   return file;

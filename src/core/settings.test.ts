@@ -1,6 +1,7 @@
-import { buildSettings, settingsTable, templateDefault } from './settings';
+import { buildSettings, settingsTable, templateDefault, type SettingKey } from './settings';
 import { NEUTRAL_ICON, SettingsReader } from './settingsReader';
-import { MODE_VALUES, settingWarnings, validateSettingValues } from './settingsValidation';
+import { MODE_VALUES } from './settingRules';
+import { settingWarnings, validateSettingValues } from './settingsValidation';
 
 describe('the table', () => {
   it('holds every key with a known kind and a default its kind can read', () => {
@@ -136,10 +137,12 @@ describe('validateSettingValues', () => {
   it('names the values of every mode of the table', () => {
     const modes = Object.entries(settingsTable).filter(([, entry]) => entry.kind === 'mode');
     for (const [key, entry] of modes) {
-      expect({ key, default: MODE_VALUES[key]?.includes(entry.value) }).toEqual({
-        key,
-        default: true,
-      });
+      expect({ key, default: MODE_VALUES[key as SettingKey]?.[entry.value] !== undefined }).toEqual(
+        {
+          key,
+          default: true,
+        },
+      );
     }
   });
 

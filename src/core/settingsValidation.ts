@@ -1,4 +1,5 @@
 import { isSettingKey, kindOf, type SettingKey, type SettingKind } from './settings';
+import { MODE_VALUES } from './settingRules';
 import { parseUrl } from './url';
 import { getColorInt, parseIcon, parseWholeNumber, splitList } from './values';
 
@@ -47,21 +48,6 @@ const URL_KEYS: Partial<Record<SettingKey, (text: string) => boolean>> = {
 function isActionItem(item: string): boolean {
   return item === '' || item.startsWith('corvane-') || isWebUrl(item);
 }
-
-/** The values each mode names; any other value takes the mode's fallback, usually a mistake. */
-export const MODE_VALUES: Readonly<Record<string, readonly string[]>> = {
-  banner_ad_appearance: ['1', '2'],
-  banner_ad_visibility: ['0', '1', '2'],
-  splashscreen_bg_image_type: ['0', '1', '2'],
-  splash_status_bar_icon_color: ['1', '2'],
-  bottom_nav_appearance: ['0', '1', '2'],
-  app_bar_title_alignment: ['1', '2', '3'],
-  drawer_nav_appearance: ['0', '1', '2'],
-  status_bar_icon_color_dark: ['1', '2'],
-  app_orientation: ['1', '2', '3', '4'],
-  circle_loader_appearance: ['0', '1'],
-  open_external_url_only: ['0', '1', '2'],
-};
 
 export interface SettingProblem {
   readonly key: string;
@@ -126,7 +112,8 @@ export function validateSettingValues(values: unknown): SettingProblem[] {
 export function settingWarnings(values: Readonly<Record<string, unknown>>): SettingProblem[] {
   const warnings: SettingProblem[] = [];
   for (const [key, value] of Object.entries(values)) {
-    const known = MODE_VALUES[key];
+    const meanings = MODE_VALUES[key as SettingKey];
+    const known = meanings === undefined ? undefined : Object.keys(meanings);
     if (known && typeof value === 'string' && !known.includes(value)) {
       const listed = known.map((mode) => `"${mode}"`).join(', ');
       warnings.push({

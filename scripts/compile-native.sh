@@ -27,6 +27,8 @@ node scripts/native-kotlin-stubs.js "$work/kotlin-stubs"
     "$webview/events/TopAppRequestEvent.java" \
     "$library/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java" \
     "$library/newarch/com/reactnativecommunity/webview/RNCWebViewModule.java"
+  # Our download module.
+  find native/downloads/android/src -name '*.java'
 } > "$work/sources"
 
 javac --release 17 -nowarn -encoding UTF-8 -d "$work/classes" @"$work/sources"

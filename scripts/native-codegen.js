@@ -42,3 +42,18 @@ for (const [name, content] of files) {
   fs.writeFileSync(target, content);
 }
 console.log(`generated ${[...files.keys()].join(', ')}`);
+
+// Our own download module's base class, from its TurboModule declaration.
+const downloads = path.join(__dirname, '..', 'native', 'downloads');
+const downloadsConfig = require(path.join(downloads, 'package.json')).codegenConfig;
+const downloadsSpec = moduleGenerator.generate(
+  downloadsConfig.name,
+  parser.parseFile(path.join(downloads, downloadsConfig.jsSrcsDir, 'NativeSiteDownloads.ts')),
+  downloadsConfig.android.javaPackageName,
+);
+for (const [name, content] of downloadsSpec) {
+  const target = path.join(outDir, name);
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  fs.writeFileSync(target, content);
+}
+console.log(`generated ${[...downloadsSpec.keys()].join(', ')}`);

@@ -100,7 +100,7 @@ export function readProjectValues(projectRoot: string): Record<string, string> {
  * The builder backend's host for the app's check-in, a value of the builder's own build machine
  * (`SITE_APP_CHECK_IN_HOST`), not a customer setting. Without it the app sends no check-in.
  */
-export function checkInHostOf(env: NodeJS.ProcessEnv): string {
+export function checkInHostOf(env: Readonly<Record<string, string | undefined>>): string {
   const host = env.SITE_APP_CHECK_IN_HOST?.trim() ?? '';
   if (host !== '' && !isBackendHost(host))
     throw new Error(

@@ -43,13 +43,17 @@ for (const [name, content] of files) {
 }
 console.log(`generated ${[...files.keys()].join(', ')}`);
 
-// Our own download module's base class, from its TurboModule declaration.
-const downloads = path.join(__dirname, '..', 'native', 'downloads');
+// Our own download and file modules' base classes, from their TurboModule declarations.
+const downloads = path.dirname(require.resolve('site-downloads/package.json'));
 const downloadsConfig = require(path.join(downloads, 'package.json')).codegenConfig;
-const downloadsSpec = moduleGenerator.generate(
-  downloadsConfig.name,
-  parser.parseFile(path.join(downloads, downloadsConfig.jsSrcsDir, 'NativeSiteDownloads.ts')),
-  downloadsConfig.android.javaPackageName,
+const downloadsSpec = new Map(
+  ['NativeSiteDownloads.ts', 'NativeSiteFiles.ts'].flatMap((file) => [
+    ...moduleGenerator.generate(
+      downloadsConfig.name,
+      parser.parseFile(path.join(downloads, downloadsConfig.jsSrcsDir, file)),
+      downloadsConfig.android.javaPackageName,
+    ),
+  ]),
 );
 for (const [name, content] of downloadsSpec) {
   const target = path.join(outDir, name);

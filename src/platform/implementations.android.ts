@@ -11,7 +11,7 @@ export const webViewLibrary = new LazyLibrary('web view', () => {
 
 export const fileSystemLibrary = new LazyLibrary(
   'app directories',
-  () => require('expo-file-system') as typeof import('expo-file-system'),
+  () => (require('site-downloads/src/files') as typeof import('site-downloads/src/files')).files,
 );
 
 export const preferencesLibrary = new LazyLibrary(

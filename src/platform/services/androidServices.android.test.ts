@@ -1,7 +1,7 @@
 /**
  * The Android services through the real JavaScript of React Native's PermissionsAndroid and of
- * our download module, with only their native modules replaced by fakes that record what
- * reached them.
+ * our download and file modules, with only their native modules replaced by fakes that record
+ * what reached them.
  */
 import { DeviceEventEmitter, Platform, TurboModuleRegistry } from 'react-native';
 
@@ -27,10 +27,25 @@ const native = {
     addListener: jest.fn(),
     removeListeners: jest.fn(),
   },
+  files: {
+    pickDirectory: jest.fn(async (): Promise<string | null> => null),
+    pickFiles: jest.fn(
+      async (_types: string[], _multiple: boolean): Promise<string[] | null> => null,
+    ),
+    listNames: jest.fn(async (_directory: string) => [] as string[]),
+    createFile: jest.fn(
+      async (directory: string, name: string, _type: string) => `${directory}/document/${name}`,
+    ),
+    openWriter: jest.fn(async (_file: string) => 3),
+    write: jest.fn(async (_handle: number, _base64: string) => undefined),
+    close: jest.fn(async (_handle: number) => undefined),
+    deleteFile: jest.fn(async (_file: string) => undefined),
+  },
 };
 const modules: Record<string, unknown> = {
   PermissionsAndroid: native.permissions,
   SiteDownloads: native.downloads,
+  SiteFiles: native.files,
 };
 
 const realGetEnforcing = TurboModuleRegistry.getEnforcing.bind(TurboModuleRegistry);
@@ -47,6 +62,10 @@ const { androidPermissions, androidDeviceInfo } =
   jest.requireActual<typeof import('./permissions.android')>('./permissions.android');
 const { androidDownloads } =
   jest.requireActual<typeof import('./downloads.android')>('./downloads.android');
+const { androidFileSaver } =
+  jest.requireActual<typeof import('./fileSaver.android')>('./fileSaver.android');
+const { androidFilePicker } =
+  jest.requireActual<typeof import('./filePicker.android')>('./filePicker.android');
 
 function onSdk<T>(sdk: number, work: () => Promise<T>): Promise<T> {
   const version = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(sdk);
@@ -208,8 +227,85 @@ describe('downloads through the download manager', () => {
   });
 });
 
+describe('page files saved into a picked folder', () => {
+  const folder = 'content://com.android.externalstorage.documents/tree/primary%3ADownload';
+  // 8 MB of base64 text: two pieces of 4 MB characters, cut at a multiple of 4.
+  const large = 'QUJD'.repeat(2 * 1024 * 1024);
+
+  it('takes a free name, writes the file in pieces and closes it', async () => {
+    native.files.listNames.mockResolvedValueOnce(['r.txt', 'r (1).txt']);
+    const saved = await androidFileSaver().saveFile(
+      folder,
+      'r.txt',
+      'text/plain; charset=utf-8',
+      large,
+    );
+    expect(saved).toBe(`${folder}/document/r (2).txt`);
+    expect(native.files.createFile).toHaveBeenCalledWith(folder, 'r (2).txt', 'text/plain');
+    const pieces = native.files.write.mock.calls.map(([handle, piece]) => [handle, piece.length]);
+    expect(pieces).toEqual([
+      [3, 4 * 1024 * 1024],
+      [3, 4 * 1024 * 1024],
+    ]);
+    expect(native.files.write.mock.calls.map(([, piece]) => piece).join('')).toBe(large);
+    expect(native.files.close).toHaveBeenCalledWith(3);
+    expect(native.files.deleteFile).not.toHaveBeenCalled();
+  });
+
+  it('leaves no half-written file behind when a write fails', async () => {
+    native.files.write.mockRejectedValueOnce(new Error('the file cannot be written: no space'));
+    await expect(androidFileSaver().saveFile(folder, 'r.bin', '', 'AAAA')).rejects.toThrow(
+      'no space',
+    );
+    expect(native.files.createFile).toHaveBeenCalledWith(
+      folder,
+      'r.bin',
+      'application/octet-stream',
+    );
+    expect(native.files.close).toHaveBeenCalledWith(3);
+    expect(native.files.deleteFile).toHaveBeenCalledWith(`${folder}/document/r.bin`);
+  });
+
+  it.each([
+    ['a picked folder', async () => folder, folder],
+    ['backing out', async () => null, null],
+    [
+      'a picker that cannot open',
+      () => Promise.reject(new Error('a picker is open already')),
+      null,
+    ],
+  ])('the folder picker gives %s', async (_case, answer, expected) => {
+    native.files.pickDirectory.mockImplementationOnce(answer);
+    expect(await androidFileSaver().pickDirectory()).toBe(expected);
+  });
+});
+
+describe('files picked for a page', () => {
+  it.each([
+    [['image/png', 'image/jpeg'], true, ['image/png', 'image/jpeg']],
+    [['image/*', '.pdf'], false, ['*/*']],
+    [[], false, ['*/*']],
+  ])('accept %j (multiple %s) asks the document picker for %j', async (accept, multiple, types) => {
+    native.files.pickFiles.mockResolvedValueOnce(['content://media/1']);
+    expect(await androidFilePicker().pickFiles({ accept, multiple, camera: false })).toEqual([
+      'content://media/1',
+    ]);
+    expect(native.files.pickFiles).toHaveBeenCalledWith(types, multiple);
+  });
+
+  it('backing out picks nothing', async () => {
+    expect(
+      await androidFilePicker().pickFiles({ accept: [], multiple: true, camera: false }),
+    ).toBeNull();
+  });
+});
+
 describe('a build without the native modules', () => {
-  type Services = [typeof import('./permissions.android'), typeof import('./downloads.android')];
+  type Services = [
+    typeof import('./permissions.android'),
+    typeof import('./downloads.android'),
+    typeof import('./fileSaver.android'),
+  ];
   it.each([
     [
       'runtime permissions',
@@ -220,7 +316,11 @@ describe('a build without the native modules', () => {
       ([, downloads]: Services) =>
         downloads.androidDownloads().openFile({ location: 'content://x/1', mimeType: null }),
     ],
-  ])('%s load, and fail only when used', async (service, use) => {
+    [
+      'app directories',
+      ([, , saver]: Services) => saver.androidFileSaver().saveFile('content://x', 'a', '', 'AAAA'),
+    ],
+  ])('%s load, and fail only when used', async (service, callWith) => {
     get.mockImplementation(((name: string) => (name in modules ? null : realGet(name))) as never);
     getEnforcing.mockImplementation(((name: string) => {
       if (name in modules) throw new Error(`${name} could not be found`);
@@ -231,8 +331,9 @@ describe('a build without the native modules', () => {
         const services: Services = [
           jest.requireActual('./permissions.android'),
           jest.requireActual('./downloads.android'),
+          jest.requireActual('./fileSaver.android'),
         ];
-        await expect(use(services)).rejects.toThrow(`${service} is not available in this app`);
+        await expect(callWith(services)).rejects.toThrow(`${service} is not available in this app`);
       });
     } finally {
       get.mockImplementation(((name: string) => modules[name] ?? realGet(name)) as never);

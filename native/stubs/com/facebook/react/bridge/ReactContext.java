@@ -10,5 +10,7 @@ public class ReactContext extends android.content.ContextWrapper {
   public void emitDeviceEvent(String eventName, Object data) { throw new RuntimeException("Stub!"); }
   public void addLifecycleEventListener(LifecycleEventListener listener) {}
   public void removeLifecycleEventListener(LifecycleEventListener listener) {}
+  public void addActivityEventListener(ActivityEventListener listener) {}
+  public void removeActivityEventListener(ActivityEventListener listener) {}
   public JavaScriptContextHolder getJavaScriptContextHolder() { return new JavaScriptContextHolder(); }
 }

@@ -6,25 +6,34 @@ import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.module.model.ReactModuleInfo;
 import com.facebook.react.module.model.ReactModuleInfoProvider;
 
-import java.util.Collections;
+import java.util.HashMap;
+import java.util.Map;
 
 public final class SiteDownloadsPackage extends BaseReactPackage {
   @Override
   public NativeModule getModule(String name, ReactApplicationContext reactContext) {
-    return SiteDownloadsModule.NAME.equals(name) ? new SiteDownloadsModule(reactContext) : null;
+    if (SiteDownloadsModule.NAME.equals(name)) return new SiteDownloadsModule(reactContext);
+    if (SiteFilesModule.NAME.equals(name)) return new SiteFilesModule(reactContext);
+    return null;
   }
 
   @Override
   public ReactModuleInfoProvider getReactModuleInfoProvider() {
-    return () ->
-        Collections.singletonMap(
-            SiteDownloadsModule.NAME,
-            new ReactModuleInfo(
-                SiteDownloadsModule.NAME,
-                SiteDownloadsModule.class.getName(),
-                false, // canOverrideExistingModule
-                false, // needsEagerInit
-                false, // isCxxModule
-                true)); // isTurboModule
+    return () -> {
+      Map<String, ReactModuleInfo> modules = new HashMap<>();
+      modules.put(SiteDownloadsModule.NAME, info(SiteDownloadsModule.NAME, SiteDownloadsModule.class));
+      modules.put(SiteFilesModule.NAME, info(SiteFilesModule.NAME, SiteFilesModule.class));
+      return modules;
+    };
+  }
+
+  private static ReactModuleInfo info(String name, Class<?> module) {
+    return new ReactModuleInfo(
+        name,
+        module.getName(),
+        false, // canOverrideExistingModule
+        false, // needsEagerInit
+        false, // isCxxModule
+        true); // isTurboModule
   }
 }

@@ -44,20 +44,20 @@ for (const [name, content] of files) {
 console.log(`generated ${[...files.keys()].join(', ')}`);
 
 // Our own download and file modules' base classes, from their TurboModule declarations.
-const downloads = path.dirname(require.resolve('site-downloads/package.json'));
-const downloadsConfig = require(path.join(downloads, 'package.json')).codegenConfig;
-const downloadsSpec = new Map(
+const storage = path.dirname(require.resolve('site-storage/package.json'));
+const storageConfig = require(path.join(storage, 'package.json')).codegenConfig;
+const storageSpecs = new Map(
   ['NativeSiteDownloads.ts', 'NativeSiteFiles.ts'].flatMap((file) => [
     ...moduleGenerator.generate(
-      downloadsConfig.name,
-      parser.parseFile(path.join(downloads, downloadsConfig.jsSrcsDir, file)),
-      downloadsConfig.android.javaPackageName,
+      storageConfig.name,
+      parser.parseFile(path.join(storage, storageConfig.jsSrcsDir, file)),
+      storageConfig.android.javaPackageName,
     ),
   ]),
 );
-for (const [name, content] of downloadsSpec) {
+for (const [name, content] of storageSpecs) {
   const target = path.join(outDir, name);
   fs.mkdirSync(path.dirname(target), { recursive: true });
   fs.writeFileSync(target, content);
 }
-console.log(`generated ${[...downloadsSpec.keys()].join(', ')}`);
+console.log(`generated ${[...storageSpecs.keys()].join(', ')}`);

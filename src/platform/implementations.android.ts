@@ -11,7 +11,7 @@ export const webViewLibrary = new LazyLibrary('web view', () => {
 
 export const fileSystemLibrary = new LazyLibrary(
   'app directories',
-  () => (require('site-downloads/src/files') as typeof import('site-downloads/src/files')).files,
+  () => (require('site-storage/src/files') as typeof import('site-storage/src/files')).files,
 );
 
 export const preferencesLibrary = new LazyLibrary(
@@ -54,7 +54,7 @@ export const permissionsLibrary = new LazyLibrary('runtime permissions', () => {
 
 export const downloadManagerLibrary = new LazyLibrary(
   'downloads',
-  () => require('site-downloads') as typeof import('site-downloads'),
+  () => require('site-storage/src/downloads') as typeof import('site-storage/src/downloads'),
 );
 
 export const cameraLibrary = new LazyLibrary(

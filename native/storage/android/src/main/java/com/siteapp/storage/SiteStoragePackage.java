@@ -1,4 +1,4 @@
-package com.siteapp.downloads;
+package com.siteapp.storage;
 
 import com.facebook.react.BaseReactPackage;
 import com.facebook.react.bridge.NativeModule;
@@ -9,7 +9,7 @@ import com.facebook.react.module.model.ReactModuleInfoProvider;
 import java.util.HashMap;
 import java.util.Map;
 
-public final class SiteDownloadsPackage extends BaseReactPackage {
+public final class SiteStoragePackage extends BaseReactPackage {
   @Override
   public NativeModule getModule(String name, ReactApplicationContext reactContext) {
     if (SiteDownloadsModule.NAME.equals(name)) return new SiteDownloadsModule(reactContext);

@@ -3,8 +3,8 @@ module.exports = {
   dependency: {
     platforms: {
       android: {
-        packageImportPath: 'import com.siteapp.downloads.SiteDownloadsPackage;',
-        packageInstance: 'new SiteDownloadsPackage()',
+        packageImportPath: 'import com.siteapp.storage.SiteStoragePackage;',
+        packageInstance: 'new SiteStoragePackage()',
       },
       ios: null,
     },

@@ -1,4 +1,4 @@
-package com.siteapp.downloads;
+package com.siteapp.storage;
 
 import android.app.Activity;
 import android.app.DownloadManager;

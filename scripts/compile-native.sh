@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
-# Compiles the web view's native Java (the patched library files and ours) with javac against
-# stubs of the Android, AndroidX and React Native classes it uses, and against the Java that
-# React Native's codegen makes from the library's declarations. No Android SDK is needed; what this
+# Compiles the app's native Java (the patched web view library files, and our storage library in
+# native/storage) with javac against stubs of the Android, AndroidX and React Native classes it
+# uses, and against the Java that React Native's codegen makes from the libraries' declarations. No Android SDK is needed; what this
 # proves is that names, types and signatures agree, not behaviour on a device.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -27,6 +27,8 @@ node scripts/native-kotlin-stubs.js "$work/kotlin-stubs"
     "$webview/events/TopAppRequestEvent.java" \
     "$library/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java" \
     "$library/newarch/com/reactnativecommunity/webview/RNCWebViewModule.java"
+  # Our storage library: downloads and picked files.
+  find native/storage/android/src -name '*.java'
 } > "$work/sources"
 
 javac --release 17 -nowarn -encoding UTF-8 -d "$work/classes" @"$work/sources"

@@ -42,3 +42,22 @@ for (const [name, content] of files) {
   fs.writeFileSync(target, content);
 }
 console.log(`generated ${[...files.keys()].join(', ')}`);
+
+// Our own download and file modules' base classes, from their TurboModule declarations.
+const storage = path.dirname(require.resolve('site-storage/package.json'));
+const storageConfig = require(path.join(storage, 'package.json')).codegenConfig;
+const storageSpecs = new Map(
+  ['NativeSiteDownloads.ts', 'NativeSiteFiles.ts'].flatMap((file) => [
+    ...moduleGenerator.generate(
+      storageConfig.name,
+      parser.parseFile(path.join(storage, storageConfig.jsSrcsDir, file)),
+      storageConfig.android.javaPackageName,
+    ),
+  ]),
+);
+for (const [name, content] of storageSpecs) {
+  const target = path.join(outDir, name);
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  fs.writeFileSync(target, content);
+}
+console.log(`generated ${[...storageSpecs.keys()].join(', ')}`);

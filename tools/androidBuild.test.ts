@@ -64,7 +64,13 @@ describe('permissions follow the flags and nothing else', () => {
     [{ allow_in_app_camera_access: 'true' }, ['INTERNET']],
     [
       { allow_in_app_file_downloading: '1', enable_file_download_notification: '0' },
-      ['INTERNET', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'],
+      [
+        'INTERNET',
+        'READ_EXTERNAL_STORAGE',
+        'WRITE_EXTERNAL_STORAGE',
+        // Hidden downloads are refused to apps that do not declare this.
+        'DOWNLOAD_WITHOUT_NOTIFICATION',
+      ],
     ],
     // Notices belong to the in-app download routine: without it there are none to post.
     [{ enable_file_download_notification: '1' }, ['INTERNET']],

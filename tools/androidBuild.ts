@@ -57,6 +57,7 @@ export const KNOWN_PERMISSIONS: readonly string[] = [
   `${P}READ_EXTERNAL_STORAGE`,
   `${P}WRITE_EXTERNAL_STORAGE`,
   `${P}POST_NOTIFICATIONS`,
+  `${P}DOWNLOAD_WITHOUT_NOTIFICATION`,
   `${P}ACCESS_NETWORK_STATE`,
   `${P}READ_MEDIA_IMAGES`,
   `${P}DETECT_SCREEN_CAPTURE`,
@@ -91,8 +92,12 @@ export function permissionsFor(settings: Settings): AndroidPermission[] {
       { name: `${P}READ_EXTERNAL_STORAGE`, maxSdkVersion: STORAGE_MAX_SDK },
       { name: `${P}WRITE_EXTERNAL_STORAGE`, maxSdkVersion: STORAGE_MAX_SDK },
     );
-    if (on('enable_file_download_notification'))
-      permissions.push({ name: `${P}POST_NOTIFICATIONS` });
+    // The download manager hides a download only for apps that declare they may.
+    permissions.push({
+      name: on('enable_file_download_notification')
+        ? `${P}POST_NOTIFICATIONS`
+        : `${P}DOWNLOAD_WITHOUT_NOTIFICATION`,
+    });
   }
   return permissions;
 }

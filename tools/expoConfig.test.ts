@@ -137,6 +137,12 @@ describe('the manifest step', () => {
     expect(xml).toContain(
       '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"/>',
     );
+    expect(xml).toContain(
+      '<uses-permission android:name="android.permission.DOWNLOAD_WITHOUT_NOTIFICATION"/>',
+    );
+    expect(xml).toContain(
+      '<uses-permission android:name="android.permission.POST_NOTIFICATIONS" tools:node="remove"/>',
+    );
     for (const name of ['SYSTEM_ALERT_WINDOW', 'VIBRATE', 'CAMERA', 'ACCESS_FINE_LOCATION'])
       expect(xml).toContain(
         `<uses-permission android:name="android.permission.${name}" tools:node="remove"/>`,

@@ -11,9 +11,6 @@ jest.mock('expo', () => ({
   registerRootComponent: (...args: unknown[]) => mockRegisterRootComponent(...args),
 }));
 
-// The library's own binding to its native module; its exports map hides it from a package path.
-const FILE_SYSTEM_BINDING = '../../node_modules/expo-file-system/src/ExpoFileSystem';
-
 type Native = 'web view' | 'app directories' | 'preferences' | 'URL launcher';
 
 function installNatives(missing: Native | null) {
@@ -27,6 +24,7 @@ function installNatives(missing: Native | null) {
   );
   NativeModules.RNCWebViewModule = has('web view') ? { isFileUploadSupported: jest.fn() } : null;
   NativeModules.IntentAndroid = has('URL launcher') ? {} : null;
+  NativeModules.SiteFiles = has('app directories') ? {} : null;
   NativeModules.RNCAsyncStorage = has('preferences')
     ? {
         multiGet: (keys: string[], done: (errors: null, pairs: unknown[]) => void) =>
@@ -40,11 +38,6 @@ function installNatives(missing: Native | null) {
         },
       }
     : null;
-  if (!has('app directories')) {
-    jest.doMock(FILE_SYSTEM_BINDING, () => {
-      throw new Error("Cannot find native module 'FileSystem'");
-    });
-  }
 }
 
 function startApp(missing: Native | null) {
@@ -66,7 +59,6 @@ function startApp(missing: Native | null) {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  jest.dontMock(FILE_SYSTEM_BINDING);
 });
 
 describe('start-up with the real import order', () => {
@@ -80,7 +72,10 @@ describe('start-up with the real import order', () => {
 
   it.each([
     ['web view', 'RNCWebView is missing'],
-    ['app directories', "Cannot find native module 'FileSystem'"],
+    [
+      'app directories',
+      "TurboModuleRegistry.getEnforcing(...): 'SiteFiles' could not be found. Verify that a module by this name is registered in the native binary",
+    ],
     ['preferences', '[@RNC/AsyncStorage]: NativeModule: AsyncStorage is null'],
     ['URL launcher', 'IntentAndroid is missing'],
   ] as const)('without the %s: one log line, and the app starts', (missing, why) => {

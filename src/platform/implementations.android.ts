@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- these libraries are loaded on first use, see LazyLibrary */
-import { Linking, TurboModuleRegistry, UIManager } from 'react-native';
+import { Linking, PermissionsAndroid, TurboModuleRegistry, UIManager } from 'react-native';
 
 import { LazyLibrary } from './services/lazyLibrary';
 
@@ -11,7 +11,7 @@ export const webViewLibrary = new LazyLibrary('web view', () => {
 
 export const fileSystemLibrary = new LazyLibrary(
   'app directories',
-  () => require('expo-file-system') as typeof import('expo-file-system'),
+  () => (require('site-storage/src/files') as typeof import('site-storage/src/files')).files,
 );
 
 export const preferencesLibrary = new LazyLibrary(
@@ -45,19 +45,16 @@ export const screenOrientationLibrary = new LazyLibrary(
 );
 
 // The device services' libraries, loaded when a page first needs them.
-export const permissionsLibrary = new LazyLibrary(
-  'runtime permissions',
-  () => require('react-native-permissions') as typeof import('react-native-permissions'),
-);
-
-export const deviceLibrary = new LazyLibrary(
-  'device information',
-  () => require('expo-device') as typeof import('expo-device'),
-);
+export const permissionsLibrary = new LazyLibrary('runtime permissions', () => {
+  // PermissionsAndroid itself always loads; its calls need the native module behind it.
+  if (!TurboModuleRegistry.get('PermissionsAndroid'))
+    throw new Error('PermissionsAndroid is missing');
+  return PermissionsAndroid;
+});
 
 export const downloadManagerLibrary = new LazyLibrary(
   'downloads',
-  () => (require('react-native-blob-util') as typeof import('react-native-blob-util')).default,
+  () => require('site-storage/src/downloads') as typeof import('site-storage/src/downloads'),
 );
 
 export const cameraLibrary = new LazyLibrary(

@@ -1,101 +1,139 @@
 /**
- * The Android services through the real libraries' JavaScript, with only their native modules
- * replaced by fakes that record what reached them.
+ * The Android services through the real JavaScript of React Native's PermissionsAndroid and of
+ * our download and file modules, with only their native modules replaced by fakes that record
+ * what reached them.
  */
-import { Platform, TurboModuleRegistry } from 'react-native';
+import { DeviceEventEmitter, Platform, TurboModuleRegistry } from 'react-native';
 
 import { PlatformError } from './types';
 
+interface NativeRequest {
+  tag: string;
+  [key: string]: unknown;
+}
+
 const native = {
   permissions: {
-    check: jest.fn(async (_permission: string) => 'denied'),
-    request: jest.fn(async (_permission: string) => 'denied'),
-    checkMultiple: jest.fn(async (_permissions: string[]) => ({}) as Record<string, string>),
-    requestMultiple: jest.fn(async (_permissions: string[]) => ({}) as Record<string, string>),
-    shouldShowRequestRationale: jest.fn(async () => false),
-    checkNotifications: jest.fn(),
-    requestNotifications: jest.fn(),
-    openSettings: jest.fn(),
-    canScheduleExactAlarms: jest.fn(),
-    canUseFullScreenIntent: jest.fn(),
-    getConstants: () => ({}),
-  },
-  blobUtil: {
-    fetchBlob: jest.fn(
-      (
-        _options: Record<string, unknown>,
-        _taskId: string,
-        _method: string,
-        _url: string,
-        _headers: Record<string, string>,
-        _body: unknown,
-        callback: (err: unknown, type: string, data: string, info: unknown) => void,
-      ) => {
-        // Native answers come later, never inside the call.
-        setTimeout(() =>
-          callback(null, 'path', '/storage/emulated/0/Download/r.pdf', { status: 200 }),
-        );
-      },
+    checkPermission: jest.fn(async (_permission: string) => false),
+    requestPermission: jest.fn(async (_permission: string) => 'denied'),
+    requestMultiplePermissions: jest.fn(
+      async (_permissions: string[]) => ({}) as Record<string, string>,
     ),
-    enableProgressReport: jest.fn(),
-    actionViewIntent: jest.fn(async () => true),
-    getConstants: () => ({ LegacyDownloadDir: '/storage/emulated/0/Download' }),
+    shouldShowRequestPermissionRationale: jest.fn(async () => false),
+  },
+  downloads: {
+    enqueue: jest.fn(async (_request: NativeRequest) => undefined),
+    open: jest.fn(async (_location: string, _mimeType: string) => undefined),
     addListener: jest.fn(),
     removeListeners: jest.fn(),
   },
+  files: {
+    pickDirectory: jest.fn(async (): Promise<string | null> => null),
+    pickFiles: jest.fn(
+      async (_types: string[], _multiple: boolean): Promise<string[] | null> => null,
+    ),
+    listNames: jest.fn(async (_directory: string) => [] as string[]),
+    createFile: jest.fn(
+      async (directory: string, name: string, _type: string) => `${directory}/document/${name}`,
+    ),
+    openWriter: jest.fn(async (_file: string) => 3),
+    write: jest.fn(async (_handle: number, _base64: string) => undefined),
+    close: jest.fn(async (_handle: number) => undefined),
+    deleteFile: jest.fn(async (_file: string) => undefined),
+  },
+};
+const modules: Record<string, unknown> = {
+  PermissionsAndroid: native.permissions,
+  SiteDownloads: native.downloads,
+  SiteFiles: native.files,
 };
 
 const realGetEnforcing = TurboModuleRegistry.getEnforcing.bind(TurboModuleRegistry);
 const realGet = TurboModuleRegistry.get.bind(TurboModuleRegistry);
-jest
+const getEnforcing = jest
   .spyOn(TurboModuleRegistry, 'getEnforcing')
-  .mockImplementation(((name: string) =>
-    name === 'RNPermissions' ? native.permissions : realGetEnforcing(name)) as never);
-jest
+  .mockImplementation(((name: string) => modules[name] ?? realGetEnforcing(name)) as never);
+const get = jest
   .spyOn(TurboModuleRegistry, 'get')
-  .mockImplementation(((name: string) =>
-    name === 'ReactNativeBlobUtil' ? native.blobUtil : realGet(name)) as never);
+  .mockImplementation(((name: string) => modules[name] ?? realGet(name)) as never);
 
 // Loaded after the native modules are in place, as on a device.
-const { androidPermissions } =
+const { androidPermissions, androidDeviceInfo } =
   jest.requireActual<typeof import('./permissions.android')>('./permissions.android');
 const { androidDownloads } =
   jest.requireActual<typeof import('./downloads.android')>('./downloads.android');
+const { androidFileSaver } =
+  jest.requireActual<typeof import('./fileSaver.android')>('./fileSaver.android');
+const { androidFilePicker } =
+  jest.requireActual<typeof import('./filePicker.android')>('./filePicker.android');
+
+function onSdk<T>(sdk: number, work: () => Promise<T>): Promise<T> {
+  const version = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(sdk);
+  return work().finally(() => version.mockRestore());
+}
 
 beforeEach(() => jest.clearAllMocks());
 
 describe('runtime permissions', () => {
   it.each([
-    ['camera', 'android.permission.CAMERA'],
-    ['microphone', 'android.permission.RECORD_AUDIO'],
-    ['storage', 'android.permission.WRITE_EXTERNAL_STORAGE'],
-  ] as const)('%s asks for %s and keeps its status', async (name, permission) => {
-    native.permissions.request.mockResolvedValueOnce('blocked');
-    expect(await androidPermissions().request(name)).toBe('blocked');
-    expect(native.permissions.request).toHaveBeenCalledWith(permission);
+    ['camera', 'android.permission.CAMERA', 'granted', 'granted'],
+    ['microphone', 'android.permission.RECORD_AUDIO', 'denied', 'denied'],
+    ['storage', 'android.permission.WRITE_EXTERNAL_STORAGE', 'never_ask_again', 'blocked'],
+  ] as const)('%s asks for %s: %s is %s', async (name, permission, answer, status) => {
+    native.permissions.requestPermission.mockResolvedValueOnce(answer);
+    expect(await androidPermissions().request(name)).toBe(status);
+    expect(native.permissions.requestPermission).toHaveBeenCalledWith(permission);
   });
 
   it.each([
     [{ fine: 'denied', coarse: 'granted' }, 'granted'],
-    [{ fine: 'blocked', coarse: 'denied' }, 'denied'],
-    [{ fine: 'blocked', coarse: 'blocked' }, 'blocked'],
+    [{ fine: 'never_ask_again', coarse: 'denied' }, 'denied'],
+    [{ fine: 'never_ask_again', coarse: 'never_ask_again' }, 'blocked'],
   ])('location is the better of fine and coarse: %j gives %s', async ({ fine, coarse }, status) => {
-    native.permissions.requestMultiple.mockResolvedValueOnce({
+    native.permissions.requestMultiplePermissions.mockResolvedValueOnce({
       'android.permission.ACCESS_FINE_LOCATION': fine,
       'android.permission.ACCESS_COARSE_LOCATION': coarse,
     });
     expect(await androidPermissions().request('location')).toBe(status);
   });
 
-  it('a check asks no one', async () => {
-    native.permissions.check.mockResolvedValueOnce('blocked');
-    expect(await androidPermissions().check('storage')).toBe('blocked');
-    expect(native.permissions.request).not.toHaveBeenCalled();
+  it.each([
+    ['storage', [false], 'denied'],
+    ['camera', [true], 'granted'],
+    ['location', [false, true], 'granted'],
+    ['location', [false, false], 'denied'],
+  ] as const)('a check of %s answered %j is %s and asks no one', async (name, answers, status) => {
+    for (const answer of answers) native.permissions.checkPermission.mockResolvedValueOnce(answer);
+    expect(await androidPermissions().check(name)).toBe(status);
+    expect(native.permissions.requestPermission).not.toHaveBeenCalled();
+    expect(native.permissions.requestMultiplePermissions).not.toHaveBeenCalled();
+  });
+
+  it('notifications need the permission from Android 13 on, and are allowed before', async () => {
+    native.permissions.requestPermission.mockResolvedValueOnce('never_ask_again');
+    native.permissions.checkPermission.mockResolvedValueOnce(true);
+    expect(await onSdk(34, () => androidPermissions().request('notification'))).toBe('blocked');
+    expect(await onSdk(34, () => androidPermissions().check('notification'))).toBe('granted');
+    expect(native.permissions.requestPermission).toHaveBeenCalledWith(
+      'android.permission.POST_NOTIFICATIONS',
+    );
+    expect(native.permissions.checkPermission).toHaveBeenCalledWith(
+      'android.permission.POST_NOTIFICATIONS',
+    );
+    jest.clearAllMocks();
+    expect(await onSdk(32, () => androidPermissions().request('notification'))).toBe('granted');
+    expect(await onSdk(32, () => androidPermissions().check('notification'))).toBe('granted');
+    expect(native.permissions.requestPermission).not.toHaveBeenCalled();
+    expect(native.permissions.checkPermission).not.toHaveBeenCalled();
   });
 
   it('a native failure is a platform error', async () => {
-    native.permissions.check.mockRejectedValueOnce(new Error('no activity'));
+    native.permissions.checkPermission.mockRejectedValueOnce(new Error('no activity'));
     await expect(androidPermissions().check('storage')).rejects.toBeInstanceOf(PlatformError);
+  });
+
+  it('the SDK level is the platform version', async () => {
+    expect(await onSdk(29, async () => androidDeviceInfo().sdkLevel())).toBe(29);
   });
 });
 
@@ -110,50 +148,198 @@ describe('downloads through the download manager', () => {
     startedText: 'File Downloading Started...',
     completedText: 'File Download Completed.',
   };
+  const location = 'content://downloads/all_downloads/7';
 
-  it.each([
-    [34, { storeInDownloads: true }],
-    [28, { path: '/storage/emulated/0/Download/r.pdf' }],
-  ])(
-    'on SDK %i lands in the downloads, with the cookies and the user agent',
-    async (sdk, where) => {
-      const version = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(sdk);
-      const file = await androidDownloads().downloadFile(download);
-      version.mockRestore();
-      expect(file).toEqual({
-        location: '/storage/emulated/0/Download/r.pdf',
-        mimeType: 'application/pdf',
+  /** The native side's events for the last request, sent later as the manager would. */
+  function answer(...events: [string, Record<string, unknown>][]): void {
+    native.downloads.enqueue.mockImplementationOnce(async ({ tag }) => {
+      setTimeout(() => {
+        for (const [name, body] of events) DeviceEventEmitter.emit(name, { tag, ...body });
       });
-      const [options, , method, url, headers] = native.blobUtil.fetchBlob.mock.calls[0] ?? [];
-      expect([method, url, headers]).toEqual([
-        'GET',
-        download.url,
-        { 'User-Agent': 'Agent/1', Cookie: 'session=abc' },
-      ]);
-      expect(options?.addAndroidDownloads).toEqual({
-        useDownloadManager: true,
-        notification: true,
-        title: 'r.pdf',
-        description: 'File Downloading Started...',
-        mediaScannable: true,
-        mime: 'application/pdf',
-        ...where,
-      });
-    },
-  );
-
-  it('sends no Cookie header when there are no cookies, and fails with the manager', async () => {
-    native.blobUtil.fetchBlob.mockImplementationOnce((...args) => {
-      setTimeout(() => args[6]('HTTP 404', '', '', {}));
     });
-    await expect(
-      androidDownloads().downloadFile({ ...download, cookieHeader: '' }),
-    ).rejects.toThrow('HTTP 404');
-    expect(native.blobUtil.fetchBlob.mock.calls[0]?.[4]).toEqual({ 'User-Agent': 'Agent/1' });
+  }
+
+  it('queues the request with the cookies and the user agent, passes its progress on and ends with the file', async () => {
+    answer(
+      ['siteDownloadProgress', { received: 10, total: -1 }],
+      // Another download's events are not this one's.
+      ['siteDownloadProgress', { tag: 'other', received: 1, total: 2 }],
+      ['siteDownloadEnd', { tag: 'other', location: '', error: 'HTTP 500' }],
+      ['siteDownloadProgress', { received: 50, total: 100 }],
+      ['siteDownloadEnd', { location, error: '' }],
+    );
+    const progress = jest.fn();
+    const file = await androidDownloads().downloadFile(download, progress);
+    expect(file).toEqual({ location, mimeType: 'application/pdf' });
+    expect(progress.mock.calls).toEqual([
+      [10, null],
+      [50, 100],
+    ]);
+    expect(native.downloads.enqueue).toHaveBeenCalledWith({
+      tag: expect.any(String),
+      url: download.url,
+      cookie: 'session=abc',
+      userAgent: 'Agent/1',
+      fileName: 'r.pdf',
+      title: 'r.pdf',
+      description: 'File Downloading Started...',
+      mimeType: 'application/pdf',
+      notify: true,
+    });
+    // Nothing keeps listening once it is over.
+    expect(DeviceEventEmitter.listenerCount('siteDownloadEnd')).toBe(0);
+    expect(DeviceEventEmitter.listenerCount('siteDownloadProgress')).toBe(0);
   });
 
-  it('opens a file with the application for its type', async () => {
-    await androidDownloads().openFile({ location: '/d/r.pdf', mimeType: null });
-    expect(native.blobUtil.actionViewIntent).toHaveBeenCalledWith('/d/r.pdf', '*/*', null);
+  it.each([
+    [
+      'the manager fails it',
+      () => answer(['siteDownloadEnd', { location: '', error: 'HTTP 404' }]),
+      'HTTP 404',
+    ],
+    [
+      'the manager refuses it',
+      () => native.downloads.enqueue.mockRejectedValueOnce(new Error('not a file name: ..')),
+      'not a file name: ..',
+    ],
+  ])('fails as a platform error when %s', async (_case, arrange, message) => {
+    arrange();
+    const failed = androidDownloads().downloadFile({
+      ...download,
+      cookieHeader: '',
+      mimeType: null,
+      notify: false,
+    });
+    await expect(failed).rejects.toBeInstanceOf(PlatformError);
+    await expect(failed).rejects.toThrow(message);
+    expect(native.downloads.enqueue).toHaveBeenCalledWith(
+      expect.objectContaining({ cookie: '', mimeType: '', notify: false }),
+    );
+    expect(DeviceEventEmitter.listenerCount('siteDownloadEnd')).toBe(0);
+  });
+
+  it.each([
+    ['application/pdf', 'application/pdf'],
+    [null, '*/*'],
+  ])('opens a file of type %j with the application for %j', async (mimeType, type) => {
+    await androidDownloads().openFile({ location, mimeType });
+    expect(native.downloads.open).toHaveBeenCalledWith(location, type);
+  });
+});
+
+describe('page files saved into a picked folder', () => {
+  const folder = 'content://com.android.externalstorage.documents/tree/primary%3ADownload';
+  // 8 MB of base64 text: two pieces of 4 MB characters, cut at a multiple of 4.
+  const large = 'QUJD'.repeat(2 * 1024 * 1024);
+
+  it('takes a free name, writes the file in pieces and closes it', async () => {
+    native.files.listNames.mockResolvedValueOnce(['r.txt', 'r (1).txt']);
+    const saved = await androidFileSaver().saveFile(
+      folder,
+      'r.txt',
+      'text/plain; charset=utf-8',
+      large,
+    );
+    expect(saved).toBe(`${folder}/document/r (2).txt`);
+    expect(native.files.createFile).toHaveBeenCalledWith(folder, 'r (2).txt', 'text/plain');
+    const pieces = native.files.write.mock.calls.map(([handle, piece]) => [handle, piece.length]);
+    expect(pieces).toEqual([
+      [3, 4 * 1024 * 1024],
+      [3, 4 * 1024 * 1024],
+    ]);
+    expect(native.files.write.mock.calls.map(([, piece]) => piece).join('')).toBe(large);
+    expect(native.files.close).toHaveBeenCalledWith(3);
+    expect(native.files.deleteFile).not.toHaveBeenCalled();
+  });
+
+  it('leaves no half-written file behind when a write fails', async () => {
+    native.files.write.mockRejectedValueOnce(new Error('the file cannot be written: no space'));
+    await expect(androidFileSaver().saveFile(folder, 'r.bin', '', 'AAAA')).rejects.toThrow(
+      'no space',
+    );
+    expect(native.files.createFile).toHaveBeenCalledWith(
+      folder,
+      'r.bin',
+      'application/octet-stream',
+    );
+    expect(native.files.close).toHaveBeenCalledWith(3);
+    expect(native.files.deleteFile).toHaveBeenCalledWith(`${folder}/document/r.bin`);
+  });
+
+  it.each([
+    ['a picked folder', async () => folder, folder],
+    ['backing out', async () => null, null],
+    [
+      'a picker that cannot open',
+      () => Promise.reject(new Error('a picker is open already')),
+      null,
+    ],
+  ])('the folder picker gives %s', async (_case, answer, expected) => {
+    native.files.pickDirectory.mockImplementationOnce(answer);
+    expect(await androidFileSaver().pickDirectory()).toBe(expected);
+  });
+});
+
+describe('files picked for a page', () => {
+  it.each([
+    [['image/png', 'image/jpeg'], true, ['image/png', 'image/jpeg']],
+    [['image/*', '.pdf'], false, ['*/*']],
+    [[], false, ['*/*']],
+  ])('accept %j (multiple %s) asks the document picker for %j', async (accept, multiple, types) => {
+    native.files.pickFiles.mockResolvedValueOnce(['content://media/1']);
+    expect(await androidFilePicker().pickFiles({ accept, multiple, camera: false })).toEqual([
+      'content://media/1',
+    ]);
+    expect(native.files.pickFiles).toHaveBeenCalledWith(types, multiple);
+  });
+
+  it('backing out picks nothing', async () => {
+    expect(
+      await androidFilePicker().pickFiles({ accept: [], multiple: true, camera: false }),
+    ).toBeNull();
+  });
+});
+
+describe('a build without the native modules', () => {
+  type Services = [
+    typeof import('./permissions.android'),
+    typeof import('./downloads.android'),
+    typeof import('./fileSaver.android'),
+  ];
+  it.each([
+    [
+      'runtime permissions',
+      ([permissions]: Services) => permissions.androidPermissions().check('camera'),
+    ],
+    [
+      'downloads',
+      ([, downloads]: Services) =>
+        downloads.androidDownloads().openFile({ location: 'content://x/1', mimeType: null }),
+    ],
+    [
+      'app directories',
+      ([, , saver]: Services) => saver.androidFileSaver().saveFile('content://x', 'a', '', 'AAAA'),
+    ],
+  ])('%s load, and fail only when used', async (service, callWith) => {
+    get.mockImplementation(((name: string) => (name in modules ? null : realGet(name))) as never);
+    getEnforcing.mockImplementation(((name: string) => {
+      if (name in modules) throw new Error(`${name} could not be found`);
+      return realGetEnforcing(name);
+    }) as never);
+    try {
+      await jest.isolateModulesAsync(async () => {
+        const services: Services = [
+          jest.requireActual('./permissions.android'),
+          jest.requireActual('./downloads.android'),
+          jest.requireActual('./fileSaver.android'),
+        ];
+        await expect(callWith(services)).rejects.toThrow(`${service} is not available in this app`);
+      });
+    } finally {
+      get.mockImplementation(((name: string) => modules[name] ?? realGet(name)) as never);
+      getEnforcing.mockImplementation(
+        ((name: string) => modules[name] ?? realGetEnforcing(name)) as never,
+      );
+    }
   });
 });

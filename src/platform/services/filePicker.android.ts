@@ -1,5 +1,3 @@
-import type { File } from 'expo-file-system';
-
 import { cameraLibrary, fileSystemLibrary } from '../implementations';
 import type { FilePicker } from './types';
 
@@ -20,13 +18,7 @@ export function androidFilePicker(): FilePicker {
         });
         return shot.canceled ? null : shot.assets.map((asset) => asset.uri);
       }
-      const { File } = fileSystemLibrary.get();
-      const picked = multiple
-        ? await File.pickFileAsync({ multipleFiles: true, mimeTypes: mimeTypes(accept) })
-        : await File.pickFileAsync({ mimeTypes: mimeTypes(accept) });
-      if (picked.canceled || picked.result === null) return null;
-      const files = Array.isArray(picked.result) ? picked.result : [picked.result];
-      return files.map((file: File) => file.uri);
+      return fileSystemLibrary.get().pickFiles(mimeTypes(accept), multiple);
     },
   };
 }

@@ -1,11 +1,9 @@
-import type { File } from 'expo-file-system';
-
 import { fileSystemLibrary } from '../implementations';
-import { base64Pieces, decodeBase64Range } from '../../core/base64';
+import { base64Pieces } from '../../core/base64';
 import { freeFileName } from '../../core/downloads';
 import type { FileSaver } from './types';
 
-/** About 3 MB of bytes per write: large page files are never decoded whole. */
+/** About 3 MB of bytes per write: a large page file crosses to native code in pieces. */
 const PIECE_CHARS = 4 * 1024 * 1024;
 
 /** Folders through the storage access framework's picker; files written in pieces. */
@@ -13,43 +11,39 @@ export function androidFileSaver(): FileSaver {
   return {
     supportsDirectoryPicking: () => true,
     pickDirectory: async () => {
-      const { Directory } = fileSystemLibrary.get();
+      const files = fileSystemLibrary.get();
       try {
-        return (await Directory.pickDirectoryAsync()).uri;
+        return await files.pickDirectory();
       } catch {
-        // The person backed out of the picker.
+        // No picker on this device, or one open already: no folder.
         return null;
       }
     },
     saveFile: async (directory, name, mimeType, base64) => {
-      const { Directory, FileMode } = fileSystemLibrary.get();
-      const folder = new Directory(directory);
-      const taken = new Set(folder.list().map((entry) => entry.name));
+      const files = fileSystemLibrary.get();
+      const taken = new Set(await files.listNames(directory));
       // Document providers take a bare type; parameters (a charset) can make them refuse it.
       const bareType = mimeType.split(';')[0]?.trim() || 'application/octet-stream';
-      const file: File = folder.createFile(
+      const file = await files.createFile(
+        directory,
         freeFileName(name, (n) => taken.has(n)),
         bareType,
       );
       try {
-        const handle = file.open(FileMode.WriteOnly);
+        const handle = await files.openWriter(file);
         try {
           for (const [start, end] of base64Pieces(base64, PIECE_CHARS)) {
-            handle.writeBytes(decodeBase64Range(base64, start, end));
+            await files.write(handle, base64.slice(start, end));
           }
         } finally {
-          handle.close();
+          await files.close(handle);
         }
       } catch (error) {
         // No half-written file is left behind.
-        try {
-          file.delete();
-        } catch {
-          // Already gone.
-        }
+        await files.deleteFile(file).catch(() => {});
         throw error;
       }
-      return file.uri;
+      return file;
     },
   };
 }

@@ -1,7 +1,6 @@
-import { Platform } from 'react-native';
-import type { Permission } from 'react-native-permissions';
+import { Platform, type Permission, type PermissionStatus as AndroidStatus } from 'react-native';
 
-import { deviceLibrary, permissionsLibrary } from '../implementations';
+import { permissionsLibrary } from '../implementations';
 
 import {
   PlatformError,
@@ -21,6 +20,15 @@ const SINGLE: Record<'camera' | 'microphone' | 'storage', Permission> = {
   microphone: 'android.permission.RECORD_AUDIO',
   storage: 'android.permission.WRITE_EXTERNAL_STORAGE',
 };
+const NOTIFICATIONS: Permission = 'android.permission.POST_NOTIFICATIONS';
+/** Before Android 13 posting notifications needs no runtime permission. */
+const NOTIFICATION_PERMISSION_SDK = 33;
+
+const STATUS: Record<AndroidStatus, PermissionStatus> = {
+  granted: 'granted',
+  denied: 'denied',
+  never_ask_again: 'blocked',
+};
 
 /** The best of several statuses: one grant is enough; blocked only when all are. */
 function best(statuses: PermissionStatus[]): PermissionStatus {
@@ -38,38 +46,47 @@ async function platform<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-/** Runtime permissions through react-native-permissions; its statuses are ours. */
+function sdkLevel(): number {
+  if (typeof Platform.Version !== 'number') throw new PlatformError('the SDK level is not known');
+  return Platform.Version;
+}
+
+/** The notification permission exists from Android 13 on; before, posting is always allowed. */
+function notificationsNeedPermission(): boolean {
+  return sdkLevel() >= NOTIFICATION_PERMISSION_SDK;
+}
+
+/**
+ * Runtime permissions through React Native's PermissionsAndroid. A check only knows granted or
+ * not, so a check that is not granted is 'denied'; a request that the system will no longer show
+ * is 'blocked'.
+ */
 export function androidPermissions(): Permissions {
   return {
     check: (name) =>
       platform(async () => {
-        const { check, checkMultiple, checkNotifications } = permissionsLibrary.get();
-        if (name === 'notification') return (await checkNotifications()).status;
-        if (name === 'location') return best(Object.values(await checkMultiple(LOCATION)));
-        return check(SINGLE[name]);
+        const permissions = permissionsLibrary.get();
+        const checked = async (permission: Permission): Promise<PermissionStatus> =>
+          (await permissions.check(permission)) ? 'granted' : 'denied';
+        if (name === 'notification')
+          return notificationsNeedPermission() ? checked(NOTIFICATIONS) : 'granted';
+        if (name === 'location') return best(await Promise.all(LOCATION.map(checked)));
+        return checked(SINGLE[name]);
       }),
     request: (name: PermissionName) =>
       platform(async () => {
-        const { request, requestMultiple, requestNotifications } = permissionsLibrary.get();
-        if (name === 'notification') return (await requestNotifications()).status;
-        if (name === 'location') return best(Object.values(await requestMultiple(LOCATION)));
-        return request(SINGLE[name]);
+        const permissions = permissionsLibrary.get();
+        if (name === 'notification' && !notificationsNeedPermission()) return 'granted';
+        if (name === 'location') {
+          const answers = await permissions.requestMultiple(LOCATION);
+          return best(LOCATION.map((permission) => STATUS[answers[permission]] ?? 'denied'));
+        }
+        const permission = name === 'notification' ? NOTIFICATIONS : SINGLE[name];
+        return STATUS[await permissions.request(permission)] ?? 'denied';
       }),
   };
 }
 
 export function androidDeviceInfo(): DeviceInfo {
-  return {
-    sdkLevel: () => {
-      let level: number | null = null;
-      try {
-        level = deviceLibrary.get().platformApiLevel;
-      } catch {
-        // The React Native platform reports it too.
-      }
-      level ??= typeof Platform.Version === 'number' ? Platform.Version : null;
-      if (level === null) throw new PlatformError('the SDK level is not known');
-      return level;
-    },
-  };
+  return { sdkLevel };
 }

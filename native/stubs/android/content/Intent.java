@@ -6,6 +6,12 @@ package android.content;
  */
 public class Intent implements android.os.Parcelable {
   public static final int URI_INTENT_SCHEME = 1;
+  public static final String ACTION_VIEW = "android.intent.action.VIEW";
+  public static final String ACTION_OPEN_DOCUMENT = "android.intent.action.OPEN_DOCUMENT";
+  public static final String ACTION_OPEN_DOCUMENT_TREE = "android.intent.action.OPEN_DOCUMENT_TREE";
+  public static final String CATEGORY_OPENABLE = "android.intent.category.OPENABLE";
+  public static final String EXTRA_MIME_TYPES = "android.intent.extra.MIME_TYPES";
+  public static final String EXTRA_ALLOW_MULTIPLE = "android.intent.extra.ALLOW_MULTIPLE";
   public static final String CATEGORY_BROWSABLE = "android.intent.category.BROWSABLE";
   public static final int FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
   public static final int FLAG_GRANT_WRITE_URI_PERMISSION = 0x00000002;
@@ -20,6 +26,15 @@ public class Intent implements android.os.Parcelable {
   private final java.util.Map<String, String> extras = new java.util.HashMap<>();
 
   public Intent() {}
+  public Intent(String action) { throw new RuntimeException("Stub!"); }
+  public Intent setDataAndType(android.net.Uri data, String type) { throw new RuntimeException("Stub!"); }
+  public Intent setType(String type) { throw new RuntimeException("Stub!"); }
+  public Intent putExtra(String name, String[] value) { throw new RuntimeException("Stub!"); }
+  public Intent putExtra(String name, boolean value) { throw new RuntimeException("Stub!"); }
+  public android.net.Uri getData() { throw new RuntimeException("Stub!"); }
+  public ClipData getClipData() { throw new RuntimeException("Stub!"); }
+  public String getType() { throw new RuntimeException("Stub!"); }
+  public long getLongExtra(String name, long defaultValue) { throw new RuntimeException("Stub!"); }
 
   public static Intent parseUri(String uri, int flags) throws java.net.URISyntaxException {
     int at = uri.indexOf("#Intent;");

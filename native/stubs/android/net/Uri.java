@@ -7,5 +7,6 @@ public abstract class Uri implements android.os.Parcelable {
     };
   }
   public abstract String getHost();
+  public String getScheme() { throw new RuntimeException("Stub!"); }
   public abstract String toString();
 }

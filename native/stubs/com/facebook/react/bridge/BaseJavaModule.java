@@ -1,2 +1,2 @@
 package com.facebook.react.bridge;
-public abstract class BaseJavaModule implements NativeModule { }
+public abstract class BaseJavaModule implements NativeModule { public void invalidate() {} }

@@ -7,7 +7,10 @@ public class ReactContext extends android.content.ContextWrapper {
   public <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface) { return (T) jsModules.get(jsInterface); }
   public <T extends NativeModule> T getNativeModule(Class<T> nativeModuleInterface) { throw new RuntimeException("Stub!"); }
   public android.app.Activity getCurrentActivity() { return null; }
+  public void emitDeviceEvent(String eventName, Object data) { throw new RuntimeException("Stub!"); }
   public void addLifecycleEventListener(LifecycleEventListener listener) {}
   public void removeLifecycleEventListener(LifecycleEventListener listener) {}
+  public void addActivityEventListener(ActivityEventListener listener) {}
+  public void removeActivityEventListener(ActivityEventListener listener) {}
   public JavaScriptContextHolder getJavaScriptContextHolder() { return new JavaScriptContextHolder(); }
 }

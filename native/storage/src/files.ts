@@ -1,0 +1,4 @@
+import SiteFiles from './NativeSiteFiles';
+
+/** Picked folders and files through the storage access framework, and writing into them. */
+export const files = SiteFiles;

@@ -252,6 +252,7 @@ export class HomeScreenState {
       onCreateWindow: (request) => this.handleCreateWindow(request),
       onProgressChanged: (progress) => this.handleProgressChanged(progress),
       onLoadStart: (url) => this.handleLoadStart(url),
+      onHistoryUpdate: (url) => this.handleHistoryUpdate(url),
       onLoadStop: (url) => this.handleLoadStop(url),
       onLoadError: (error) => this.handleLoadError(error),
       onDownloadRequest: (request) => this.handleDownloadRequest(request),
@@ -292,6 +293,10 @@ export class HomeScreenState {
     const controller = this.webViewController;
     void this.handleTextSelectionRestriction(controller);
     void this.handleModuleCustomCSSandJS(controller);
+  }
+
+  handleHistoryUpdate(url: string): void {
+    this.pageLoad.historyUpdated(url);
   }
 
   handleProgressChanged(progress: number): void {

@@ -50,6 +50,8 @@ export class Navigation {
       return 'cancel';
     }
     if (this.hooks.nativeGoogleSignIn() === 'CANCEL') return 'cancel';
+    // A frame (an advertisement, say) may not open other apps on the person's device.
+    if (!request.isMainFrame) return decision.answer;
     this.followUp(request.url, decision);
     return decision.answer;
   }

@@ -29,6 +29,13 @@ export class PageLoad {
     this.currentUrl = url;
   }
 
+  /** A single-page site moved to another URL without a load: the title follows it now. */
+  historyUpdated(url: string): void {
+    this.deps.rebuild(() => {
+      this.currentUrl = url;
+    });
+  }
+
   handleProgressChanged(progress: number): void {
     const { threshold, everyLoad } = this.deps.config.loader;
     if (progress >= threshold) this.pullToRefreshController.endRefreshing();

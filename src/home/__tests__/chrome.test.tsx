@@ -63,6 +63,21 @@ describe('app bar', () => {
     expect(titleText()).toBeTruthy();
   });
 
+  it('follows a single-page site that changes its URL without a load', () => {
+    const { webView, state } = renderHome({
+      ...CHROME,
+      app_bar_default_title: 'Shop',
+      app_bar_dynamic_title_status: '1',
+      app_bar_dynamic_titles: 'Cart',
+      app_bar_dynamic_urls: '/cart',
+    });
+    act(() => webView.load(ROOT, [100]));
+    expect(titleText()).toHaveTextContent('Shop');
+    act(() => webView.historyUpdate(`${ROOT}#/cart`));
+    expect(titleText()).toHaveTextContent('Cart');
+    expect(state.currentUrl).toBe(`${ROOT}#/cart`);
+  });
+
   it.each([
     ['1', 'flex-start'],
     ['2', 'center'],

@@ -30,6 +30,17 @@ describe('navigation requests', () => {
     },
   );
 
+  it.each(['https://other.test/', 'market://details?id=x', 'tel:+123'])(
+    'a frame may not open %s in another app: cancelled, nothing launched',
+    async (url) => {
+      const { webView, services } = createState();
+      expect(webView.navigate(url, { isMainFrame: false })).toBe('cancel');
+      await flush();
+      expect(services.calls.canLaunch).toEqual([]);
+      expect(services.calls.launched).toEqual([]);
+    },
+  );
+
   it('launches nothing when no application can open a foreign page', async () => {
     const { webView, services } = createState();
     services.answers.canLaunch = false;

@@ -282,6 +282,14 @@ describe('navigation answers', () => {
     const sources = [view.props.newSource as { uri: string }].map((source) => source.uri);
     expect(sources).toEqual(loaded.length ? loaded : ['https://shop.test/']);
   });
+
+  it('lets no frame hand an intent: link to Android', async () => {
+    const { view } = mount({ onNavigationRequest: () => 'allow' });
+    const link = 'intent://scan/#Intent;scheme=zxing;package=com.scan;end';
+    expect(view.answerFor(view.offerNavigation(link, false).lockIdentifier)).toBe(false);
+    await flush();
+    expect(standIn.callsOf('launchIntentUrl')).toEqual([]);
+  });
 });
 
 describe('load events', () => {

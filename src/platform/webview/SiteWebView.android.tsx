@@ -288,7 +288,8 @@ export function SiteWebView(props: SiteWebViewProps) {
       onMessage={onMessage}
       onShouldStartLoadWithRequest={(request) => {
         if (isIntentUrl(request.url)) {
-          launchIntent(request.url);
+          // Only the top page may hand the person to another app, never a frame.
+          if (request.isTopFrame !== false) launchIntent(request.url);
           return false;
         }
         // Android offers frames' navigations too; a missing flag counts as the main frame.

@@ -78,6 +78,10 @@ export class FakeWebView {
     this.handlers().onLoadStart?.(url);
   }
 
+  historyUpdate(url: string): void {
+    this.handlers().onHistoryUpdate?.(url);
+  }
+
   loadStop(url: string): void {
     this.handlers().onLoadStop?.(url);
   }

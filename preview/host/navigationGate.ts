@@ -1,3 +1,4 @@
+import { COMMAND_PREFIX } from '../../src/core/navigationPolicy';
 import { readAnswer, type Answers, type Question } from '../../src/core/previewProtocol';
 import type { DecisionLog } from './log';
 
@@ -38,7 +39,7 @@ export class NavigationGate {
   ) {}
 
   async offer(url: string, source: NavigationSource): Promise<NavigationAnswer> {
-    const category = url.startsWith('corvane-') ? 'command' : 'navigation';
+    const category = url.startsWith(COMMAND_PREFIX) ? 'command' : 'navigation';
     const note = source.note ? ` (${source.note})` : '';
     const ask = this.asker();
     if (!ask) {

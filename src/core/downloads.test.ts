@@ -129,6 +129,14 @@ describe('file names of fetched downloads', () => {
     ['s.bin', null, 'https://x.test/get', 's.bin'],
     [null, null, 'https://x.test/files/My%20Doc.pdf?x=1#f', 'My Doc.pdf'],
     [null, null, 'https://x.test/', 'download'],
+    [null, 'attachment; filename=../../etc/passwd', 'https://x.test/get', 'passwd'],
+    [null, 'attachment; filename=".."', 'https://x.test/get', 'download'],
+    [
+      null,
+      "attachment; filename*=UTF-8''%E2%82%AC.txt; filename=p.txt",
+      'https://x.test/',
+      '€.txt',
+    ],
   ])('suggested %p, disposition %p, url %p: %p', (suggested, header, url, name) => {
     expect(downloadFileName(suggested, header, url)).toBe(name);
   });

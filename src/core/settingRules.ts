@@ -103,8 +103,6 @@ export const MODULE_PLACEHOLDERS: readonly {
   { module: 'module_status_drawer_nav', key: 'drawer_nav_header_title' },
 ];
 
-export const COMMAND_PREFIX = 'corvane-';
-
 /** Android application id: two or more segments, each a letter then letters, digits or "_". */
 export const ANDROID_PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 

@@ -1,9 +1,9 @@
 import { closest, distance } from 'fastest-levenshtein';
 
+import { COMMAND_PREFIX } from './navigationPolicy';
 import {
   ACTION_LISTS,
   ANDROID_PACKAGE,
-  COMMAND_PREFIX,
   JAVA_KEYWORDS,
   MAX_VERSION_CODE,
   MODE_VALUES,

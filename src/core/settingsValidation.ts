@@ -1,4 +1,5 @@
 import { isSettingKey, kindOf, type SettingKey, type SettingKind } from './settings';
+import { COMMAND_PREFIX } from './navigationPolicy';
 import { MODE_VALUES } from './settingRules';
 import { parseUrl } from './url';
 import { getColorInt, parseIcon, parseWholeNumber, splitList } from './values';
@@ -46,7 +47,7 @@ const URL_KEYS: Partial<Record<SettingKey, (text: string) => boolean>> = {
 };
 
 function isActionItem(item: string): boolean {
-  return item === '' || item.startsWith('corvane-') || isWebUrl(item);
+  return item === '' || item.startsWith(COMMAND_PREFIX) || isWebUrl(item);
 }
 
 export interface SettingProblem {

@@ -7,7 +7,6 @@ import {
   acceptItems,
   BRIDGE_SCRIPT,
   BRIDGE_TAG,
-  dispositionFilename,
   loadErrorType,
   parseBridgeMessage,
   pickedUris,
@@ -147,8 +146,8 @@ describe('replayed native sequences', () => {
         seen.push(`location ${origin}`);
         return { allow: false, retain: false };
       },
-      onDownloadRequest: ({ url, suggestedFilename, mimeType, contentLength }) =>
-        seen.push(`download ${url} ${suggestedFilename} ${mimeType} ${contentLength}`),
+      onDownloadRequest: ({ url, contentDisposition, mimeType, contentLength }) =>
+        seen.push(`download ${url} ${contentDisposition} ${mimeType} ${contentLength}`),
       onFileChooser: async ({ accept, multiple, capture }) => {
         seen.push(`files ${accept.join(',')} ${multiple} ${capture}`);
         return null;
@@ -208,7 +207,7 @@ describe('replayed native sequences', () => {
     [
       'a download',
       [
-        'download https://shop.test/report.pdf report.pdf application/pdf 2048',
+        'download https://shop.test/report.pdf attachment; filename="report.pdf" application/pdf 2048',
         'download blob:https://shop.test/1 null null null',
       ],
     ],
@@ -582,23 +581,13 @@ describe('downloads, bridge, cookies, media and scrolling', () => {
     expect(downloads).toEqual([
       {
         url: 'blob:https://shop.test/1',
-        suggestedFilename: 'report.pdf',
+        suggestedFilename: null,
         mimeType: 'application/pdf',
         contentLength: null,
         contentDisposition: 'attachment; filename="report.pdf"',
         userAgent: 'UA',
       },
     ]);
-  });
-
-  it.each([
-    ['attachment; filename="a b.pdf"', 'a b.pdf'],
-    ["attachment; filename*=UTF-8''%E2%82%AC.txt; filename=plain.txt", '€.txt'],
-    ['attachment; filename=../../etc/passwd', 'passwd'],
-    ['attachment; filename=".."', null],
-    ['inline', null],
-  ])('reads the suggested name of %s', (header, name) => {
-    expect(dispositionFilename(header)).toBe(name);
   });
 
   it('bridges the top frame only, from document start, and answers the page', async () => {

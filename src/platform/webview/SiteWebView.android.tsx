@@ -16,7 +16,6 @@ import {
   acceptItems,
   BRIDGE_SCRIPT,
   deviceResources,
-  dispositionFilename,
   isIntentUrl,
   loadErrorType,
   nativeResources,
@@ -228,7 +227,8 @@ export function SiteWebView(props: SiteWebViewProps) {
       }) =>
         handlers.current.onDownloadRequest?.({
           url,
-          suggestedFilename: dispositionFilename(contentDisposition),
+          // The engine suggests no name of its own; the app reads the header's.
+          suggestedFilename: null,
           mimeType: mimeType === '' ? null : mimeType,
           contentLength: contentLength >= 0 ? contentLength : null,
           contentDisposition: contentDisposition === '' ? null : contentDisposition,

@@ -133,27 +133,6 @@ export function pickedUris(answer: unknown, multiple: boolean): string[] {
   return multiple ? uris : uris.slice(0, 1);
 }
 
-/** The file name a Content-Disposition header suggests, or null. */
-export function dispositionFilename(header: string): string | null {
-  const encoded = /filename\*\s*=\s*(?:UTF-8|utf-8)''([^;]+)/.exec(header);
-  if (encoded?.[1]) {
-    try {
-      return baseName(decodeURIComponent(encoded[1].trim()));
-    } catch {
-      // A broken escape falls back to the plain parameter.
-    }
-  }
-  const plain = /filename\s*=\s*(?:"([^"]*)"|([^;]+))/.exec(header);
-  const name = (plain?.[1] ?? plain?.[2] ?? '').trim();
-  return name ? baseName(name) : null;
-}
-
-// A suggested name never carries a folder.
-function baseName(name: string): string | null {
-  const base = name.split(/[\\/]/).pop() ?? '';
-  return base === '' || base === '.' || base === '..' ? null : base;
-}
-
 /** An intent: link, which Android parses as an intent instead of loading it. */
 export function isIntentUrl(url: string): boolean {
   return /^intent:/i.test(url);

@@ -5,6 +5,7 @@
 import { useMemo, useState, type ReactElement } from 'react';
 import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { COMMAND_PREFIX } from '../../../core/navigationPolicy';
 import { buildSettings } from '../../../core/settings';
 import { SettingsReader } from '../../../core/settingsReader';
 import { buildWebViewOptions } from '../../../core/webViewOptions';
@@ -89,7 +90,7 @@ function navigationAnswer(view: string, request: NavigationRequest): NavigationA
   record(view, 'navigation', request.url);
   const preset = harness.answers.navigation[request.url];
   if (preset) return preset;
-  if (request.url.startsWith('corvane-')) return 'cancel';
+  if (request.url.startsWith(COMMAND_PREFIX)) return 'cancel';
   if (!/^https?:/.test(request.url)) {
     void services.urlLauncher.launchUrl(request.url);
     return 'cancel';

@@ -70,6 +70,7 @@ function fileIssue(
 ): SettingIssue {
   return {
     severity,
+    unreadable: false,
     key: `artwork/${file}`,
     value: file,
     expected,
@@ -126,6 +127,7 @@ export function checkArtwork(dir: string | null, settings: Settings): SettingIss
     return [
       {
         severity: 'warning',
+        unreadable: false,
         key: 'artwork',
         value: null,
         expected: `a folder "artwork" beside settings.json with ${KNOWN.join(', ')}`,

@@ -101,6 +101,7 @@ describe('generate', () => {
     expect(readdirSync(join(dir, 'config/artwork')).sort()).toEqual([
       'bg_splash.gif',
       'icon.png',
+      'leave-out.json',
       'logo_splash.png',
     ]);
     expect(result.out).toContain('orientation landscape');

@@ -33,6 +33,9 @@ export function expoConfigFor(base: Partial<ExpoConfig>, build: AndroidBuild): E
       package: build.packageName,
       versionCode: build.versionCode,
       predictiveBackGestureEnabled: false,
+      // The web view's cookies and the app's preferences stay on the phone: a backup or a new
+      // phone would carry a signed-in session along without a login.
+      allowBackup: false,
       ...(icon === undefined
         ? {}
         : { adaptiveIcon: { foregroundImage: icon, backgroundColor: build.iconBackground } }),
@@ -76,7 +79,7 @@ export function expoConfigFor(base: Partial<ExpoConfig>, build: AndroidBuild): E
     removedPermissions: build.removedPermissions,
     queries: build.queries,
     orientation: build.orientation,
-    cleartext: build.cleartext,
+    cleartextHosts: build.cleartextHosts,
   });
 }
 

@@ -68,15 +68,14 @@ export function AppBar({ config, title, hasDrawer, onMenu, systemUi }: AppBarPro
           }
         />
         {balanced && (
-          <Appbar.Action
-            testID="app-bar-balance"
-            icon="menu"
-            iconColor="transparent"
-            disabled
-            style={styles.transparent}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-          />
+          <View testID="app-bar-balance" aria-hidden pointerEvents="none">
+            <Appbar.Action
+              icon="menu"
+              iconColor="transparent"
+              disabled
+              style={styles.transparent}
+            />
+          </View>
         )}
       </Appbar.Header>
     </View>

@@ -238,3 +238,49 @@ describe('the rules', () => {
     ).toEqual([['warning', 'try_again_btn_text_color']]);
   });
 });
+
+describe('what stops whom', () => {
+  // A build stops at every error; the preview only at what the app cannot read.
+  it.each([
+    ['app_bar_bg_color', 'C2185B', []],
+    ['app_bar_bg_color', '#12345', [['error', false]]],
+    ['app_bar_bg_color', 'purple', [['error', true]]],
+    ['hide_loader_on_percent_loaded', '150', [['error', false]]],
+    ['hide_loader_on_percent_loaded', '80%', [['error', true]]],
+    ['app_bar_title_font_size', 'large', [['error', false]]],
+    ['drawer_nav_header_logo_width', '-40', [['error', false]]],
+    ['app_key', 'short', [['error', false]]],
+    ['version_code', '0', [['error', false]]],
+    ['app_orientation', '7', [['error', false]]],
+    ['pull_to_refresh', 'true', [['error', false]]],
+    ['bottom_nav_item_icons', 'e88a<=>home<=>e0be', [['error', true]]],
+    ['app_url', 'shop.example', [['error', true]]],
+    ['drawer_nav_item_actions', 'https://shop.example/<=>contact.html<=>', [['error', true]]],
+    // An empty item loads nothing; the app reads the list.
+    [
+      'drawer_nav_item_actions',
+      'https://shop.example/<=><=>corvane-navigation://reload',
+      [['error', false]],
+    ],
+    ['google_sign_in_logout_url', 'javascript:logout()', [['error', true]]],
+    ['splashscreen_timeout', 2500, [['error', true]]],
+    ['App_URL', 'https://shop.example/', [['error', true]]],
+  ])('%s %j', (key, value, expected) => {
+    const found = issuesOf(key, value).filter((issue) => issue.key === key);
+    expect(found.map((issue) => [issue.severity, issue.unreadable])).toEqual(expected);
+  });
+
+  it("warns about a placeholder given as the template's own while its module is on", () => {
+    const issues = checkCustomerValues({
+      ...customer,
+      module_status_drawer_nav: '1',
+      drawer_nav_header_title: 'Shop',
+      drawer_nav_item_actions:
+        'https://shop.example/<=>https://shop.example/a<=>https://shop.example/b',
+      drawer_nav_header_sub_title: 'Convert web to app',
+    });
+    expect(issues.map((issue) => issue.message)).toEqual([
+      'drawer_nav_header_sub_title: the template\'s placeholder while module_status_drawer_nav is on; "Convert web to app" would be shown',
+    ]);
+  });
+});

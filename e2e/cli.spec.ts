@@ -72,9 +72,20 @@ test('--screenshot fails at once with the load error when the first page cannot 
       dir,
     ]);
     expect(result.code).toBe(1);
-    expect(result.stderr.trim()).toBe(
+    const lines = result.stderr.trim().split('\n');
+    expect(lines.at(-1)).toBe(
       `the first page did not load: net::ERR_CONNECTION_REFUSED (${appUrl})`,
     );
+    // The checker's findings come first, worded as validate words them; none stopped the preview.
+    expect(lines.slice(0, -1)).toEqual([
+      expect.stringMatching(`^${config}: a build refuses: app_key: missing;`),
+      expect.stringMatching(`^${config}: a build refuses: app_package: missing;`),
+      expect.stringMatching(`^${config}: a build refuses: app_bar_default_title: missing;`),
+      expect.stringMatching(`^${config}: warning: app_url: "${appUrl}" is plain http;`),
+      expect.stringMatching(`^${config}: warning: allow_in_app_location_access: not given`),
+      expect.stringMatching(`^${config}: warning: version_name: not given;`),
+      expect.stringMatching(`^${config}: warning: version_code: not given;`),
+    ]);
     expect(Date.now() - started).toBeLessThan(40_000);
     expect(existsSync(join(dir, 'out.png'))).toBe(false);
   } finally {
@@ -99,6 +110,53 @@ test('--screenshot --at splash --scale 2 takes the splash at twice the pixels', 
     const sharp = await size(['--at', 'splash', '--scale', '2']);
     expect(sharp.width).toBe(plain.width * 2);
   } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test("npm start -- --config shows the checker's findings in the log under the device and on the console", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const dir = mkdtempSync(join(tmpdir(), 'findings-'));
+  const config = join(dir, 'customer.json');
+  // The demo site's own address is not known here; a page that is not there still starts the app.
+  writeFileSync(
+    config,
+    JSON.stringify({
+      app_url: 'http://localhost:9/',
+      module_status_drawer_nav: '1',
+      status_bar_icon_color_dark: '2',
+    }),
+  );
+  const child = spawn(
+    join(ROOT, 'node_modules', '.bin', 'tsx'),
+    ['preview/host/main.ts', '--config', config, '--headless', '--port', '0', '--data-dir', dir],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let stdout = '';
+  child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+  try {
+    await expect
+      .poll(() => /preview of .* at (\S+)/.exec(stdout)?.[1], { timeout: 90_000 })
+      .toBeTruthy();
+    const url = /preview of .* at (\S+)/.exec(stdout)?.[1] ?? '';
+    const placeholder = `${config}: warning: drawer_nav_header_sub_title: not given while module_status_drawer_nav is on; "Convert web to app" would be shown`;
+    expect(stdout).toContain(placeholder);
+    expect(stdout).toContain(
+      `${config}: warning: status_bar_icon_color_dark: light status-bar icons`,
+    );
+    await page.goto(url);
+    await expect(page.locator('#log')).toContainText(placeholder);
+    await expect(page.locator('#log')).toContainText(
+      `${config}: a build refuses: app_key: missing`,
+    );
+  } finally {
+    if (child.exitCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    }
     rmSync(dir, { recursive: true, force: true });
   }
 });

@@ -115,12 +115,19 @@ describe('orientation and deep links', () => {
 });
 
 it.each([
-  [{}, false],
-  [{ app_url: 'http://shop.example/' }, true],
-  [{ drawer_nav_item_actions: 'https://a.example/<=>http://a.example/old' }, true],
-  [{ allowed_external_urls: 'http://other.example/' }, false],
-])('plain http for %j: cleartext %s', (values, cleartext) => {
-  expect(androidBuildFor(buildSettings(values), []).cleartext).toBe(cleartext);
+  [{}, []],
+  [{ app_url: 'http://shop.example/' }, ['shop.example']],
+  [
+    {
+      app_url: 'http://bücher.example:8080/',
+      drawer_nav_item_actions: 'https://a.example/<=>http://a.example/old<=>http://a.example/new',
+      bottom_nav_item_actions: 'http://bücher.example/x<=>corvane-navigation://reload',
+    },
+    ['xn--bcher-kva.example', 'a.example'],
+  ],
+  [{ allowed_external_urls: 'http://other.example/' }, []],
+])('plain http for %j: cleartext for %j only', (values, hosts) => {
+  expect(androidBuildFor(buildSettings(values), []).cleartextHosts).toEqual(hosts);
 });
 
 it.each([

@@ -17,8 +17,11 @@ export interface AndroidBuild {
   /** Permissions that libraries declare and this app does not need; merged away. */
   readonly removedPermissions: readonly string[];
   readonly queries: readonly QueryIntent[];
-  /** The customer's own pages are plain http: without it Android 9 and later refuse to load them. */
-  readonly cleartext: boolean;
+  /**
+   * Hosts of the customer's own plain-http pages (the site, menu items), in ASCII: Android 9 and
+   * later load unencrypted pages only from the hosts its network security configuration names.
+   */
+  readonly cleartextHosts: readonly string[];
   readonly artwork: readonly ArtworkFile[];
   readonly iconBackground: string;
   /** The system's launch screen, shown until the app's first frame: as the splash route begins. */
@@ -131,14 +134,19 @@ function launchScreenFor(settings: Settings): AndroidBuild['launchScreen'] {
   };
 }
 
-/** Whether the site or a menu item of it is an http address. */
-export function usesPlainHttp(settings: Settings): boolean {
+/** The hosts of the site and its menu items that are plain http addresses, each once. */
+export function plainHttpHosts(settings: Settings): string[] {
   const urls = [
     settings.get('app_url') ?? '',
     ...splitList(settings.get('bottom_nav_item_actions') ?? ''),
     ...splitList(settings.get('drawer_nav_item_actions') ?? ''),
   ];
-  return urls.some((url) => url.startsWith('http://'));
+  const hosts = new Set<string>();
+  for (const url of urls.filter((text) => text.startsWith('http://'))) {
+    const parsed = parseWebUrl(url);
+    if ('host' in parsed) hosts.add(parsed.host);
+  }
+  return [...hosts];
 }
 
 /** The custom scheme: the package name, which no other app owns, in the lowercase a scheme needs. */
@@ -166,7 +174,7 @@ export function androidBuildFor(settings: Settings, artwork: readonly ArtworkFil
     permissions,
     removedPermissions: KNOWN_PERMISSIONS.filter((name) => !kept.has(name)),
     queries: QUERIES,
-    cleartext: usesPlainHttp(settings),
+    cleartextHosts: plainHttpHosts(settings),
     artwork,
     iconBackground: '#ffffff',
     launchScreen: launchScreenFor(settings),

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildSettings } from '../src/core/settings';
-import { checkArtwork } from './artwork';
+import { checkArtwork, unshownArtwork } from './artwork';
 
 /** The start of a PNG: signature and header chunk, which is all a size reader looks at. */
 function png(width: number, height: number): Buffer {
@@ -103,4 +103,18 @@ test('hidden files such as .DS_Store are ignored', () => {
       { module_status_splash: '0' },
     ),
   ).toEqual([]);
+});
+
+describe('unshownArtwork', () => {
+  it.each([
+    [{}, ['bg_splash.gif']],
+    [{ splashscreen_bg_image_type: '2' }, ['bg_splash.png']],
+    [{ has_splashscreen_bg_img: '0' }, ['bg_splash.png', 'bg_splash.gif']],
+    [
+      { module_status_splash: '0', splashscreen_bg_image_type: '2' },
+      ['bg_splash.png', 'bg_splash.gif'],
+    ],
+  ])('%j leaves out %j', (values, leftOut) => {
+    expect(unshownArtwork(buildSettings(values))).toEqual(leftOut);
+  });
 });

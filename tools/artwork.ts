@@ -18,6 +18,8 @@ interface ArtworkRule {
   readonly square?: boolean;
   /** When the app shows the picture; without the file it shows the template's. */
   readonly shownWhen?: (settings: Settings) => boolean;
+  /** Only the JavaScript bundle carries it: a build that never shows it leaves it out. */
+  readonly bundleOnly?: true;
 }
 
 // Larger pictures only make the app heavier: the launcher and the screens never draw more.
@@ -30,6 +32,7 @@ export const ARTWORK: readonly ArtworkRule[] = [
     format: 'png',
     role: 'the still splash background',
     minSide: 320,
+    bundleOnly: true,
     shownWhen: (s) =>
       s.get('module_status_splash') !== '0' &&
       s.get('has_splashscreen_bg_img') === '1' &&
@@ -40,6 +43,7 @@ export const ARTWORK: readonly ArtworkRule[] = [
     format: 'gif',
     role: 'the animated splash background',
     minSide: 320,
+    bundleOnly: true,
     shownWhen: (s) =>
       s.get('module_status_splash') !== '0' && s.get('splashscreen_bg_image_type') === '2',
   },
@@ -70,6 +74,7 @@ function fileIssue(
 ): SettingIssue {
   return {
     severity,
+    unreadable: false,
     key: `artwork/${file}`,
     value: file,
     expected,
@@ -126,6 +131,7 @@ export function checkArtwork(dir: string | null, settings: Settings): SettingIss
     return [
       {
         severity: 'warning',
+        unreadable: false,
         key: 'artwork',
         value: null,
         expected: `a folder "artwork" beside settings.json with ${KNOWN.join(', ')}`,
@@ -171,6 +177,16 @@ export function checkArtwork(dir: string | null, settings: Settings): SettingIss
     }
   }
   return issues;
+}
+
+/** The file in the app's artwork folder that names the pictures its bundle leaves out. */
+export const LEAVE_OUT_FILE = 'leave-out.json';
+
+/** Pictures of the bundle that these settings never show (the splash background not chosen). */
+export function unshownArtwork(settings: Settings): ArtworkFile[] {
+  return ARTWORK.filter((picture) => picture.bundleOnly && !picture.shownWhen?.(settings)).map(
+    (picture) => picture.file,
+  );
 }
 
 /** The known pictures a profile has, by file name. */

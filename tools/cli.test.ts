@@ -27,6 +27,9 @@ function badProfile(): string {
       app_key: 'abcdefghijklmnopqrstuvwxyz0123456789abcd',
       app_package: 'com.shop.app',
       app_bar_default_title: 'Shop',
+      version_name: '1.0',
+      version_code: '1',
+      allow_in_app_location_access: '0',
       app_bar_bg_colour: '#fff',
     }),
   );
@@ -98,6 +101,7 @@ describe('generate', () => {
     expect(readdirSync(join(dir, 'config/artwork')).sort()).toEqual([
       'bg_splash.gif',
       'icon.png',
+      'leave-out.json',
       'logo_splash.png',
     ]);
     expect(result.out).toContain('orientation landscape');

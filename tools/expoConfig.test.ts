@@ -7,7 +7,13 @@ import { AndroidConfig, type ExportedConfig } from 'expo/config-plugins';
 import { androidBuildFor } from './androidBuild';
 import { checkInHostOf, expoConfigFor, projectExpoConfig } from './expoConfig';
 import { generate } from './generate';
-import { applyAndroidBuild, signReleaseWithUploadKey } from './plugins/withAndroidBuild';
+import {
+  androidResources,
+  applyAndroidBuild,
+  DATA_EXTRACTION_RULES,
+  networkSecurityConfig,
+  signReleaseWithUploadKey,
+} from './plugins/withAndroidBuild';
 import { loadProfile } from './profile';
 import { profileValues } from './validate';
 import { buildSettings } from '../src/core/settings';
@@ -68,6 +74,17 @@ describe('the generated Expo config', () => {
     ]);
   });
 
+  it.each([
+    ['demo', ['bg_splash.gif']],
+    ['shop', ['bg_splash.png']],
+  ])('%s: the bundle leaves out the splash background it never shows', (name, leftOut) => {
+    const config = generated(name);
+    expect(config.android?.allowBackup).toBe(false);
+    expect(JSON.parse(readFileSync(join(dir, 'config/artwork/leave-out.json'), 'utf8'))).toEqual(
+      leftOut,
+    );
+  });
+
   it("a project without pictures keeps the template's icon and splash logo", () => {
     const config = expoConfigFor({}, androidBuildFor(buildSettings(), []));
     expect(config.icon).toBeUndefined();
@@ -91,7 +108,10 @@ const TEMPLATE_MANIFEST = `<manifest xmlns:android="http://schemas.android.com/a
   <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"/>
   <uses-permission android:name="android.permission.VIBRATE"/>
   <queries><intent><action android:name="android.intent.action.VIEW"/><data android:scheme="https"/></intent></queries>
-  <application android:name=".MainApplication">
+  <application android:name=".MainApplication" android:allowBackup="true">
+    <meta-data android:name="expo.modules.updates.ENABLED" android:value="false"/>
+    <meta-data android:name="expo.modules.updates.EXPO_UPDATES_CHECK_ON_LAUNCH" android:value="ALWAYS"/>
+    <meta-data android:name="com.example.kept" android:value="1"/>
     <activity android:name=".MainActivity" android:screenOrientation="portrait" android:exported="true"/>
   </application>
 </manifest>`;
@@ -149,6 +169,73 @@ describe('the manifest step', () => {
       );
     expect(xml).toContain('xmlns:tools="http://schemas.android.com/tools"');
     expect(xml).toContain('android:usesCleartextTraffic="false"');
+  });
+
+  it.each([{}, { app_url: 'http://shop.example/' }])(
+    'keeps the data out of backups and transfers, allows http by host, drops the update settings (%j)',
+    async (values) => {
+      const xml = await applied(values);
+      expect(xml).toContain('android:allowBackup="false"');
+      expect(xml).toContain('android:fullBackupContent="false"');
+      expect(xml).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+      expect(xml).toContain('android:networkSecurityConfig="@xml/network_security_config"');
+      // A plain http site no longer opens unencrypted traffic to every host.
+      expect(xml).toContain('android:usesCleartextTraffic="false"');
+      expect(xml).not.toContain('expo.modules.updates');
+      expect(xml).toContain('com.example.kept');
+    },
+  );
+});
+
+describe('the resources the manifest names', () => {
+  const hostsIn = (xml: string) =>
+    [...xml.matchAll(/<domain includeSubdomains="false">([^<]*)<\/domain>/g)].map((m) => m[1]);
+
+  it('allow plain http for the named hosts only', () => {
+    const xml = networkSecurityConfig(['shop.example', 'a&b.example']);
+    expect(xml).toContain('<base-config cleartextTrafficPermitted="false" />');
+    expect(xml).toContain('<domain-config cleartextTrafficPermitted="true">');
+    expect(hostsIn(xml)).toEqual(['shop.example', 'a&amp;b.example']);
+  });
+
+  it('allow none for an https site', () => {
+    const xml = networkSecurityConfig([]);
+    expect(xml).not.toContain('domain-config');
+    expect(xml).toContain('cleartextTrafficPermitted="false"');
+  });
+
+  it('exclude every data domain from cloud backups and from transfers to a new phone', () => {
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const part = DATA_EXTRACTION_RULES.slice(
+        DATA_EXTRACTION_RULES.indexOf(`<${kind}>`),
+        DATA_EXTRACTION_RULES.indexOf(`</${kind}>`),
+      );
+      for (const domain of ['root', 'file', 'database', 'sharedpref', 'external', 'device_root'])
+        expect(part).toContain(`<exclude domain="${domain}" />`);
+      expect(part).not.toContain('<include');
+    }
+  });
+
+  it('let only debug builds reach the development server over http', () => {
+    const files = androidResources({
+      permissions: [],
+      removedPermissions: [],
+      queries: [],
+      orientation: null,
+      cleartextHosts: ['shop.example'],
+    });
+    expect(Object.keys(files).sort()).toEqual([
+      'app/src/debug/res/xml/network_security_config.xml',
+      'app/src/debugOptimized/res/xml/network_security_config.xml',
+      'app/src/main/res/xml/data_extraction_rules.xml',
+      'app/src/main/res/xml/network_security_config.xml',
+    ]);
+    expect(files['app/src/debug/res/xml/network_security_config.xml']).toContain(
+      '<base-config cleartextTrafficPermitted="true" />',
+    );
+    expect(hostsIn(files['app/src/main/res/xml/network_security_config.xml'] ?? '')).toEqual([
+      'shop.example',
+    ]);
   });
 
   it('declares the intents handed to other apps', async () => {

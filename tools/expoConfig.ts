@@ -5,12 +5,11 @@ import type { ExpoConfig } from 'expo/config';
 
 import { buildSettings } from '../src/core/settings';
 import { isBackendHost } from '../src/core/checkIn';
-import { checkSettingValues } from '../src/core/settingsCheck';
+import { checkCustomerValues } from '../src/core/settingsCheck';
 import { siteDomainOf } from '../src/core/siteDomain';
 import { androidBuildFor, type AndroidBuild } from './androidBuild';
 import { artworkFiles } from './artwork';
 import { withAndroidBuild } from './plugins/withAndroidBuild';
-import { parseWebUrl } from './webUrl';
 
 /** Where generate puts a customer's values and pictures inside an app project. */
 export const VALUES_FILE = 'config/settings.values.json';
@@ -34,6 +33,9 @@ export function expoConfigFor(base: Partial<ExpoConfig>, build: AndroidBuild): E
       package: build.packageName,
       versionCode: build.versionCode,
       predictiveBackGestureEnabled: false,
+      // The web view's cookies and the app's preferences stay on the phone: a backup or a new
+      // phone would carry a signed-in session along without a login.
+      allowBackup: false,
       ...(icon === undefined
         ? {}
         : { adaptiveIcon: { foregroundImage: icon, backgroundColor: build.iconBackground } }),
@@ -77,7 +79,7 @@ export function expoConfigFor(base: Partial<ExpoConfig>, build: AndroidBuild): E
     removedPermissions: build.removedPermissions,
     queries: build.queries,
     orientation: build.orientation,
-    cleartext: build.cleartext,
+    cleartextHosts: build.cleartextHosts,
   });
 }
 
@@ -86,7 +88,7 @@ export function readProjectValues(projectRoot: string): Record<string, string> {
   const file = join(projectRoot, VALUES_FILE);
   const values: unknown = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
   // Keys left out take the template's values, so a development build needs no profile.
-  const errors = checkSettingValues(values, parseWebUrl).filter(
+  const errors = checkCustomerValues(values).filter(
     (issue) => issue.severity === 'error' && issue.value !== undefined,
   );
   if (errors.length > 0)

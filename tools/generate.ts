@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { buildSettings } from '../src/core/settings';
 import { androidBuildFor, type AndroidBuild } from './androidBuild';
-import { artworkFiles, type ArtworkFile } from './artwork';
+import { artworkFiles, LEAVE_OUT_FILE, unshownArtwork, type ArtworkFile } from './artwork';
 import { ARTWORK_FOLDER, VALUES_FILE } from './expoConfig';
 import type { Profile } from './profile';
 
@@ -41,16 +41,21 @@ export function generate(
   );
   rmSync(artworkDir, { recursive: true, force: true });
   const artwork = artworkFiles(profile.artworkDir);
-  if (profile.artworkDir !== null && artwork.length > 0) {
-    mkdirSync(artworkDir, { recursive: true });
+  mkdirSync(artworkDir, { recursive: true });
+  if (profile.artworkDir !== null)
     for (const file of artwork)
       copyFileSync(join(profile.artworkDir, file), join(artworkDir, file));
-  }
+  const settings = buildSettings(values);
+  // The bundler reads it (metro.config.js): a splash background the app never shows stays out.
+  writeFileSync(
+    join(artworkDir, LEAVE_OUT_FILE),
+    `${JSON.stringify(unshownArtwork(settings), null, 2)}\n`,
+  );
   return {
     valuesFile,
     artworkDir,
     artwork,
-    build: androidBuildFor(buildSettings(values), artwork),
+    build: androidBuildFor(settings, artwork),
   };
 }
 

@@ -1,8 +1,7 @@
 import { buildSettings } from '../src/core/settings';
-import { checkSettingValues, type SettingIssue } from '../src/core/settingsCheck';
+import { checkCustomerValues, type SettingIssue } from '../src/core/settingsCheck';
 import { checkArtwork } from './artwork';
 import { loadProfile, ProfileError, type Profile } from './profile';
-import { parseWebUrl } from './webUrl';
 
 export interface ProfileReport {
   readonly source: string;
@@ -26,6 +25,7 @@ export function validateProfile(source: string): ProfileReport {
     if (!(error instanceof ProfileError)) throw error;
     const issue: SettingIssue = {
       severity: 'error',
+      unreadable: true,
       key: '',
       value: source,
       expected: 'a profile folder with settings.json, or a settings JSON file',
@@ -33,7 +33,7 @@ export function validateProfile(source: string): ProfileReport {
     };
     return { source, profile: null, issues: [issue], usable: false };
   }
-  const issues = [...checkSettingValues(profile.values, parseWebUrl)];
+  const issues = [...checkCustomerValues(profile.values)];
   const texts =
     typeof profile.values === 'object' && profile.values !== null && !Array.isArray(profile.values)
       ? Object.fromEntries(

@@ -10,6 +10,17 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
+// A profile that a build takes as it is: only the value under test adds findings.
+const customer = {
+  app_url: 'https://shop.example/',
+  app_key: 'abcdefghijklmnopqrstuvwxyz0123456789abcd',
+  app_package: 'com.shop.app',
+  app_bar_default_title: 'Shop',
+  version_name: '1.0',
+  version_code: '1',
+  allow_in_app_location_access: '0',
+};
+
 function file(text: string): string {
   const path = join(dir, 'customer.json');
   writeFileSync(path, text);
@@ -18,13 +29,15 @@ function file(text: string): string {
 
 test('a file of known keys and readable values is taken as it is', () => {
   const values = {
+    ...customer,
     app_url: 'https://bücher.example/',
     status_bar_bg_color: '#123456',
+    status_bar_icon_color_dark: '2',
     app_bar_bg_color: '#abc',
     drawer_nav_bg_color: '#112233CC',
     pull_to_refresh: '0',
     google_sign_in_logout_url: '',
-    bottom_nav_item_actions: 'http://shop.example/a<=>corvane-share://Hi<=>',
+    bottom_nav_item_actions: 'https://shop.example/a<=>corvane-share://Hi<=>http://shop.example/',
     error_message: 'Line\u2028two',
   };
   const warnings: string[] = [];
@@ -34,20 +47,40 @@ test('a file of known keys and readable values is taken as it is', () => {
   expect(warnings).toEqual([]);
 });
 
-test('a mode outside its values is kept with a warning', () => {
-  const path = file(JSON.stringify({ app_orientation: '5', open_external_url_only: '2' }));
-  const warnings: string[] = [];
-  expect(readCustomerSettings(path, (line) => warnings.push(line))).toEqual({
+test('a value a build refuses but the app reads is kept, and said to be refused by a build', () => {
+  const values = {
+    ...customer,
     app_orientation: '5',
     open_external_url_only: '2',
-  });
+    app_bar_bg_color: '#12345',
+  };
+  const path = file(JSON.stringify(values));
+  const warnings: string[] = [];
+  expect(readCustomerSettings(path, (line) => warnings.push(line))).toEqual(values);
   expect(warnings).toEqual([
-    `${path}: warning: app_orientation: "5" is none of its values "1", "2", "3", "4"; the app treats it as any other value`,
+    `${path}: a build refuses: app_orientation: "5" is not one of its modes; expected "1" (free), "2" (portrait), "3" (landscape left), "4" (landscape right)`,
+    `${path}: a build refuses: app_bar_bg_color: "#12345" is not a colour; expected a hexadecimal colour "#RGB", "#RRGGBB" or "#RRGGBBAA" (for example "#633AE5")`,
+  ]);
+});
+
+test('warnings of the checker are shown and the values kept', () => {
+  const values = { ...customer, module_status_drawer_nav: '1', drawer_nav_header_title: 'Shop' };
+  const path = file(JSON.stringify(values));
+  const warnings: string[] = [];
+  expect(readCustomerSettings(path, (line) => warnings.push(line))).toEqual(values);
+  expect(warnings).toEqual([
+    `${path}: warning: drawer_nav_item_actions: not given while module_status_drawer_nav is on; "https://example.com/<=>https://example.com/<=>https://example.com/" would be shown`,
+    `${path}: warning: drawer_nav_header_sub_title: not given while module_status_drawer_nav is on; "Convert web to app" would be shown`,
   ]);
 });
 
 test.each([
-  ['an unknown key', { app_url: 'https://a.example/', nope: '1' }, ['unknown key "nope"']],
+  ['an unknown key', { app_url: 'https://a.example/', nope: '1' }, ['nope: unknown key']],
+  [
+    'a key in the wrong case',
+    { App_URL: 'https://a.example/' },
+    ['App_URL: unknown key; did you mean "app_url"?'],
+  ],
   [
     'a colour its kind cannot read',
     { status_bar_bg_color: 'purple' },
@@ -61,35 +94,34 @@ test.each([
   [
     'a JSON number',
     { splashscreen_timeout: 2500 },
-    ['splashscreen_timeout', 'values are strings: "2500"'],
+    ['splashscreen_timeout', 'written in quotes', '"2500"'],
   ],
-  ['a JSON flag', { pull_to_refresh: true }, ['pull_to_refresh', 'values are strings: "true"']],
-  ['a JSON null', { app_url: null }, ['app_url', 'values are strings: "null"']],
+  ['a JSON flag', { pull_to_refresh: true }, ['pull_to_refresh', 'written in quotes', '"1"']],
+  ['a JSON null', { app_url: null }, ['app_url', 'written in quotes']],
+  ['a start page without a scheme', { app_url: 'shop.example' }, ['app_url', 'http or https']],
   [
-    'a colour of five digits',
-    { app_bar_bg_color: '#12345' },
-    ['app_bar_bg_color', '"#12345"', 'a hexadecimal colour'],
+    'a start page of another scheme',
+    { app_url: 'ftp://shop.example/' },
+    ['app_url', 'the scheme "ftp"'],
   ],
-  ['a start page without a scheme', { app_url: 'shop.example' }, ['app_url', 'http(s) URL']],
-  ['a start page of another scheme', { app_url: 'ftp://shop.example/' }, ['app_url', 'http(s)']],
-  ['a start page that is no URL', { app_url: 'https://shop example/' }, ['app_url', 'http(s)']],
-  ['a relative start page', { app_url: '/index.html' }, ['app_url', 'http(s)']],
+  ['a start page that is no URL', { app_url: 'https://shop example/' }, ['app_url', 'http or']],
+  ['a relative start page', { app_url: '/index.html' }, ['app_url', 'http or https']],
   [
     'a logout page that is no web page',
     { google_sign_in_logout_url: 'javascript:logout()' },
-    ['google_sign_in_logout_url', 'http(s)'],
+    ['google_sign_in_logout_url', 'http or https'],
   ],
   [
     'a drawer item that is neither a page nor a command',
     { drawer_nav_item_actions: 'https://shop.example/<=>contact.html' },
-    ['drawer_nav_item_actions', 'contact.html', 'app commands'],
+    ['drawer_nav_item_actions', 'contact.html', 'commands'],
   ],
-  ['an array instead of an object', ['app_url'], ['must be an object']],
+  ['an array instead of an object', ['app_url'], ['is not an object']],
 ])('%s is refused with a message naming it', (_, values, parts) => {
   const path = file(JSON.stringify(values));
   let error: unknown;
   try {
-    readCustomerSettings(path);
+    readCustomerSettings(path, () => {});
   } catch (caught) {
     error = caught;
   }
@@ -101,7 +133,9 @@ test.each([
 
 test('every problem of a file is named at once', () => {
   const path = file(JSON.stringify({ nope: '1', status_bar_bg_color: 'purple' }));
-  expect(() => readCustomerSettings(path)).toThrow(/unknown key "nope"[\s\S]*status_bar_bg_color/);
+  expect(() => readCustomerSettings(path, () => {})).toThrow(
+    /nope: unknown key[\s\S]*status_bar_bg_color/,
+  );
 });
 
 test.each([

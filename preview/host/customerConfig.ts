@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { settingWarnings, validateSettingValues } from '../../src/core/settingsValidation';
+import { checkCustomerValues } from '../../src/core/settingsCheck';
 
 /** A mistake of the person running the preview: printed as it is, without a stack. */
 export class UsageError extends Error {
@@ -11,8 +11,9 @@ export class UsageError extends Error {
 }
 
 /**
- * Reads a customer file the way a build would: every key known, every value readable, URL keys
- * web pages. Values the app reads but probably should not get are reported and kept.
+ * Reads a customer file with the builder's checker: what the app cannot read stops the preview;
+ * every other finding (what a build would refuse included) is reported and the value kept, so
+ * that the preview shows what the app would do with it.
  */
 export function readCustomerSettings(
   file: string,
@@ -30,12 +31,15 @@ export function readCustomerSettings(
   } catch (error) {
     throw new UsageError(`${file} is not JSON: ${(error as Error).message}`);
   }
-  const problems = validateSettingValues(parsed);
-  if (problems.length > 0) {
-    const lines = problems.map((problem) => `  - ${problem.message}`).join('\n');
+  const findings = checkCustomerValues(parsed);
+  for (const finding of findings.filter((f) => !f.unreadable))
+    warn(
+      `${file}: ${finding.severity === 'error' ? 'a build refuses' : 'warning'}: ${finding.message}`,
+    );
+  const refused = findings.filter((finding) => finding.unreadable);
+  if (refused.length > 0) {
+    const lines = refused.map((finding) => `  - ${finding.message}`).join('\n');
     throw new UsageError(`${file} is refused; nothing was started:\n${lines}`);
   }
-  const values = parsed as Record<string, string>;
-  for (const warning of settingWarnings(values)) warn(`${file}: warning: ${warning.message}`);
-  return values;
+  return parsed as Record<string, string>;
 }

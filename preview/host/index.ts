@@ -41,6 +41,8 @@ export interface PreviewOptions {
   readonly executablePath?: string;
   /** How long a main-frame load may wait for its server before it fails (30 s by default). */
   readonly loadTimeoutMs?: number;
+  /** What the checker found in the customer's values without refusing them: logged first. */
+  readonly findings?: readonly string[];
   /** Writes log lines and notices; silent when null. */
   readonly print?: ((line: string) => void) | null;
 }
@@ -110,6 +112,7 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
     }
 
     const log = new DecisionLog(print ? (line) => print(line) : null);
+    for (const finding of options.findings ?? []) log.add('host', finding);
     const sdkLevel = options.sdkLevel ?? 34;
     const device = new Device({
       appName: settings.get('app_bar_default_title') ?? 'the app',

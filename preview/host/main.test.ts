@@ -19,7 +19,9 @@ test('a customer file with a value its kind cannot read is refused, and nothing 
       { cwd: ROOT, encoding: 'utf8', timeout: 60_000 },
     );
     expect(run.status).toBe(1);
-    expect(run.stderr).toContain('try_again_btn_color: "orange" is not a hexadecimal colour');
+    expect(run.stderr).toContain(
+      'try_again_btn_color: "orange" is not a colour; expected a hexadecimal colour',
+    );
     expect(run.stdout).not.toContain('preview of');
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -265,7 +265,12 @@ async function main(): Promise<void> {
     return;
   }
   const profile = values.config === undefined ? undefined : resolveProfile(resolve(values.config));
-  const settings = profile === undefined ? undefined : readCustomerSettings(profile.settingsFile);
+  // The checker's findings that do not stop the preview go into its log (and so to the console).
+  const findings: string[] = [];
+  const settings =
+    profile === undefined
+      ? undefined
+      : readCustomerSettings(profile.settingsFile, (line) => findings.push(line));
   const permissions = oneOf<PermissionAnswer>(
     values.permissions,
     ['ask', 'grant', 'deny', 'block'],
@@ -293,6 +298,7 @@ async function main(): Promise<void> {
   const folderName = packageName.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '_') || 'app';
   const dataDir = resolve(values['data-dir'] ?? join(ROOT, '.preview-data', folderName));
   const quiet = values.screenshot !== undefined;
+  if (quiet) for (const line of findings) process.stderr.write(`${line}\n`);
   // The customer's pictures are part of the app's bundle: their own export, as a build makes it.
   const appDir =
     profile?.artworkDir == null || app === 'harness'
@@ -310,6 +316,7 @@ async function main(): Promise<void> {
     ...(values['deep-link'] === undefined ? {} : { initialLink: values['deep-link'] }),
     ...(sdkLevel === undefined || Number.isNaN(sdkLevel) ? {} : { sdkLevel }),
     dataDir,
+    findings,
   };
   const preview = await startOnPort(
     (p) => startPreview({ ...common, port: p, print: quiet ? null : console.log }),

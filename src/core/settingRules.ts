@@ -61,10 +61,12 @@ export const POSITIVE_DECIMALS: readonly SettingKey[] = [
   'app_bar_title_font_size',
 ];
 
-export type TextFormat = 'webUrl' | 'appKey' | 'androidPackage' | 'versionCode' | 'nonEmpty';
+export type TextFormat =
+  'webUrl' | 'optionalWebUrl' | 'appKey' | 'androidPackage' | 'versionCode' | 'nonEmpty';
 
 export const TEXT_FORMATS: Readonly<Partial<Record<SettingKey, TextFormat>>> = {
   app_url: 'webUrl',
+  google_sign_in_logout_url: 'optionalWebUrl',
   app_key: 'appKey',
   app_package: 'androidPackage',
   version_code: 'versionCode',
@@ -101,6 +103,7 @@ export const MODULE_PLACEHOLDERS: readonly {
   { module: 'module_status_bottom_nav', key: 'bottom_nav_item_actions' },
   { module: 'module_status_drawer_nav', key: 'drawer_nav_item_actions' },
   { module: 'module_status_drawer_nav', key: 'drawer_nav_header_title' },
+  { module: 'module_status_drawer_nav', key: 'drawer_nav_header_sub_title' },
 ];
 
 /** Android application id: two or more segments, each a letter then letters, digits or "_". */

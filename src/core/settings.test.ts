@@ -1,7 +1,7 @@
 import { buildSettings, settingsTable, templateDefault, type SettingKey } from './settings';
 import { NEUTRAL_ICON, SettingsReader } from './settingsReader';
 import { MODE_VALUES } from './settingRules';
-import { settingWarnings, validateSettingValues } from './settingsValidation';
+import { checkCustomerValues } from './settingsCheck';
 
 describe('the table', () => {
   it('holds every key with a known kind and a default its kind can read', () => {
@@ -18,7 +18,8 @@ describe('the table', () => {
     ];
     expect(Object.keys(settingsTable)).toHaveLength(108);
     for (const entry of Object.values(settingsTable)) expect(kinds).toContain(entry.kind);
-    expect(validateSettingValues(Object.fromEntries(buildSettings()))).toEqual([]);
+    const defaults = checkCustomerValues(Object.fromEntries(buildSettings()));
+    expect(defaults.filter((finding) => finding.unreadable)).toEqual([]);
   });
 
   it('lets values replace defaults without touching the table', () => {
@@ -110,28 +111,39 @@ describe('SettingsReader', () => {
   });
 });
 
-describe('validateSettingValues', () => {
+describe('what the app cannot read', () => {
+  const unreadable = (values: unknown) =>
+    checkCustomerValues(values).filter((finding) => finding.unreadable);
+
   it.each([
-    [{ no_such_key: '1' }, 'unknown key "no_such_key"'],
-    [{ app_bar_bg_color: 'purple' }, 'app_bar_bg_color: "purple" is not a hexadecimal colour'],
-    [{ splashscreen_timeout: '1s' }, 'splashscreen_timeout: "1s" is not a whole number'],
+    [{ no_such_key: '1' }, 'no_such_key: unknown key'],
+    [{ app_bar_bg_color: 'purple' }, 'app_bar_bg_color: "purple" is not a colour'],
+    [{ splashscreen_timeout: '1s' }, 'splashscreen_timeout: "1s" is no whole number'],
     [
       { drawer_nav_item_icons: 'e88a<=>home' },
-      'drawer_nav_item_icons: "e88a<=>home" is not a list',
+      'drawer_nav_item_icons: "e88a<=>home" has items that are no code points: "home"',
     ],
-    [{ pull_to_refresh: 1 }, 'pull_to_refresh: values are strings: "1"'],
-    [{ app_bar_bg_color: '#12345' }, 'app_bar_bg_color: "#12345" is not a hexadecimal colour'],
-    [{ app_url: 'example.com' }, 'app_url: "example.com" is not an absolute http(s) URL'],
+    [{ pull_to_refresh: 1 }, 'pull_to_refresh: 1 is no text'],
+    [{ app_url: 'example.com' }, 'app_url: "example.com" is not an address'],
   ])('refuses %j', (values, message) => {
-    const problems = validateSettingValues(values);
+    const problems = unreadable(values);
     expect(problems).toHaveLength(1);
     expect(problems[0]?.message).toContain(message);
   });
 
-  it('accepts any text for flags, modes and texts', () => {
-    expect(
-      validateSettingValues({ pull_to_refresh: 'yes', app_orientation: '9', error_message: '' }),
-    ).toEqual([]);
+  it('reads any text for flags, modes and texts, and a colour of five digits as transparent', () => {
+    const values = {
+      pull_to_refresh: 'yes',
+      app_orientation: '9',
+      app_bar_default_title: '',
+      app_bar_bg_color: '#12345',
+    };
+    expect(unreadable(values)).toEqual([]);
+    // The builder still refuses each of them.
+    const errors = checkCustomerValues(values).filter((finding) => finding.severity === 'error');
+    expect(errors.map((finding) => finding.key)).toEqual(
+      expect.arrayContaining(Object.keys(values)),
+    );
   });
 
   it('names the values of every mode of the table', () => {
@@ -146,21 +158,7 @@ describe('validateSettingValues', () => {
     }
   });
 
-  it('warns of modes outside their values, and of nothing else', () => {
-    const warnings = settingWarnings({
-      app_orientation: '9',
-      bottom_nav_appearance: '1 ',
-      drawer_nav_appearance: '2',
-      pull_to_refresh: 'yes',
-      app_url: 'x',
-    });
-    expect(warnings.map((warning) => warning.key)).toEqual([
-      'app_orientation',
-      'bottom_nav_appearance',
-    ]);
-  });
-
   it.each([[null], [[]], ['text']])('refuses a configuration that is no object: %j', (values) => {
-    expect(validateSettingValues(values)).toHaveLength(1);
+    expect(unreadable(values)).toHaveLength(1);
   });
 });

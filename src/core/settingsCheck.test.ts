@@ -1,5 +1,6 @@
 import { MODE_VALUES, REQUIRED_KEYS } from './settingRules';
-import { checkSettingValues, suggestKey, type WebUrlParser } from './settingsCheck';
+import { suggestKey } from './keySuggestion';
+import { checkCustomerValues, type WebUrlParser } from './settingsCheck';
 import { settingsTable, type SettingKey } from './settings';
 
 // Node's WHATWG URL, as the build machine reads addresses.
@@ -19,11 +20,14 @@ const customer = {
   app_key: 'abcdefghijklmnopqrstuvwxyz0123456789abcd',
   app_package: 'com.shop.app',
   app_bar_default_title: 'Shop',
+  version_name: '1.0',
+  version_code: '1',
+  allow_in_app_location_access: '0',
 };
 
 /** The issues of one value over an otherwise good profile. */
 function issuesOf(key: string, value: unknown) {
-  return checkSettingValues({ ...customer, [key]: value }, parseWebUrl);
+  return checkCustomerValues({ ...customer, [key]: value }, parseWebUrl);
 }
 
 describe('each kind: good, bad and edge values', () => {
@@ -140,7 +144,7 @@ describe('keys', () => {
   );
 
   it('wants the customer-specific keys and names each one missing', () => {
-    const issues = checkSettingValues({}, parseWebUrl);
+    const issues = checkCustomerValues({}, parseWebUrl);
     expect(issues.filter((issue) => issue.severity === 'error').map((issue) => issue.key)).toEqual(
       REQUIRED_KEYS,
     );
@@ -148,7 +152,7 @@ describe('keys', () => {
   });
 
   it.each([[null], [[]], ['text']])('refuses a file that is no object: %j', (values) => {
-    expect(checkSettingValues(values, parseWebUrl)).toEqual([
+    expect(checkCustomerValues(values, parseWebUrl)).toEqual([
       expect.objectContaining({ severity: 'error', key: '' }),
     ]);
   });
@@ -156,7 +160,7 @@ describe('keys', () => {
 
 describe('warnings', () => {
   it('warns when lists read side by side have different lengths, naming each length', () => {
-    const issues = checkSettingValues(
+    const issues = checkCustomerValues(
       {
         ...customer,
         drawer_nav_item_titles: 'A<=>B',
@@ -176,12 +180,12 @@ describe('warnings', () => {
 
   it('counts the empty list as one item', () => {
     expect(
-      checkSettingValues({ ...customer, app_bar_dynamic_titles: 'Shop' }, parseWebUrl),
+      checkCustomerValues({ ...customer, app_bar_dynamic_titles: 'Shop' }, parseWebUrl),
     ).toEqual([]);
   });
 
   it("warns about a required key given the template's placeholder", () => {
-    const issues = checkSettingValues(
+    const issues = checkCustomerValues(
       { ...customer, app_package: 'com.example.siteapp' },
       parseWebUrl,
     );
@@ -191,7 +195,7 @@ describe('warnings', () => {
   });
 
   it('warns that a plain http site needs unencrypted traffic allowed', () => {
-    const issues = checkSettingValues(
+    const issues = checkCustomerValues(
       { ...customer, app_url: 'http://shop.example/' },
       parseWebUrl,
     );
@@ -205,7 +209,7 @@ describe('warnings', () => {
   });
 
   it("warns when a switched-on module would show the template's placeholder", () => {
-    const issues = checkSettingValues({ ...customer, module_status_bottom_nav: '1' }, parseWebUrl);
+    const issues = checkCustomerValues({ ...customer, module_status_bottom_nav: '1' }, parseWebUrl);
     expect(issues.map((issue) => [issue.severity, issue.key])).toEqual([
       ['warning', 'bottom_nav_item_actions'],
     ]);
@@ -225,6 +229,58 @@ describe('the rules', () => {
 
   it("accept every template default, once the customer's own keys are given", () => {
     const defaults = Object.fromEntries(keys.map((key) => [key, settingsTable[key].value]));
-    expect(checkSettingValues({ ...defaults, ...customer }, parseWebUrl)).toEqual([]);
+    // The template's own retry button (white on orange) is the one pair that reads poorly.
+    expect(
+      checkCustomerValues({ ...defaults, ...customer }, parseWebUrl).map((issue) => [
+        issue.severity,
+        issue.key,
+      ]),
+    ).toEqual([['warning', 'try_again_btn_text_color']]);
+  });
+});
+
+describe('what stops whom', () => {
+  // A build stops at every error; the preview only at what the app cannot read.
+  it.each([
+    ['app_bar_bg_color', 'C2185B', []],
+    ['app_bar_bg_color', '#12345', [['error', false]]],
+    ['app_bar_bg_color', 'purple', [['error', true]]],
+    ['hide_loader_on_percent_loaded', '150', [['error', false]]],
+    ['hide_loader_on_percent_loaded', '80%', [['error', true]]],
+    ['app_bar_title_font_size', 'large', [['error', false]]],
+    ['drawer_nav_header_logo_width', '-40', [['error', false]]],
+    ['app_key', 'short', [['error', false]]],
+    ['version_code', '0', [['error', false]]],
+    ['app_orientation', '7', [['error', false]]],
+    ['pull_to_refresh', 'true', [['error', false]]],
+    ['bottom_nav_item_icons', 'e88a<=>home<=>e0be', [['error', true]]],
+    ['app_url', 'shop.example', [['error', true]]],
+    ['drawer_nav_item_actions', 'https://shop.example/<=>contact.html<=>', [['error', true]]],
+    // An empty item loads nothing; the app reads the list.
+    [
+      'drawer_nav_item_actions',
+      'https://shop.example/<=><=>corvane-navigation://reload',
+      [['error', false]],
+    ],
+    ['google_sign_in_logout_url', 'javascript:logout()', [['error', true]]],
+    ['splashscreen_timeout', 2500, [['error', true]]],
+    ['App_URL', 'https://shop.example/', [['error', true]]],
+  ])('%s %j', (key, value, expected) => {
+    const found = issuesOf(key, value).filter((issue) => issue.key === key);
+    expect(found.map((issue) => [issue.severity, issue.unreadable])).toEqual(expected);
+  });
+
+  it("warns about a placeholder given as the template's own while its module is on", () => {
+    const issues = checkCustomerValues({
+      ...customer,
+      module_status_drawer_nav: '1',
+      drawer_nav_header_title: 'Shop',
+      drawer_nav_item_actions:
+        'https://shop.example/<=>https://shop.example/a<=>https://shop.example/b',
+      drawer_nav_header_sub_title: 'Convert web to app',
+    });
+    expect(issues.map((issue) => issue.message)).toEqual([
+      'drawer_nav_header_sub_title: the template\'s placeholder while module_status_drawer_nav is on; "Convert web to app" would be shown',
+    ]);
   });
 });

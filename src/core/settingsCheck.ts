@@ -1,6 +1,7 @@
-import { closest, distance } from 'fastest-levenshtein';
-
+import { contrastWarnings } from './contrastCheck';
+import { suggestKey } from './keySuggestion';
 import { COMMAND_PREFIX } from './navigationPolicy';
+import { defaultWarnings } from './defaultWarnings';
 import {
   ACTION_LISTS,
   ANDROID_PACKAGE,
@@ -15,17 +16,22 @@ import {
   WHOLE_NUMBER_RANGES,
 } from './settingRules';
 import { buildSettings, isSettingKey, kindOf, settingsTable, type SettingKey } from './settings';
+import { parseUrl } from './url';
 import { getColorInt, parseDecimalNumber, parseIcon, parseWholeNumber, splitList } from './values';
 
 /**
- * The builder's check of a customer's values: stricter than what the app can read, so that a
- * value the app would quietly read as "off" or "any other mode" is caught before a build.
+ * The one check of a customer's values, for the builder and the preview alike. Each finding
+ * has a severity and says whether the app can read the value at all: the builder refuses every
+ * error (a value the app would quietly read as "off" or "any other mode" included), the preview
+ * only what the app cannot read, and shows the rest.
  */
 
 export type IssueSeverity = 'error' | 'warning';
 
-export interface SettingIssue {
+export interface Finding {
   readonly severity: IssueSeverity;
+  /** The app cannot read the value (an unknown key, no text, no colour, no web page). */
+  readonly unreadable: boolean;
   /** The key, or "" for the file as a whole. */
   readonly key: string;
   readonly value: unknown;
@@ -36,8 +42,22 @@ export interface SettingIssue {
   readonly message: string;
 }
 
-/** Parses a web address as the build machine does: the ASCII host, or why it is no address. */
+/** The builder's name for a finding, kept for its picture checks. */
+export type SettingIssue = Finding;
+
+/** Parses a web address: the ASCII host, or why it is no address. */
 export type WebUrlParser = (text: string) => { readonly host: string } | { readonly error: string };
+
+/** Web addresses as the app's own parser reads them, hosts in their ASCII (IDNA) form. */
+export const appWebUrl: WebUrlParser = (text) => {
+  if (text !== text.trim()) return { error: 'has blanks around it' };
+  const url = parseUrl(text);
+  if (url === null) return { error: 'is not an address with a scheme and a host' };
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    return { error: `has the scheme "${url.protocol.slice(0, -1)}"` };
+  if (url.hostname === '') return { error: 'has no host' };
+  return { host: url.hostname };
+};
 
 const COLOUR_TEXT = /^#?(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
 const APP_KEY = /^[a-z0-9]{40}$/;
@@ -50,11 +70,13 @@ function issue(
   expected: string,
   problem: string,
   example?: string,
-): SettingIssue {
+  unreadable = false,
+): Finding {
   const shown = value === undefined ? '' : ` ${JSON.stringify(value)}`;
   const hint = example === undefined ? '' : ` (for example ${JSON.stringify(example)})`;
   return {
     severity,
+    unreadable,
     key,
     value,
     expected,
@@ -63,6 +85,24 @@ function issue(
   };
 }
 
+function reads(read: () => unknown): boolean {
+  try {
+    read();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const warning = (key: string, value: unknown, expected: string, message: string): Finding => ({
+  severity: 'warning',
+  unreadable: false,
+  key,
+  value,
+  expected,
+  message,
+});
+
 function modeExpectation(key: SettingKey): string {
   const values = MODE_VALUES[key] ?? {};
   return Object.entries(values)
@@ -70,15 +110,7 @@ function modeExpectation(key: SettingKey): string {
     .join(', ');
 }
 
-/** The nearest known key, when the given one is plainly a misspelling of it. */
-export function suggestKey(key: string): string | undefined {
-  const keys = Object.keys(settingsTable);
-  const best = closest(key, keys);
-  const limit = Math.max(2, Math.floor(key.length / 4));
-  return distance(key, best) <= limit ? best : undefined;
-}
-
-function checkText(key: SettingKey, text: string, parseWebUrl: WebUrlParser): SettingIssue[] {
+function checkText(key: SettingKey, text: string, parseWebUrl: WebUrlParser): Finding[] {
   switch (TEXT_FORMATS[key]) {
     case 'webUrl': {
       const parsed = parseWebUrl(text);
@@ -91,6 +123,7 @@ function checkText(key: SettingKey, text: string, parseWebUrl: WebUrlParser): Se
               'an http or https address',
               parsed.error,
               'https://shop.example/',
+              true,
             ),
           ]
         : [];
@@ -139,6 +172,20 @@ function checkText(key: SettingKey, text: string, parseWebUrl: WebUrlParser): Se
               '2',
             ),
           ];
+    case 'optionalWebUrl':
+      return text === '' || !('error' in parseWebUrl(text))
+        ? []
+        : [
+            issue(
+              'error',
+              key,
+              text,
+              'an http or https address, or nothing',
+              'is no web page',
+              '',
+              true,
+            ),
+          ];
     case 'nonEmpty':
       return text.length > 0 ? [] : [issue('error', key, text, 'a non-empty text', 'is empty')];
     default:
@@ -146,11 +193,13 @@ function checkText(key: SettingKey, text: string, parseWebUrl: WebUrlParser): Se
   }
 }
 
-function checkActions(key: SettingKey, text: string, parseWebUrl: WebUrlParser): SettingIssue[] {
+function checkActions(key: SettingKey, text: string, parseWebUrl: WebUrlParser): Finding[] {
   const bad = splitList(text).filter(
     (item) => !item.startsWith(COMMAND_PREFIX) && 'error' in parseWebUrl(item),
   );
   if (bad.length === 0) return [];
+  // An empty item loads nothing; any other item that is neither is a page the app cannot open.
+  const unreadable = bad.some((item) => item !== '');
   return [
     issue(
       'error',
@@ -159,12 +208,13 @@ function checkActions(key: SettingKey, text: string, parseWebUrl: WebUrlParser):
       `a list joined by "<=>" of http or https addresses or "${COMMAND_PREFIX}" commands`,
       `has items that are neither: ${bad.map((item) => JSON.stringify(item)).join(', ')}`,
       'https://shop.example/<=>corvane-navigation://reload',
+      unreadable,
     ),
   ];
 }
 
 /** Checks one value of a known key that is a JSON string. */
-function checkValue(key: SettingKey, value: string, parseWebUrl: WebUrlParser): SettingIssue[] {
+function checkValue(key: SettingKey, value: string, parseWebUrl: WebUrlParser): Finding[] {
   const kind = kindOf(key);
   switch (kind) {
     case 'flag':
@@ -177,10 +227,8 @@ function checkValue(key: SettingKey, value: string, parseWebUrl: WebUrlParser): 
         ? []
         : [issue('error', key, value, modeExpectation(key), 'is not one of its modes')];
     case 'colour':
-      if (COLOUR_TEXT.test(value)) {
-        getColorInt(value);
-        return [];
-      }
+      if (COLOUR_TEXT.test(value)) return [];
+      // "#12345" reads as a transparent colour; a customer who writes it has mistyped one.
       return [
         issue(
           'error',
@@ -189,6 +237,7 @@ function checkValue(key: SettingKey, value: string, parseWebUrl: WebUrlParser): 
           'a hexadecimal colour "#RGB", "#RRGGBB" or "#RRGGBBAA"',
           'is not a colour',
           '#633AE5',
+          !reads(() => getColorInt(value)),
         ),
       ];
     case 'wholeNumber': {
@@ -206,8 +255,9 @@ function checkValue(key: SettingKey, value: string, parseWebUrl: WebUrlParser): 
           key,
           value,
           `a whole number from ${low} to ${high}`,
-          'is out of range or no whole number',
+          Number.isNaN(number) ? 'is no whole number' : 'is out of range',
           String(parseWholeNumber(settingsTable[key].value)),
+          Number.isNaN(number),
         ),
       ];
     }
@@ -244,6 +294,7 @@ function checkValue(key: SettingKey, value: string, parseWebUrl: WebUrlParser): 
           'a list joined by "<=>" of icon code points in hexadecimal, without "0x"',
           `has items that are no code points: ${bad.map((item) => JSON.stringify(item)).join(', ')}`,
           'e88a<=>e88e<=>e0be',
+          true,
         ),
       ];
     }
@@ -254,29 +305,34 @@ function checkValue(key: SettingKey, value: string, parseWebUrl: WebUrlParser): 
   }
 }
 
-function parallelListWarnings(settings: ReadonlyMap<string, string>): SettingIssue[] {
-  const warnings: SettingIssue[] = [];
+function parallelListWarnings(settings: ReadonlyMap<string, string>): Finding[] {
+  const warnings: Finding[] = [];
   for (const keys of PARALLEL_LISTS) {
     const lengths = keys.map((key) => splitList(settings.get(key) ?? '').length);
     if (lengths.every((length) => length === lengths[0])) continue;
     const counts = keys.map((key, i) => `${key} ${lengths[i]}`).join(', ');
     const first = keys[0] as SettingKey;
-    warnings.push({
-      severity: 'warning',
-      key: first,
-      value: settings.get(first),
-      expected: `as many items in each of ${keys.join(', ')}`,
-      message: `${keys.join(', ')}: the lists have different lengths (${counts}); items are paired by position, so the extra items are dropped or shown blank`,
-    });
+    warnings.push(
+      warning(
+        first,
+        settings.get(first),
+        `as many items in each of ${keys.join(', ')}`,
+        `${keys.join(', ')}: the lists have different lengths (${counts}); items are paired by position, so the extra items are dropped or shown blank`,
+      ),
+    );
   }
   return warnings;
 }
 
 /**
- * Every problem of a customer's values: errors make the profile unusable, warnings are
- * legal but probably not what the builder meant.
+ * Every finding of a customer's values: errors make the profile unusable for a build, warnings
+ * are legal but probably not what the builder meant. Findings marked unreadable are values the
+ * app itself cannot read.
  */
-export function checkSettingValues(values: unknown, parseWebUrl: WebUrlParser): SettingIssue[] {
+export function checkCustomerValues(
+  values: unknown,
+  parseWebUrl: WebUrlParser = appWebUrl,
+): Finding[] {
   if (typeof values !== 'object' || values === null || Array.isArray(values)) {
     return [
       issue(
@@ -286,17 +342,19 @@ export function checkSettingValues(values: unknown, parseWebUrl: WebUrlParser): 
         'a JSON object of setting keys and texts',
         'is not an object',
         '{ "app_url": "https://shop.example/" }',
+        true,
       ),
     ];
   }
   const given = values as Record<string, unknown>;
-  const issues: SettingIssue[] = [];
+  const issues: Finding[] = [];
   const texts: Record<string, string> = {};
   for (const [key, value] of Object.entries(given)) {
     if (!isSettingKey(key)) {
       const suggestion = suggestKey(key);
       issues.push({
         severity: 'error',
+        unreadable: true,
         key,
         value,
         expected: 'a key of the settings table',
@@ -319,6 +377,7 @@ export function checkSettingValues(values: unknown, parseWebUrl: WebUrlParser): 
           typeof value === 'number' || typeof value === 'boolean'
             ? String(value === true ? 1 : value === false ? 0 : value)
             : settingsTable[key].value,
+          true,
         ),
       );
       continue;
@@ -328,16 +387,18 @@ export function checkSettingValues(values: unknown, parseWebUrl: WebUrlParser): 
   }
   for (const key of REQUIRED_KEYS) {
     if (given[key] === settingsTable[key].value)
-      issues.push({
-        severity: 'warning',
-        key,
-        value: given[key],
-        expected: "the customer's own value",
-        message: `${key}: ${JSON.stringify(given[key])} is the template's placeholder, not the customer's own`,
-      });
+      issues.push(
+        warning(
+          key,
+          given[key],
+          "the customer's own value",
+          `${key}: ${JSON.stringify(given[key])} is the template's placeholder, not the customer's own`,
+        ),
+      );
     if (!(key in given))
       issues.push({
         severity: 'error',
+        unreadable: false,
         key,
         value: undefined,
         expected: "the customer's own value",
@@ -347,24 +408,32 @@ export function checkSettingValues(values: unknown, parseWebUrl: WebUrlParser): 
   }
   const settings = buildSettings(texts);
   for (const { module, key } of MODULE_PLACEHOLDERS) {
-    if (settings.get(module) === '1' && !(key in given))
-      issues.push({
-        severity: 'warning',
-        key,
-        value: settings.get(key),
-        expected: "the customer's own value",
-        message: `${key}: not given while ${module} is on; the template's placeholder ${JSON.stringify(settings.get(key))} would be shown`,
-      });
+    if (settings.get(module) === '1' && settings.get(key) === settingsTable[key].value)
+      issues.push(
+        warning(
+          key,
+          settings.get(key),
+          "the customer's own value",
+          `${key}: ${key in given ? "the template's placeholder" : 'not given'} while ${module} is on; ${JSON.stringify(settings.get(key))} would be shown`,
+        ),
+      );
   }
   issues.push(...parallelListWarnings(settings));
   const site = settings.get('app_url') ?? '';
   if (site.startsWith('http://'))
-    issues.push({
-      severity: 'warning',
-      key: 'app_url',
-      value: site,
-      expected: 'an https address',
-      message: `app_url: ${JSON.stringify(site)} is plain http; the app is built to allow unencrypted traffic for it, which Android otherwise refuses`,
-    });
+    issues.push(
+      warning(
+        'app_url',
+        site,
+        'an https address',
+        `app_url: ${JSON.stringify(site)} is plain http; the app is built to allow unencrypted traffic for its host, which Android otherwise refuses`,
+      ),
+    );
+  const mentioned = new Set(Object.keys(given));
+  for (const found of [
+    ...defaultWarnings(settings, mentioned),
+    ...contrastWarnings(settings, mentioned),
+  ])
+    issues.push(warning(found.key, found.value, found.expected, found.message));
   return issues;
 }

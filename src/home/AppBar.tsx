@@ -26,6 +26,9 @@ export function AppBar({ config, title, hasDrawer, onMenu, systemUi }: AppBarPro
     systemUi.setStatusBarStyle({ backgroundColor, lightIcons: lightStatusIcons });
   }, [backgroundColor, lightStatusIcons, systemUi]);
   const centred = config.titleAlignment === 'center';
+  // A centred title is centred on the whole bar: the menu button's width is matched by an
+  // invisible twin on the other side, and the title area starts right after the button.
+  const balanced = centred && hasDrawer;
   return (
     <View testID="app-bar">
       <Appbar.Header
@@ -45,6 +48,7 @@ export function AppBar({ config, title, hasDrawer, onMenu, systemUi }: AppBarPro
         )}
         <Appbar.Content
           testID="app-bar-title"
+          style={balanced ? styles.flush : null}
           title={
             <View
               testID="app-bar-title-row"
@@ -63,6 +67,16 @@ export function AppBar({ config, title, hasDrawer, onMenu, systemUi }: AppBarPro
             </View>
           }
         />
+        {balanced && (
+          <View testID="app-bar-balance" aria-hidden pointerEvents="none">
+            <Appbar.Action
+              icon="menu"
+              iconColor="transparent"
+              disabled
+              style={styles.transparent}
+            />
+          </View>
+        )}
       </Appbar.Header>
     </View>
   );
@@ -72,4 +86,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   fill: { alignSelf: 'stretch' },
   transparent: { backgroundColor: 'transparent' },
+  flush: { marginLeft: 0 },
 });

@@ -27,16 +27,17 @@ export function DrawerNav({ config, onItem }: DrawerNavProps) {
         testID="drawer-header"
         style={[styles.header, { backgroundColor: header.backgroundColor, paddingTop: top + 16 }]}
       >
-        <View style={styles.picture}>
-          {header.logoWidth !== null && (
+        {/* Without a logo the slot takes no room: the lines move up under the inset. */}
+        {header.logoWidth !== null && (
+          <View style={styles.picture}>
             <Image
               testID="drawer-logo"
               source={LOGO}
               resizeMode="contain"
               style={{ width: header.logoWidth, height: header.logoWidth }}
             />
-          )}
-        </View>
+          </View>
+        )}
         <Text style={line}>{header.title}</Text>
         <Text style={line}>{header.subTitle}</Text>
       </View>

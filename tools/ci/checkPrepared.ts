@@ -26,6 +26,10 @@ interface Expected {
   readonly links: { readonly scheme: string; readonly host: string } | null;
   readonly splashBackground: string;
   readonly bundledArtwork: readonly string[];
+  /** The template's pictures that the profile never shows: not in the bundle. */
+  readonly leftOutAssets: readonly string[];
+  /** Hosts allowed plain http; none for an https site. */
+  readonly cleartextHosts: readonly string[];
 }
 
 const EXPECTED: Record<string, Expected> = {
@@ -45,6 +49,8 @@ const EXPECTED: Record<string, Expected> = {
     links: null,
     splashBackground: '#FFFFFFFF',
     bundledArtwork: ['bg_splash.png', 'logo_splash.png'],
+    leftOutAssets: ['bg_splash.gif'],
+    cleartextHosts: [],
   },
   shop: {
     packageName: 'com.buecherladen.shop',
@@ -57,6 +63,8 @@ const EXPECTED: Record<string, Expected> = {
     links: { scheme: 'com.buecherladen.shop', host: 'www.xn--bcherladen-9db.example' },
     splashBackground: '#FF0B7A4B',
     bundledArtwork: ['bg_splash.gif', 'logo_splash.png'],
+    leftOutAssets: ['bg_splash.png'],
+    cleartextHosts: [],
   },
 };
 
@@ -83,6 +91,15 @@ function check(ok: boolean, what: string): void {
 }
 
 const md5 = (bytes: Buffer) => createHash('md5').update(bytes).digest('hex');
+
+function readResource(path: string): string {
+  try {
+    return readFileSync(join(RES, path), 'utf8');
+  } catch {
+    failures.push(`res/${path} is missing`);
+    return '';
+  }
+}
 
 function templateFile(path: string): Buffer | null {
   const tarball = join(ROOT, TEMPLATE_CACHE, TEMPLATE.file);
@@ -136,9 +153,43 @@ async function main(name: string): Promise<void> {
   for (const scheme of QUERY_SCHEMES) check(queried.includes(scheme), `queries lack ${scheme}`);
 
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const app = attrs(application);
   check(
-    attrs(application)['android:usesCleartextTraffic'] === 'false',
-    'an https site, yet unencrypted traffic is allowed',
+    app['android:usesCleartextTraffic'] === 'false',
+    'unencrypted traffic is allowed for every host',
+  );
+  // The web view's cookies and the preferences never leave the phone in a backup or a transfer.
+  check(app['android:allowBackup'] === 'false', `allowBackup is ${app['android:allowBackup']}`);
+  check(app['android:fullBackupContent'] === 'false', 'fullBackupContent is not "false"');
+  check(
+    app['android:dataExtractionRules'] === '@xml/data_extraction_rules',
+    'no data extraction rules',
+  );
+  const rules = readResource('xml/data_extraction_rules.xml');
+  for (const kind of ['cloud-backup', 'device-transfer']) {
+    const part = rules.slice(rules.indexOf(`<${kind}>`), rules.indexOf(`</${kind}>`));
+    for (const domain of ['root', 'file', 'database', 'sharedpref', 'device_root'])
+      check(part.includes(`<exclude domain="${domain}" />`), `${kind} keeps the ${domain} data`);
+    check(!part.includes('<include'), `${kind} includes data`);
+  }
+  check(
+    app['android:networkSecurityConfig'] === '@xml/network_security_config',
+    'no network security configuration',
+  );
+  const security = readResource('xml/network_security_config.xml');
+  check(
+    security.includes('<base-config cleartextTrafficPermitted="false" />'),
+    'the network security configuration allows plain http for every host',
+  );
+  const allowed = [...security.matchAll(/<domain includeSubdomains="false">([^<]*)<\/domain>/g)];
+  check(
+    allowed.map((match) => match[1]).join() === expected.cleartextHosts.join(),
+    `plain http for ${allowed.map((match) => match[1]).join(', ') || 'no host'}; expected ${expected.cleartextHosts.join(', ') || 'none'}`,
+  );
+  const metaData = (application['meta-data'] ?? []).map((item) => attrs(item)['android:name']);
+  check(
+    !metaData.some((name) => name?.startsWith('expo.modules.updates.')),
+    "the template's update settings are still in the manifest",
   );
 
   const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
@@ -228,6 +279,10 @@ async function main(name: string): Promise<void> {
   for (const file of expected.bundledArtwork) {
     const hash = md5(readFileSync(join(ROOT, 'examples', name, 'artwork', file)));
     check(bundled.has(`assets/${hash}`), `${file} of the profile is not in the bundle`);
+  }
+  for (const file of expected.leftOutAssets) {
+    const hash = md5(readFileSync(join(ROOT, 'assets', file)));
+    check(!bundled.has(`assets/${hash}`), `${file}, which the profile never shows, is bundled`);
   }
 
   if (failures.length > 0) {

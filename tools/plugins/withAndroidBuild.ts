@@ -1,7 +1,11 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import {
   AndroidConfig,
   withAndroidManifest,
   withAppBuildGradle,
+  withDangerousMod,
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
@@ -9,7 +13,7 @@ import type { AndroidBuild } from '../androidBuild';
 
 export type AndroidBuildProps = Pick<
   AndroidBuild,
-  'permissions' | 'removedPermissions' | 'queries' | 'orientation' | 'cleartext'
+  'permissions' | 'removedPermissions' | 'queries' | 'orientation' | 'cleartextHosts'
 >;
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
@@ -58,15 +62,96 @@ export function applyAndroidBuild(manifest: Manifest, props: AndroidBuildProps):
   ];
 
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
-  (application.$ as Record<string, string>)['android:usesCleartextTraffic'] = String(
-    props.cleartext,
-  );
+  Object.assign(application.$, {
+    // The network security configuration allows plain http for the hosts that need it only.
+    'android:usesCleartextTraffic': 'false',
+    'android:networkSecurityConfig': '@xml/network_security_config',
+    // Nothing of the app goes into a backup or to a new phone: sessions would move with it.
+    'android:allowBackup': 'false',
+    'android:fullBackupContent': 'false',
+    'android:dataExtractionRules': '@xml/data_extraction_rules',
+  });
+  // The template's update settings, for a library this app does not have.
+  if (application['meta-data'])
+    application['meta-data'] = application['meta-data'].filter(
+      (item) => !item.$['android:name'].startsWith('expo.modules.updates.'),
+    );
 
   const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
   const attributes = activity.$ as Record<string, string | undefined>;
   if (props.orientation === null) delete attributes['android:screenOrientation'];
   else attributes['android:screenOrientation'] = props.orientation;
   return manifest;
+}
+
+/**
+ * Plain http only for the customer's own http hosts, each exactly (no subdomains); every other
+ * host is https only, as Android's default.
+ */
+export function networkSecurityConfig(cleartextHosts: readonly string[]): string {
+  const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+  const domains = cleartextHosts.map(
+    (host) => `    <domain includeSubdomains="false">${escape(host)}</domain>\n`,
+  );
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>\n',
+    '<network-security-config>\n',
+    '  <base-config cleartextTrafficPermitted="false" />\n',
+    ...(domains.length === 0
+      ? []
+      : [
+          '  <domain-config cleartextTrafficPermitted="true">\n',
+          ...domains,
+          '  </domain-config>\n',
+        ]),
+    '</network-security-config>\n',
+  ].join('');
+}
+
+// Debug builds load their JavaScript from the development server over plain http.
+const DEBUG_NETWORK_SECURITY_CONFIG = [
+  '<?xml version="1.0" encoding="utf-8"?>',
+  '<network-security-config>',
+  '  <base-config cleartextTrafficPermitted="true" />',
+  '</network-security-config>',
+  '',
+].join('\n');
+
+// Android 12 and later move data to a new phone even with allowBackup off; these rules stop that.
+const DATA_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+export const DATA_EXTRACTION_RULES = [
+  '<?xml version="1.0" encoding="utf-8"?>',
+  '<data-extraction-rules>',
+  ...['cloud-backup', 'device-transfer'].flatMap((kind) => [
+    `  <${kind}>`,
+    ...DATA_DOMAINS.map((domain) => `    <exclude domain="${domain}" />`),
+    `  </${kind}>`,
+  ]),
+  '</data-extraction-rules>',
+  '',
+].join('\n');
+
+/** The resource files the manifest names, by their path in the Android project. */
+export function androidResources(props: AndroidBuildProps): Record<string, string> {
+  const debug = {
+    'app/src/debug/res/xml/network_security_config.xml': DEBUG_NETWORK_SECURITY_CONFIG,
+    'app/src/debugOptimized/res/xml/network_security_config.xml': DEBUG_NETWORK_SECURITY_CONFIG,
+  };
+  return {
+    'app/src/main/res/xml/network_security_config.xml': networkSecurityConfig(props.cleartextHosts),
+    'app/src/main/res/xml/data_extraction_rules.xml': DATA_EXTRACTION_RULES,
+    ...debug,
+  };
 }
 
 /** Gradle properties that hold the customer's upload key; never in the project itself. */
@@ -111,9 +196,22 @@ export function signReleaseWithUploadKey(gradle: string): string {
     );
 }
 
+const withAndroidResources: ConfigPlugin<AndroidBuildProps> = (config, props) =>
+  withDangerousMod(config, [
+    'android',
+    (mod) => {
+      for (const [path, text] of Object.entries(androidResources(props))) {
+        const file = join(mod.modRequest.platformProjectRoot, path);
+        mkdirSync(join(file, '..'), { recursive: true });
+        writeFileSync(file, text);
+      }
+      return mod;
+    },
+  ]);
+
 export const withAndroidBuild: ConfigPlugin<AndroidBuildProps> = (config, props) =>
   withAppBuildGradle(
-    withAndroidManifest(config, (mod) => {
+    withAndroidManifest(withAndroidResources(config, props), (mod) => {
       mod.modResults = applyAndroidBuild(mod.modResults, props);
       return mod;
     }),

@@ -1,0 +1,29 @@
+import { suggestKey } from './keySuggestion';
+
+describe('suggestKey', () => {
+  it.each([
+    // Case alone.
+    ['App_URL', 'app_url'],
+    ['APP_BAR_BG_COLOR', 'app_bar_bg_color'],
+    // Words written out or shortened, too far apart for a spelling slip.
+    ['app_bar_background_color', 'app_bar_bg_color'],
+    ['app_bar_background_colour', 'app_bar_bg_color'],
+    ['bottom_navigation_background_color', 'bottom_nav_bg_color'],
+    ['drawer_navigation_header_title_color', 'drawer_nav_header_title_color'],
+    ['try_again_button_text', 'try_again_btn_text'],
+    ['appBarBackgroundColor', 'app_bar_bg_color'],
+    // One word left out.
+    ['drawer_header_sub_title', 'drawer_nav_header_sub_title'],
+    // Spelling slips, as before.
+    ['splashscreen_timout', 'splashscreen_timeout'],
+  ])('%s → %s', (given, meant) => {
+    expect(suggestKey(given)).toBe(meant);
+  });
+
+  it.each(['colour', 'something_else_entirely', 'x', '', 'background'])(
+    'no guess for a key like no other (%p)',
+    (given) => {
+      expect(suggestKey(given)).toBeUndefined();
+    },
+  );
+});

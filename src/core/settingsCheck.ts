@@ -1,5 +1,6 @@
 import { closest, distance } from 'fastest-levenshtein';
 
+import { firebaseJsonIssues } from './firebaseConfig';
 import { COMMAND_PREFIX } from './navigationPolicy';
 import {
   ACTION_LISTS,
@@ -357,6 +358,7 @@ export function checkSettingValues(values: unknown, parseWebUrl: WebUrlParser): 
       });
   }
   issues.push(...parallelListWarnings(settings));
+  issues.push(...firebaseJsonIssues(settings));
   const site = settings.get('app_url') ?? '';
   if (site.startsWith('http://'))
     issues.push({

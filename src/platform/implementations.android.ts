@@ -61,3 +61,28 @@ export const cameraLibrary = new LazyLibrary(
   'camera',
   () => require('expo-image-picker') as typeof import('expo-image-picker'),
 );
+
+// Push messaging and the network state, loaded when the app first needs them: push only when
+// the build has a push configuration, the network only after a page failed for want of one.
+export const pushTokenLibrary = new LazyLibrary(
+  'push token',
+  () =>
+    require('expo-notifications/build/getDevicePushTokenAsync') as typeof import('expo-notifications/build/getDevicePushTokenAsync'),
+);
+
+export const pushTokenEventsLibrary = new LazyLibrary(
+  'push token changes',
+  () =>
+    require('expo-notifications/build/TokenEmitter') as typeof import('expo-notifications/build/TokenEmitter'),
+);
+
+export const notificationsLibrary = new LazyLibrary(
+  'notifications',
+  () =>
+    require('expo-notifications/build/NotificationsEmitter') as typeof import('expo-notifications/build/NotificationsEmitter'),
+);
+
+export const networkLibrary = new LazyLibrary(
+  'network state',
+  () => require('expo-network') as typeof import('expo-network'),
+);

@@ -5,6 +5,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import { buildSettings } from '../src/core/settings';
 import { isBackendHost } from '../src/core/checkIn';
+import { GOOGLE_SERVICES_FILE } from '../src/core/firebaseConfig';
 import { checkSettingValues } from '../src/core/settingsCheck';
 import { siteDomainOf } from '../src/core/siteDomain';
 import { androidBuildFor, type AndroidBuild } from './androidBuild';
@@ -15,6 +16,8 @@ import { parseWebUrl } from './webUrl';
 /** Where generate puts a customer's values and pictures inside an app project. */
 export const VALUES_FILE = 'config/settings.values.json';
 export const ARTWORK_FOLDER = 'config/artwork';
+/** The push service's configuration file, written by generate when the customer has push. */
+export const PUSH_CONFIG_FILE = `config/${GOOGLE_SERVICES_FILE}`;
 
 /** The Expo configuration of one customer's Android app. */
 export function expoConfigFor(base: Partial<ExpoConfig>, build: AndroidBuild): ExpoConfig {
@@ -34,6 +37,7 @@ export function expoConfigFor(base: Partial<ExpoConfig>, build: AndroidBuild): E
       package: build.packageName,
       versionCode: build.versionCode,
       predictiveBackGestureEnabled: false,
+      ...(build.push === null ? {} : { googleServicesFile: `./${PUSH_CONFIG_FILE}` }),
       ...(icon === undefined
         ? {}
         : { adaptiveIcon: { foregroundImage: icon, backgroundColor: build.iconBackground } }),
@@ -52,6 +56,7 @@ export function expoConfigFor(base: Partial<ExpoConfig>, build: AndroidBuild): E
     },
     web: { output: 'single', bundler: 'metro' },
     plugins: [
+      ...(build.push === null ? [] : ['expo-notifications']),
       'expo-font',
       'expo-asset',
       'expo-screen-orientation',
@@ -75,6 +80,7 @@ export function expoConfigFor(base: Partial<ExpoConfig>, build: AndroidBuild): E
   return withAndroidBuild(config, {
     permissions: build.permissions,
     removedPermissions: build.removedPermissions,
+    removedComponents: build.removedComponents,
     queries: build.queries,
     orientation: build.orientation,
     cleartext: build.cleartext,

@@ -9,7 +9,12 @@ import type { AndroidBuild } from '../androidBuild';
 
 export type AndroidBuildProps = Pick<
   AndroidBuild,
-  'permissions' | 'removedPermissions' | 'queries' | 'orientation' | 'cleartext'
+  | 'permissions'
+  | 'removedPermissions'
+  | 'removedComponents'
+  | 'queries'
+  | 'orientation'
+  | 'cleartext'
 >;
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
@@ -61,6 +66,16 @@ export function applyAndroidBuild(manifest: Manifest, props: AndroidBuildProps):
   (application.$ as Record<string, string>)['android:usesCleartextTraffic'] = String(
     props.cleartext,
   );
+
+  // A library's components the app does not use are merged away like its permissions.
+  const parts = application as unknown as Record<string, ManifestElement[] | undefined>;
+  for (const component of props.removedComponents) {
+    const list = (parts[component.kind] ?? []).filter(
+      (element) => element.$['android:name'] !== component.name,
+    );
+    list.push({ $: { 'android:name': component.name, 'tools:node': 'remove' } });
+    parts[component.kind] = list;
+  }
 
   const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
   const attributes = activity.$ as Record<string, string | undefined>;

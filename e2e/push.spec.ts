@@ -1,4 +1,7 @@
 /** Push notifications against the preview's stand-in push service. */
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
 import { PREVIEW_PUSH_TOKEN } from '../preview/host/device';
 import { demoWith, expect, test, type PreviewDriver } from './fixtures';
 
@@ -107,4 +110,27 @@ test('a javascript: URL is ignored and logged; no URL leaves the page as it was'
     `${driver.preview.demo.origin}/`,
   ]);
   expect(driver.outside()).toEqual([]);
+});
+
+test('a notification sent from the command line shows in the device frame', async ({ driver }) => {
+  await driver.open();
+  await driver.loaded('/');
+  const page = `${driver.preview.demo.origin}/links.html`;
+  // Not spawnSync: the preview answering it runs in this very process.
+  const child = spawn(
+    join(__dirname, '..', 'node_modules', '.bin', 'tsx'),
+    [
+      'preview/host/main.ts',
+      '--send-push',
+      page,
+      '--push-title',
+      'From the terminal',
+      '--port',
+      new URL(driver.preview.url).port,
+    ],
+    { cwd: join(__dirname, '..'), stdio: 'ignore' },
+  );
+  expect(await new Promise<number | null>((resolve) => child.on('exit', resolve))).toBe(0);
+  await notificationCard(driver, 'From the terminal').click();
+  await driver.loaded('/links.html');
 });

@@ -64,16 +64,14 @@ export const cameraLibrary = new LazyLibrary(
 
 // Push messaging and the network state, loaded when the app first needs them: push only when
 // the build has a push configuration, the network only after a page failed for want of one.
+// Each takes the library's own binding of its native module, without the wrappers (hooks, the
+// Expo Go warning) that the app does not need.
 export const pushTokenLibrary = new LazyLibrary(
   'push token',
   () =>
-    require('expo-notifications/build/getDevicePushTokenAsync') as typeof import('expo-notifications/build/getDevicePushTokenAsync'),
-);
-
-export const pushTokenEventsLibrary = new LazyLibrary(
-  'push token changes',
-  () =>
-    require('expo-notifications/build/TokenEmitter') as typeof import('expo-notifications/build/TokenEmitter'),
+    (
+      require('expo-notifications/build/PushTokenManager') as typeof import('expo-notifications/build/PushTokenManager')
+    ).default,
 );
 
 export const notificationsLibrary = new LazyLibrary(
@@ -82,7 +80,17 @@ export const notificationsLibrary = new LazyLibrary(
     require('expo-notifications/build/NotificationsEmitter') as typeof import('expo-notifications/build/NotificationsEmitter'),
 );
 
+/** What the app uses of expo-network's native module, whose binding the library leaves untyped. */
+export interface NetworkModule {
+  getNetworkStateAsync(): Promise<{ isConnected?: boolean; isInternetReachable?: boolean }>;
+  addListener(
+    event: 'onNetworkStateChanged',
+    listener: (state: { isConnected?: boolean; isInternetReachable?: boolean }) => void,
+  ): { remove(): void };
+}
+
 export const networkLibrary = new LazyLibrary(
   'network state',
-  () => require('expo-network') as typeof import('expo-network'),
+  // The binding throws on import when the native module is missing.
+  () => (require('expo-network/build/ExpoNetwork') as { default: NetworkModule }).default,
 );

@@ -21,14 +21,6 @@ function events(standIn: NativeStandIn): (event: string, payload: unknown) => vo
   return (event, payload) => listeners.get(event)?.forEach((listener) => listener(payload));
 }
 
-// A development build, not Expo Go: jest-expo's device has the Expo Go module, a phone running
-// the customer's app does not. Only that native stand-in goes.
-const { NativeModulesProxy } = jest.requireActual<{
-  NativeModulesProxy: Record<string, unknown>;
-}>('expo-modules-core');
-delete NativeModulesProxy.ExpoGo;
-delete (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo?.modules?.ExpoGo;
-
 // The library's own instances: each of its files asks for its native module once.
 const tokens = jest.requireActual<{ default: NativeStandIn }>(
   'expo-notifications/build/PushTokenManager',

@@ -1,11 +1,6 @@
 import type { Notification } from 'expo-notifications/build/Notifications.types';
 
-import {
-  networkLibrary,
-  notificationsLibrary,
-  pushTokenEventsLibrary,
-  pushTokenLibrary,
-} from '../implementations';
+import { networkLibrary, notificationsLibrary, pushTokenLibrary } from '../implementations';
 import type { NetworkState, PushMessaging, PushNotification } from './types';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -37,10 +32,12 @@ function fromNotification(notification: Notification): PushNotification {
 export function androidPush(): PushMessaging {
   return {
     getToken: async () => {
-      const token = await pushTokenLibrary.get().getDevicePushTokenAsync();
-      if (typeof token.data !== 'string' || token.data === '')
+      const { getDevicePushTokenAsync } = pushTokenLibrary.get();
+      if (!getDevicePushTokenAsync) throw new Error('the push token module is missing');
+      const token: unknown = await getDevicePushTokenAsync();
+      if (typeof token !== 'string' || token === '')
         throw new Error('the push service gave no token');
-      return token.data;
+      return token;
     },
     getLaunchNotification: async () => {
       const response = await notificationsLibrary.get().getLastNotificationResponseAsync();
@@ -55,9 +52,9 @@ export function androidPush(): PushMessaging {
         notifications.addNotificationResponseReceivedListener((response) =>
           listener({ kind: 'tapped', notification: fromNotification(response.notification) }),
         ),
-        pushTokenEventsLibrary.get().addPushTokenListener((token) => {
-          if (typeof token.data === 'string' && token.data !== '')
-            listener({ kind: 'token', token: token.data });
+        pushTokenLibrary.get().addListener('onDevicePushToken', ({ devicePushToken }) => {
+          if (typeof devicePushToken === 'string' && devicePushToken !== '')
+            listener({ kind: 'token', token: devicePushToken });
         }),
       ];
       return () => subscriptions.forEach((subscription) => subscription.remove());
@@ -74,13 +71,14 @@ export function androidNetworkState(): NetworkState {
   return {
     subscribe: (listener) => {
       let changed = false;
-      const { addNetworkStateListener, getNetworkStateAsync } = networkLibrary.get();
-      const subscription = addNetworkStateListener((state) => {
+      const network = networkLibrary.get();
+      const subscription = network.addListener('onNetworkStateChanged', (state) => {
         changed = true;
         listener(isOnline(state));
       });
       // A change that came first is newer than the state asked for.
-      void getNetworkStateAsync()
+      void network
+        .getNetworkStateAsync()
         .then((state) => {
           if (!changed) listener(isOnline(state));
         })

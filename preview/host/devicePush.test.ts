@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { Device, PREVIEW_PUSH_TOKEN } from './device';
+import { DeviceServices } from './deviceServices';
 import { DecisionLog } from './log';
 
 let dir: string;
@@ -66,4 +67,18 @@ it('reports only changes of the network', () => {
   phone.setOnline(true);
   expect(network).toEqual([false, true]);
   expect(phone.state.online).toBe(true);
+});
+
+it.each([
+  ['a check-in', (services: DeviceServices) => services.httpGet('http://127.0.0.1:9/api')],
+  [
+    'a download',
+    (services: DeviceServices) =>
+      services.downloadFile(1, { url: 'http://127.0.0.1:9/file.pdf', fileName: 'f.pdf' }, () => {}),
+  ],
+])('%s of the app fails while the network is cut, as on the phone', async (_name, send) => {
+  const { phone, lines } = device();
+  phone.setOnline(false);
+  await expect(send(new DeviceServices(phone))).rejects.toThrow('the device is offline');
+  expect(lines().at(-1)).toMatch(/not sent: the device is offline$/);
 });

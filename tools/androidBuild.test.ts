@@ -25,6 +25,7 @@ describe('the example profiles', () => {
     });
     expect(build.permissions).toEqual([
       { name: `${P}INTERNET` },
+      { name: `${P}ACCESS_NETWORK_STATE` },
       { name: `${P}READ_EXTERNAL_STORAGE`, maxSdkVersion: 28 },
       { name: `${P}WRITE_EXTERNAL_STORAGE`, maxSdkVersion: 28 },
       { name: `${P}POST_NOTIFICATIONS` },
@@ -45,6 +46,7 @@ describe('the example profiles', () => {
     });
     expect(names(example('shop'))).toEqual([
       'INTERNET',
+      'ACCESS_NETWORK_STATE',
       'CAMERA',
       'ACCESS_FINE_LOCATION',
       'ACCESS_COARSE_LOCATION',
@@ -58,14 +60,15 @@ describe('permissions follow the flags and nothing else', () => {
     allow_in_app_file_downloading: '0',
   };
   it.each([
-    [{}, ['INTERNET']],
-    [{ allow_in_app_camera_access: '1' }, ['INTERNET', 'CAMERA']],
-    [{ allow_in_app_microphone_access: '1' }, ['INTERNET', 'RECORD_AUDIO']],
-    [{ allow_in_app_camera_access: 'true' }, ['INTERNET']],
+    [{}, ['INTERNET', 'ACCESS_NETWORK_STATE']],
+    [{ allow_in_app_camera_access: '1' }, ['INTERNET', 'ACCESS_NETWORK_STATE', 'CAMERA']],
+    [{ allow_in_app_microphone_access: '1' }, ['INTERNET', 'ACCESS_NETWORK_STATE', 'RECORD_AUDIO']],
+    [{ allow_in_app_camera_access: 'true' }, ['INTERNET', 'ACCESS_NETWORK_STATE']],
     [
       { allow_in_app_file_downloading: '1', enable_file_download_notification: '0' },
       [
         'INTERNET',
+        'ACCESS_NETWORK_STATE',
         'READ_EXTERNAL_STORAGE',
         'WRITE_EXTERNAL_STORAGE',
         // Hidden downloads are refused to apps that do not declare this.
@@ -73,7 +76,7 @@ describe('permissions follow the flags and nothing else', () => {
       ],
     ],
     // Notices belong to the in-app download routine: without it there are none to post.
-    [{ enable_file_download_notification: '1' }, ['INTERNET']],
+    [{ enable_file_download_notification: '1' }, ['INTERNET', 'ACCESS_NETWORK_STATE']],
   ])('%j declares %j', (values, expected) => {
     expect(names(buildSettings({ ...none, ...values }))).toEqual(expected);
   });
@@ -136,4 +139,51 @@ it.each([
   ['#633AE580', '#80633AE5'],
 ])('colour %s becomes the Android resource %s', (text, resource) => {
   expect(androidColour(text)).toBe(resource);
+});
+
+describe('push notifications', () => {
+  const servicesFile = (packageName: string) =>
+    JSON.stringify({
+      project_info: { project_number: '1', project_id: 'p' },
+      client: [
+        {
+          client_info: {
+            mobilesdk_app_id: '1:1:android:1',
+            android_client_info: { package_name: packageName },
+          },
+          api_key: [{ current_key: 'k' }],
+        },
+      ],
+    });
+  const none = { allow_in_app_file_downloading: '0', allow_in_app_location_access: '0' };
+
+  it('a service file for the app turns push on, with its permission and components', () => {
+    const text = servicesFile('com.shop.app');
+    const build = androidBuildFor(
+      buildSettings({ ...none, app_package: 'com.shop.app', firebase_json: text }),
+      [],
+    );
+    expect(build.push).toEqual({ servicesFile: text });
+    expect(build.permissions.map((p) => p.name)).toContain(`${P}POST_NOTIFICATIONS`);
+    expect(build.removedComponents).toEqual([]);
+  });
+
+  it.each([
+    ['no service file', {}],
+    [
+      'the module off',
+      { module_status_firebase: '0', firebase_json: servicesFile('com.shop.app') },
+    ],
+    ['a file for another package', { firebase_json: servicesFile('com.other.app') }],
+  ])('with %s declares nothing of push', (_name, values) => {
+    const build = androidBuildFor(
+      buildSettings({ ...none, app_package: 'com.shop.app', ...values }),
+      [],
+    );
+    expect(build.push).toBeNull();
+    expect(build.removedPermissions).toEqual(
+      expect.arrayContaining([`${P}POST_NOTIFICATIONS`, `${P}RECEIVE_BOOT_COMPLETED`]),
+    );
+    expect(build.removedComponents.map((c) => c.kind)).toEqual(['service', 'receiver', 'activity']);
+  });
 });

@@ -1,3 +1,4 @@
+import { checkFirebaseJson } from '../src/core/firebaseConfig';
 import type { Settings } from '../src/core/settings';
 import { getColorInt, parseDecimalNumber, splitList } from '../src/core/values';
 import type { ArtworkFile } from './artwork';
@@ -22,6 +23,10 @@ export interface AndroidBuild {
    * later load unencrypted pages only from the hosts its network security configuration names.
    */
   readonly cleartextHosts: readonly string[];
+  /** The push service's configuration (google-services.json), or null: then no push at all. */
+  readonly push: { readonly servicesFile: string } | null;
+  /** Components of libraries that this app does not use (push without a configuration). */
+  readonly removedComponents: readonly ManifestComponent[];
   readonly artwork: readonly ArtworkFile[];
   readonly iconBackground: string;
   /** The system's launch screen, shown until the app's first frame: as the splash route begins. */
@@ -36,6 +41,18 @@ export interface AndroidPermission {
   readonly name: string;
   readonly maxSdkVersion?: number;
 }
+
+export interface ManifestComponent {
+  readonly kind: 'service' | 'receiver' | 'activity';
+  readonly name: string;
+}
+
+/** What expo-notifications declares; none of it stays in an app without push. */
+export const PUSH_COMPONENTS: readonly ManifestComponent[] = [
+  { kind: 'service', name: 'expo.modules.notifications.service.ExpoFirebaseMessagingService' },
+  { kind: 'receiver', name: 'expo.modules.notifications.service.NotificationsService' },
+  { kind: 'activity', name: 'expo.modules.notifications.service.NotificationForwarderActivity' },
+];
 
 export interface QueryIntent {
   readonly action: string;
@@ -62,6 +79,8 @@ export const KNOWN_PERMISSIONS: readonly string[] = [
   `${P}POST_NOTIFICATIONS`,
   `${P}DOWNLOAD_WITHOUT_NOTIFICATION`,
   `${P}ACCESS_NETWORK_STATE`,
+  `${P}ACCESS_WIFI_STATE`,
+  `${P}RECEIVE_BOOT_COMPLETED`,
   `${P}READ_MEDIA_IMAGES`,
   `${P}DETECT_SCREEN_CAPTURE`,
   `${P}SYSTEM_ALERT_WINDOW`,
@@ -82,9 +101,21 @@ export const QUERIES: readonly QueryIntent[] = [
   { action: 'android.intent.action.VIEW', scheme: 'market' },
 ];
 
+/** The push configuration of checked settings: with the module on and a file for the app. */
+export function pushFor(settings: Settings): AndroidBuild['push'] {
+  const text = settings.get('firebase_json') ?? '';
+  if (settings.get('module_status_firebase') !== '1') return null;
+  const check = checkFirebaseJson(text, settings.get('app_package') ?? '');
+  return check.kind === 'ok' ? { servicesFile: text } : null;
+}
+
 export function permissionsFor(settings: Settings): AndroidPermission[] {
   const on = (key: string) => settings.get(key) === '1';
-  const permissions: AndroidPermission[] = [{ name: `${P}INTERNET` }];
+  // The network state tells the app when a page that failed offline can load again.
+  const permissions: AndroidPermission[] = [
+    { name: `${P}INTERNET` },
+    { name: `${P}ACCESS_NETWORK_STATE` },
+  ];
   if (on('allow_in_app_camera_access')) permissions.push({ name: `${P}CAMERA` });
   if (on('allow_in_app_microphone_access')) permissions.push({ name: `${P}RECORD_AUDIO` });
   if (on('allow_in_app_location_access'))
@@ -102,6 +133,9 @@ export function permissionsFor(settings: Settings): AndroidPermission[] {
         : `${P}DOWNLOAD_WITHOUT_NOTIFICATION`,
     });
   }
+  const notices = `${P}POST_NOTIFICATIONS`;
+  if (pushFor(settings) !== null && !permissions.some(({ name }) => name === notices))
+    permissions.push({ name: notices });
   return permissions;
 }
 
@@ -161,6 +195,7 @@ export function androidBuildFor(settings: Settings, artwork: readonly ArtworkFil
   const site = parseWebUrl(text('app_url'));
   const permissions = permissionsFor(settings);
   const kept = new Set(permissions.map((permission) => permission.name));
+  const push = pushFor(settings);
   return {
     name: text('app_bar_default_title'),
     packageName,
@@ -175,6 +210,8 @@ export function androidBuildFor(settings: Settings, artwork: readonly ArtworkFil
     removedPermissions: KNOWN_PERMISSIONS.filter((name) => !kept.has(name)),
     queries: QUERIES,
     cleartextHosts: plainHttpHosts(settings),
+    push,
+    removedComponents: push === null ? PUSH_COMPONENTS : [],
     artwork,
     iconBackground: '#ffffff',
     launchScreen: launchScreenFor(settings),

@@ -220,6 +220,7 @@ describe('the resources the manifest names', () => {
     const files = androidResources({
       permissions: [],
       removedPermissions: [],
+      removedComponents: [],
       queries: [],
       orientation: null,
       cleartextHosts: ['shop.example'],
@@ -294,5 +295,67 @@ describe('release signing', () => {
 
   it('stops the build when the template no longer looks as expected', () => {
     expect(() => signReleaseWithUploadKey('android {}')).toThrow(/release signing/);
+  });
+});
+
+describe('push notifications in the build', () => {
+  const servicesFile = JSON.stringify({
+    project_info: { project_number: '1', project_id: 'demo-push' },
+    client: [
+      {
+        client_info: {
+          mobilesdk_app_id: '1:1:android:1',
+          android_client_info: { package_name: 'com.example.demoapp' },
+        },
+        api_key: [{ current_key: 'k' }],
+      },
+    ],
+  });
+
+  function generatedWith(values: Record<string, string>) {
+    const profile = loadProfile(join(__dirname, '../examples', 'demo'));
+    return generate(profile, { ...profileValues(profile), ...values }, dir);
+  }
+
+  it('generate writes the service file and the config declares it with the push library', () => {
+    const result = generatedWith({ firebase_json: servicesFile });
+    expect(result.pushConfigFile).toBe(join(dir, 'config/google-services.json'));
+    expect(readFileSync(join(dir, 'config/google-services.json'), 'utf8')).toBe(servicesFile);
+    const config = projectExpoConfig({}, dir);
+    expect(config.android?.googleServicesFile).toBe('./config/google-services.json');
+    expect(config.plugins).toContain('expo-notifications');
+  });
+
+  it('without one, the last customer’s file goes and nothing of push is declared', () => {
+    generatedWith({ firebase_json: servicesFile });
+    const result = generatedWith({ firebase_json: '' });
+    expect(result.pushConfigFile).toBeNull();
+    expect(() => readFileSync(join(dir, 'config/google-services.json'))).toThrow();
+    const config = projectExpoConfig({}, dir);
+    expect(config.android?.googleServicesFile).toBeUndefined();
+    expect(config.plugins).not.toContain('expo-notifications');
+  });
+
+  it('a service file for another package stops the build', () => {
+    generatedWith({ firebase_json: servicesFile.replace('com.example.demoapp', 'com.other') });
+    expect(() => projectExpoConfig({}, dir)).toThrow(/firebase_json: has no client for the app/);
+  });
+
+  it('the manifest removes the push library’s components without push, keeps them with it', async () => {
+    const without = await applied({});
+    expect(without).toContain(
+      '<service android:name="expo.modules.notifications.service.ExpoFirebaseMessagingService" tools:node="remove"/>',
+    );
+    expect(without).toContain(
+      '<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE"/>',
+    );
+    const withPush = await applied({
+      app_package: 'com.example.demoapp',
+      firebase_json: servicesFile,
+    });
+    expect(withPush).not.toContain('expo.modules.notifications');
+    expect(withPush).toContain(
+      '<uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>',
+    );
   });
 });

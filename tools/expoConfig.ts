@@ -5,6 +5,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import { buildSettings } from '../src/core/settings';
 import { isBackendHost } from '../src/core/checkIn';
+import { GOOGLE_SERVICES_FILE } from '../src/core/firebaseConfig';
 import { checkCustomerValues } from '../src/core/settingsCheck';
 import { siteDomainOf } from '../src/core/siteDomain';
 import { androidBuildFor, type AndroidBuild } from './androidBuild';
@@ -14,6 +15,8 @@ import { withAndroidBuild } from './plugins/withAndroidBuild';
 /** Where generate puts a customer's values and pictures inside an app project. */
 export const VALUES_FILE = 'config/settings.values.json';
 export const ARTWORK_FOLDER = 'config/artwork';
+/** The push service's configuration file, written by generate when the customer has push. */
+export const PUSH_CONFIG_FILE = `config/${GOOGLE_SERVICES_FILE}`;
 
 /** The Expo configuration of one customer's Android app. */
 export function expoConfigFor(base: Partial<ExpoConfig>, build: AndroidBuild): ExpoConfig {
@@ -36,6 +39,7 @@ export function expoConfigFor(base: Partial<ExpoConfig>, build: AndroidBuild): E
       // The web view's cookies and the app's preferences stay on the phone: a backup or a new
       // phone would carry a signed-in session along without a login.
       allowBackup: false,
+      ...(build.push === null ? {} : { googleServicesFile: `./${PUSH_CONFIG_FILE}` }),
       ...(icon === undefined
         ? {}
         : { adaptiveIcon: { foregroundImage: icon, backgroundColor: build.iconBackground } }),
@@ -54,6 +58,7 @@ export function expoConfigFor(base: Partial<ExpoConfig>, build: AndroidBuild): E
     },
     web: { output: 'single', bundler: 'metro' },
     plugins: [
+      ...(build.push === null ? [] : ['expo-notifications']),
       'expo-font',
       'expo-asset',
       'expo-screen-orientation',
@@ -77,6 +82,7 @@ export function expoConfigFor(base: Partial<ExpoConfig>, build: AndroidBuild): E
   return withAndroidBuild(config, {
     permissions: build.permissions,
     removedPermissions: build.removedPermissions,
+    removedComponents: build.removedComponents,
     queries: build.queries,
     orientation: build.orientation,
     cleartextHosts: build.cleartextHosts,

@@ -4,12 +4,14 @@ import { join } from 'node:path';
 import { buildSettings } from '../src/core/settings';
 import { androidBuildFor, type AndroidBuild } from './androidBuild';
 import { artworkFiles, LEAVE_OUT_FILE, unshownArtwork, type ArtworkFile } from './artwork';
-import { ARTWORK_FOLDER, VALUES_FILE } from './expoConfig';
+import { ARTWORK_FOLDER, PUSH_CONFIG_FILE, VALUES_FILE } from './expoConfig';
 import type { Profile } from './profile';
 
 export interface Generated {
   readonly valuesFile: string;
   readonly artworkDir: string;
+  /** The push service's configuration file, or null when the app has no push. */
+  readonly pushConfigFile: string | null;
   readonly artwork: readonly ArtworkFile[];
   readonly build: AndroidBuild;
 }
@@ -51,11 +53,17 @@ export function generate(
     join(artworkDir, LEAVE_OUT_FILE),
     `${JSON.stringify(unshownArtwork(settings), null, 2)}\n`,
   );
+  const build = androidBuildFor(settings, artwork);
+  // Written as the service gave it; the last customer's file never stays behind.
+  const pushFile = join(projectDir, PUSH_CONFIG_FILE);
+  rmSync(pushFile, { force: true });
+  if (build.push !== null) writeFileSync(pushFile, build.push.servicesFile);
   return {
     valuesFile,
     artworkDir,
+    pushConfigFile: build.push === null ? null : pushFile,
     artwork,
-    build: androidBuildFor(settings, artwork),
+    build,
   };
 }
 
@@ -67,6 +75,7 @@ export function describeBuild(build: AndroidBuild): string {
     `orientation ${build.orientation ?? 'free'}`,
     `deep links ${build.deepLinks === null ? 'off' : `${build.deepLinks.scheme}:// and https://${build.deepLinks.appLinkHost} (App Link, verified)`}`,
     `permissions ${build.permissions.map((permission) => short(permission.name) + (permission.maxSdkVersion === undefined ? '' : ` (up to SDK ${permission.maxSdkVersion})`)).join(', ')}`,
+    `push       ${build.push === null ? 'off' : `on (${PUSH_CONFIG_FILE})`}`,
     `artwork    ${build.artwork.length === 0 ? "none: the template's pictures" : build.artwork.join(', ')}`,
   ];
   return lines.join('\n');

@@ -19,7 +19,7 @@ import {
   type ViewId,
   type ViewOptions,
 } from '../../src/core/previewProtocol';
-import type { Device, OrientationName } from './device';
+import type { Device, DeviceNotification, OrientationName } from './device';
 import { deviceServicesFor } from './deviceServices';
 import type { DecisionLog } from './log';
 import type { PopupRequest, SiteEngine } from './siteEngine';
@@ -91,11 +91,19 @@ export class AppSession {
     socket.on('close', () => void this.close());
     const onBack = () => this.send({ t: 'device', event: { kind: 'backKey' } });
     const onLink = (link: string) => this.send({ t: 'device', event: { kind: 'deepLink', link } });
+    const onPush = (push: { event: 'received' | 'tapped'; notification: DeviceNotification }) =>
+      this.send({ t: 'device', event: { kind: 'push', ...push } });
+    const onNetwork = (online: boolean) =>
+      this.send({ t: 'device', event: { kind: 'network', online } });
     device.events.on('back', onBack);
     device.events.on('deep-link', onLink);
+    device.events.on('push', onPush);
+    device.events.on('network', onNetwork);
     this.unsubscribe.push(
       () => device.events.off('back', onBack),
       () => device.events.off('deep-link', onLink),
+      () => device.events.off('push', onPush),
+      () => device.events.off('network', onNetwork),
     );
     engine.onPopup = this.popupHook;
     device.appStarted();
@@ -386,6 +394,8 @@ export class AppSession {
       this.log.add('device', 'back key (Escape)');
       return null;
     },
+    getPushToken: () => this.device.pushToken(),
+    getNetworkState: () => this.device.state.online,
   };
 
   /** The services whose state the preview's device keeps: permissions, files, downloads, HTTP. */

@@ -18,12 +18,33 @@ export interface DeviceAnswers {
 
 export type OrientationName = 'portraitUp' | 'landscapeLeft' | 'landscapeRight';
 
+/** A notification in the device's notification list, as the stand-in push service sent it. */
+export interface DeviceNotification {
+  readonly id: string;
+  readonly title: string;
+  readonly body: string;
+  readonly data: Readonly<Record<string, string>>;
+}
+
+/** What a sender gives the stand-in push service; `url` is the page to open, unchecked. */
+export interface PushRequest {
+  readonly title?: string;
+  readonly body?: string;
+  readonly url?: string;
+}
+
+/** The token the preview's push service gives every device: fixed, so tests can look for it. */
+export const PREVIEW_PUSH_TOKEN = 'preview-push-token-0001';
+
 export interface DeviceState {
   statusBar: { backgroundColor: string; lightIcons: boolean };
   immersive: boolean;
   orientation: OrientationName | null;
   screenCaptureBlocked: boolean;
   exited: boolean;
+  /** The engine's network: off cuts every site page off, as a phone without a network is. */
+  online: boolean;
+  notifications: DeviceNotification[];
 }
 
 export interface OutsideRecord {
@@ -99,6 +120,8 @@ export class Device {
     orientation: null,
     screenCaptureBlocked: false,
     exited: false,
+    online: true,
+    notifications: [],
   };
   readonly outside: OutsideRecord[] = [];
   answers: DeviceAnswers;
@@ -111,6 +134,7 @@ export class Device {
   >();
   private nextPrompt = 1;
   private nextRecord = 1;
+  private nextNotification = 1;
   private viewers = 0;
   private readonly preferencesFile: string;
   private preferences: Record<string, string>;
@@ -355,5 +379,48 @@ export class Device {
   sendDeepLink(link: string): void {
     this.log.add('deep-link', `deep link: ${link}`);
     this.events.emit('deep-link', link);
+  }
+
+  pushToken(): string {
+    this.log.add('push', `push token of this device: ${PREVIEW_PUSH_TOKEN}`);
+    return PREVIEW_PUSH_TOKEN;
+  }
+
+  /** The push service delivers: the notification list shows it, and the running app gets it. */
+  sendPush(request: PushRequest): DeviceNotification {
+    const data: Record<string, string> = request.url === undefined ? {} : { url: request.url };
+    const notification: DeviceNotification = {
+      id: `preview-notification-${this.nextNotification++}`,
+      title: request.title ?? '',
+      body: request.body ?? '',
+      data,
+    };
+    this.log.add(
+      'push',
+      `notification: ${JSON.stringify(notification.title)}${request.url === undefined ? '' : ` (${request.url})`}`,
+    );
+    this.state.notifications = [...this.state.notifications, notification];
+    this.changed();
+    this.events.emit('push', { event: 'received', notification });
+    return notification;
+  }
+
+  /** A tap on a notification in the list: it goes from the list to the app. */
+  tapNotification(id: string): boolean {
+    const notification = this.state.notifications.find((shown) => shown.id === id);
+    if (!notification) return false;
+    this.log.add('push', `notification tapped: ${JSON.stringify(notification.title)}`);
+    this.state.notifications = this.state.notifications.filter((shown) => shown.id !== id);
+    this.changed();
+    this.events.emit('push', { event: 'tapped', notification });
+    return true;
+  }
+
+  setOnline(online: boolean): void {
+    if (this.state.online === online) return;
+    this.state.online = online;
+    this.log.add('device', online ? 'network on' : 'network off: the device is offline');
+    this.changed();
+    this.events.emit('network', online);
   }
 }

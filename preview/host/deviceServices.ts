@@ -100,6 +100,13 @@ export class DeviceServices {
     }
   }
 
+  /** With the device's network cut, its own requests fail as the site's pages do. */
+  private requireNetwork(what: string): void {
+    if (this.device.state.online) return;
+    this.log.add('device', `${what} not sent: the device is offline`);
+    throw new Error('the device is offline');
+  }
+
   checkPermission(permission: string): PermissionStatus {
     return this.statuses.get(permission) ?? 'denied';
   }
@@ -193,6 +200,7 @@ export class DeviceServices {
   ): Promise<{ location: string; mimeType: string | null }> {
     const download = (request ?? {}) as Record<string, unknown>;
     const url = text(download.url);
+    this.requireNetwork(`download ${url}`);
     const headers: Record<string, string> = { 'User-Agent': text(download.userAgent) };
     if (text(download.cookieHeader) !== '') headers.Cookie = text(download.cookieHeader);
     const notify = download.notify === true;
@@ -321,6 +329,7 @@ export class DeviceServices {
 
   /** The stand-in backend's certificate is trusted for its own host, and nowhere else. */
   async httpGet(url: string): Promise<{ status: number; body: string }> {
+    this.requireNetwork(`HTTP GET ${url}`);
     const backend = this.backend;
     if (backend && url.startsWith(`https://${backend.host}/`)) {
       const response = await httpsGetTrusting(url, backend.certificate);

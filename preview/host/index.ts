@@ -138,6 +138,7 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
       ...(options.executablePath === undefined ? {} : { executablePath: options.executablePath }),
     });
     cleanups.push(() => engine.close());
+    device.events.on('network', (online: boolean) => void engine.setOffline(!online));
 
     let firstLoaded: (url: string) => void = () => {};
     const firstLoad = new Promise<string>((resolve) => {

@@ -13,6 +13,7 @@ export type LogCategory =
   | 'share'
   | 'file'
   | 'device'
+  | 'push'
   | 'deep-link'
   | 'script'
   | 'page'

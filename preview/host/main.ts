@@ -12,6 +12,9 @@
  *                          0 for any free port)
  *   --deep-link <url>      the link the app is started with
  *   --send-deep-link <url> send a link to a preview that is already running, then exit
+ *   --send-push <url>      send a notification that opens <url> to a running preview, then exit
+ *                          ("" for none; --push-title and --push-body give its texts)
+ *   --offline              start with the device's network cut (the frame's switch gives it back)
  *   --permissions ask|grant|deny|block   how the device answers permission requests (default ask)
  *   --directory ask|cancel|<folder> how the device's folder picker answers (default ask)
  *   --sdk-level <n>        the Android SDK level the device reports (default 34)
@@ -30,7 +33,7 @@ import { buildSettings } from '../../src/core/settings';
 import { ROOT } from './build';
 import { baseChromiumArgs, chromiumSandbox, ChromiumMissingError, findChromium } from './chromium';
 import { readCustomerSettings, UsageError } from './customerConfig';
-import type { DirectoryAnswer, PermissionAnswer } from './device';
+import type { DirectoryAnswer, PermissionAnswer, PushRequest } from './device';
 import { startPreview, type Preview, type PreviewApp } from './index';
 import { ensureArtworkExport, resolveProfile } from './profile';
 
@@ -55,6 +58,15 @@ async function sendDeepLink(link: string, port: number): Promise<void> {
   ).catch(() => null);
   if (!response?.ok) throw new UsageError(`no preview answers on port ${port}`);
   console.log(`sent ${link}`);
+}
+
+async function sendPush(request: PushRequest, port: number): Promise<void> {
+  const response = await fetch(`http://127.0.0.1:${port}/__preview/push`, {
+    method: 'POST',
+    body: JSON.stringify(request),
+  }).catch(() => null);
+  if (!response?.ok) throw new UsageError(`no preview answers on port ${port}`);
+  console.log(`sent the notification ${JSON.stringify(request.title ?? '')}`);
 }
 
 /** The viewer window: a Chromium of its own, with a profile that lives only as long as it. */
@@ -231,6 +243,10 @@ function parseOptions() {
         port: { type: 'string' },
         'deep-link': { type: 'string' },
         'send-deep-link': { type: 'string' },
+        'send-push': { type: 'string' },
+        'push-title': { type: 'string' },
+        'push-body': { type: 'string' },
+        offline: { type: 'boolean', default: false },
         permissions: { type: 'string' },
         directory: { type: 'string' },
         'sdk-level': { type: 'string' },
@@ -264,6 +280,20 @@ async function main(): Promise<void> {
     await sendDeepLink(values['send-deep-link'], port);
     return;
   }
+  if (values['send-push'] !== undefined) {
+    const url = values['send-push'];
+    await sendPush(
+      {
+        title: values['push-title'] ?? 'Notification',
+        ...(values['push-body'] === undefined ? {} : { body: values['push-body'] }),
+        ...(url === '' ? {} : { url }),
+      },
+      port,
+    );
+    return;
+  }
+  if (values['push-title'] !== undefined || values['push-body'] !== undefined)
+    throw new UsageError('--push-title and --push-body go with --send-push');
   const profile = values.config === undefined ? undefined : resolveProfile(resolve(values.config));
   // The checker's findings that do not stop the preview go into its log (and so to the console).
   const findings: string[] = [];
@@ -323,6 +353,7 @@ async function main(): Promise<void> {
     port,
     values.port !== undefined && port !== 0,
   );
+  if (values.offline) preview.device.setOnline(false);
   let window: { close: () => Promise<void> } | null = null;
   let stopping = false;
   // npm passes SIGTERM and SIGHUP (a closed terminal) on: the host, its engine and the window end.
@@ -353,6 +384,7 @@ async function main(): Promise<void> {
   console.log(
     `deep links: npm start -- --send-deep-link <url> --port ${new URL(preview.url).port}`,
   );
+  console.log(`notifications: npm start -- --send-push <url> --port ${new URL(preview.url).port}`);
   if (!values.headless && (process.env.DISPLAY || process.env.WAYLAND_DISPLAY))
     window = openWindow(preview.url);
   else console.log(`open ${preview.url} in a browser to see the app`);

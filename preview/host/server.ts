@@ -15,6 +15,7 @@ import type { HostToShell, ShellInfo, ShellToHost } from '../shell/messages';
 import type { Device, DeviceAnswers, DeviceState, OutsideRecord, Prompt } from './device';
 import type { DecisionLog, LogEntry } from './log';
 import { readBody } from '../readBody';
+import { readPushRequest } from './pushRequest';
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -131,6 +132,25 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
       json(res, { sent: link });
       return;
     }
+    if (path === '/__preview/push' && req.method === 'POST') {
+      const request = readPushRequest(url.searchParams, await readBody(req, 1_000_000));
+      if (typeof request === 'string') {
+        json(res, { error: request }, 400);
+        return;
+      }
+      json(res, device.sendPush(request));
+      return;
+    }
+    if (path === '/__preview/network' && req.method === 'POST') {
+      const online = url.searchParams.get('online');
+      if (online !== '0' && online !== '1') {
+        json(res, { error: 'give ?online=0 (cut the network) or ?online=1' }, 400);
+        return;
+      }
+      device.setOnline(online === '1');
+      json(res, { online: device.state.online });
+      return;
+    }
     if (path === '/__preview/back' && req.method === 'POST') {
       device.pressBack('endpoint');
       json(res, { pressed: true });
@@ -233,6 +253,8 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
       else if (message.t === 'back') device.pressBack('device frame');
       else if (message.t === 'deep-link') device.sendDeepLink(message.link);
       else if (message.t === 'answers') device.answers = { ...device.answers, ...message.answers };
+      else if (message.t === 'tap-notification') device.tapNotification(String(message.id));
+      else if (message.t === 'network') device.setOnline(message.online === true);
     });
     ws.on('close', () => {
       release();

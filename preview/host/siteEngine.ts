@@ -23,6 +23,16 @@ export interface SiteEngineOptions {
 
 const LOAD_TIMEOUT_MS = 30_000;
 
+/** The engine's own offline mode: requests fail as they do on a phone with no network. */
+function emulateNetwork(session: SitePage['session'], offline: boolean): Promise<unknown> {
+  return session.send('Network.emulateNetworkConditions', {
+    offline,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+}
+
 /** The headless Chromium that holds the site's pages, one top-level page per web view. */
 export class SiteEngine {
   readonly pages = new Map<string, SitePage>();
@@ -32,6 +42,7 @@ export class SiteEngine {
   private readonly unclaimed = new Map<string, SitePage>();
   private readonly windowOpens = new Map<string, WindowOpen[]>();
   private readonly stray = new Set<string>();
+  private offline = false;
 
   private constructor(
     private readonly engine: Engine,
@@ -89,6 +100,16 @@ export class SiteEngine {
     return new Promise((resolve) => this.waiting.set(targetId, resolve));
   }
 
+  /** Cuts the network of every site page, and of pages that open later, or gives it back. */
+  async setOffline(offline: boolean): Promise<void> {
+    this.offline = offline;
+    await Promise.all(
+      [...this.pages.values()]
+        .filter((page) => !page.isClosed)
+        .map((page) => emulateNetwork(page.session, offline).catch(() => {})),
+    );
+  }
+
   async grant(origin: string, permissions: Protocol.Browser.PermissionType[]): Promise<void> {
     await this.browser.send('Browser.grantPermissions', { origin, permissions });
   }
@@ -108,6 +129,7 @@ export class SiteEngine {
       session.fire('Runtime.runIfWaitingForDebugger');
       return;
     }
+    if (this.offline) void emulateNetwork(session, true).catch(() => {});
     const opener = info.openerId ? this.pages.get(info.openerId) : undefined;
     const page = new SitePage(info.targetId, session, this.log, opener?.targetId ?? null, {
       grant: (origin, permissions) => this.grant(origin, permissions),

@@ -28,4 +28,6 @@ export type ShellToHost =
   | { readonly t: 'answer'; readonly id: number; readonly value: unknown }
   | { readonly t: 'back' }
   | { readonly t: 'deep-link'; readonly link: string }
-  | { readonly t: 'answers'; readonly answers: Partial<DeviceAnswers> };
+  | { readonly t: 'answers'; readonly answers: Partial<DeviceAnswers> }
+  | { readonly t: 'tap-notification'; readonly id: string }
+  | { readonly t: 'network'; readonly online: boolean };

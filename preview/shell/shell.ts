@@ -20,6 +20,8 @@ const outsideList = $('outside');
 const logList = $('log');
 const badges = $('badges');
 const permissionAnswers = $<HTMLSelectElement>('permission-answers');
+const notificationList = $('notifications');
+const networkButton = $<HTMLButtonElement>('network');
 
 const socket = new WebSocket(`ws://${location.host}/__preview/ws?role=shell`);
 const send = (message: ShellToHost) => {
@@ -47,7 +49,30 @@ function applyOrientation(): void {
   device.dataset.orientation = landscape ? (locked ?? 'landscapeLeft') : 'portraitUp';
 }
 
+/** The device's notification list over the app, as the system draws it; a tap opens one. */
+function renderNotifications(notifications: DeviceState['notifications']): void {
+  notificationList.replaceChildren();
+  notificationList.hidden = notifications.length === 0;
+  for (const notification of notifications) {
+    const item = document.createElement('li');
+    const card = document.createElement('button');
+    card.type = 'button';
+    card.className = 'notification';
+    card.dataset.notification = notification.id;
+    const title = document.createElement('strong');
+    title.textContent = notification.title;
+    const body = document.createElement('span');
+    body.textContent = notification.body;
+    card.append(title, body);
+    card.addEventListener('click', () => send({ t: 'tap-notification', id: notification.id }));
+    item.append(card);
+    notificationList.append(item);
+  }
+}
+
 function applyState(state: DeviceState): void {
+  renderNotifications(state.notifications);
+  networkButton.setAttribute('aria-pressed', String(!state.online));
   statusBar.style.backgroundColor = state.statusBar.backgroundColor;
   statusBar.classList.toggle('dark-icons', !state.statusBar.lightIcons);
   statusBar.dataset.lightIcons = String(state.statusBar.lightIcons);
@@ -197,6 +222,18 @@ socket.addEventListener('close', () => {
 });
 
 $('back').addEventListener('click', () => send({ t: 'back' }));
+networkButton.addEventListener('click', () =>
+  send({ t: 'network', online: networkButton.getAttribute('aria-pressed') === 'true' }),
+);
+$('push-form').addEventListener('submit', (event) => {
+  event.preventDefault();
+  const title = $<HTMLInputElement>('push-title').value.trim();
+  const url = $<HTMLInputElement>('push-url').value.trim();
+  void fetch('/__preview/push', {
+    method: 'POST',
+    body: JSON.stringify({ title: title || 'Notification', ...(url ? { url } : {}) }),
+  });
+});
 $('home').addEventListener('click', () => showToast('The preview has no home screen'));
 $('recents').addEventListener('click', () => showToast('The preview has no recent apps'));
 $('rotate').addEventListener('click', () => {

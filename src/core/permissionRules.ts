@@ -67,3 +67,15 @@ export function scopedStorage(storageStatus: PermissionStatus, sdkLevel: number)
   if (storageStatus === 'blocked') return true;
   return sdkLevel >= SCOPED_STORAGE_SDK;
 }
+
+/**
+ * The notification permission is asked once: a refusal is the person's answer, remembered, and a
+ * permission the system no longer asks for is left alone.
+ */
+export function shouldAskNotificationPermission(
+  status: PermissionStatus,
+  askedBefore: boolean,
+): boolean {
+  if (status === 'granted' || status === 'blocked' || status === 'unavailable') return false;
+  return !askedBefore;
+}

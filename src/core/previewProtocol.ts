@@ -126,6 +126,9 @@ export interface ServiceCalls {
   setStatusBarStyle: Call<[backgroundColor: string, lightIcons: boolean], null>;
   exitApp: Call<[], null>;
   backKeyPressed: Call<[], null>;
+  /** The push token the host's stand-in push service gives this device. */
+  getPushToken: Call<[], string>;
+  getNetworkState: Call<[], boolean>;
 }
 
 export type ServiceOp = keyof ServiceCalls;
@@ -310,8 +313,23 @@ export type ViewEvent =
   /** The page's renderer crashed or was killed: the page is gone until a new web view loads. */
   | { readonly kind: 'renderProcessGone'; readonly crashed: boolean };
 
+/** A notification of the host's stand-in push service; its data is the sender's, unchecked. */
+export interface WireNotification {
+  readonly id: string;
+  readonly title: string;
+  readonly body: string;
+  readonly data: unknown;
+}
+
 export type DeviceEvent =
   | { readonly kind: 'backKey' }
+  /** Received while the app is on screen, or tapped in the device's notifications. */
+  | {
+      readonly kind: 'push';
+      readonly event: 'received' | 'tapped';
+      readonly notification: WireNotification;
+    }
+  | { readonly kind: 'network'; readonly online: boolean }
   | { readonly kind: 'deepLink'; readonly link: string | null }
   | {
       readonly kind: 'downloadProgress';

@@ -1,4 +1,5 @@
 import { contrastWarnings } from './contrastCheck';
+import { firebaseJsonIssues } from './firebaseConfig';
 import { suggestKey } from './keySuggestion';
 import { COMMAND_PREFIX } from './navigationPolicy';
 import { defaultWarnings } from './defaultWarnings';
@@ -419,6 +420,7 @@ export function checkCustomerValues(
       );
   }
   issues.push(...parallelListWarnings(settings));
+  issues.push(...firebaseJsonIssues(settings));
   const site = settings.get('app_url') ?? '';
   if (site.startsWith('http://'))
     issues.push(

@@ -38,6 +38,8 @@ import { Overlays, type HomeDialog, type HomeOverlay, type PopupWindow } from '.
 import { PageLoad } from './pageLoad';
 import { PageScripts } from './pageScripts';
 import { PermissionFeature } from './permissions';
+import { PushFeature } from './push';
+import { Reconnect } from './reconnect';
 import { SnackBars, type SnackBarMessage } from './snackBars';
 
 export type {
@@ -94,6 +96,8 @@ export class HomeScreenState {
   private readonly permissions: PermissionFeature;
   private readonly downloads: DownloadFeature;
   private readonly checkIn: CheckInFeature;
+  private readonly push: PushFeature;
+  private readonly reconnect: Reconnect;
   private readonly snackBars: SnackBars;
 
   constructor(
@@ -130,6 +134,16 @@ export class HomeScreenState {
     this.permissions = new PermissionFeature(deps, display);
     this.downloads = new DownloadFeature(deps, display, () => this.pageLoad.hideLoader());
     this.checkIn = new CheckInFeature(deps, () => this.latestToken);
+    this.push = new PushFeature(deps, display, {
+      setLatestToken: (token) => {
+        this.latestToken = token;
+      },
+      openUrl: (url) => this.navigation.openExternalRequest(url),
+    });
+    this.reconnect = new Reconnect(deps, {
+      hasError: () => this.hasError,
+      tryAgain: () => this.pageLoad.handleTryAgain(),
+    });
     this.snapshot = this.takeSnapshot();
     this.runStartSteps();
   }
@@ -232,6 +246,7 @@ export class HomeScreenState {
   private runStartSteps(): void {
     if (this.config.blockScreenCapture) void this.disableScreenshot().catch(() => {});
     void this.loadRestApi().catch(() => {});
+    void this.registerForPushNotifications().catch(() => {});
   }
 
   async disableScreenshot(): Promise<void> {
@@ -286,6 +301,9 @@ export class HomeScreenState {
     if (this.deepLinksStarted) return;
     this.deepLinksStarted = true;
     void this.checkForDeeplink().catch(() => {});
+    void this.push.listen().catch((error: unknown) => {
+      this.services.log(`push: notifications not available (${String(error)})`);
+    });
   }
 
   handleLoadStart(url: string): void {
@@ -317,6 +335,7 @@ export class HomeScreenState {
 
   handleLoadError(error: LoadError): void {
     this.pageLoad.handleLoadError(error);
+    this.reconnect.handleLoadError(error);
   }
 
   handlePullToRefresh(): void {
@@ -329,6 +348,7 @@ export class HomeScreenState {
   }
 
   handleTryAgain(): void {
+    this.reconnect.recovered();
     this.pageLoad.handleTryAgain();
   }
 
@@ -477,6 +497,11 @@ export class HomeScreenState {
   /** The page-side blob download bridge: answers the page at once. */
   blobToBase64Handler(...args: unknown[]): null {
     return this.downloads.blobToBase64Handler(args);
+  }
+
+  /** The device's push token into `latestToken` and "firebase_token"; the permission, once. */
+  registerForPushNotifications(): Promise<void> {
+    return this.push.register();
   }
 
   /** The push-identity hook after each page load. */

@@ -129,6 +129,20 @@ export class Navigation {
   }
 
   /**
+   * A page from outside the page itself (a notification): the link rules decide, as for a tap
+   * on a link, so a foreign page goes to the device instead of into the app.
+   */
+  openExternalRequest(url: string): void {
+    const { urlRules, linkMode } = this.deps.config;
+    const decision = decideNavigation(url, urlRules, linkMode);
+    if (decision.answer === 'allow') {
+      this.deps.rebuild(() => requireController(this.deps).loadUrl(url));
+    } else {
+      this.followUp(url, decision);
+    }
+  }
+
+  /**
    * Any app can fire a deep link, so a link's page goes through the same decision as a page's
    * own navigation, except the site's own pages: handing those to the device would bring them
    * straight back to this app.

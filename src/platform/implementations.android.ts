@@ -61,3 +61,36 @@ export const cameraLibrary = new LazyLibrary(
   'camera',
   () => require('expo-image-picker') as typeof import('expo-image-picker'),
 );
+
+// Push messaging and the network state, loaded when the app first needs them: push only when
+// the build has a push configuration, the network only after a page failed for want of one.
+// Each takes the library's own binding of its native module, without the wrappers (hooks, the
+// Expo Go warning) that the app does not need.
+export const pushTokenLibrary = new LazyLibrary(
+  'push token',
+  () =>
+    (
+      require('expo-notifications/build/PushTokenManager') as typeof import('expo-notifications/build/PushTokenManager')
+    ).default,
+);
+
+export const notificationsLibrary = new LazyLibrary(
+  'notifications',
+  () =>
+    require('expo-notifications/build/NotificationsEmitter') as typeof import('expo-notifications/build/NotificationsEmitter'),
+);
+
+/** What the app uses of expo-network's native module, whose binding the library leaves untyped. */
+export interface NetworkModule {
+  getNetworkStateAsync(): Promise<{ isConnected?: boolean; isInternetReachable?: boolean }>;
+  addListener(
+    event: 'onNetworkStateChanged',
+    listener: (state: { isConnected?: boolean; isInternetReachable?: boolean }) => void,
+  ): { remove(): void };
+}
+
+export const networkLibrary = new LazyLibrary(
+  'network state',
+  // The binding throws on import when the native module is missing.
+  () => (require('expo-network/build/ExpoNetwork') as { default: NetworkModule }).default,
+);

@@ -13,7 +13,12 @@ import type { AndroidBuild } from '../androidBuild';
 
 export type AndroidBuildProps = Pick<
   AndroidBuild,
-  'permissions' | 'removedPermissions' | 'queries' | 'orientation' | 'cleartextHosts'
+  | 'permissions'
+  | 'removedPermissions'
+  | 'removedComponents'
+  | 'queries'
+  | 'orientation'
+  | 'cleartextHosts'
 >;
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
@@ -76,6 +81,16 @@ export function applyAndroidBuild(manifest: Manifest, props: AndroidBuildProps):
     application['meta-data'] = application['meta-data'].filter(
       (item) => !item.$['android:name'].startsWith('expo.modules.updates.'),
     );
+
+  // A library's components the app does not use are merged away like its permissions.
+  const parts = application as unknown as Record<string, ManifestElement[] | undefined>;
+  for (const component of props.removedComponents) {
+    const list = (parts[component.kind] ?? []).filter(
+      (element) => element.$['android:name'] !== component.name,
+    );
+    list.push({ $: { 'android:name': component.name, 'tools:node': 'remove' } });
+    parts[component.kind] = list;
+  }
 
   const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
   const attributes = activity.$ as Record<string, string | undefined>;

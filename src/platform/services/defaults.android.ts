@@ -12,6 +12,7 @@ import { androidDownloads } from './downloads';
 import { androidFilePicker } from './filePicker';
 import { androidFileSaver } from './fileSaver';
 import { androidDeviceInfo, androidPermissions } from './permissions';
+import { androidNetworkState, androidPush } from './push';
 import type { Orientation, PlatformServices } from './types';
 
 // Expo's landscape names follow iOS, where LANDSCAPE_LEFT is the device turned clockwise and maps
@@ -103,6 +104,8 @@ export function createPlatformServices(): PlatformServices {
         return () => subscription.remove();
       },
     },
+    push: androidPush(),
+    network: androidNetworkState(),
     log: (line) => console.log(line),
   };
 }

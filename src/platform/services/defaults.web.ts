@@ -1,6 +1,13 @@
 import { hostConnection } from '../preview/hostConnection';
 import { previewPageConfig } from '../preview/pageConfig';
-import { webDownloads, webFilePicker, webFileSaver, webPermissions } from './previewServices';
+import {
+  webDownloads,
+  webFilePicker,
+  webFileSaver,
+  webNetworkState,
+  webPermissions,
+  webPush,
+} from './previewServices';
 import type { PlatformServices } from './types';
 
 const DEFAULT_SDK_LEVEL = 34;
@@ -106,6 +113,8 @@ export function createPlatformServices(): PlatformServices {
         return () => backListeners.delete(listener);
       },
     },
+    push: webPush(service, host),
+    network: webNetworkState(service, host),
     log: (line) => {
       console.log(line);
       host.send({ t: 'log', line });

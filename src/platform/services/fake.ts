@@ -5,6 +5,8 @@ import type {
   PermissionName,
   PermissionStatus,
   PlatformServices,
+  PushEvent,
+  PushNotification,
   ShareRequest,
 } from './types';
 
@@ -53,6 +55,9 @@ export interface FakeServices extends PlatformServices {
     files: readonly string[] | null;
     http: { status: number; body: string } | Error;
     initialLink: string | null | Error;
+    /** The device's push token; an Error when the device gives none. */
+    pushToken: string | Error;
+    launchNotification: PushNotification | null;
   };
   /** Sets the wall clock (the epoch milliseconds the device reports now). */
   setEpoch(ms: number): void;
@@ -60,6 +65,10 @@ export interface FakeServices extends PlatformServices {
   emitLink(link: string | null): void;
   /** Presses the back key. */
   pressBack(): void;
+  /** Delivers a push notification event to the app. */
+  emitPush(event: PushEvent): void;
+  /** Reports the device's connectivity to the app. */
+  setOnline(online: boolean): void;
   /** Moves the fake clock; due timers fire. */
   advance(ms: number): void;
 }
@@ -67,6 +76,8 @@ export interface FakeServices extends PlatformServices {
 export function createFakeServices(): FakeServices {
   const linkListeners = new Set<(link: string | null) => void>();
   const backListeners = new Set<() => void>();
+  const pushListeners = new Set<(event: PushEvent) => void>();
+  const networkListeners = new Set<(online: boolean) => void>();
   const timers = new Map<number, { due: number; callback: () => void }>();
   let now = 0;
   let epochOffset = 1_700_000_000_000;
@@ -111,6 +122,8 @@ export function createFakeServices(): FakeServices {
       files: null,
       http: { status: 200, body: '' },
       initialLink: null,
+      pushToken: 'fake-push-token',
+      launchNotification: null,
     },
     setEpoch: (ms) => {
       epochOffset = ms - now;
@@ -234,9 +247,25 @@ export function createFakeServices(): FakeServices {
         return () => backListeners.delete(listener);
       },
     },
+    push: {
+      getToken: async () => answerOf(fake.answers.pushToken),
+      getLaunchNotification: async () => fake.answers.launchNotification,
+      subscribe: (listener) => {
+        pushListeners.add(listener);
+        return () => pushListeners.delete(listener);
+      },
+    },
+    network: {
+      subscribe: (listener) => {
+        networkListeners.add(listener);
+        return () => networkListeners.delete(listener);
+      },
+    },
     log: (line) => {
       fake.calls.logs.push(line);
     },
+    emitPush: (event) => pushListeners.forEach((listener) => listener(event)),
+    setOnline: (online) => networkListeners.forEach((listener) => listener(online)),
     emitLink: (link) => linkListeners.forEach((listener) => listener(link)),
     pressBack: () => backListeners.forEach((listener) => listener()),
     advance: (ms) => {

@@ -6,8 +6,10 @@ import {
   type Downloads,
   type FilePicker,
   type FileSaver,
+  type NetworkState,
   type PermissionStatus,
   type Permissions,
+  type PushMessaging,
 } from './types';
 
 type Host = ReturnType<typeof hostConnection>;
@@ -112,6 +114,46 @@ export function webFilePicker(service: Service): FilePicker {
     pickFiles: async (request) => {
       const files = await service('pickFiles', request);
       return Array.isArray(files) ? files.filter((f): f is string => typeof f === 'string') : null;
+    },
+  };
+}
+
+/** The host plays the push service: a fixed test token, and notifications sent to the device. */
+export function webPush(service: Service, host: Host): PushMessaging {
+  return {
+    getToken: async () => {
+      const token = await service('getPushToken');
+      if (typeof token !== 'string' || token === '') throw new PlatformError('no push token');
+      return token;
+    },
+    // The preview's app is on screen from its start: no tap can have started it.
+    getLaunchNotification: async () => null,
+    subscribe: (listener) =>
+      host.onDevice((event) => {
+        if (event.kind !== 'push') return;
+        const { id, title, body, data } = event.notification;
+        const notification = { id: String(id), title: String(title), body: String(body), data };
+        listener({ kind: event.event === 'tapped' ? 'tapped' : 'received', notification });
+      }),
+  };
+}
+
+/** The engine's network as the host's device switch sets it. */
+export function webNetworkState(service: Service, host: Host): NetworkState {
+  return {
+    subscribe: (listener) => {
+      let changed = false;
+      const unsubscribe = host.onDevice((event) => {
+        if (event.kind !== 'network') return;
+        changed = true;
+        listener(event.online === true);
+      });
+      void service('getNetworkState')
+        .then((online) => {
+          if (!changed) listener(online === true);
+        })
+        .catch(() => {});
+      return unsubscribe;
     },
   };
 }

@@ -174,6 +174,36 @@ export interface BackKeySource {
   subscribe(listener: () => void): () => void;
 }
 
+/** A push notification as the device delivered it; its data comes from whoever sent it. */
+export interface PushNotification {
+  /** The device's identifier of this notification: the launch one may also come as a tap. */
+  readonly id: string;
+  readonly title: string;
+  readonly body: string;
+  readonly data: unknown;
+}
+
+export type PushEvent =
+  /** It arrived while the app is on screen: the system shows nothing of its own. */
+  | { readonly kind: 'received'; readonly notification: PushNotification }
+  /** The person tapped it in the system's notifications while the app ran in the background. */
+  | { readonly kind: 'tapped'; readonly notification: PushNotification }
+  /** The push service gave the device a new token. */
+  | { readonly kind: 'token'; readonly token: string };
+
+export interface PushMessaging {
+  /** The device's push token; fails when the build has no push configuration. */
+  getToken(): Promise<string>;
+  /** The notification whose tap started the app, if one did. */
+  getLaunchNotification(): Promise<PushNotification | null>;
+  subscribe(listener: (event: PushEvent) => void): () => void;
+}
+
+export interface NetworkState {
+  /** Every change of connectivity, and the current one soon after subscribing. */
+  subscribe(listener: (online: boolean) => void): () => void;
+}
+
 export type DebugLog = (line: string) => void;
 
 export interface PlatformServices {
@@ -193,5 +223,7 @@ export interface PlatformServices {
   readonly systemUi: SystemUi;
   readonly appExit: AppExit;
   readonly backKey: BackKeySource;
+  readonly push: PushMessaging;
+  readonly network: NetworkState;
   readonly log: DebugLog;
 }

@@ -1,0 +1,136 @@
+/** Push notifications against the preview's stand-in push service. */
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+import { PREVIEW_PUSH_TOKEN } from '../preview/host/device';
+import { demoWith, expect, test, type PreviewDriver } from './fixtures';
+
+const PACKAGE = 'com.example.push';
+/** A push configuration for the demo app, as the push service's console gives it. */
+const SERVICES_FILE = JSON.stringify({
+  project_info: { project_number: '1', project_id: 'demo-push' },
+  client: [
+    {
+      client_info: {
+        mobilesdk_app_id: '1:1:android:1',
+        android_client_info: { package_name: PACKAGE },
+      },
+      api_key: [{ current_key: 'stand-in' }],
+    },
+  ],
+});
+
+test.use({
+  previewOptions: {
+    settings: demoWith(() => ({
+      app_package: PACKAGE,
+      firebase_json: SERVICES_FILE,
+      app_key: 'a'.repeat(40),
+    })),
+  },
+});
+
+/** Sends a notification through the host's endpoint, as `--send-push` does. */
+async function push(driver: PreviewDriver, request: Record<string, string>): Promise<void> {
+  const response = await driver.page.request.post(
+    new URL('/__preview/push', driver.preview.url).href,
+    { data: JSON.stringify(request) },
+  );
+  expect(response.ok()).toBe(true);
+}
+
+/** The notification as the device frame draws it, tapped like on the phone. */
+const notificationCard = (driver: PreviewDriver, title: string) =>
+  driver.page.locator('[data-notification]', { hasText: title });
+
+test('the fixed test token is logged and reaches the check-in query', async ({
+  driver,
+  preview,
+}) => {
+  test.setTimeout(45_000);
+  await driver.open();
+  await driver.loaded('/');
+  await driver.logged(new RegExp(`^push push token of this device: ${PREVIEW_PUSH_TOKEN}$`));
+  await expect.poll(() => preview.backend.requests.length, { timeout: 25_000 }).toBe(1);
+  expect(preview.backend.requests[0]?.rawQuery).toBe(
+    `key=${'a'.repeat(40)}&latest_token=${PREVIEW_PUSH_TOKEN}&old_token=${PREVIEW_PUSH_TOKEN}`,
+  );
+});
+
+test('a tapped notification opens its page in the app', async ({ driver }) => {
+  await driver.open();
+  await driver.loaded('/');
+  const page = `${driver.preview.demo.origin}/links.html`;
+  await push(driver, { title: 'New links', body: 'Have a look', url: page });
+  // Open already: the app shows it as a snack bar too, with its own "Open".
+  await expect(driver.app.getByText('New links: Have a look')).toBeVisible();
+  await expect(driver.app.getByText('Open', { exact: true })).toBeVisible();
+  await notificationCard(driver, 'New links').click();
+  await driver.loaded('/links.html');
+  expect(await driver.siteUrl()).toBe(page);
+  await expect(notificationCard(driver, 'New links')).toHaveCount(0);
+});
+
+test('the snack bar’s "Open" opens the page as a tap on the notification does', async ({
+  driver,
+}) => {
+  await driver.open();
+  await driver.loaded('/');
+  await push(driver, { title: 'Popups', url: `${driver.preview.demo.origin}/popups.html` });
+  await driver.app.getByText('Open', { exact: true }).click();
+  await driver.loaded('/popups.html');
+});
+
+test('a foreign URL in a notification is not loaded in the app', async ({ driver }) => {
+  await driver.open();
+  await driver.loaded('/');
+  const foreign = `${driver.preview.demo.foreignOrigin}/foreign.html`;
+  await push(driver, { title: 'Elsewhere', url: foreign });
+  await notificationCard(driver, 'Elsewhere').click();
+  await expect
+    .poll(() => driver.outside())
+    .toContainEqual({ kind: 'launch', text: foreign, app: 'Browser' });
+  expect(driver.loadStops().some((url) => url.includes('/foreign.html'))).toBe(false);
+  expect(await driver.siteUrl()).toBe(`${driver.preview.demo.origin}/`);
+});
+
+test('a javascript: URL is ignored and logged; no URL leaves the page as it was', async ({
+  driver,
+}) => {
+  await driver.open();
+  await driver.loaded('/');
+  await push(driver, { title: 'Script', url: 'javascript:document.title="pwned"' });
+  await notificationCard(driver, 'Script').click();
+  await driver.logged(/notification URL ignored: "javascript:document\.title=\\"pwned\\""/);
+  await push(driver, { title: 'Plain', body: 'No page' });
+  await notificationCard(driver, 'Plain').click();
+  await driver.logged(/^push notification tapped: "Plain"$/);
+  expect(await driver.evaluate<string>('document.title')).not.toBe('pwned');
+  expect(driver.loadStops().filter((url) => url.startsWith(driver.preview.demo.origin))).toEqual([
+    `${driver.preview.demo.origin}/`,
+  ]);
+  expect(driver.outside()).toEqual([]);
+});
+
+test('a notification sent from the command line shows in the device frame', async ({ driver }) => {
+  await driver.open();
+  await driver.loaded('/');
+  const page = `${driver.preview.demo.origin}/links.html`;
+  // Not spawnSync: the preview answering it runs in this very process.
+  const child = spawn(
+    join(__dirname, '..', 'node_modules', '.bin', 'tsx'),
+    [
+      'preview/host/main.ts',
+      '--send-push',
+      page,
+      '--push-title',
+      'From the terminal',
+      '--port',
+      new URL(driver.preview.url).port,
+    ],
+    { cwd: join(__dirname, '..'), stdio: 'ignore' },
+  );
+  expect(await new Promise<number | null>((resolve) => child.on('exit', resolve))).toBe(0);
+  await notificationCard(driver, 'From the terminal').click();
+  await driver.loaded('/links.html');
+});

@@ -1,5 +1,6 @@
 import type { Protocol } from 'devtools-protocol';
 
+import { readAspect } from '../../src/core/fullScreen';
 import type { Answers, Question, ViewEvent } from '../../src/core/previewProtocol';
 import type { CdpSession } from './cdp';
 import type { DecisionLog } from './log';
@@ -28,7 +29,8 @@ export type BridgeMessage =
       readonly id: number;
       readonly resources: ('camera' | 'microphone')[];
     }
-  | { readonly kind: 'location'; readonly id: number };
+  | { readonly kind: 'location'; readonly id: number }
+  | { readonly kind: 'fullScreen'; readonly fullScreen: boolean; readonly aspect: number | null };
 
 const MAX_ID = 2 ** 31;
 
@@ -69,6 +71,13 @@ export function parseBridgeMessage(payload: string): BridgeMessage | null {
       };
     case 'location':
       return { kind: 'location', id };
+    case 'fullScreen':
+      if (typeof message.fullScreen !== 'boolean') return null;
+      return {
+        kind: 'fullScreen',
+        fullScreen: message.fullScreen,
+        aspect: readAspect(message.aspect),
+      };
     default:
       return null;
   }
@@ -184,6 +193,14 @@ export class PageBridge {
         }
         if (allowed) await this.page.grant(origin, ['geolocation']).catch(() => {});
         this.settle(sender, message.id, true, allowed);
+        return;
+      }
+      case 'fullScreen': {
+        // A frame's player in full screen is the top page's full screen too; the top page says so.
+        if (!sender.isTop) return;
+        const { fullScreen, aspect } = message;
+        log.add('page', fullScreen ? 'the page went full screen' : 'the page left full screen');
+        this.page.report({ kind: 'fullScreen', fullScreen, aspect });
         return;
       }
     }

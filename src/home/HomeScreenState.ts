@@ -9,6 +9,7 @@ import type {
   DownloadRequest,
   FileChooserAnswer,
   FileChooserRequest,
+  FullScreenChange,
   HttpAuthAnswer,
   HttpAuthChallenge,
   LoadError,
@@ -32,6 +33,7 @@ import { Chrome } from './chrome';
 import { Commands } from './commands';
 import type { DisplayContext } from './displayContext';
 import { BLOB_HANDLER, DownloadFeature } from './downloads';
+import { FullScreenVideo } from './fullScreen';
 import { requireController, type HomeModuleDeps } from './homeModule';
 import { Navigation } from './navigation';
 import { Overlays, type HomeDialog, type HomeOverlay, type PopupWindow } from './overlays';
@@ -95,6 +97,7 @@ export class HomeScreenState {
   private readonly downloads: DownloadFeature;
   private readonly checkIn: CheckInFeature;
   private readonly snackBars: SnackBars;
+  private readonly fullScreenVideo: FullScreenVideo;
 
   constructor(
     readonly settings: Settings,
@@ -130,6 +133,7 @@ export class HomeScreenState {
     this.permissions = new PermissionFeature(deps, display);
     this.downloads = new DownloadFeature(deps, display, () => this.pageLoad.hideLoader());
     this.checkIn = new CheckInFeature(deps, () => this.latestToken);
+    this.fullScreenVideo = new FullScreenVideo(deps);
     this.snapshot = this.takeSnapshot();
     this.runStartSteps();
   }
@@ -262,6 +266,7 @@ export class HomeScreenState {
       onHttpAuthRequest: (challenge) => this.handleHttpAuthRequest(challenge),
       onServerTrustRequest: (challenge) => this.handleServerTrustRequest(challenge),
       onRenderProcessGone: (info) => this.handleRenderProcessGone(info),
+      onFullScreenChange: (change) => this.handleFullScreenChange(change),
     };
   }
 
@@ -289,6 +294,7 @@ export class HomeScreenState {
   }
 
   handleLoadStart(url: string): void {
+    this.fullScreenVideo.reset();
     this.pageLoad.loadStarted(url);
     const controller = this.webViewController;
     void this.handleTextSelectionRestriction(controller);
@@ -325,6 +331,7 @@ export class HomeScreenState {
 
   /** The page went with its renderer: the error screen, and a new web view on retry. */
   handleRenderProcessGone(_info: RenderProcessGone): void {
+    this.fullScreenVideo.reset();
     this.pageLoad.handleRenderProcessGone();
   }
 
@@ -378,10 +385,23 @@ export class HomeScreenState {
     return this.overlays.handleBackButton();
   }
 
-  /** The drawer closes first, then whatever lies over the page, then the page goes back. */
+  /**
+   * A full-screen video covers everything, so it is left first; then the drawer closes, then
+   * whatever lies over the page, then the page goes back.
+   */
   handleBackKey(): void {
+    if (this.fullScreenVideo.handleBackKey()) return;
     if (this.chrome.drawerOpen) this.chrome.setDrawerOpen(false);
     else this.overlays.handleBackKey();
+  }
+
+  /** Whether a page's video fills the screen. */
+  get isFullScreen(): boolean {
+    return this.fullScreenVideo.active;
+  }
+
+  handleFullScreenChange(change: FullScreenChange): void {
+    this.fullScreenVideo.handleFullScreenChange(change);
   }
 
   // Page scripts -------------------------------------------------------------------------------

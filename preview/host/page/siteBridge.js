@@ -48,6 +48,23 @@
       callHandler: (name, ...args) => ask({ kind: 'handler', name: String(name), args }),
     };
     Object.defineProperty(window, 'appBridge', { value: Object.freeze(appBridge) });
+
+    // The engine's full screen, as a web view's custom view would show it: the app makes room.
+    // A frame's player in full screen makes its frame element the top page's full-screen one.
+    let fullScreen = false;
+    const onFullScreenChange = () => {
+      const element = document.fullscreenElement || null;
+      if (Boolean(element) === fullScreen) return;
+      fullScreen = Boolean(element);
+      const video =
+        element && (element.tagName === 'VIDEO' ? element : element.querySelector('video'));
+      const aspect =
+        video && video.videoWidth > 0 && video.videoHeight > 0
+          ? video.videoWidth / video.videoHeight
+          : null;
+      post({ kind: 'fullScreen', fullScreen, aspect });
+    };
+    document.addEventListener('fullscreenchange', onFullScreenChange, true);
   }
 
   const denied = () => new DOMException('Permission denied', 'NotAllowedError');

@@ -56,6 +56,8 @@ export class RemoteView implements ViewClient {
     private readonly elements: RemoteViewElements,
     private readonly props: () => SiteWebViewProps,
     private readonly onPull: PullListener,
+    /** The page's full screen: the view then covers the device's whole screen. */
+    private readonly onFullScreen: (fullScreen: boolean) => void = () => {},
   ) {
     this.id = connection.newViewId();
     this.context = elements.canvas.getContext('2d');
@@ -81,6 +83,7 @@ export class RemoteView implements ViewClient {
         const cookies = await host.call(view, 'getCookies', url);
         return Array.isArray(cookies) ? cookies : [];
       },
+      exitFullScreen: () => fire(host.call(view, 'exitFullScreen')),
     };
   }
 
@@ -212,6 +215,10 @@ export class RemoteView implements ViewClient {
         return;
       case 'renderProcessGone':
         props.onRenderProcessGone?.({ didCrash: event.crashed });
+        return;
+      case 'fullScreen':
+        this.onFullScreen(event.fullScreen);
+        props.onFullScreenChange?.({ fullScreen: event.fullScreen, aspect: event.aspect });
         return;
     }
   }

@@ -89,9 +89,10 @@ export const BRIDGE_SCRIPT = `(function () {
   // The engine shows a full-screen element in the app's custom view and says nothing more: the
   // page tells the app, which hides the bars, turns the screen and lets the back key leave it.
   // A frame's player in full screen makes its frame element this page's full-screen one.
+  var doc = window.document;
   var fullScreen = false;
-  document.addEventListener('fullscreenchange', function () {
-    var element = document.fullscreenElement || null;
+  if (doc) doc.addEventListener('fullscreenchange', function () {
+    var element = doc.fullscreenElement || null;
     if (!!element === fullScreen) return;
     fullScreen = !!element;
     var video = element && (element.tagName === 'VIDEO' ? element : element.querySelector('video'));

@@ -37,8 +37,9 @@ export function AppBar({ config, title, hasDrawer, onMenu, systemUi }: AppBarPro
             testID="menu-button"
             icon="menu"
             iconColor={config.titleColor}
-            // The bar's colour shows through, as on a standard app bar.
-            style={styles.transparent}
+            // The bar's colour shows through, as on a standard app bar; the button is a full
+            // 48 dp touch target.
+            style={[styles.transparent, styles.target]}
             accessibilityLabel="Open navigation menu"
             onPress={onMenu}
           />
@@ -72,4 +73,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   fill: { alignSelf: 'stretch' },
   transparent: { backgroundColor: 'transparent' },
+  target: { width: 48, height: 48, borderRadius: 24, margin: 2 },
 });

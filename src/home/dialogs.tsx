@@ -12,9 +12,22 @@ function DialogFrame({
 }) {
   return (
     <Modal transparent animationType="fade" visible onRequestClose={onDismiss}>
-      <Pressable testID="dialog-backdrop" style={styles.backdrop} onPress={onDismiss}>
+      {/* The backdrop and the card take presses, not focus: only the buttons are controls. */}
+      <Pressable
+        testID="dialog-backdrop"
+        style={styles.backdrop}
+        onPress={onDismiss}
+        accessible={false}
+        focusable={false}
+      >
         {/* A press inside the card must not reach the backdrop. */}
-        <Pressable style={styles.card} onPress={() => {}}>
+        <Pressable
+          role="alertdialog"
+          aria-modal
+          style={styles.card}
+          onPress={() => {}}
+          focusable={false}
+        >
           {children}
         </Pressable>
       </Pressable>
@@ -97,6 +110,15 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  button: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
+  // At least the 48 dp touch target.
+  button: {
+    minHeight: 48,
+    minWidth: 64,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    marginLeft: 8,
+  },
   buttonText: { fontSize: 14, fontWeight: '600', color: '#633AE5' },
 });

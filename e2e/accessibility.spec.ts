@@ -103,6 +103,57 @@ async function tabOrder(driver: PreviewDriver, count: number): Promise<string[]>
   return names;
 }
 
+const KEYBOARD = 'Web page keyboard input';
+
+async function startTabbing(driver: PreviewDriver): Promise<void> {
+  await driver.page.locator('#app').focus();
+  await appFrame(driver).evaluate(() => {
+    document.body.tabIndex = -1;
+    document.body.focus();
+    document.body.removeAttribute('tabindex');
+  });
+}
+
+async function focusedName(driver: PreviewDriver): Promise<string> {
+  return appFrame(driver).evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return '';
+    return (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
+  });
+}
+
+function siteFocus(driver: PreviewDriver): Promise<string> {
+  return driver.evaluate<string>(
+    "document.activeElement && document.activeElement !== document.body ? document.activeElement.textContent.trim() : ''",
+  );
+}
+
+/**
+ * One press of Tab and where the focus went: an app control by its name, or, while the web view
+ * has it, the page's control. A key the web view forwards is answered by the page in its time.
+ */
+async function tab(driver: PreviewDriver): Promise<string> {
+  const before = await focusedName(driver);
+  const pageBefore = before === KEYBOARD ? await siteFocus(driver) : '';
+  await driver.page.keyboard.press('Tab');
+  let where = '';
+  await expect
+    .poll(async () => {
+      const now = await focusedName(driver);
+      if (now !== KEYBOARD) where = now;
+      else {
+        const page = await siteFocus(driver);
+        // Entering the web view from the app: Tab lands on it before the page is asked.
+        where = before !== KEYBOARD ? 'web page' : page === '' ? '' : `web page: ${page}`;
+        if (before === KEYBOARD && page === pageBefore) return false;
+      }
+      return where !== before;
+    })
+    .toBe(true);
+  if (where === 'web page') return tab(driver);
+  return where;
+}
+
 async function started(driver: PreviewDriver): Promise<void> {
   await driver.open();
   await driver.loaded(driver.preview.settingsValues.app_url ?? '/');
@@ -138,17 +189,25 @@ test.describe('the chrome with every module on', () => {
     expect(smallTargets(open)).toEqual([]);
   });
 
-  test('is reached by Tab in the order of the screen: menu button, then the bottom bar', async ({
+  test('is reached by Tab in the order of the screen: menu button, the page, then the bottom bar', async ({
     driver,
   }) => {
     await started(driver);
-    const order = (await tabOrder(driver, 8)).filter((name) => name !== '');
-    console.log("ORDER1", JSON.stringify(order));
-    const menu = order.indexOf('Open navigation menu');
-    const home = order.indexOf('Home');
-    expect(menu).toBeGreaterThanOrEqual(0);
-    expect(home).toBeGreaterThan(menu);
-    expect(order.slice(home, home + 3)).toEqual(['Home', 'Shop', 'Profile']);
+    await driver.app.getByTestId('bottom-nav-item-1').click();
+    await driver.loaded('/shop/');
+    await startTabbing(driver);
+    // The page's own controls come between: its crumb link and its item link.
+    const order: string[] = [];
+    for (let press = 0; press < 7; press += 1) order.push(await tab(driver));
+    expect(order).toEqual([
+      'Open navigation menu',
+      'web page: Home',
+      'web page: An item',
+      'Home',
+      'Shop',
+      'Profile',
+      '',
+    ]);
   });
 
   test('opens its drawer with the items next in Tab order, top to bottom', async ({ driver }) => {
@@ -156,7 +215,7 @@ test.describe('the chrome with every module on', () => {
     await driver.app.getByTestId('menu-button').click();
     await expect(driver.app.getByTestId('drawer-item-0')).toBeInViewport();
     const order = (await tabOrder(driver, 12)).filter((name) => name !== '');
-    console.log("ORDER2", JSON.stringify(order));
+    console.log('ORDER2', JSON.stringify(order));
     const drawerItems = ['Home', 'Links', 'Popups', 'Downloads', 'Permissions', 'Share', 'Reload'];
     const first = order.indexOf('Home');
     expect(order.slice(first, first + drawerItems.length)).toEqual(drawerItems);
@@ -182,8 +241,8 @@ test.describe('a dialog', () => {
     page,
   }) => {
     await started(driver);
-    await driver.clickInSite('#links');
-    await driver.loaded('/links.html');
+    await driver.app.getByTestId('bottom-nav-item-1').click();
+    await driver.loaded('/shop/');
     // A press goes back; a second within a second asks whether to close the app.
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');

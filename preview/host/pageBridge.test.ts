@@ -39,6 +39,16 @@ describe('parseBridgeMessage', () => {
       { kind: 'fullScreen', fullScreen: false, aspect: null },
     ],
     ['full screen that says neither', '{"kind":"fullScreen","fullScreen":1}', null],
+    [
+      'the focus leaving backwards',
+      '{"kind":"leaveFocus","reverse":true}',
+      { kind: 'leaveFocus', reverse: true },
+    ],
+    [
+      'the focus leaving',
+      '{"kind":"leaveFocus","reverse":"yes"}',
+      { kind: 'leaveFocus', reverse: false },
+    ],
   ])('%s', (_name, payload, expected) => {
     expect(parseBridgeMessage(payload)).toEqual(expected);
   });

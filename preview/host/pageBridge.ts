@@ -30,7 +30,8 @@ export type BridgeMessage =
       readonly resources: ('camera' | 'microphone')[];
     }
   | { readonly kind: 'location'; readonly id: number }
-  | { readonly kind: 'fullScreen'; readonly fullScreen: boolean; readonly aspect: number | null };
+  | { readonly kind: 'fullScreen'; readonly fullScreen: boolean; readonly aspect: number | null }
+  | { readonly kind: 'leaveFocus'; readonly reverse: boolean };
 
 const MAX_ID = 2 ** 31;
 
@@ -78,6 +79,8 @@ export function parseBridgeMessage(payload: string): BridgeMessage | null {
         fullScreen: message.fullScreen,
         aspect: readAspect(message.aspect),
       };
+    case 'leaveFocus':
+      return { kind: 'leaveFocus', reverse: message.reverse === true };
     default:
       return null;
   }
@@ -203,6 +206,9 @@ export class PageBridge {
         this.page.report({ kind: 'fullScreen', fullScreen, aspect });
         return;
       }
+      case 'leaveFocus':
+        if (sender.isTop) this.page.report({ kind: 'leaveFocus', reverse: message.reverse });
+        return;
     }
   }
 

@@ -311,6 +311,8 @@ export type ViewEvent =
     }
   | { readonly kind: 'closeWindow' }
   | { readonly kind: 'fullScreen'; readonly fullScreen: boolean; readonly aspect: number | null }
+  /** Tab went past the page's last control (or, reverse, before its first). */
+  | { readonly kind: 'leaveFocus'; readonly reverse: boolean }
   /** The page's renderer crashed or was killed: the page is gone until a new web view loads. */
   | { readonly kind: 'renderProcessGone'; readonly crashed: boolean };
 

@@ -4,14 +4,17 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import type { ExitConfirmDialog, HttpAuthDialog } from './overlays';
 
 function DialogFrame({
+  label,
   onDismiss,
   children,
 }: {
+  /** What a screen reader calls the dialog. */
+  label: string;
   onDismiss: () => void;
   children: React.ReactNode;
 }) {
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onDismiss}>
+    <Modal transparent animationType="fade" visible onRequestClose={onDismiss} aria-label={label}>
       {/* The backdrop and the card take presses, not focus: only the buttons are controls. */}
       <Pressable
         testID="dialog-backdrop"
@@ -21,13 +24,7 @@ function DialogFrame({
         focusable={false}
       >
         {/* A press inside the card must not reach the backdrop. */}
-        <Pressable
-          role="alertdialog"
-          aria-modal
-          style={styles.card}
-          onPress={() => {}}
-          focusable={false}
-        >
+        <Pressable style={styles.card} onPress={() => {}} accessible={false} focusable={false}>
           {children}
         </Pressable>
       </Pressable>
@@ -45,7 +42,7 @@ function DialogButton({ label, onPress }: { label: string; onPress: () => void }
 
 export function ExitConfirm({ dialog }: { dialog: ExitConfirmDialog }) {
   return (
-    <DialogFrame onDismiss={() => dialog.close(false)}>
+    <DialogFrame label={dialog.message} onDismiss={() => dialog.close(false)}>
       <Text style={styles.content}>{dialog.message}</Text>
       <View style={styles.actions}>
         <DialogButton label={dialog.cancelText} onPress={() => dialog.close(false)} />
@@ -59,7 +56,7 @@ export function HttpAuthPrompt({ dialog }: { dialog: HttpAuthDialog }) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   return (
-    <DialogFrame onDismiss={() => dialog.close(null)}>
+    <DialogFrame label="Authentication Required" onDismiss={() => dialog.close(null)}>
       <Text style={styles.title}>Authentication Required</Text>
       <Text testID="auth-asker" style={styles.content}>
         {dialog.realm === null

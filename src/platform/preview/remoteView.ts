@@ -16,6 +16,7 @@ import type {
 } from '../webview/SiteWebView.types';
 import type { HostConnection, ViewClient } from './hostConnection';
 import { fileChooserRequest } from './fileChooser';
+import { moveFocusFrom } from './focusOrder';
 import { ClickCounter, keyInput, modifierBits, wheelPixels } from './inputMapping';
 
 // How far a pull at the top of the page must go before it refreshes, in CSS pixels.
@@ -215,6 +216,9 @@ export class RemoteView implements ViewClient {
         return;
       case 'renderProcessGone':
         props.onRenderProcessGone?.({ didCrash: event.crashed });
+        return;
+      case 'leaveFocus':
+        moveFocusFrom(this.elements.keyboard, event.reverse);
         return;
       case 'fullScreen':
         this.onFullScreen(event.fullScreen);

@@ -1,4 +1,4 @@
-import { expect, test, type PreviewDriver } from './fixtures';
+import { demoWith, expect, test, type PreviewDriver } from './fixtures';
 
 interface Box {
   x: number;
@@ -73,5 +73,57 @@ test.describe('a full-screen video', () => {
     await page.locator('#back').click();
     await driver.loaded(driver.preview.settingsValues.app_url ?? '/');
     await expect.poll(() => driver.siteUrl()).not.toMatch(/\/video\.html$/);
+  });
+});
+
+test.describe('a full-screen video in an app locked to portrait', () => {
+  test.use({ previewOptions: { settings: demoWith(() => ({ app_orientation: '2' })) } });
+
+  test('fills the screen and leaves the lock as it is', async ({ driver, page }) => {
+    await openVideoPage(driver);
+    const device = driver.preview.device.state;
+    expect(device.orientation).toBe('portraitUp');
+    await driver.clickInSite('#full');
+    await expect.poll(() => fillsScreen(driver)).toBe(true);
+    expect(device.orientation).toBe('portraitUp');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => fillsScreen(driver)).toBe(false);
+    expect(device.orientation).toBe('portraitUp');
+  });
+});
+
+test.describe('an embedded player', () => {
+  test('in full screen from its frame fills the device screen too', async ({ driver, page }) => {
+    await driver.open();
+    await driver.loaded(driver.preview.settingsValues.app_url ?? '/');
+    await driver.clickInSite('#player');
+    await driver.loaded('/player.html');
+    const inFrame = (expression: string) =>
+      driver.evaluate<string>(
+        `(() => { const doc = document.getElementById('player').contentDocument; return ${expression}; })()`,
+      );
+    await expect.poll(() => inFrame("doc.getElementById('state').textContent")).toBe('Clip ready');
+    // The frame's button, in the top page's coordinates.
+    const rect = await driver.evaluate<{ x: number; y: number }>(`(() => {
+      const frame = document.getElementById('player');
+      const full = frame.contentDocument.getElementById('full');
+      full.scrollIntoView({ block: 'center' });
+      const button = full.getBoundingClientRect();
+      const at = frame.getBoundingClientRect();
+      return { x: at.x + frame.clientLeft + button.x + 10, y: at.y + frame.clientTop + button.y + button.height / 2 };
+    })()`);
+    const view = await driver.webView().boundingBox();
+    if (!view) throw new Error('no web view');
+    await page.mouse.click(view.x + rect.x, view.y + rect.y);
+    await expect
+      .poll(() => inFrame("doc.getElementById('state').textContent"))
+      .toBe('In full screen');
+    await expect.poll(() => fillsScreen(driver)).toBe(true);
+    expect(driver.preview.device.state.immersive).toBe(true);
+    // The frame's clip is out of the top page's reach: the device turns as the person holds it.
+    expect(driver.preview.device.state.orientation).toBeNull();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => fillsScreen(driver)).toBe(false);
+    expect(await driver.siteUrl()).toMatch(/\/player\.html$/);
   });
 });

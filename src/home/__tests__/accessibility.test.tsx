@@ -52,7 +52,8 @@ describe('what the chrome gives Android’s accessibility tree', () => {
     const glyphs = screen
       .getByTestId('bottom-nav', HIDDEN)
       .findAll(
-        (node) => node.type === 'Text' && /[\uE000-\uF8FF]/u.test(String(node.props.children)),
+        (node) =>
+          String(node.type) === 'Text' && /[\uE000-\uF8FF]/u.test(String(node.props.children)),
       );
     expect(glyphs.length).toBeGreaterThan(0);
     for (const glyph of glyphs) expect(glyph.props['aria-hidden']).toBe(true);

@@ -339,6 +339,10 @@ export class AppSession {
         return null;
       },
       getCookies: ([url]) => page.cookies(text(url)),
+      exitFullScreen: async () => {
+        await page.exitFullScreen();
+        return null;
+      },
     };
     const perform = performers[op] as Performers<ControllerCalls>[ControllerOp] | undefined;
     if (!perform) throw new Error(`no web view call ${String(op)}`);
@@ -376,6 +380,18 @@ export class AppSession {
     },
     enterImmersiveMode: () => {
       this.device.enterImmersiveMode();
+      return null;
+    },
+    leaveImmersiveMode: () => {
+      this.device.leaveImmersiveMode();
+      return null;
+    },
+    followOrientation: ([orientation]) => {
+      const value = text(orientation);
+      if (value !== 'landscape' && value !== 'portrait' && value !== 'any') {
+        throw new Error(`no orientation ${value}`);
+      }
+      this.device.followOrientation(value);
       return null;
     },
     lockOrientation: ([orientation]) => {

@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { isIPv4 } from 'node:net';
 import { basename, extname, join, resolve } from 'node:path';
 
+import type { FreeOrientation } from '../../src/core/fullScreen';
 import type { FilePrompt } from './deviceServices';
 import type { DecisionLog } from './log';
 
@@ -35,6 +36,12 @@ export interface PushRequest {
 
 /** The token the preview's push service gives every device: fixed, so tests can look for it. */
 export const PREVIEW_PUSH_TOKEN = 'preview-push-token-0001';
+
+const FOLLOWED: Readonly<Record<FreeOrientation, OrientationName | null>> = {
+  landscape: 'landscapeLeft',
+  portrait: 'portraitUp',
+  any: null,
+};
 
 export interface DeviceState {
   statusBar: { backgroundColor: string; lightIcons: boolean };
@@ -342,6 +349,22 @@ export class Device {
   enterImmersiveMode(): void {
     this.state.immersive = true;
     this.log.add('device', 'immersive mode: status and navigation bars hidden');
+    this.changed();
+  }
+
+  leaveImmersiveMode(): void {
+    this.state.immersive = false;
+    this.log.add('device', 'status and navigation bars shown');
+    this.changed();
+  }
+
+  /**
+   * The preview has no sensor: a side of landscape or portrait shows as that orientation held
+   * upright, and "any" gives the rotation back to the person.
+   */
+  followOrientation(orientation: FreeOrientation): void {
+    this.state.orientation = FOLLOWED[orientation];
+    this.log.add('device', `orientation follows the app: ${orientation}`);
     this.changed();
   }
 

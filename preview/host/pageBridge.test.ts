@@ -28,6 +28,27 @@ describe('parseBridgeMessage', () => {
       { kind: 'resource', id: 4, resources: ['camera'] },
     ],
     ['a location prompt', '{"kind":"location","id":-1}', { kind: 'location', id: 0 }],
+    [
+      'full screen with the video’s shape',
+      '{"kind":"fullScreen","fullScreen":true,"aspect":1.5}',
+      { kind: 'fullScreen', fullScreen: true, aspect: 1.5 },
+    ],
+    [
+      'full screen with a shape that is no number',
+      '{"kind":"fullScreen","fullScreen":false,"aspect":"wide"}',
+      { kind: 'fullScreen', fullScreen: false, aspect: null },
+    ],
+    ['full screen that says neither', '{"kind":"fullScreen","fullScreen":1}', null],
+    [
+      'the focus leaving backwards',
+      '{"kind":"leaveFocus","reverse":true}',
+      { kind: 'leaveFocus', reverse: true },
+    ],
+    [
+      'the focus leaving',
+      '{"kind":"leaveFocus","reverse":"yes"}',
+      { kind: 'leaveFocus', reverse: false },
+    ],
   ])('%s', (_name, payload, expected) => {
     expect(parseBridgeMessage(payload)).toEqual(expected);
   });

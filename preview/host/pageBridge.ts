@@ -1,5 +1,6 @@
 import type { Protocol } from 'devtools-protocol';
 
+import { readAspect } from '../../src/core/fullScreen';
 import type { Answers, Question, ViewEvent } from '../../src/core/previewProtocol';
 import type { CdpSession } from './cdp';
 import type { DecisionLog } from './log';
@@ -28,7 +29,9 @@ export type BridgeMessage =
       readonly id: number;
       readonly resources: ('camera' | 'microphone')[];
     }
-  | { readonly kind: 'location'; readonly id: number };
+  | { readonly kind: 'location'; readonly id: number }
+  | { readonly kind: 'fullScreen'; readonly fullScreen: boolean; readonly aspect: number | null }
+  | { readonly kind: 'leaveFocus'; readonly reverse: boolean };
 
 const MAX_ID = 2 ** 31;
 
@@ -69,6 +72,15 @@ export function parseBridgeMessage(payload: string): BridgeMessage | null {
       };
     case 'location':
       return { kind: 'location', id };
+    case 'fullScreen':
+      if (typeof message.fullScreen !== 'boolean') return null;
+      return {
+        kind: 'fullScreen',
+        fullScreen: message.fullScreen,
+        aspect: readAspect(message.aspect),
+      };
+    case 'leaveFocus':
+      return { kind: 'leaveFocus', reverse: message.reverse === true };
     default:
       return null;
   }
@@ -186,6 +198,17 @@ export class PageBridge {
         this.settle(sender, message.id, true, allowed);
         return;
       }
+      case 'fullScreen': {
+        // A frame's player in full screen is the top page's full screen too; the top page says so.
+        if (!sender.isTop) return;
+        const { fullScreen, aspect } = message;
+        log.add('page', fullScreen ? 'the page went full screen' : 'the page left full screen');
+        this.page.report({ kind: 'fullScreen', fullScreen, aspect });
+        return;
+      }
+      case 'leaveFocus':
+        if (sender.isTop) this.page.report({ kind: 'leaveFocus', reverse: message.reverse });
+        return;
     }
   }
 

@@ -59,6 +59,7 @@ interface OwnNavigation {
 }
 
 const OWN_NAVIGATION_MS = 10_000;
+const EXIT_FULL_SCREEN = 'document.fullscreenElement && document.exitFullscreen().catch(() => {})';
 /** A navigation's command returns once the page has answered; a slow server is no hung engine. */
 const NAVIGATE_COMMAND_MS = 120_000;
 
@@ -298,6 +299,11 @@ export class SitePage {
     });
     const details = result.exceptionDetails;
     if (details) this.log.add('script', `a script failed in the page: ${details.text || 'error'}`);
+  }
+
+  /** Leaves the page's full screen; the page's own change event tells the app. */
+  async exitFullScreen(): Promise<void> {
+    await this.evaluate(EXIT_FULL_SCREEN);
   }
 
   async cookies(url: string): Promise<{ name: string; value: string }[]> {

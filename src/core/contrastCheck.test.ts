@@ -126,8 +126,8 @@ describe('texts and icons over chrome colours', () => {
       [['try_again_btn_text_color', 'the retry button label']],
     ],
     [
-      "the template's own retry button once the profile touches it",
-      { try_again_btn_text: 'Again', try_again_btn_color: '#FF9900' },
+      'white on the orange retry button',
+      { try_again_btn_color: '#FF9900', try_again_btn_text_color: '#ffffff' },
       [['try_again_btn_text_color', 'the retry button label']],
     ],
     ['an unreadable colour has its own finding', { error_message_text_color: 'red' }, []],

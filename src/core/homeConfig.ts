@@ -3,6 +3,8 @@
  * screen's modules and views take these typed values and never read raw settings.
  */
 import { readDeviceConfig, type DeviceConfig } from './deviceConfig';
+import type { FullScreenSettings } from './fullScreen';
+import { orientationLockOf } from './startup';
 import { titleAlignment, type TitleAlignment, type TitleRule } from './appBarTitle';
 import { linkMode, type LinkMode } from './navigationPolicy';
 import { zipNavItems, type NavItem } from './navItems';
@@ -124,6 +126,8 @@ export interface HomeConfig {
     readonly packageName: string;
   };
   readonly chrome: ChromeConfig;
+  /** What a page's full-screen video may change: the app's orientation lock and bars. */
+  readonly fullScreen: FullScreenSettings;
 }
 
 function visibilityRule(
@@ -284,5 +288,9 @@ export function readHomeConfig(reader: SettingsReader, siteDomain: string): Home
       packageName: reader.text('app_package'),
     },
     chrome,
+    fullScreen: {
+      appLock: orientationLockOf(reader.raw('app_orientation')),
+      immersiveApp: reader.flag('fullscreen_mode'),
+    },
   };
 }

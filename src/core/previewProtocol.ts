@@ -41,6 +41,7 @@ export interface ControllerCalls {
   goForward: Call<[], null>;
   evaluateJavascript: Call<[source: string], null>;
   getCookies: Call<[url: string], WireCookie[]>;
+  exitFullScreen: Call<[], null>;
 }
 
 export type ControllerOp = keyof ControllerCalls;
@@ -122,7 +123,9 @@ export interface ServiceCalls {
   httpGet: Call<[url: string], { readonly status: number; readonly body: string }>;
   preventScreenCapture: Call<[], null>;
   enterImmersiveMode: Call<[], null>;
+  leaveImmersiveMode: Call<[], null>;
   lockOrientation: Call<[orientation: string], null>;
+  followOrientation: Call<[orientation: string], null>;
   setStatusBarStyle: Call<[backgroundColor: string, lightIcons: boolean], null>;
   exitApp: Call<[], null>;
   backKeyPressed: Call<[], null>;
@@ -310,6 +313,9 @@ export type ViewEvent =
       readonly contentDisposition?: string | null;
     }
   | { readonly kind: 'closeWindow' }
+  | { readonly kind: 'fullScreen'; readonly fullScreen: boolean; readonly aspect: number | null }
+  /** Tab went past the page's last control (or, reverse, before its first). */
+  | { readonly kind: 'leaveFocus'; readonly reverse: boolean }
   /** The page's renderer crashed or was killed: the page is gone until a new web view loads. */
   | { readonly kind: 'renderProcessGone'; readonly crashed: boolean };
 

@@ -229,13 +229,12 @@ describe('the rules', () => {
 
   it("accept every template default, once the customer's own keys are given", () => {
     const defaults = Object.fromEntries(keys.map((key) => [key, settingsTable[key].value]));
-    // The template's own retry button (white on orange) is the one pair that reads poorly.
     expect(
       checkCustomerValues({ ...defaults, ...customer }, parseWebUrl).map((issue) => [
         issue.severity,
         issue.key,
       ]),
-    ).toEqual([['warning', 'try_again_btn_text_color']]);
+    ).toEqual([]);
   });
 });
 

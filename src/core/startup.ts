@@ -24,7 +24,12 @@ const ORIENTATIONS: ReadonlyMap<string, OrientationLock> = new Map([
 
 /** The one orientation the app is locked to, or null to leave the platform's default. */
 export function orientationFor(settings: Settings): OrientationLock | null {
-  return ORIENTATIONS.get(settings.get('app_orientation') ?? '') ?? null;
+  return orientationLockOf(settings.get('app_orientation'));
+}
+
+/** The same, from the text of `app_orientation` itself. */
+export function orientationLockOf(value: string | undefined): OrientationLock | null {
+  return ORIENTATIONS.get(value ?? '') ?? null;
 }
 
 export interface Registration {

@@ -40,8 +40,9 @@ export function AppBar({ config, title, hasDrawer, onMenu, systemUi }: AppBarPro
             testID="menu-button"
             icon="menu"
             iconColor={config.titleColor}
-            // The bar's colour shows through, as on a standard app bar.
-            style={styles.transparent}
+            // The bar's colour shows through, as on a standard app bar; the button is a full
+            // 48 dp touch target.
+            style={[styles.transparent, styles.target]}
             accessibilityLabel="Open navigation menu"
             onPress={onMenu}
           />
@@ -73,7 +74,7 @@ export function AppBar({ config, title, hasDrawer, onMenu, systemUi }: AppBarPro
               icon="menu"
               iconColor="transparent"
               disabled
-              style={styles.transparent}
+              style={[styles.transparent, styles.target]}
             />
           </View>
         )}
@@ -87,4 +88,5 @@ const styles = StyleSheet.create({
   fill: { alignSelf: 'stretch' },
   transparent: { backgroundColor: 'transparent' },
   flush: { marginLeft: 0 },
+  target: { width: 48, height: 48, borderRadius: 24, margin: 2 },
 });

@@ -40,6 +40,8 @@ export function BottomNav({ config, onTap }: BottomNavProps) {
           <Glyph codePoint={(route as ItemRoute).icon} color={color} />
         )}
         getLabelText={({ route }) => (route as ItemRoute).title}
+        // The bar draws each label twice (active and inactive colours): its name is said once.
+        getAccessibilityLabel={({ route }) => (route as ItemRoute).title}
         getTestID={({ route }) => `bottom-nav-item-${route.key}`}
         onTabPress={({ route }) => onTap((route as ItemRoute).action)}
       />

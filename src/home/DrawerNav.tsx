@@ -45,7 +45,10 @@ export function DrawerNav({ config, onItem }: DrawerNavProps) {
         <ListItem
           key={index}
           testID={`drawer-item-${index}`}
+          accessibilityRole="button"
+          accessibilityLabel={item.title}
           title={item.title}
+          style={styles.item}
           titleStyle={{ color: config.itemTitleColor }}
           left={({ style }) => (
             <View style={[style, styles.leading]}>
@@ -65,4 +68,6 @@ const styles = StyleSheet.create({
   picture: { minHeight: 72, marginBottom: 16, justifyContent: 'center' },
   headerLine: { fontSize: 14, fontWeight: '700', lineHeight: 20 },
   leading: { justifyContent: 'center' },
+  // At least the 48 dp touch target.
+  item: { minHeight: 48, justifyContent: 'center' },
 });

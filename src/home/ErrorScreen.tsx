@@ -35,7 +35,12 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   message: { fontSize: 15, fontWeight: '700', textAlign: 'center', paddingHorizontal: 20 },
   gap: { height: 10 },
+  // At least the 48 dp touch target.
   button: {
+    minHeight: 48,
+    minWidth: 88,
+    alignItems: 'center',
+    justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 4,

@@ -9,6 +9,7 @@ import type {
   DownloadRequest,
   FileChooserAnswer,
   FileChooserRequest,
+  FullScreenChange,
   HttpAuthAnswer,
   HttpAuthChallenge,
   LoadError,
@@ -32,6 +33,7 @@ import { Chrome } from './chrome';
 import { Commands } from './commands';
 import type { DisplayContext } from './displayContext';
 import { BLOB_HANDLER, DownloadFeature } from './downloads';
+import { FullScreenVideo } from './fullScreen';
 import { requireController, type HomeModuleDeps } from './homeModule';
 import { Navigation } from './navigation';
 import { Overlays, type HomeDialog, type HomeOverlay, type PopupWindow } from './overlays';
@@ -99,6 +101,7 @@ export class HomeScreenState {
   private readonly push: PushFeature;
   private readonly reconnect: Reconnect;
   private readonly snackBars: SnackBars;
+  private readonly fullScreenVideo: FullScreenVideo;
 
   constructor(
     readonly settings: Settings,
@@ -144,6 +147,7 @@ export class HomeScreenState {
       hasError: () => this.hasError,
       tryAgain: () => this.pageLoad.handleTryAgain(),
     });
+    this.fullScreenVideo = new FullScreenVideo(deps);
     this.snapshot = this.takeSnapshot();
     this.runStartSteps();
   }
@@ -277,6 +281,7 @@ export class HomeScreenState {
       onHttpAuthRequest: (challenge) => this.handleHttpAuthRequest(challenge),
       onServerTrustRequest: (challenge) => this.handleServerTrustRequest(challenge),
       onRenderProcessGone: (info) => this.handleRenderProcessGone(info),
+      onFullScreenChange: (change) => this.handleFullScreenChange(change),
     };
   }
 
@@ -307,6 +312,7 @@ export class HomeScreenState {
   }
 
   handleLoadStart(url: string): void {
+    this.fullScreenVideo.reset();
     this.pageLoad.loadStarted(url);
     const controller = this.webViewController;
     void this.handleTextSelectionRestriction(controller);
@@ -344,6 +350,7 @@ export class HomeScreenState {
 
   /** The page went with its renderer: the error screen, and a new web view on retry. */
   handleRenderProcessGone(_info: RenderProcessGone): void {
+    this.fullScreenVideo.reset();
     this.pageLoad.handleRenderProcessGone();
   }
 
@@ -398,10 +405,23 @@ export class HomeScreenState {
     return this.overlays.handleBackButton();
   }
 
-  /** The drawer closes first, then whatever lies over the page, then the page goes back. */
+  /**
+   * A full-screen video covers everything, so it is left first; then the drawer closes, then
+   * whatever lies over the page, then the page goes back.
+   */
   handleBackKey(): void {
+    if (this.fullScreenVideo.handleBackKey()) return;
     if (this.chrome.drawerOpen) this.chrome.setDrawerOpen(false);
     else this.overlays.handleBackKey();
+  }
+
+  /** Whether a page's video fills the screen. */
+  get isFullScreen(): boolean {
+    return this.fullScreenVideo.active;
+  }
+
+  handleFullScreenChange(change: FullScreenChange): void {
+    this.fullScreenVideo.handleFullScreenChange(change);
   }
 
   // Page scripts -------------------------------------------------------------------------------

@@ -4,17 +4,27 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import type { ExitConfirmDialog, HttpAuthDialog } from './overlays';
 
 function DialogFrame({
+  label,
   onDismiss,
   children,
 }: {
+  /** What a screen reader calls the dialog. */
+  label: string;
   onDismiss: () => void;
   children: React.ReactNode;
 }) {
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onDismiss}>
-      <Pressable testID="dialog-backdrop" style={styles.backdrop} onPress={onDismiss}>
+    <Modal transparent animationType="fade" visible onRequestClose={onDismiss} aria-label={label}>
+      {/* The backdrop and the card take presses, not focus: only the buttons are controls. */}
+      <Pressable
+        testID="dialog-backdrop"
+        style={styles.backdrop}
+        onPress={onDismiss}
+        accessible={false}
+        focusable={false}
+      >
         {/* A press inside the card must not reach the backdrop. */}
-        <Pressable style={styles.card} onPress={() => {}}>
+        <Pressable style={styles.card} onPress={() => {}} accessible={false} focusable={false}>
           {children}
         </Pressable>
       </Pressable>
@@ -32,7 +42,7 @@ function DialogButton({ label, onPress }: { label: string; onPress: () => void }
 
 export function ExitConfirm({ dialog }: { dialog: ExitConfirmDialog }) {
   return (
-    <DialogFrame onDismiss={() => dialog.close(false)}>
+    <DialogFrame label={dialog.message} onDismiss={() => dialog.close(false)}>
       <Text style={styles.content}>{dialog.message}</Text>
       <View style={styles.actions}>
         <DialogButton label={dialog.cancelText} onPress={() => dialog.close(false)} />
@@ -46,7 +56,7 @@ export function HttpAuthPrompt({ dialog }: { dialog: HttpAuthDialog }) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   return (
-    <DialogFrame onDismiss={() => dialog.close(null)}>
+    <DialogFrame label="Authentication Required" onDismiss={() => dialog.close(null)}>
       <Text style={styles.title}>Authentication Required</Text>
       <Text testID="auth-asker" style={styles.content}>
         {dialog.realm === null
@@ -97,6 +107,15 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  button: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
+  // At least the 48 dp touch target.
+  button: {
+    minHeight: 48,
+    minWidth: 64,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    marginLeft: 8,
+  },
   buttonText: { fontSize: 14, fontWeight: '600', color: '#633AE5' },
 });

@@ -18,6 +18,8 @@ export function Glyph({ codePoint, color, size = 24, testID }: GlyphProps) {
       key={loaded ? 'font' : 'fallback'}
       testID={testID}
       accessible={false}
+      // A code point of the icon font means nothing read aloud; the control it sits in is named.
+      aria-hidden
       allowFontScaling={false}
       style={[styles.glyph, { color, fontSize: size, lineHeight: size, width: size, height: size }]}
     >

@@ -48,6 +48,48 @@
       callHandler: (name, ...args) => ask({ kind: 'handler', name: String(name), args }),
     };
     Object.defineProperty(window, 'appBridge', { value: Object.freeze(appBridge) });
+
+    // The engine's full screen, as a web view's custom view would show it: the app makes room.
+    // A frame's player in full screen makes its frame element the top page's full-screen one.
+    let fullScreen = false;
+    const onFullScreenChange = () => {
+      const element = document.fullscreenElement || null;
+      if (Boolean(element) === fullScreen) return;
+      fullScreen = Boolean(element);
+      const video =
+        element && (element.tagName === 'VIDEO' ? element : element.querySelector('video'));
+      const aspect =
+        video && video.videoWidth > 0 && video.videoHeight > 0
+          ? video.videoWidth / video.videoHeight
+          : null;
+      post({ kind: 'fullScreen', fullScreen, aspect });
+    };
+    document.addEventListener('fullscreenchange', onFullScreenChange, true);
+
+    // Tab past the page's last control (or before its first) leaves the web view for the app's
+    // next control, as an Android web view hands the focus back to the views around it.
+    const TABBABLE =
+      'a[href], area[href], button, input, select, textarea, iframe, summary, [tabindex], [contenteditable]';
+    const tabbable = (element) =>
+      element.tabIndex >= 0 &&
+      !element.disabled &&
+      element.type !== 'hidden' &&
+      element.getClientRects().length > 0;
+    document.addEventListener(
+      'keydown',
+      (event) => {
+        if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+        const controls = [...document.querySelectorAll(TABBABLE)].filter(tabbable);
+        const at = controls.indexOf(document.activeElement);
+        const last = event.shiftKey ? at === 0 : at === controls.length - 1;
+        if (controls.length > 0 && !last) return;
+        event.preventDefault();
+        // The next visit starts from the top of the page again.
+        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        post({ kind: 'leaveFocus', reverse: event.shiftKey });
+      },
+      true,
+    );
   }
 
   const denied = () => new DOMException('Permission denied', 'NotAllowedError');

@@ -16,6 +16,7 @@ import type {
 } from '../webview/SiteWebView.types';
 import type { HostConnection, ViewClient } from './hostConnection';
 import { fileChooserRequest } from './fileChooser';
+import { moveFocusFrom } from './focusOrder';
 import { ClickCounter, keyInput, modifierBits, wheelPixels } from './inputMapping';
 
 // How far a pull at the top of the page must go before it refreshes, in CSS pixels.
@@ -56,6 +57,8 @@ export class RemoteView implements ViewClient {
     private readonly elements: RemoteViewElements,
     private readonly props: () => SiteWebViewProps,
     private readonly onPull: PullListener,
+    /** The page's full screen: the view then covers the device's whole screen. */
+    private readonly onFullScreen: (fullScreen: boolean) => void = () => {},
   ) {
     this.id = connection.newViewId();
     this.context = elements.canvas.getContext('2d');
@@ -81,6 +84,7 @@ export class RemoteView implements ViewClient {
         const cookies = await host.call(view, 'getCookies', url);
         return Array.isArray(cookies) ? cookies : [];
       },
+      exitFullScreen: () => fire(host.call(view, 'exitFullScreen')),
     };
   }
 
@@ -212,6 +216,13 @@ export class RemoteView implements ViewClient {
         return;
       case 'renderProcessGone':
         props.onRenderProcessGone?.({ didCrash: event.crashed });
+        return;
+      case 'leaveFocus':
+        moveFocusFrom(this.elements.keyboard, event.reverse);
+        return;
+      case 'fullScreen':
+        this.onFullScreen(event.fullScreen);
+        props.onFullScreenChange?.({ fullScreen: event.fullScreen, aspect: event.aspect });
         return;
     }
   }

@@ -13,7 +13,7 @@ import { androidFilePicker } from './filePicker';
 import { androidFileSaver } from './fileSaver';
 import { androidDeviceInfo, androidPermissions } from './permissions';
 import { androidNetworkState, androidPush } from './push';
-import type { Orientation, PlatformServices } from './types';
+import type { FreeOrientation, Orientation, PlatformServices } from './types';
 
 // Expo's landscape names follow iOS, where LANDSCAPE_LEFT is the device turned clockwise and maps
 // to Android's reverse landscape. Our landscapeLeft is Android's primary one (the device turned
@@ -23,6 +23,12 @@ const ORIENTATION_LOCKS = {
   landscapeLeft: 'LANDSCAPE_RIGHT',
   landscapeRight: 'LANDSCAPE_LEFT',
 } as const satisfies Record<Orientation, string>;
+
+// Either side of the orientation, as the sensor says.
+const FREE_ORIENTATIONS = {
+  landscape: 'LANDSCAPE',
+  portrait: 'PORTRAIT',
+} as const satisfies Record<Exclude<FreeOrientation, 'any'>, string>;
 
 /** The check-in host the build wrote into the app's config (`extra.checkInHost`). */
 function checkInHost(): string {
@@ -85,9 +91,18 @@ export function createPlatformServices(): PlatformServices {
         StatusBar.setHidden(true);
         await navigationBarLibrary.get().setVisibilityAsync('hidden');
       },
+      leaveImmersiveMode: async () => {
+        StatusBar.setHidden(false);
+        await navigationBarLibrary.get().setVisibilityAsync('visible');
+      },
       lockOrientation: async (orientation) => {
         const { lockAsync, OrientationLock } = screenOrientationLibrary.get();
         await lockAsync(OrientationLock[ORIENTATION_LOCKS[orientation]]);
+      },
+      followOrientation: async (orientation) => {
+        const { lockAsync, unlockAsync, OrientationLock } = screenOrientationLibrary.get();
+        if (orientation === 'any') await unlockAsync();
+        else await lockAsync(OrientationLock[FREE_ORIENTATIONS[orientation]]);
       },
       setStatusBarStyle: ({ lightIcons }) => {
         // Edge to edge: the app draws the bar's colour itself; only the icons are the system's.

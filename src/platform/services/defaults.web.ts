@@ -95,8 +95,14 @@ export function createPlatformServices(): PlatformServices {
       enterImmersiveMode: async () => {
         await service('enterImmersiveMode');
       },
+      leaveImmersiveMode: async () => {
+        await service('leaveImmersiveMode');
+      },
       lockOrientation: async (orientation) => {
         await service('lockOrientation', orientation);
+      },
+      followOrientation: async (orientation) => {
+        await service('followOrientation', orientation);
       },
       setStatusBarStyle: ({ backgroundColor, lightIcons }) => {
         service('setStatusBarStyle', backgroundColor, lightIcons).catch(() => {});

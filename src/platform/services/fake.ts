@@ -35,6 +35,8 @@ export interface FakeServices extends PlatformServices {
     readonly statusBar: { backgroundColor: string; lightIcons: boolean }[];
     readonly orientation: string[];
     immersive: number;
+    /** Times the bars were shown again. */
+    leftImmersive: number;
     screenCaptureBlocked: number;
     exited: number;
   };
@@ -105,6 +107,7 @@ export function createFakeServices(): FakeServices {
       statusBar: [],
       orientation: [],
       immersive: 0,
+      leftImmersive: 0,
       screenCaptureBlocked: 0,
       exited: 0,
     },
@@ -229,8 +232,14 @@ export function createFakeServices(): FakeServices {
       enterImmersiveMode: async () => {
         fake.calls.immersive += 1;
       },
+      leaveImmersiveMode: async () => {
+        fake.calls.leftImmersive += 1;
+      },
       lockOrientation: async (orientation) => {
         fake.calls.orientation.push(orientation);
+      },
+      followOrientation: async (orientation) => {
+        fake.calls.orientation.push(`follow ${orientation}`);
       },
       setStatusBarStyle: (style) => {
         fake.calls.statusBar.push({ ...style });

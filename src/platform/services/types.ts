@@ -1,8 +1,9 @@
 /** Contracts of the device services the screens use. Each has an Android, a web and a fake form. */
 
+import type { FreeOrientation } from '../../core/fullScreen';
 import type { PermissionStatus } from '../../core/permissionRules';
 
-export type { PermissionStatus };
+export type { FreeOrientation, PermissionStatus };
 
 /** A failure of the platform itself (a native module missing or refusing), not of the caller. */
 export class PlatformError extends Error {
@@ -159,7 +160,11 @@ export interface StatusBarStyle {
 export interface SystemUi {
   /** Hides the status and navigation bars; an edge swipe brings them back. */
   enterImmersiveMode(): Promise<void>;
+  /** Shows the status and navigation bars again. */
+  leaveImmersiveMode(): Promise<void>;
   lockOrientation(orientation: Orientation): Promise<void>;
+  /** Lets the screen turn as the device is held, within one orientation or freely. */
+  followOrientation(orientation: FreeOrientation): Promise<void>;
   setStatusBarStyle(style: StatusBarStyle): void;
 }
 

@@ -7,6 +7,7 @@ import {
   acceptItems,
   BRIDGE_SCRIPT,
   BRIDGE_TAG,
+  EXIT_FULL_SCREEN_SCRIPT,
   loadErrorType,
   parseBridgeMessage,
   pickedUris,
@@ -695,6 +696,70 @@ describe('downloads, bridge, cookies, media and scrolling', () => {
     expect(attached.props).toBe(scrolled);
     act(() => attached.scroll(0));
     expect(enabled()).toBe(true);
+  });
+});
+
+describe('full-screen video', () => {
+  it('lets the engine show a page’s full screen in the library’s custom view', () => {
+    const { view } = mount();
+    expect(view.props.allowsFullscreenVideo).toBe(true);
+  });
+
+  it.each([
+    ['the site', 'https://shop.test/watch'],
+    ['a foreign page kept in the app', 'https://videos.test/'],
+  ])('tells the app when %s enters and leaves full screen', (_name, pageUrl) => {
+    const onFullScreenChange = jest.fn();
+    const { view } = mount({ onFullScreenChange });
+    const post = (message: object) =>
+      view.postMessage(JSON.stringify({ [BRIDGE_TAG]: true, ...message }), pageUrl);
+    post({ type: 'fullScreen', fullScreen: true, aspect: 16 / 9 });
+    post({ type: 'fullScreen', fullScreen: false, aspect: 'wide' });
+    post({ type: 'fullScreen', fullScreen: 'yes' });
+    expect(onFullScreenChange.mock.calls).toEqual([
+      [{ fullScreen: true, aspect: 16 / 9 }],
+      [{ fullScreen: false, aspect: null }],
+    ]);
+  });
+
+  it('leaves full screen through the page, which ends the custom view', () => {
+    const { view, controller } = mount();
+    act(() => controller.exitFullScreen());
+    expect(view.commands).toEqual([{ name: 'injectJavaScript', args: [EXIT_FULL_SCREEN_SCRIPT] }]);
+  });
+
+  it('has the top page report its full-screen element once per change, with the video’s shape', () => {
+    const posted: string[] = [];
+    const listeners: (() => void)[] = [];
+    const document = {
+      fullscreenElement: null as object | null,
+      addEventListener: (type: string, listener: () => void) => {
+        if (type === 'fullscreenchange') listeners.push(listener);
+      },
+    };
+    const window: Record<string, unknown> = {
+      ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
+      document,
+    };
+    window.top = window;
+    new Function('window', BRIDGE_SCRIPT)(window);
+    const change = (element: object | null) => {
+      document.fullscreenElement = element;
+      listeners.forEach((listener) => listener());
+    };
+    const video = { tagName: 'VIDEO', videoWidth: 320, videoHeight: 180 };
+    change(video);
+    change(video);
+    // An embedded player: its frame is the page's full-screen element, the video out of reach.
+    change(null);
+    change({ tagName: 'IFRAME', querySelector: () => null });
+    change(null);
+    expect(posted.map((data) => parseBridgeMessage(data))).toEqual([
+      { type: 'fullScreen', fullScreen: true, aspect: 320 / 180 },
+      { type: 'fullScreen', fullScreen: false, aspect: null },
+      { type: 'fullScreen', fullScreen: true, aspect: null },
+      { type: 'fullScreen', fullScreen: false, aspect: null },
+    ]);
   });
 });
 

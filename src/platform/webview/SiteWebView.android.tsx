@@ -16,6 +16,7 @@ import {
   acceptItems,
   BRIDGE_SCRIPT,
   deviceResources,
+  EXIT_FULL_SCREEN_SCRIPT,
   isIntentUrl,
   loadErrorType,
   nativeResources,
@@ -90,6 +91,7 @@ export function SiteWebView(props: SiteWebViewProps) {
       addJavaScriptHandler: (name, handler) => {
         jsHandlers.current.set(name, handler);
       },
+      exitFullScreen: () => ref.current?.injectJavaScript(EXIT_FULL_SCREEN_SCRIPT),
       // The web view's own cookie store, HttpOnly cookies included.
       getCookies: async (url) => {
         try {
@@ -132,6 +134,12 @@ export function SiteWebView(props: SiteWebViewProps) {
   const onMessage = useCallback((event: WebViewMessageEvent) => {
     const message = parseBridgeMessage(event.nativeEvent.data);
     if (!message) return;
+    if (message.type === 'fullScreen') {
+      // Whatever page the top frame shows: its video covers the app either way.
+      const { fullScreen, aspect } = message;
+      handlers.current.onFullScreenChange?.({ fullScreen, aspect });
+      return;
+    }
     const handler = jsHandlers.current.get(message.name);
     const settle = (ok: boolean, value: unknown) =>
       ref.current?.injectJavaScript(settleScript(message.id, ok, value));
@@ -271,6 +279,8 @@ export function SiteWebView(props: SiteWebViewProps) {
       setDisplayZoomControls={false}
       mediaPlaybackRequiresUserAction={options.mediaPlaybackRequiresUserGesture}
       allowsInlineMediaPlayback={options.allowsInlineMediaPlayback}
+      // A page's full-screen request shows in the library's custom view over the whole app.
+      allowsFullscreenVideo
       cacheEnabled={options.cacheEnabled}
       cacheMode={options.cacheEnabled ? 'LOAD_DEFAULT' : 'LOAD_NO_CACHE'}
       overScrollMode={

@@ -113,6 +113,13 @@ export interface Cookie {
   readonly value: string;
 }
 
+/** A page's element entered or left the engine's full screen (a video, an embedded player). */
+export interface FullScreenChange {
+  readonly fullScreen: boolean;
+  /** Width over height of the video shown, where the page can tell; null otherwise. */
+  readonly aspect: number | null;
+}
+
 export type JavaScriptHandler = (...args: unknown[]) => unknown;
 
 /** What the app does with a live web view. */
@@ -128,6 +135,8 @@ export interface WebViewController {
   /** Page scripts call it as `window.appBridge.callHandler(name, ...args)`, which returns a promise. */
   addJavaScriptHandler(name: string, handler: JavaScriptHandler): void;
   getCookies(url: string): Promise<Cookie[]>;
+  /** Leaves the page's full screen, if it is in it. */
+  exitFullScreen(): void;
 }
 
 /** The pull-to-refresh control: the home screen owns it, the web view attaches to it. */
@@ -165,6 +174,7 @@ export interface SiteWebViewHandlers {
   onServerTrustRequest?(challenge: ServerTrustChallenge): Promise<ServerTrustAnswer>;
   /** The page closed its own window (popup web views only). */
   onCloseWindow?(): void;
+  onFullScreenChange?(change: FullScreenChange): void;
   /** The page is gone with its renderer: only a new web view shows a page again. */
   onRenderProcessGone?(info: RenderProcessGone): void;
 }

@@ -6,7 +6,7 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { hostConnection } from '../preview/hostConnection';
 import { PULL_TRIGGER, RemoteView } from '../preview/remoteView';
@@ -36,6 +36,7 @@ export function SiteWebView(props: SiteWebViewProps): ReactElement {
   const canvas = useRef<HTMLCanvasElement>(null);
   const keyboard = useRef<HTMLTextAreaElement>(null);
   const [pull, setPull] = useState(0);
+  const [fullScreen, setFullScreen] = useState(false);
   const refreshing = useRefreshing(props.pullToRefresh);
 
   useEffect(() => {
@@ -45,6 +46,7 @@ export function SiteWebView(props: SiteWebViewProps): ReactElement {
       { surface: surface.current, canvas: canvas.current, keyboard: keyboard.current },
       () => latest.current,
       setPull,
+      setFullScreen,
     );
     remote.open();
     latest.current.onWebViewCreated?.(remote.controller);
@@ -56,7 +58,11 @@ export function SiteWebView(props: SiteWebViewProps): ReactElement {
   const offset = refreshing ? PULL_TRIGGER * 0.75 : pull * 0.75;
 
   return (
-    <View style={[styles.fill, props.style]} testID={props.testID}>
+    // As the phone's custom view does, a full-screen page covers the whole screen, chrome and all.
+    <View
+      style={[styles.fill, props.style, fullScreen ? fullScreenStyle : null]}
+      testID={props.testID}
+    >
       <div ref={surface} style={surfaceStyle} data-preview-web-view="">
         <canvas ref={canvas} style={canvasStyle} />
         <textarea
@@ -100,6 +106,18 @@ const surfaceStyle = {
   outline: 'none',
   backgroundColor: '#ffffff',
 } as const;
+
+// The app page is the device's screen: fixed to it, the view leaves its place in the layout
+// without being mounted anew (which would lose the page).
+const fullScreenStyle = {
+  position: 'fixed',
+  top: 0,
+  left: 0,
+  right: 0,
+  bottom: 0,
+  zIndex: 10000,
+  backgroundColor: '#000000',
+} as unknown as ViewStyle;
 
 const canvasStyle = { display: 'block', width: '100%', height: '100%' } as const;
 

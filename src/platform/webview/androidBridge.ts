@@ -1,3 +1,4 @@
+import { readAspect } from '../../core/fullScreen';
 import type { DeviceResource, LoadErrorType } from './SiteWebView.types';
 
 // android.webkit.WebViewClient error codes.
@@ -15,12 +16,14 @@ export function loadErrorType(code: number): LoadErrorType {
 }
 
 /** Messages the page-side bridge posts to the app. */
-export interface BridgeMessage {
-  readonly type: 'callHandler';
-  readonly id: number;
-  readonly name: string;
-  readonly args: unknown[];
-}
+export type BridgeMessage =
+  | {
+      readonly type: 'callHandler';
+      readonly id: number;
+      readonly name: string;
+      readonly args: unknown[];
+    }
+  | { readonly type: 'fullScreen'; readonly fullScreen: boolean; readonly aspect: number | null };
 
 export const BRIDGE_TAG = '__appBridge';
 
@@ -42,6 +45,13 @@ export function parseBridgeMessage(data: string): BridgeMessage | null {
     Array.isArray(message.args)
   ) {
     return { type: 'callHandler', id: message.id, name: message.name, args: message.args };
+  }
+  if (message.type === 'fullScreen' && typeof message.fullScreen === 'boolean') {
+    return {
+      type: 'fullScreen',
+      fullScreen: message.fullScreen,
+      aspect: readAspect(message.aspect),
+    };
   }
   return null;
 }
@@ -76,8 +86,26 @@ export const BRIDGE_SCRIPT = `(function () {
       if (ok) call.resolve(value); else call.reject(new Error(String(value)));
     }
   };
+  // The engine shows a full-screen element in the app's custom view and says nothing more: the
+  // page tells the app, which hides the bars, turns the screen and lets the back key leave it.
+  // A frame's player in full screen makes its frame element this page's full-screen one.
+  var doc = window.document;
+  var fullScreen = false;
+  if (doc) doc.addEventListener('fullscreenchange', function () {
+    var element = doc.fullscreenElement || null;
+    if (!!element === fullScreen) return;
+    fullScreen = !!element;
+    var video = element && (element.tagName === 'VIDEO' ? element : element.querySelector('video'));
+    var aspect = video && video.videoWidth > 0 && video.videoHeight > 0
+      ? video.videoWidth / video.videoHeight : null;
+    post({ type: 'fullScreen', fullScreen: fullScreen, aspect: aspect });
+  }, true);
 })();
 true;`;
+
+/** Leaves the page's full screen, which ends the engine's custom view. */
+export const EXIT_FULL_SCREEN_SCRIPT =
+  'if (document.fullscreenElement) document.exitFullscreen().catch(function () {}); true;';
 
 /** The script that hands a handler's answer back to the page. */
 export function settleScript(id: number, ok: boolean, value: unknown): string {

@@ -48,6 +48,9 @@ export class FakeWebView {
       this.jsHandlers.set(name, handler);
     },
     getCookies: async () => [],
+    exitFullScreen: () => {
+      this.calls.push('exitFullScreen');
+    },
   };
 
   readonly Component = fakeComponent(this);
@@ -98,6 +101,11 @@ export class FakeWebView {
       description: 'net::ERR_CONNECTION_REFUSED',
       ...error,
     });
+  }
+
+  /** The page enters or leaves the engine's full screen. */
+  fullScreen(fullScreen: boolean, aspect: number | null = null): void {
+    this.handlers().onFullScreenChange?.({ fullScreen, aspect });
   }
 
   /** The page's renderer goes away, as when the system kills it. */

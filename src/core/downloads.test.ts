@@ -99,8 +99,34 @@ describe('freeFileName', () => {
     ['taken twice', '1700.pdf', ['1700.pdf', '1700 (1).pdf'], '1700 (2).pdf'],
     ['extension with a plus', '1.svg+xml', ['1.svg+xml'], '1 (1).svg+xml'],
     ['no extension', 'report', ['report'], 'report (1)'],
+    ['a server name keeps its last-dot extension', 'a.tar.gz', ['a.tar.gz'], 'a.tar (1).gz'],
   ])('%s', (_name, name, taken, free) => {
     expect(freeFileName(name, (candidate) => taken.includes(candidate))).toBe(free);
+  });
+
+  it.each([
+    [
+      'a dotted subtype is one extension',
+      '1700000000000.vnd.ms-excel',
+      ['1700000000000.vnd.ms-excel'],
+      '1700000000000 (1).vnd.ms-excel',
+    ],
+    [
+      'taken twice',
+      '1700000000000.vnd.ms-excel',
+      ['1700000000000.vnd.ms-excel', '1700000000000 (1).vnd.ms-excel'],
+      '1700000000000 (2).vnd.ms-excel',
+    ],
+    ['a plain subtype', '1700.pdf', ['1700.pdf'], '1700 (1).pdf'],
+    [
+      'many dots',
+      '5.vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      ['5.vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
+      '5 (1).vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    ],
+    ['free', '1700.vnd.ms-excel', [], '1700.vnd.ms-excel'],
+  ])('a page file, %s', (_name, name, taken, free) => {
+    expect(freeFileName(name, (candidate) => taken.includes(candidate), 'pageFile')).toBe(free);
   });
 });
 

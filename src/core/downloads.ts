@@ -65,12 +65,22 @@ export function blobFileName(epochMs: number, subtype: string): string {
 }
 
 /**
+ * Where a name's extension starts: a page file is named "<ms>.<subtype>", and a subtype such as
+ * "vnd.ms-excel" is one extension as a whole; a server's name ends in its last-dot extension.
+ */
+export type FileNaming = 'pageFile' | 'serverName';
+
+/**
  * A name the folder does not hold yet: "name.ext", then "name (1).ext", "name (2).ext" and so
  * on, so that a save never replaces a file.
  */
-export function freeFileName(name: string, taken: (candidate: string) => boolean): string {
+export function freeFileName(
+  name: string,
+  taken: (candidate: string) => boolean,
+  naming: FileNaming = 'serverName',
+): string {
   if (!taken(name)) return name;
-  const dot = name.lastIndexOf('.');
+  const dot = naming === 'pageFile' ? name.indexOf('.') : name.lastIndexOf('.');
   const stem = dot > 0 ? name.slice(0, dot) : name;
   const extension = dot > 0 ? name.slice(dot) : '';
   for (let n = 1; ; n++) {

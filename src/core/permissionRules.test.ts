@@ -62,14 +62,17 @@ describe('locationAnswer', () => {
 });
 
 describe('scopedStorage', () => {
-  it.each<[PermissionStatus, number, boolean]>([
+  it.each<[PermissionStatus, number | null, boolean]>([
+    ['blocked', null, true],
+    ['denied', null, false],
+    ['granted', null, false],
     ['denied', 28, false],
     ['granted', 28, false],
     ['denied', 29, true],
     ['denied', 34, true],
     ['blocked', 28, true],
     ['limited', 21, false],
-  ])('status %s on SDK %i: %p', (status, sdk, scoped) => {
+  ])('status %s on SDK %p: %p', (status, sdk, scoped) => {
     expect(scopedStorage(status, sdk)).toBe(scoped);
   });
 });

@@ -60,10 +60,11 @@ export type PermissionStatus =
 export const SCOPED_STORAGE_SDK = 29;
 
 /**
- * Whether saving needs no storage permission: from SDK 29 on, and also once the person refused
- * it for good (the save then goes through the folder picker, which needs none).
+ * Whether saving needs no storage permission: once the person refused it for good (the save then
+ * goes through the folder picker, which needs none), whatever the SDK level; else from SDK 29 on.
+ * An SDK level that could not be read (null) counts as an older one, so storage is asked for.
  */
-export function scopedStorage(storageStatus: PermissionStatus, sdkLevel: number): boolean {
+export function scopedStorage(storageStatus: PermissionStatus, sdkLevel: number | null): boolean {
   if (storageStatus === 'blocked') return true;
-  return sdkLevel >= SCOPED_STORAGE_SDK;
+  return sdkLevel !== null && sdkLevel >= SCOPED_STORAGE_SDK;
 }

@@ -161,6 +161,15 @@ describe('requestPermission and isScopedStorage', () => {
     expect(services.calls.permissions).toEqual(['storage']);
   });
 
+  it('refused for good answers before the SDK level is read, even when reading it fails', async () => {
+    const { services } = deviceHarness();
+    services.answers.checks.storage = 'blocked';
+    services.answers.sdkLevel = new PlatformError('no SDK level');
+    expect(await isScopedStorage(services)).toBe(true);
+    expect(await requestPermission(services, 'storage')).toBe(true);
+    expect(services.calls.permissions).toEqual([]);
+  });
+
   it('any other error reaches the caller', async () => {
     const { services } = deviceHarness();
     services.answers.sdkLevel = new TypeError('bug');

@@ -5,7 +5,7 @@
  */
 import { DeviceEventEmitter, Platform, TurboModuleRegistry } from 'react-native';
 
-import { PlatformError } from './types';
+import { PlatformError, type Preferences } from './types';
 
 interface NativeRequest {
   tag: string;
@@ -58,14 +58,29 @@ const get = jest
   .mockImplementation(((name: string) => modules[name] ?? realGet(name)) as never);
 
 // Loaded after the native modules are in place, as on a device.
-const { androidPermissions, androidDeviceInfo } =
+const permissionsModule =
   jest.requireActual<typeof import('./permissions.android')>('./permissions.android');
+const { androidDeviceInfo } = permissionsModule;
 const { androidDownloads } =
   jest.requireActual<typeof import('./downloads.android')>('./downloads.android');
 const { androidFileSaver } =
   jest.requireActual<typeof import('./fileSaver.android')>('./fileSaver.android');
 const { androidFilePicker } =
   jest.requireActual<typeof import('./filePicker.android')>('./filePicker.android');
+
+/** The app's preferences, kept across "restarts" of the service within one test. */
+function memoryPreferences(): Preferences & { readonly values: Map<string, string> } {
+  const values = new Map<string, string>();
+  return {
+    values,
+    getString: async (key) => values.get(key) ?? null,
+    setString: async (key, value) => {
+      values.set(key, value);
+    },
+  };
+}
+const androidPermissions = (preferences: Preferences = memoryPreferences()) =>
+  permissionsModule.androidPermissions(preferences);
 
 function onSdk<T>(sdk: number, work: () => Promise<T>): Promise<T> {
   const version = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(sdk);
@@ -125,6 +140,65 @@ describe('runtime permissions', () => {
     expect(await onSdk(32, () => androidPermissions().check('notification'))).toBe('granted');
     expect(native.permissions.requestPermission).not.toHaveBeenCalled();
     expect(native.permissions.checkPermission).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['storage', 'never_ask_again', 'blocked'],
+    ['camera', 'never_ask_again', 'blocked'],
+    ['storage', 'denied', 'denied'],
+    ['storage', 'granted', 'denied'],
+  ] as const)(
+    'a check of %s after a request answered %s reports %s, after a restart too',
+    async (name, answer, status) => {
+      const preferences = memoryPreferences();
+      native.permissions.requestPermission.mockResolvedValueOnce(answer);
+      await androidPermissions(preferences).request(name);
+      // A new service over the same preferences: the app started again. The system says "not
+      // granted" (revoked in the settings, or never granted).
+      native.permissions.checkPermission.mockResolvedValueOnce(false);
+      expect(await androidPermissions(preferences).check(name)).toBe(status);
+    },
+  );
+
+  it('a later request that is answered replaces the kept "never ask again"', async () => {
+    const preferences = memoryPreferences();
+    native.permissions.requestPermission.mockResolvedValueOnce('never_ask_again');
+    await androidPermissions(preferences).request('storage');
+    native.permissions.requestPermission.mockResolvedValueOnce('denied');
+    await androidPermissions(preferences).request('storage');
+    native.permissions.checkPermission.mockResolvedValueOnce(false);
+    expect(await androidPermissions(preferences).check('storage')).toBe('denied');
+  });
+
+  it('location is blocked when both of its permissions were refused for good', async () => {
+    const preferences = memoryPreferences();
+    native.permissions.requestMultiplePermissions.mockResolvedValueOnce({
+      'android.permission.ACCESS_FINE_LOCATION': 'never_ask_again',
+      'android.permission.ACCESS_COARSE_LOCATION': 'never_ask_again',
+    });
+    await androidPermissions(preferences).request('location');
+    native.permissions.checkPermission.mockResolvedValue(false);
+    expect(await androidPermissions(preferences).check('location')).toBe('blocked');
+    native.permissions.checkPermission.mockReset();
+  });
+
+  it('a granted check wins over a kept "never ask again" (granted later in the settings)', async () => {
+    const preferences = memoryPreferences();
+    native.permissions.requestPermission.mockResolvedValueOnce('never_ask_again');
+    await androidPermissions(preferences).request('storage');
+    native.permissions.checkPermission.mockResolvedValueOnce(true);
+    expect(await androidPermissions(preferences).check('storage')).toBe('granted');
+  });
+
+  it('preferences that fail make a check a plain refusal and a request still answers', async () => {
+    const broken: Preferences = {
+      getString: async () => Promise.reject(new Error('storage full')),
+      setString: async () => Promise.reject(new Error('storage full')),
+    };
+    native.permissions.requestPermission.mockResolvedValueOnce('never_ask_again');
+    expect(await androidPermissions(broken).request('storage')).toBe('blocked');
+    native.permissions.checkPermission.mockResolvedValueOnce(false);
+    expect(await androidPermissions(broken).check('storage')).toBe('denied');
   });
 
   it('a native failure is a platform error', async () => {
@@ -252,6 +326,21 @@ describe('page files saved into a picked folder', () => {
     expect(native.files.deleteFile).not.toHaveBeenCalled();
   });
 
+  it('counts a second page file before its whole dotted subtype', async () => {
+    native.files.listNames.mockResolvedValueOnce(['1700000000000.vnd.ms-excel']);
+    await androidFileSaver().saveFile(
+      folder,
+      '1700000000000.vnd.ms-excel',
+      'application/vnd.ms-excel',
+      'AAAA',
+    );
+    expect(native.files.createFile).toHaveBeenCalledWith(
+      folder,
+      '1700000000000 (1).vnd.ms-excel',
+      'application/vnd.ms-excel',
+    );
+  });
+
   it('leaves no half-written file behind when a write fails', async () => {
     native.files.write.mockRejectedValueOnce(new Error('the file cannot be written: no space'));
     await expect(androidFileSaver().saveFile(folder, 'r.bin', '', 'AAAA')).rejects.toThrow(
@@ -309,7 +398,7 @@ describe('a build without the native modules', () => {
   it.each([
     [
       'runtime permissions',
-      ([permissions]: Services) => permissions.androidPermissions().check('camera'),
+      ([permissions]: Services) => permissions.androidPermissions(memoryPreferences()).check('camera'),
     ],
     [
       'downloads',

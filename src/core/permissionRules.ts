@@ -1,4 +1,5 @@
 /** How a page's wish for the camera, the microphone or the location becomes a runtime request. */
+import { isSameSite } from './urlRules';
 
 /** Names the web view reports for a page's resource request. */
 export type PageResource = 'camera' | 'microphone' | 'midiSysex' | 'protectedMedia';
@@ -15,6 +16,32 @@ export const SWITCHED_OFF_MESSAGES = {
   microphone: 'Microphone permission is required.',
   location: 'Location permission is required.',
 } as const;
+
+/**
+ * A fragment of the allowed list as far as an origin can show it: the text before its path.
+ * "pay.example.net/checkout" names the origin of pay.example.net; a bare path names none.
+ */
+function originPart(fragment: string): string {
+  const start = fragment.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
+  return start.split(/[/?#]/)[0] ?? '';
+}
+
+/**
+ * Whether a page of this origin may use the permissions the site's users grant the app: the
+ * site's own pages and those of the allowed list, not any other page the app happens to show.
+ */
+export function mayPromptFrom(
+  origin: string,
+  siteDomain: string,
+  fragments: readonly string[],
+): boolean {
+  if (isSameSite(origin, siteDomain)) return true;
+  const text = origin.toLowerCase();
+  return fragments.some((fragment) => {
+    const part = originPart(fragment).toLowerCase();
+    return part !== '' && text.includes(part);
+  });
+}
 
 export type ResourcePlan =
   /** Nothing the device guards: granted at once, nothing asked. */

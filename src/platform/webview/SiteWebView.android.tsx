@@ -17,6 +17,7 @@ import {
   BRIDGE_SCRIPT,
   deviceResources,
   isIntentUrl,
+  isRedirect,
   loadErrorType,
   nativeResources,
   parseBridgeMessage,
@@ -107,9 +108,12 @@ export function SiteWebView(props: SiteWebViewProps) {
     handlers.current.onWebViewCreated?.(controller);
   }, [controller]);
 
+  // The engine does not say which document started a navigation: its own reports name none, so
+  // no command runs from them (the top document's own command links come through the bridge).
   const decide = useCallback(
-    (url: string, isMainFrame: boolean) =>
-      (handlers.current.onNavigationRequest?.({ url, isMainFrame }) ?? 'allow') === 'allow',
+    (url: string, isMainFrame: boolean, isRedirect = false) =>
+      (handlers.current.onNavigationRequest?.({ url, isMainFrame, sourceUrl: null, isRedirect }) ??
+        'allow') === 'allow',
     [],
   );
 
@@ -132,12 +136,24 @@ export function SiteWebView(props: SiteWebViewProps) {
   const onMessage = useCallback((event: WebViewMessageEvent) => {
     const message = parseBridgeMessage(event.nativeEvent.data);
     if (!message) return;
+    // Frames never get here (the native side drops them): the sender is the top document.
+    const origin = event.nativeEvent.url;
+    if (message.type === 'navigate') {
+      // The page has cancelled the move itself; the app only decides whether to run it.
+      handlers.current.onNavigationRequest?.({
+        url: message.url,
+        isMainFrame: true,
+        sourceUrl: origin,
+        isRedirect: false,
+      });
+      return;
+    }
     const handler = jsHandlers.current.get(message.name);
     const settle = (ok: boolean, value: unknown) =>
-      ref.current?.injectJavaScript(settleScript(message.id, ok, value));
-    // Frames never get here (the native side drops them); the top page must be the site's own.
+      ref.current?.injectJavaScript(settleScript(message.doc, message.id, ok, value));
+    // The top page must be the site's own.
     const domain = handlers.current.siteDomain;
-    const sender = { isMainFrame: true, origin: event.nativeEvent.url };
+    const sender = { isMainFrame: true, origin };
     if (domain === undefined || !mayCallHandler(sender, domain)) {
       settle(false, 'the app answers only the site itself');
       return;
@@ -293,7 +309,7 @@ export function SiteWebView(props: SiteWebViewProps) {
           return false;
         }
         // Android offers frames' navigations too; a missing flag counts as the main frame.
-        return decide(request.url, request.isTopFrame !== false);
+        return decide(request.url, request.isTopFrame !== false, isRedirect(request));
       }}
       onNavigationStateChange={(state) => {
         navigation.current = { canGoBack: state.canGoBack, canGoForward: state.canGoForward };

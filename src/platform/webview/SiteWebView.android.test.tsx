@@ -252,6 +252,22 @@ describe('navigation answers', () => {
     ]);
   });
 
+  it('names no sender for the engine’s navigations, and says which are redirects', () => {
+    const asked: unknown[] = [];
+    const { view } = mount({
+      onNavigationRequest: (request) => {
+        asked.push(request);
+        return 'cancel';
+      },
+    });
+    view.offerNavigation('corvane-share://x');
+    view.offerNavigation('corvane-share://y', true, true);
+    expect(asked).toEqual([
+      { url: 'corvane-share://x', isMainFrame: true, sourceUrl: null, isRedirect: false },
+      { url: 'corvane-share://y', isMainFrame: true, sourceUrl: null, isRedirect: true },
+    ]);
+  });
+
   it('loads one page for a redirect the policy lets through, none when it refuses the target', () => {
     const events: string[] = [];
     const { view } = mount({

@@ -7,6 +7,7 @@ import {
   downloadFileName,
   downloadRoad,
   freeFileName,
+  redirectHop,
   mimeSubtype,
   parseBlobMessage,
   safeFileName,
@@ -166,4 +167,50 @@ describe('file names of fetched downloads', () => {
   ])('suggested %p, disposition %p, url %p: %p', (suggested, header, url, name) => {
     expect(downloadFileName(suggested, header, url)).toBe(name);
   });
+});
+
+describe('redirectHop', () => {
+  const first = 'https://shop.test/download/7';
+  it.each([
+    [
+      'a path on the site keeps the cookies',
+      '/files/7.pdf',
+      true,
+      'https://shop.test/files/7.pdf',
+      true,
+    ],
+    ['another origin drops them', 'https://cdn.test/7.pdf', true, 'https://cdn.test/7.pdf', false],
+    [
+      'a subdomain is another origin',
+      'https://files.shop.test/7',
+      true,
+      'https://files.shop.test/7',
+      false,
+    ],
+    [
+      'plain http of the site is another origin',
+      'http://shop.test/7',
+      true,
+      'http://shop.test/7',
+      false,
+    ],
+    [
+      'another port is another origin',
+      'https://shop.test:8443/7',
+      true,
+      'https://shop.test:8443/7',
+      false,
+    ],
+    ['once dropped, never back', 'https://shop.test/back', false, 'https://shop.test/back', false],
+    ['a relative path', '7.pdf', true, 'https://shop.test/download/7.pdf', true],
+  ])('%s', (_name, location, cookies, url, kept) => {
+    expect(redirectHop(first, { url: first, cookies }, location)).toEqual({ url, cookies: kept });
+  });
+
+  it.each(['javascript:alert(1)', 'corvane-share://x', 'file:///etc/passwd', 'http://[bad'])(
+    'leads nowhere for %s',
+    (location) => {
+      expect(redirectHop(first, { url: first, cookies: true }, location)).toBeNull();
+    },
+  );
 });

@@ -23,6 +23,8 @@ const native = {
   },
   downloads: {
     enqueue: jest.fn(async (_request: NativeRequest) => undefined),
+    // No redirect unless a test gives one.
+    nextHop: jest.fn(async (_url: string, _cookie: string, _userAgent: string) => ''),
     open: jest.fn(async (_location: string, _mimeType: string) => undefined),
     addListener: jest.fn(),
     removeListeners: jest.fn(),
@@ -290,6 +292,73 @@ describe('downloads through the download manager', () => {
       expect.objectContaining({ cookie: '', mimeType: '', notify: false }),
     );
     expect(DeviceEventEmitter.listenerCount('siteDownloadEnd')).toBe(0);
+  });
+
+  /** The servers' redirects, by URL; anything else answers with the file. */
+  function redirects(map: Record<string, string>): void {
+    native.downloads.nextHop.mockImplementation(async (url) => map[url] ?? '');
+  }
+  afterEach(() => native.downloads.nextHop.mockImplementation(async () => ''));
+
+  it.each([
+    [
+      'to another origin: the cookies stay behind from there on, also when it comes back',
+      {
+        'https://shop.example/get?id=1': 'https://cdn.test/f/1.pdf',
+        'https://cdn.test/f/1.pdf': 'https://shop.example/final.pdf',
+      },
+      [
+        ['https://shop.example/get?id=1', 'session=abc'],
+        ['https://cdn.test/f/1.pdf', ''],
+        ['https://shop.example/final.pdf', ''],
+      ],
+      { url: 'https://shop.example/final.pdf', cookie: '' },
+    ],
+    [
+      'on the site’s own origin: the cookies go along',
+      { 'https://shop.example/get?id=1': 'https://shop.example/files/1.pdf' },
+      [
+        ['https://shop.example/get?id=1', 'session=abc'],
+        ['https://shop.example/files/1.pdf', 'session=abc'],
+      ],
+      { url: 'https://shop.example/files/1.pdf', cookie: 'session=abc' },
+    ],
+  ])('follows a redirect %s', async (_name, map, asked, queued) => {
+    redirects(map);
+    answer(['siteDownloadEnd', { location, error: '' }]);
+    await androidDownloads().downloadFile(download);
+    expect(native.downloads.nextHop.mock.calls).toEqual(
+      asked.map(([url, cookie]) => [url, cookie, 'Agent/1']),
+    );
+    expect(native.downloads.enqueue).toHaveBeenCalledWith(expect.objectContaining(queued));
+  });
+
+  it.each([
+    [
+      'a redirect loop',
+      {
+        'https://shop.example/get?id=1': 'https://shop.example/a',
+        'https://shop.example/a': 'https://shop.example/get?id=1',
+      },
+      'more than 5 redirects',
+    ],
+    [
+      'a redirect to no web address',
+      { 'https://shop.example/get?id=1': 'javascript:alert(1)' },
+      'a redirect to no web address',
+    ],
+  ])('queues nothing for %s', async (_name, map, message) => {
+    redirects(map);
+    const failed = androidDownloads().downloadFile(download);
+    await expect(failed).rejects.toBeInstanceOf(PlatformError);
+    await expect(failed).rejects.toThrow(message);
+    expect(native.downloads.enqueue).not.toHaveBeenCalled();
+  });
+
+  it('queues nothing when the look-up fails', async () => {
+    native.downloads.nextHop.mockRejectedValueOnce(new Error('timeout'));
+    await expect(androidDownloads().downloadFile(download)).rejects.toThrow('timeout');
+    expect(native.downloads.enqueue).not.toHaveBeenCalled();
   });
 
   it.each([

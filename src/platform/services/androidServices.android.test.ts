@@ -467,7 +467,8 @@ describe('a build without the native modules', () => {
   it.each([
     [
       'runtime permissions',
-      ([permissions]: Services) => permissions.androidPermissions(memoryPreferences()).check('camera'),
+      ([permissions]: Services) =>
+        permissions.androidPermissions(memoryPreferences()).check('camera'),
     ],
     [
       'downloads',

@@ -774,7 +774,10 @@ describe('bridge messages', () => {
       JSON.stringify({ [BRIDGE_TAG]: true, type: 'navigate', doc: 'd', url: 'corvane-share://x' }),
       { type: 'navigate', doc: 'd', url: 'corvane-share://x' },
     ],
-    [JSON.stringify({ [BRIDGE_TAG]: true, type: 'navigate', doc: 'd', url: 'https://x.test/' }), null],
+    [
+      JSON.stringify({ [BRIDGE_TAG]: true, type: 'navigate', doc: 'd', url: 'https://x.test/' }),
+      null,
+    ],
   ])('reads %s', (data, message) => {
     expect(parseBridgeMessage(data)).toEqual(message);
   });

@@ -5,7 +5,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { BRIDGE_SCRIPT, parseBridgeMessage } from '../src/core/appBridgeScript';
 
@@ -32,7 +32,13 @@ test.beforeAll(async () => {
 });
 test.afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-test.beforeEach(async ({ page }) => {
+/** The test page with the bridge, as the web view adds it before the page's own scripts. */
+async function open(page: Page, withoutNavigationApi = false): Promise<void> {
+  if (withoutNavigationApi) {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'navigation', { value: undefined });
+    });
+  }
   // What the web view's message listener puts into every frame.
   await page.addInitScript(() => {
     const posted: string[] = [];
@@ -44,15 +50,16 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript({ content: BRIDGE_SCRIPT });
   // localhost and 127.0.0.1 are two origins: the frame is another site's.
   await page.goto(`http://localhost:${port}/`);
-});
+}
 
-const postedUrls = async (page: import('@playwright/test').Page) =>
+const postedUrls = async (page: Page) =>
   (await page.evaluate(() => (window as unknown as { posted: string[] }).posted)).map((data) => {
     const message = parseBridgeMessage(data);
     return message?.type === 'navigate' ? message.url : null;
   });
 
 test('the top document’s own link and script are posted, and the page stays', async ({ page }) => {
+  await open(page);
   await page.click('#link');
   await page.click('#script');
   await page.click('#web');
@@ -65,10 +72,21 @@ test('the top document’s own link and script are posted, and the page stays', 
 test('a frame of another site that moves the top page to a command link posts nothing', async ({
   page,
 }) => {
+  await open(page);
   await page.frameLocator('#frame').locator('#bust').click();
   // The engine took the move (after a tap a frame may move the top page).
   await expect.poll(() => page.frames()[1]?.title()).toBe('moved');
   // A move the page makes itself afterwards still comes through: the bridge is alive.
   await page.click('#link');
   await expect.poll(() => postedUrls(page)).toEqual(['corvane-share://link']);
+});
+
+test.describe('an engine without the Navigation API', () => {
+  test('still posts the document’s own command links, and cancels them', async ({ page }) => {
+    await open(page, true);
+    expect(await page.evaluate(() => 'navigation' in window && window.navigation)).toBeFalsy();
+    await page.click('#link');
+    await expect.poll(() => postedUrls(page)).toEqual(['corvane-share://link']);
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
 });

@@ -54,8 +54,8 @@ export function parseBridgeMessage(data: string): BridgeMessage | null {
  * Each document draws its own id, and an answer settles only in the document that asked: one
  * that comes after the page changed reaches no later page. The bridge cannot be replaced by the
  * page's scripts.
- * A command link the document itself follows (a tap, or its own script) is cancelled here and
- * posted to the app, which knows the sender from the message; a move that another origin forces
+ * A command link the document itself follows (a tap, or its own script; on engines without the
+ * Navigation API only its links) is cancelled here and posted to the app, which knows the sender from the message; a move that another origin forces
  * on the page cannot be cancelled, so it reaches the app only as the engine's navigation, which
  * runs no command.
  * Frames get no bridge; the native side drops their messages anyway. `window.close()` is the
@@ -97,14 +97,26 @@ export const BRIDGE_SCRIPT = `(function () {
     }
   });
   Object.defineProperty(window, 'appBridge', { value: bridge, enumerable: true });
+  var isCommand = function (url) {
+    return typeof url === 'string' && url.indexOf(${JSON.stringify(COMMAND_PREFIX)}) === 0;
+  };
   var navigation = window.navigation;
+  var document = window.document;
   if (navigation && navigation.addEventListener) {
     navigation.addEventListener('navigate', function (event) {
       var url = event.destination && event.destination.url;
-      if (typeof url !== 'string' || url.indexOf(${JSON.stringify(COMMAND_PREFIX)}) !== 0) return;
-      if (!event.cancelable) return;
+      if (!isCommand(url) || !event.cancelable) return;
       event.preventDefault();
       post({ type: 'navigate', url: url });
+    });
+  } else if (document && document.addEventListener) {
+    // An engine without the Navigation API: the document's own command links still count.
+    document.addEventListener('click', function (event) {
+      var node = event.target;
+      while (node && !(node.tagName === 'A' && node.href)) node = node.parentNode;
+      if (!node || event.defaultPrevented || !isCommand(String(node.href))) return;
+      event.preventDefault();
+      post({ type: 'navigate', url: String(node.href) });
     });
   }
 })();

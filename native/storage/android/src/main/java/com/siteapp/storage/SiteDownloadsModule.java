@@ -27,6 +27,7 @@ import java.util.HashMap;
 import java.util.Map;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import java.util.concurrent.RejectedExecutionException;
 
 /**
  * Downloads through the system's DownloadManager: it goes on while the app is in the background,
@@ -102,33 +103,38 @@ public final class SiteDownloadsModule extends NativeSiteDownloadsSpec {
    */
   @Override
   public void nextHop(String url, String cookie, String userAgent, Promise promise) {
-    hops.execute(
-        () -> {
-          HttpURLConnection connection = null;
-          try {
-            URL target = new URL(url);
-            String scheme = target.getProtocol();
-            if (!"http".equals(scheme) && !"https".equals(scheme)) {
-              promise.reject("E_DOWNLOAD", "not a web address: " + url);
-              return;
-            }
-            connection = (HttpURLConnection) target.openConnection();
-            connection.setInstanceFollowRedirects(false);
-            connection.setConnectTimeout(HOP_TIMEOUT_MS);
-            connection.setReadTimeout(HOP_TIMEOUT_MS);
-            connection.setRequestProperty("User-Agent", userAgent);
-            connection.setRequestProperty("Range", "bytes=0-0");
-            if (!cookie.isEmpty()) connection.setRequestProperty("Cookie", cookie);
-            int status = connection.getResponseCode();
-            String location = connection.getHeaderField("Location");
-            boolean redirect = status >= 300 && status < 400 && location != null;
-            promise.resolve(redirect ? new URL(target, location).toString() : "");
-          } catch (IOException | RuntimeException e) {
-            promise.reject("E_DOWNLOAD", String.valueOf(e.getMessage()));
-          } finally {
-            if (connection != null) connection.disconnect();
-          }
-        });
+    try {
+      hops.execute(() -> lookUp(url, cookie, userAgent, promise));
+    } catch (RejectedExecutionException e) {
+      promise.reject("E_DOWNLOAD", "the module is gone");
+    }
+  }
+
+  private static void lookUp(String url, String cookie, String userAgent, Promise promise) {
+    HttpURLConnection connection = null;
+    try {
+      URL target = new URL(url);
+      String scheme = target.getProtocol();
+      if (!"http".equals(scheme) && !"https".equals(scheme)) {
+        promise.reject("E_DOWNLOAD", "not a web address: " + url);
+        return;
+      }
+      connection = (HttpURLConnection) target.openConnection();
+      connection.setInstanceFollowRedirects(false);
+      connection.setConnectTimeout(HOP_TIMEOUT_MS);
+      connection.setReadTimeout(HOP_TIMEOUT_MS);
+      connection.setRequestProperty("User-Agent", userAgent);
+      connection.setRequestProperty("Range", "bytes=0-0");
+      if (!cookie.isEmpty()) connection.setRequestProperty("Cookie", cookie);
+      int status = connection.getResponseCode();
+      String location = connection.getHeaderField("Location");
+      boolean redirect = status >= 300 && status < 400 && location != null;
+      promise.resolve(redirect ? new URL(target, location).toString() : "");
+    } catch (IOException | RuntimeException e) {
+      promise.reject("E_DOWNLOAD", String.valueOf(e.getMessage()));
+    } finally {
+      if (connection != null) connection.disconnect();
+    }
   }
 
   @SuppressWarnings("deprecation")
@@ -173,6 +179,8 @@ public final class SiteDownloadsModule extends NativeSiteDownloadsSpec {
 
   @Override
   public void invalidate() {
+    // A look-up under way ends with its connection's timeout; its answer has no one to go to.
+    hops.shutdown();
     main.post(
         () -> {
           running.clear();

@@ -75,7 +75,7 @@ test('a frame of another site that moves the top page to a command link posts no
   await open(page);
   await page.frameLocator('#frame').locator('#bust').click();
   // The engine took the move (after a tap a frame may move the top page).
-  await expect.poll(() => page.frames()[1]?.title()).toBe('moved');
+  await expect.poll(() => page.frame({ url: /\/frame$/ })?.title()).toBe('moved');
   // A move the page makes itself afterwards still comes through: the bridge is alive.
   await page.click('#link');
   await expect.poll(() => postedUrls(page)).toEqual(['corvane-share://link']);

@@ -355,6 +355,16 @@ describe('downloads through the download manager', () => {
     expect(native.downloads.enqueue).not.toHaveBeenCalled();
   });
 
+  it('looks nothing up for a download without cookies', async () => {
+    redirects({ 'https://shop.example/get?id=1': 'https://cdn.test/1.pdf' });
+    answer(['siteDownloadEnd', { location, error: '' }]);
+    await androidDownloads().downloadFile({ ...download, cookieHeader: '' });
+    expect(native.downloads.nextHop).not.toHaveBeenCalled();
+    expect(native.downloads.enqueue).toHaveBeenCalledWith(
+      expect.objectContaining({ url: download.url, cookie: '' }),
+    );
+  });
+
   it('queues nothing when the look-up fails', async () => {
     native.downloads.nextHop.mockRejectedValueOnce(new Error('timeout'));
     await expect(androidDownloads().downloadFile(download)).rejects.toThrow('timeout');

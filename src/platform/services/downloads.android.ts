@@ -8,6 +8,8 @@ import { PlatformError, type Downloads, type FileDownload } from './types';
  * the manager gets the last address, with the cookies only when no hop left that origin.
  */
 async function resolveRedirects(download: FileDownload): Promise<{ url: string; cookie: string }> {
+  // Without cookies there is nothing to keep from another origin: the manager follows alone.
+  if (download.cookieHeader === '') return { url: download.url, cookie: '' };
   const { nextHop } = downloadManagerLibrary.get();
   const cookieOf = (hop: RedirectHop) => (hop.cookies ? download.cookieHeader : '');
   let hop: RedirectHop = { url: download.url, cookies: download.cookieHeader !== '' };

@@ -58,6 +58,39 @@ test.describe('camera, microphone and location, with the device allowing', () =>
   });
 });
 
+test.describe('a page of another site kept in the app', () => {
+  test.use({
+    previewOptions: {
+      settings: demoWith(() => ({
+        ...plain,
+        open_external_url_only: '0',
+        allow_in_app_camera_access: '1',
+        allow_in_app_location_access: '1',
+      })),
+      answers: { permissions: 'grant', directory: 'cancel' },
+    },
+  });
+
+  test('gets neither the camera nor the location, and the refusal is logged', async ({
+    driver,
+  }) => {
+    await driver.open();
+    await driver.loaded('/');
+    // 127.0.0.1 is another site than the demo's localhost; mode "0" keeps it in the app.
+    await driver.evaluate(
+      `location.assign(location.href.replace('//localhost', '//127.0.0.1').replace(/\\/[^/]*$/, '/permissions.html')); true`,
+    );
+    await driver.loaded('127.0.0.1');
+    await driver.clickInSite('#camera');
+    await expect.poll(() => driver.siteText('#result')).toBe('camera: NotAllowedError');
+    await driver.clickInSite('#location');
+    await expect.poll(() => driver.siteText('#result')).toBe('location: error 1');
+    await driver.logged(/refused camera to http:\/\/127\.0\.0\.1:\d+: not the site/);
+    await driver.logged(/refused location to http:\/\/127\.0\.0\.1:\d+: not the site/);
+    expect(driver.logTexts().some((line) => line.includes('device permission'))).toBe(false);
+  });
+});
+
 test.describe('with the device refusing', () => {
   test.use({
     previewOptions: {

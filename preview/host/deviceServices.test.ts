@@ -65,6 +65,17 @@ describe('files written in pieces', () => {
     expect(readdirSync(folder).filter((f) => f.startsWith('.'))).toEqual([]);
   });
 
+  it('counts a second page file before its whole dotted subtype', async () => {
+    const { device, services } = phone();
+    const folder = (await device.pickDirectory()) ?? '';
+    const name = '1700000000000.vnd.ms-excel';
+    writeFileSync(join(folder, name), 'kept');
+    const handle = services.saveFileOpen(folder, name, 'application/vnd.ms-excel');
+    await services.saveFileWrite(handle, 'AAAA');
+    const path = await services.saveFileClose(handle);
+    expect(path).toBe(join(folder, '1700000000000 (1).vnd.ms-excel'));
+  });
+
   it.each([
     ['a folder no one picked', () => join(dir, 'elsewhere')],
     ['a folder above the picked one', () => dir],
@@ -163,6 +174,18 @@ describe('downloads into the device', () => {
     expect(events.at(-1)).toEqual({ kind: 'downloadProgress', download: 7, received: 4, total: 4 });
     const again = await services.downloadFile(8, request('/named'), () => {});
     expect(again.location).toBe(join(device.downloadsDir, 'r (1).csv'));
+  });
+
+  it("counts a server's name before its last-dot extension", async () => {
+    const { device, services } = phone();
+    mkdirSync(device.downloadsDir, { recursive: true });
+    writeFileSync(join(device.downloadsDir, 'report.v2.csv'), 'kept');
+    const file = await services.downloadFile(
+      3,
+      request('/plain', { fileName: 'report.v2.csv' }),
+      () => {},
+    );
+    expect(file.location).toBe(join(device.downloadsDir, 'report.v2 (1).csv'));
   });
 
   it('sends no cookies to another origin a redirect leads to', async () => {

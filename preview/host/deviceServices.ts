@@ -17,7 +17,12 @@ import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 
-import { downloadFileName, freeFileName, safeFileName } from '../../src/core/downloads';
+import {
+  downloadFileName,
+  freeFileName,
+  safeFileName,
+  type FileNaming,
+} from '../../src/core/downloads';
 import type { PermissionStatus } from '../../src/core/permissionRules';
 import type { DeviceEvent, ServiceOp } from '../../src/core/previewProtocol';
 import { httpsGetTrusting, type StandInBackend } from './backend';
@@ -45,6 +50,7 @@ interface OpenFile {
   readonly part: string;
   readonly stream: WriteStream;
   readonly mimeType: string;
+  readonly naming: FileNaming;
   bytes: number;
 }
 
@@ -126,28 +132,47 @@ export class DeviceServices {
     return status;
   }
 
-  private freeTarget(folder: string, name: string): string {
-    const free = freeFileName(safeFileName(basename(name)), (candidate) => {
-      const path = join(folder, candidate);
-      return existsSync(path) || this.reserved.has(path);
-    });
+  private freeTarget(folder: string, name: string, naming: FileNaming = 'serverName'): string {
+    const free = freeFileName(
+      safeFileName(basename(name)),
+      (candidate) => {
+        const path = join(folder, candidate);
+        return existsSync(path) || this.reserved.has(path);
+      },
+      naming,
+    );
     const target = join(folder, free);
     this.reserved.add(target);
     return target;
   }
 
-  /** Starts a file in a folder the person picked (or the downloads); a free name is taken now. */
-  saveFileOpen(directory: string, name: string, mimeType: string): number {
+  /**
+   * Starts a file in a folder the person picked (or the downloads); a free name is taken now. The
+   * app saves page files through it; downloads name theirs from the server.
+   */
+  saveFileOpen(
+    directory: string,
+    name: string,
+    mimeType: string,
+    naming: FileNaming = 'pageFile',
+  ): number {
     const folder = resolve(directory);
     if (!this.device.mayWriteInto(folder)) {
       this.log.add('file', `refused to save into ${folder}: no folder the person picked`);
       throw new Error('not a folder the person picked');
     }
     mkdirSync(folder, { recursive: true });
-    const target = this.freeTarget(folder, name);
+    const target = this.freeTarget(folder, name, naming);
     const part = join(folder, `.${basename(target)}.part`);
     const handle = this.nextHandle++;
-    this.open.set(handle, { target, part, stream: createWriteStream(part), mimeType, bytes: 0 });
+    this.open.set(handle, {
+      target,
+      part,
+      stream: createWriteStream(part),
+      mimeType,
+      naming,
+      bytes: 0,
+    });
     return handle;
   }
 
@@ -177,7 +202,7 @@ export class DeviceServices {
     this.open.delete(handle);
     this.reserved.delete(file.target);
     const target = existsSync(file.target)
-      ? this.freeTarget(dirname(file.target), basename(file.target))
+      ? this.freeTarget(dirname(file.target), basename(file.target), file.naming)
       : file.target;
     this.reserved.delete(target);
     renameSync(file.part, target);
@@ -231,7 +256,12 @@ export class DeviceServices {
       current,
     );
     const folder = this.device.downloadsDir;
-    const handle = this.saveFileOpen(folder, name, response.headers.get('content-type') ?? '');
+    const handle = this.saveFileOpen(
+      folder,
+      name,
+      response.headers.get('content-type') ?? '',
+      'serverName',
+    );
     const file = this.open.get(handle);
     if (!file) throw new Error('no such file');
     const total = Number(response.headers.get('content-length')) || null;

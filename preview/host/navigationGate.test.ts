@@ -51,6 +51,41 @@ describe('NavigationGate', () => {
     ]);
   });
 
+  it.each<[string, (gate: NavigationGate) => unknown]>([
+    ['a newer navigation was asked', (gate) => gate.offer('http://localhost/newer', SOURCE)],
+    ['a load began', (gate) => gate.loadStarted()],
+  ])('drops a late allow when %s since the question', async (_name, moveOn) => {
+    const first = later();
+    let ask = first.ask;
+    const log = new DecisionLog(null);
+    const gate = new NavigationGate(() => () => ask(), log, 2000);
+    const makeLate = jest.fn();
+    const answer = gate.offer(URL, { ...SOURCE, makeLate });
+    await jest.advanceTimersByTimeAsync(2000);
+    await expect(answer).resolves.toBe('cancel');
+    ask = () => Promise.resolve('allow');
+    await moveOn(gate);
+    first.give('allow');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(makeLate).not.toHaveBeenCalled();
+    expect(log.since(0).map((entry) => entry.text)).toContain(
+      `allow ${URL} (a late answer: dropped, a newer one has begun)`,
+    );
+  });
+
+  it('a frame’s question does not count as moving on', async () => {
+    const { ask, give } = later();
+    const { gate } = gateWith(ask);
+    const makeLate = jest.fn();
+    const answer = gate.offer(URL, { ...SOURCE, makeLate });
+    await jest.advanceTimersByTimeAsync(2000);
+    await answer;
+    void gate.offer('tel:1', { isMainFrame: false, sourceUrl: null });
+    give('allow');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(makeLate).toHaveBeenCalledTimes(1);
+  });
+
   it.each(['cancel', 'maybe'])('a late %j makes nothing', async (late) => {
     const { ask, give } = later();
     const { gate } = gateWith(ask);

@@ -32,15 +32,25 @@ const TIMED_OUT = Symbol('timed out');
  * comes too late makes the navigation then.
  */
 export class NavigationGate {
+  /** Main-frame questions and loads begun so far: a late allow stands only while none is newer. */
+  private serial = 0;
+
   constructor(
     private readonly asker: () => Ask | null,
     private readonly log: DecisionLog,
     private readonly answerMs = NAVIGATION_ANSWER_MS,
   ) {}
 
+  /** The page's top frame began a load (its own, or one the gate let through). */
+  loadStarted(): void {
+    this.serial += 1;
+  }
+
   async offer(url: string, source: NavigationSource): Promise<NavigationAnswer> {
     const category = url.startsWith(COMMAND_PREFIX) ? 'command' : 'navigation';
     const note = source.note ? ` (${source.note})` : '';
+    if (source.isMainFrame) this.serial += 1;
+    const asked = this.serial;
     const ask = this.asker();
     if (!ask) {
       this.log.add(category, `cancel ${url}: no web view shows the page`);
@@ -70,6 +80,11 @@ export class NavigationGate {
     this.log.add(category, `cancel ${url}: no answer in ${this.answerMs} ms${note}`);
     void answer.then((late) => {
       if (late !== 'allow' || !source.makeLate) return;
+      if (this.serial !== asked) {
+        // The person moved on meanwhile; the old page must not come back over the new one.
+        this.log.add(category, `allow ${url} (a late answer: dropped, a newer one has begun)`);
+        return;
+      }
       this.log.add(category, `allow ${url} (a late answer: made now)`);
       source.makeLate();
     });

@@ -527,7 +527,10 @@ export class SitePage {
   }
 
   private letThrough(requestId: string, networkId: string, url: string, redirect: boolean): void {
-    if (!redirect) this.step({ kind: 'begin' });
+    if (!redirect) {
+      this.gate.loadStarted();
+      this.step({ kind: 'begin' });
+    }
     this.watchMainRequest(networkId, url);
     this.session.fire('Fetch.continueRequest', { requestId });
   }

@@ -5,6 +5,7 @@ import recorded from '../../native/scenarios/recorded-events.json';
 import { buildSettings } from '../core/settings';
 import { HomeScreen } from '../home/HomeScreen';
 import { createFakeServices } from '../platform/services/fake';
+import { BRIDGE_TAG } from '../platform/webview/androidBridge';
 import { SiteWebView } from '../platform/webview/SiteWebView.android';
 import { standIn, type RecordedEntry } from '../platform/webview/testing/androidStandIn';
 
@@ -89,11 +90,26 @@ describe('the home screen on the Android web view', () => {
     expect(standIn.views.map((shown) => shown.props.testID)).not.toContain('popup-webview');
   });
 
-  it('cancels a command link by its lock and runs the command', async () => {
+  it('cancels a command link the engine reports by its lock, and runs none from it', async () => {
+    // What a cross-origin frame's `top.location = …` after a tap, or a server's redirect, gives:
+    // the engine's navigation names no sender.
     const { services, view } = renderHome();
-    const { lockIdentifier } = view.offerNavigation('corvane-share://?text=hello');
-    expect(view.answerFor(lockIdentifier)).toBe(false);
+    const plain = view.offerNavigation('corvane-share://?text=frame');
+    const redirected = view.offerNavigation('corvane-share://?text=redirect', true, true);
+    expect(view.answerFor(plain.lockIdentifier)).toBe(false);
+    expect(view.answerFor(redirected.lockIdentifier)).toBe(false);
     await flush();
-    expect(services.calls.shared).toHaveLength(1);
+    expect(services.calls.shared).toEqual([]);
+  });
+
+  it.each([
+    ['the site’s own page', 'https://shop.test/a', 1],
+    ['a foreign page kept in the app', 'https://ads.test/', 0],
+  ])('runs a command link the top document followed itself from %s: %i', async (_n, page, runs) => {
+    const { services, view } = renderHome({ open_external_url_only: '0' });
+    const message = { [BRIDGE_TAG]: true, type: 'navigate', doc: 'd', url: 'corvane-share://hi' };
+    act(() => view.postMessage(JSON.stringify(message), page));
+    await flush();
+    expect(services.calls.shared).toHaveLength(runs);
   });
 });

@@ -7,6 +7,7 @@ import {
   downloadFileName,
   downloadRoad,
   freeFileName,
+  redirectHop,
   mimeSubtype,
   parseBlobMessage,
   safeFileName,
@@ -99,8 +100,34 @@ describe('freeFileName', () => {
     ['taken twice', '1700.pdf', ['1700.pdf', '1700 (1).pdf'], '1700 (2).pdf'],
     ['extension with a plus', '1.svg+xml', ['1.svg+xml'], '1 (1).svg+xml'],
     ['no extension', 'report', ['report'], 'report (1)'],
+    ['a server name keeps its last-dot extension', 'a.tar.gz', ['a.tar.gz'], 'a.tar (1).gz'],
   ])('%s', (_name, name, taken, free) => {
     expect(freeFileName(name, (candidate) => taken.includes(candidate))).toBe(free);
+  });
+
+  it.each([
+    [
+      'a dotted subtype is one extension',
+      '1700000000000.vnd.ms-excel',
+      ['1700000000000.vnd.ms-excel'],
+      '1700000000000 (1).vnd.ms-excel',
+    ],
+    [
+      'taken twice',
+      '1700000000000.vnd.ms-excel',
+      ['1700000000000.vnd.ms-excel', '1700000000000 (1).vnd.ms-excel'],
+      '1700000000000 (2).vnd.ms-excel',
+    ],
+    ['a plain subtype', '1700.pdf', ['1700.pdf'], '1700 (1).pdf'],
+    [
+      'many dots',
+      '5.vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      ['5.vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
+      '5 (1).vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    ],
+    ['free', '1700.vnd.ms-excel', [], '1700.vnd.ms-excel'],
+  ])('a page file, %s', (_name, name, taken, free) => {
+    expect(freeFileName(name, (candidate) => taken.includes(candidate), 'pageFile')).toBe(free);
   });
 });
 
@@ -140,4 +167,50 @@ describe('file names of fetched downloads', () => {
   ])('suggested %p, disposition %p, url %p: %p', (suggested, header, url, name) => {
     expect(downloadFileName(suggested, header, url)).toBe(name);
   });
+});
+
+describe('redirectHop', () => {
+  const first = 'https://shop.test/download/7';
+  it.each([
+    [
+      'a path on the site keeps the cookies',
+      '/files/7.pdf',
+      true,
+      'https://shop.test/files/7.pdf',
+      true,
+    ],
+    ['another origin drops them', 'https://cdn.test/7.pdf', true, 'https://cdn.test/7.pdf', false],
+    [
+      'a subdomain is another origin',
+      'https://files.shop.test/7',
+      true,
+      'https://files.shop.test/7',
+      false,
+    ],
+    [
+      'plain http of the site is another origin',
+      'http://shop.test/7',
+      true,
+      'http://shop.test/7',
+      false,
+    ],
+    [
+      'another port is another origin',
+      'https://shop.test:8443/7',
+      true,
+      'https://shop.test:8443/7',
+      false,
+    ],
+    ['once dropped, never back', 'https://shop.test/back', false, 'https://shop.test/back', false],
+    ['a relative path', '7.pdf', true, 'https://shop.test/download/7.pdf', true],
+  ])('%s', (_name, location, cookies, url, kept) => {
+    expect(redirectHop(first, { url: first, cookies }, location)).toEqual({ url, cookies: kept });
+  });
+
+  it.each(['javascript:alert(1)', 'corvane-share://x', 'file:///etc/passwd', 'http://[bad'])(
+    'leads nowhere for %s',
+    (location) => {
+      expect(redirectHop(first, { url: first, cookies: true }, location)).toBeNull();
+    },
+  );
 });

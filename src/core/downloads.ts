@@ -1,4 +1,5 @@
 /** Rules of the download roads and of saving a file a page made itself. */
+import { parseUrl } from './url';
 
 export type DownloadRoad = 'device' | 'blob' | 'file';
 
@@ -16,6 +17,32 @@ export interface CookiePair {
 /** An HTTP Cookie header from the store's cookies, in the store's order; none gives ''. */
 export function cookieHeader(cookies: readonly CookiePair[]): string {
   return cookies.map(({ name, value }) => `${name}=${value}`).join('; ');
+}
+
+/** The redirects a fetched download may take before the app gives up, as the preview does. */
+export const DOWNLOAD_REDIRECTS = 5;
+
+export interface RedirectHop {
+  readonly url: string;
+  /** Whether the site's cookies still go along: only while every hop stayed on its origin. */
+  readonly cookies: boolean;
+}
+
+/**
+ * One hop of a download's redirects, followed by the app before the download manager gets the
+ * address: the manager repeats a request's Cookie header on every hop, so it gets the last
+ * address, and the cookies only when no hop left the first address's origin. Null when the
+ * redirect leads to no web address.
+ */
+export function redirectHop(
+  first: string,
+  from: RedirectHop,
+  location: string,
+): RedirectHop | null {
+  const next = parseUrl(location, from.url);
+  const start = parseUrl(first);
+  if (next === null || start === null || !/^https?:$/.test(next.protocol)) return null;
+  return { url: next.href, cookies: from.cookies && next.origin === start.origin };
 }
 
 export const BLOB_URL_MARKER = 'blobUrlPlaceholder';
@@ -65,12 +92,22 @@ export function blobFileName(epochMs: number, subtype: string): string {
 }
 
 /**
+ * Where a name's extension starts: a page file is named "<ms>.<subtype>", and a subtype such as
+ * "vnd.ms-excel" is one extension as a whole; a server's name ends in its last-dot extension.
+ */
+export type FileNaming = 'pageFile' | 'serverName';
+
+/**
  * A name the folder does not hold yet: "name.ext", then "name (1).ext", "name (2).ext" and so
  * on, so that a save never replaces a file.
  */
-export function freeFileName(name: string, taken: (candidate: string) => boolean): string {
+export function freeFileName(
+  name: string,
+  taken: (candidate: string) => boolean,
+  naming: FileNaming = 'serverName',
+): string {
   if (!taken(name)) return name;
-  const dot = name.lastIndexOf('.');
+  const dot = naming === 'pageFile' ? name.indexOf('.') : name.lastIndexOf('.');
   const stem = dot > 0 ? name.slice(0, dot) : name;
   const extension = dot > 0 ? name.slice(dot) : '';
   for (let n = 1; ; n++) {

@@ -1,5 +1,6 @@
 import {
   locationAnswer,
+  mayPromptFrom,
   planResourceRequest,
   scopedStorage,
   type PageResource,
@@ -62,14 +63,39 @@ describe('locationAnswer', () => {
 });
 
 describe('scopedStorage', () => {
-  it.each<[PermissionStatus, number, boolean]>([
+  it.each<[PermissionStatus, number | null, boolean]>([
+    ['blocked', null, true],
+    ['denied', null, false],
+    ['granted', null, false],
     ['denied', 28, false],
     ['granted', 28, false],
     ['denied', 29, true],
     ['denied', 34, true],
     ['blocked', 28, true],
     ['limited', 21, false],
-  ])('status %s on SDK %i: %p', (status, sdk, scoped) => {
+  ])('status %s on SDK %p: %p', (status, sdk, scoped) => {
     expect(scopedStorage(status, sdk)).toBe(scoped);
+  });
+});
+
+describe('mayPromptFrom', () => {
+  const fragments = ['accounts.example-login.com', 'https://pay.example.net/checkout', '/help'];
+  it.each<[string, string, boolean]>([
+    ['the site itself', 'https://shop.test', true],
+    ['a subdomain of the site', 'https://m.shop.test', true],
+    ['an allowed host', 'https://accounts.example-login.com', true],
+    ['an allowed fragment with a path', 'https://pay.example.net', true],
+    ['upper case', 'HTTPS://PAY.EXAMPLE.NET', true],
+    ['another site', 'https://evil.test', false],
+    ['a host that only ends like the site', 'https://notshop.test', false],
+    ['a bare path fragment names no origin', 'https://help.test', false],
+    ['an opaque origin', 'null', false],
+    ['empty', '', false],
+  ])('%s (%s): %p', (_name, origin, allowed) => {
+    expect(mayPromptFrom(origin, 'shop.test', fragments)).toBe(allowed);
+  });
+
+  it('an empty list lets in only the site', () => {
+    expect(mayPromptFrom('https://accounts.example-login.com', 'shop.test', [])).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 /** How a page's wish for the camera, the microphone or the location becomes a runtime request. */
+import { isSameSite } from './urlRules';
 
 /** Names the web view reports for a page's resource request. */
 export type PageResource = 'camera' | 'microphone' | 'midiSysex' | 'protectedMedia';
@@ -15,6 +16,32 @@ export const SWITCHED_OFF_MESSAGES = {
   microphone: 'Microphone permission is required.',
   location: 'Location permission is required.',
 } as const;
+
+/**
+ * A fragment of the allowed list as far as an origin can show it: the text before its path.
+ * "pay.example.net/checkout" names the origin of pay.example.net; a bare path names none.
+ */
+function originPart(fragment: string): string {
+  const start = fragment.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
+  return start.split(/[/?#]/)[0] ?? '';
+}
+
+/**
+ * Whether a page of this origin may use the permissions the site's users grant the app: the
+ * site's own pages and those of the allowed list, not any other page the app happens to show.
+ */
+export function mayPromptFrom(
+  origin: string,
+  siteDomain: string,
+  fragments: readonly string[],
+): boolean {
+  if (isSameSite(origin, siteDomain)) return true;
+  const text = origin.toLowerCase();
+  return fragments.some((fragment) => {
+    const part = originPart(fragment).toLowerCase();
+    return part !== '' && text.includes(part);
+  });
+}
 
 export type ResourcePlan =
   /** Nothing the device guards: granted at once, nothing asked. */
@@ -60,12 +87,13 @@ export type PermissionStatus =
 export const SCOPED_STORAGE_SDK = 29;
 
 /**
- * Whether saving needs no storage permission: from SDK 29 on, and also once the person refused
- * it for good (the save then goes through the folder picker, which needs none).
+ * Whether saving needs no storage permission: once the person refused it for good (the save then
+ * goes through the folder picker, which needs none), whatever the SDK level; else from SDK 29 on.
+ * An SDK level that could not be read (null) counts as an older one, so storage is asked for.
  */
-export function scopedStorage(storageStatus: PermissionStatus, sdkLevel: number): boolean {
+export function scopedStorage(storageStatus: PermissionStatus, sdkLevel: number | null): boolean {
   if (storageStatus === 'blocked') return true;
-  return sdkLevel >= SCOPED_STORAGE_SDK;
+  return sdkLevel !== null && sdkLevel >= SCOPED_STORAGE_SDK;
 }
 
 /**

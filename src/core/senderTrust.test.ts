@@ -16,6 +16,15 @@ describe('mayRunCommand', () => {
   ])('%s: %s', (_name, isMainFrame, sourceUrl, expected) => {
     expect(mayRunCommand({ isMainFrame, sourceUrl }, APP)).toBe(expected);
   });
+
+  it.each([
+    [true, false],
+    [false, true],
+    [undefined, true],
+  ])('a redirect (%p) from the site’s own page runs: %p', (isRedirect, expected) => {
+    const sender = { isMainFrame: true, sourceUrl: 'https://www.shop.example.com/', isRedirect };
+    expect(mayRunCommand(sender, APP)).toBe(expected);
+  });
 });
 
 describe('mayCallHandler', () => {

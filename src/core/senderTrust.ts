@@ -9,6 +9,8 @@ export interface NavigationSender {
   readonly isMainFrame: boolean;
   /** The page that navigated; null or absent when the web view cannot tell. */
   readonly sourceUrl?: string | null | undefined;
+  /** A server's redirect: no page chose it. */
+  readonly isRedirect?: boolean | undefined;
 }
 
 export interface ScriptSender {
@@ -22,9 +24,10 @@ export function isSitePage(url: string, siteDomain: string): boolean {
   return isSameSite(url, siteDomain);
 }
 
-/** A command link runs only when the site's own top-frame page followed it. */
+/** A command link runs only when the site's own top-frame page followed it, not a redirect. */
 export function mayRunCommand(sender: NavigationSender, siteDomain: string): boolean {
   const source = sender.sourceUrl;
+  if (sender.isRedirect === true) return false;
   return sender.isMainFrame && typeof source === 'string' && isSitePage(source, siteDomain);
 }
 

@@ -8,10 +8,10 @@ import { domainToAscii, needsDomainToAscii } from './domainToAscii';
  * typed, so their hosts are converted here as the standard's domain-to-ASCII does, and come out
  * as the web view reports them ("bücher.de" as "xn--bcher-kva.de").
  */
-export function parseUrl(text: string): URL | null {
+export function parseUrl(text: string, base?: string): URL | null {
   let parsed: BaseURL;
   try {
-    parsed = new BaseURL(text);
+    parsed = base === undefined ? new BaseURL(text) : new BaseURL(text, base);
   } catch {
     return null;
   }

@@ -5,6 +5,7 @@ import { scopedStorage } from '../core/permissionRules';
 import {
   PlatformError,
   type PermissionName,
+  type PermissionStatus,
   type PlatformServices,
 } from '../platform/services/types';
 import type { DisplayContext } from './displayContext';
@@ -32,11 +33,22 @@ export async function requestPermission(
 
 /** Whether saving into shared storage needs no storage permission on this device. */
 export async function isScopedStorage(services: PermissionServices): Promise<boolean> {
+  let status: PermissionStatus;
   try {
-    const status = await services.permissions.check('storage');
-    return scopedStorage(status, services.deviceInfo.sdkLevel());
+    status = await services.permissions.check('storage');
   } catch (error) {
     if (error instanceof PlatformError) return false;
+    throw error;
+  }
+  // Read only after the status: a refusal for good answers without it.
+  return scopedStorage(status, readSdkLevel(services));
+}
+
+function readSdkLevel(services: PermissionServices): number | null {
+  try {
+    return services.deviceInfo.sdkLevel();
+  } catch (error) {
+    if (error instanceof PlatformError) return null;
     throw error;
   }
 }

@@ -43,6 +43,7 @@ export class Navigation {
       const sender = {
         isMainFrame: request.isMainFrame,
         sourceUrl: request.sourceUrl === undefined ? this.hooks.currentUrl() : request.sourceUrl,
+        isRedirect: request.isRedirect,
       };
       if (mayRunCommand(sender, this.deps.config.siteDomain)) {
         start(() => this.hooks.runCommand(request.url));

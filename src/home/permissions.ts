@@ -1,6 +1,7 @@
 /** The page's requests for the camera, the microphone, the location and files. */
 import {
   locationAnswer,
+  mayPromptFrom,
   planResourceRequest,
   SWITCHED_OFF_MESSAGES,
 } from '../core/permissionRules';
@@ -25,6 +26,7 @@ export class PermissionFeature {
 
   async handleResourceRequest(request: ResourceRequest): Promise<ResourceAnswer> {
     const answer = (grant: boolean): ResourceAnswer => ({ grant, resources: request.resources });
+    if (!this.fromSite(request.origin, request.resources.join(', '))) return answer(false);
     const plan = planResourceRequest(request.resources, this.deps.config.device.permissions);
     switch (plan.kind) {
       case 'grant':
@@ -41,11 +43,23 @@ export class PermissionFeature {
   }
 
   async handleLocationPrompt(prompt: LocationPrompt): Promise<LocationAnswer> {
+    if (!this.fromSite(prompt.origin, 'location')) return locationAnswer(prompt.origin, false);
     if (!this.deps.config.device.permissions.location) {
       this.display.showSnackBar(SWITCHED_OFF_MESSAGES.location);
       return locationAnswer(prompt.origin, false);
     }
     return locationAnswer(prompt.origin, await this.granted('location'));
+  }
+
+  /**
+   * A page of another site that the app shows (any page in mode "0") must not use what the
+   * site's users granted the app; its requests are refused without a word to the person.
+   */
+  private fromSite(origin: string, what: string): boolean {
+    const { siteDomain, urlRules } = this.deps.config;
+    if (mayPromptFrom(origin, siteDomain, urlRules.fragments)) return true;
+    this.deps.services.log(`refused ${what} to ${origin}: not the site or an allowed page`);
+    return false;
   }
 
   /** A permission service that fails counts as a refusal: the page must still get its answer. */

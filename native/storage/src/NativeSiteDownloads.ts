@@ -20,6 +20,12 @@ export type DownloadRequest = {
 export interface Spec extends TurboModule {
   /** Resolves once the manager has queued it; progress and the end come as events. */
   enqueue(request: DownloadRequest): Promise<void>;
+  /**
+   * Asks for the URL (a GET of its first byte, redirects not followed) and gives the absolute
+   * address of a redirect answer, or '' when the answer is no redirect. The cookie goes only
+   * when it is not ''.
+   */
+  nextHop(url: string, cookie: string, userAgent: string): Promise<string>;
   /** Opens a finished download (its content URI) in the application for its type. */
   open(location: string, mimeType: string): Promise<void>;
   addListener(eventName: string): void;

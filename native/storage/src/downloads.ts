@@ -76,6 +76,11 @@ export function download(
   });
 }
 
+/** Where a redirect answer to the URL leads (absolute), or '' when it is no redirect. */
+export function nextHop(url: string, cookie: string, userAgent: string): Promise<string> {
+  return SiteDownloads.nextHop(url, cookie, userAgent);
+}
+
 /** Opens a finished download in the application the device has for its type. */
 export function openDownload(location: string, mimeType: string | null): Promise<void> {
   return SiteDownloads.open(location, mimeType ?? '*/*');

@@ -5,8 +5,8 @@ describe('the home screen and its device features', () => {
   it('a switched-off location shows its snack bar for 4 seconds', async () => {
     const { state, services } = createState({ allow_in_app_location_access: '0' });
     const handlers = state.webViewHandlers();
-    expect(await handlers.onLocationPrompt?.({ origin: 'https://a.test' })).toEqual({
-      origin: 'https://a.test',
+    expect(await handlers.onLocationPrompt?.({ origin: 'https://shop.example.com' })).toEqual({
+      origin: 'https://shop.example.com',
       allow: false,
       retain: false,
     });

@@ -4,6 +4,8 @@ import { isScopedStorage, requestPermission } from '../functions';
 import { PermissionFeature } from '../permissions';
 import { deviceHarness } from './deviceHarness';
 
+const SITE = 'https://shop.example.com';
+
 function feature(values: Record<string, string>) {
   const harness = deviceHarness(values);
   return { ...harness, feature: new PermissionFeature(harness.deps, harness.display) };
@@ -64,7 +66,7 @@ describe('handleResourceRequest', () => {
     ),
   ])('%s', async (_name, values, resources, grant, asked, messages) => {
     const { feature: f, services, snackBars } = feature(values);
-    const answer = await f.handleResourceRequest({ origin: 'https://a.test', resources });
+    const answer = await f.handleResourceRequest({ origin: SITE, resources });
     expect(answer).toEqual({ grant, resources });
     expect(services.calls.permissions).toEqual(asked);
     expect(snackBars.map(({ text }) => text)).toEqual(messages);
@@ -83,7 +85,7 @@ describe('handleResourceRequest', () => {
       });
       services.answers.permissions.microphone = status;
       const resources: DeviceResource[] = ['camera', 'microphone'];
-      expect(await f.handleResourceRequest({ origin: 'o', resources })).toEqual({
+      expect(await f.handleResourceRequest({ origin: SITE, resources })).toEqual({
         grant: false,
         resources,
       });
@@ -94,7 +96,7 @@ describe('handleResourceRequest', () => {
   it('a failing permission service denies instead of leaving the page waiting', async () => {
     const { feature: f, services } = feature({ allow_in_app_camera_access: '1' });
     services.answers.permissions.camera = new PlatformError('no activity');
-    expect(await f.handleResourceRequest({ origin: 'o', resources: ['camera'] })).toEqual({
+    expect(await f.handleResourceRequest({ origin: SITE, resources: ['camera'] })).toEqual({
       grant: false,
       resources: ['camera'],
     });
@@ -103,10 +105,10 @@ describe('handleResourceRequest', () => {
 
 describe('handleLocationPrompt', () => {
   it.each([
-    ['on, granted', '1', 'granted', 'https://a.test', true, []],
-    ['on, granted, empty origin', '1', 'granted', '', true, []],
-    ['on, denied', '1', 'denied', 'https://a.test', false, []],
-    ['off', '0', 'granted', 'https://a.test', false, ['Location permission is required.']],
+    ['on, granted', '1', 'granted', SITE, true, []],
+    ['on, granted, a subdomain of the site', '1', 'granted', 'https://m.example.com', true, []],
+    ['on, denied', '1', 'denied', SITE, false, []],
+    ['off', '0', 'granted', SITE, false, ['Location permission is required.']],
   ] as const)('%s', async (_name, flag, status, origin, allowed, messages) => {
     const { feature: f, services, snackBars } = feature({ allow_in_app_location_access: flag });
     services.answers.permission = status;
@@ -117,6 +119,50 @@ describe('handleLocationPrompt', () => {
     });
     expect(snackBars.map(({ text }) => text)).toEqual(messages);
     expect(services.calls.permissions).toEqual(flag === '1' ? ['location'] : []);
+  });
+});
+
+describe('a prompt from a page that is not the site', () => {
+  const values = {
+    allow_in_app_camera_access: '1',
+    allow_in_app_location_access: '1',
+    open_external_url_only: '0',
+    allowed_external_urls: 'accounts.example-login.com',
+  };
+
+  it.each(['https://other.test', '', 'null', 'https://example.com.other.test'])(
+    'is refused and logged, and nothing is asked: %p',
+    async (origin) => {
+      const { feature: f, services, snackBars } = feature(values);
+      services.answers.permission = 'granted';
+      expect(await f.handleResourceRequest({ origin, resources: ['camera'] })).toEqual({
+        grant: false,
+        resources: ['camera'],
+      });
+      expect(await f.handleLocationPrompt({ origin })).toEqual({
+        origin,
+        allow: false,
+        retain: false,
+      });
+      expect(services.calls.permissions).toEqual([]);
+      expect(snackBars).toEqual([]);
+      expect(services.calls.logs).toEqual([
+        `refused camera to ${origin}: not the site or an allowed page`,
+        `refused location to ${origin}: not the site or an allowed page`,
+      ]);
+    },
+  );
+
+  it('of the allowed list is asked for as the site is', async () => {
+    const { feature: f, services } = feature(values);
+    services.answers.permission = 'granted';
+    const origin = 'https://accounts.example-login.com';
+    expect(await f.handleResourceRequest({ origin, resources: ['camera'] })).toEqual({
+      grant: true,
+      resources: ['camera'],
+    });
+    expect((await f.handleLocationPrompt({ origin })).allow).toBe(true);
+    expect(services.calls.permissions).toEqual(['camera', 'location']);
   });
 });
 
@@ -159,6 +205,15 @@ describe('requestPermission and isScopedStorage', () => {
     expect(await isScopedStorage(services)).toBe(false);
     expect(await requestPermission(services, 'storage')).toBe(true);
     expect(services.calls.permissions).toEqual(['storage']);
+  });
+
+  it('refused for good answers before the SDK level is read, even when reading it fails', async () => {
+    const { services } = deviceHarness();
+    services.answers.checks.storage = 'blocked';
+    services.answers.sdkLevel = new PlatformError('no SDK level');
+    expect(await isScopedStorage(services)).toBe(true);
+    expect(await requestPermission(services, 'storage')).toBe(true);
+    expect(services.calls.permissions).toEqual([]);
   });
 
   it('any other error reaches the caller', async () => {

@@ -5,7 +5,7 @@
  */
 import { DeviceEventEmitter, Platform, TurboModuleRegistry } from 'react-native';
 
-import { PlatformError } from './types';
+import { PlatformError, type Preferences } from './types';
 
 interface NativeRequest {
   tag: string;
@@ -23,6 +23,8 @@ const native = {
   },
   downloads: {
     enqueue: jest.fn(async (_request: NativeRequest) => undefined),
+    // No redirect unless a test gives one.
+    nextHop: jest.fn(async (_url: string, _cookie: string, _userAgent: string) => ''),
     open: jest.fn(async (_location: string, _mimeType: string) => undefined),
     addListener: jest.fn(),
     removeListeners: jest.fn(),
@@ -58,14 +60,29 @@ const get = jest
   .mockImplementation(((name: string) => modules[name] ?? realGet(name)) as never);
 
 // Loaded after the native modules are in place, as on a device.
-const { androidPermissions, androidDeviceInfo } =
+const permissionsModule =
   jest.requireActual<typeof import('./permissions.android')>('./permissions.android');
+const { androidDeviceInfo } = permissionsModule;
 const { androidDownloads } =
   jest.requireActual<typeof import('./downloads.android')>('./downloads.android');
 const { androidFileSaver } =
   jest.requireActual<typeof import('./fileSaver.android')>('./fileSaver.android');
 const { androidFilePicker } =
   jest.requireActual<typeof import('./filePicker.android')>('./filePicker.android');
+
+/** The app's preferences, kept across "restarts" of the service within one test. */
+function memoryPreferences(): Preferences & { readonly values: Map<string, string> } {
+  const values = new Map<string, string>();
+  return {
+    values,
+    getString: async (key) => values.get(key) ?? null,
+    setString: async (key, value) => {
+      values.set(key, value);
+    },
+  };
+}
+const androidPermissions = (preferences: Preferences = memoryPreferences()) =>
+  permissionsModule.androidPermissions(preferences);
 
 function onSdk<T>(sdk: number, work: () => Promise<T>): Promise<T> {
   const version = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(sdk);
@@ -125,6 +142,65 @@ describe('runtime permissions', () => {
     expect(await onSdk(32, () => androidPermissions().check('notification'))).toBe('granted');
     expect(native.permissions.requestPermission).not.toHaveBeenCalled();
     expect(native.permissions.checkPermission).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['storage', 'never_ask_again', 'blocked'],
+    ['camera', 'never_ask_again', 'blocked'],
+    ['storage', 'denied', 'denied'],
+    ['storage', 'granted', 'denied'],
+  ] as const)(
+    'a check of %s after a request answered %s reports %s, after a restart too',
+    async (name, answer, status) => {
+      const preferences = memoryPreferences();
+      native.permissions.requestPermission.mockResolvedValueOnce(answer);
+      await androidPermissions(preferences).request(name);
+      // A new service over the same preferences: the app started again. The system says "not
+      // granted" (revoked in the settings, or never granted).
+      native.permissions.checkPermission.mockResolvedValueOnce(false);
+      expect(await androidPermissions(preferences).check(name)).toBe(status);
+    },
+  );
+
+  it('a later request that is answered replaces the kept "never ask again"', async () => {
+    const preferences = memoryPreferences();
+    native.permissions.requestPermission.mockResolvedValueOnce('never_ask_again');
+    await androidPermissions(preferences).request('storage');
+    native.permissions.requestPermission.mockResolvedValueOnce('denied');
+    await androidPermissions(preferences).request('storage');
+    native.permissions.checkPermission.mockResolvedValueOnce(false);
+    expect(await androidPermissions(preferences).check('storage')).toBe('denied');
+  });
+
+  it('location is blocked when both of its permissions were refused for good', async () => {
+    const preferences = memoryPreferences();
+    native.permissions.requestMultiplePermissions.mockResolvedValueOnce({
+      'android.permission.ACCESS_FINE_LOCATION': 'never_ask_again',
+      'android.permission.ACCESS_COARSE_LOCATION': 'never_ask_again',
+    });
+    await androidPermissions(preferences).request('location');
+    native.permissions.checkPermission.mockResolvedValue(false);
+    expect(await androidPermissions(preferences).check('location')).toBe('blocked');
+    native.permissions.checkPermission.mockReset();
+  });
+
+  it('a granted check wins over a kept "never ask again" (granted later in the settings)', async () => {
+    const preferences = memoryPreferences();
+    native.permissions.requestPermission.mockResolvedValueOnce('never_ask_again');
+    await androidPermissions(preferences).request('storage');
+    native.permissions.checkPermission.mockResolvedValueOnce(true);
+    expect(await androidPermissions(preferences).check('storage')).toBe('granted');
+  });
+
+  it('preferences that fail make a check a plain refusal and a request still answers', async () => {
+    const broken: Preferences = {
+      getString: async () => Promise.reject(new Error('storage full')),
+      setString: async () => Promise.reject(new Error('storage full')),
+    };
+    native.permissions.requestPermission.mockResolvedValueOnce('never_ask_again');
+    expect(await androidPermissions(broken).request('storage')).toBe('blocked');
+    native.permissions.checkPermission.mockResolvedValueOnce(false);
+    expect(await androidPermissions(broken).check('storage')).toBe('denied');
   });
 
   it('a native failure is a platform error', async () => {
@@ -218,6 +294,83 @@ describe('downloads through the download manager', () => {
     expect(DeviceEventEmitter.listenerCount('siteDownloadEnd')).toBe(0);
   });
 
+  /** The servers' redirects, by URL; anything else answers with the file. */
+  function redirects(map: Record<string, string>): void {
+    native.downloads.nextHop.mockImplementation(async (url) => map[url] ?? '');
+  }
+  afterEach(() => native.downloads.nextHop.mockImplementation(async () => ''));
+
+  it.each([
+    [
+      'to another origin: the cookies stay behind from there on, also when it comes back',
+      {
+        'https://shop.example/get?id=1': 'https://cdn.test/f/1.pdf',
+        'https://cdn.test/f/1.pdf': 'https://shop.example/final.pdf',
+      },
+      [
+        ['https://shop.example/get?id=1', 'session=abc'],
+        ['https://cdn.test/f/1.pdf', ''],
+        ['https://shop.example/final.pdf', ''],
+      ],
+      { url: 'https://shop.example/final.pdf', cookie: '' },
+    ],
+    [
+      'on the site’s own origin: the cookies go along',
+      { 'https://shop.example/get?id=1': 'https://shop.example/files/1.pdf' },
+      [
+        ['https://shop.example/get?id=1', 'session=abc'],
+        ['https://shop.example/files/1.pdf', 'session=abc'],
+      ],
+      { url: 'https://shop.example/files/1.pdf', cookie: 'session=abc' },
+    ],
+  ])('follows a redirect %s', async (_name, map, asked, queued) => {
+    redirects(map);
+    answer(['siteDownloadEnd', { location, error: '' }]);
+    await androidDownloads().downloadFile(download);
+    expect(native.downloads.nextHop.mock.calls).toEqual(
+      asked.map(([url, cookie]) => [url, cookie, 'Agent/1']),
+    );
+    expect(native.downloads.enqueue).toHaveBeenCalledWith(expect.objectContaining(queued));
+  });
+
+  it.each([
+    [
+      'a redirect loop',
+      {
+        'https://shop.example/get?id=1': 'https://shop.example/a',
+        'https://shop.example/a': 'https://shop.example/get?id=1',
+      },
+      'more than 5 redirects',
+    ],
+    [
+      'a redirect to no web address',
+      { 'https://shop.example/get?id=1': 'javascript:alert(1)' },
+      'a redirect to no web address',
+    ],
+  ])('queues nothing for %s', async (_name, map, message) => {
+    redirects(map);
+    const failed = androidDownloads().downloadFile(download);
+    await expect(failed).rejects.toBeInstanceOf(PlatformError);
+    await expect(failed).rejects.toThrow(message);
+    expect(native.downloads.enqueue).not.toHaveBeenCalled();
+  });
+
+  it('looks nothing up for a download without cookies', async () => {
+    redirects({ 'https://shop.example/get?id=1': 'https://cdn.test/1.pdf' });
+    answer(['siteDownloadEnd', { location, error: '' }]);
+    await androidDownloads().downloadFile({ ...download, cookieHeader: '' });
+    expect(native.downloads.nextHop).not.toHaveBeenCalled();
+    expect(native.downloads.enqueue).toHaveBeenCalledWith(
+      expect.objectContaining({ url: download.url, cookie: '' }),
+    );
+  });
+
+  it('queues nothing when the look-up fails', async () => {
+    native.downloads.nextHop.mockRejectedValueOnce(new Error('timeout'));
+    await expect(androidDownloads().downloadFile(download)).rejects.toThrow('timeout');
+    expect(native.downloads.enqueue).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['application/pdf', 'application/pdf'],
     [null, '*/*'],
@@ -250,6 +403,21 @@ describe('page files saved into a picked folder', () => {
     expect(native.files.write.mock.calls.map(([, piece]) => piece).join('')).toBe(large);
     expect(native.files.close).toHaveBeenCalledWith(3);
     expect(native.files.deleteFile).not.toHaveBeenCalled();
+  });
+
+  it('counts a second page file before its whole dotted subtype', async () => {
+    native.files.listNames.mockResolvedValueOnce(['1700000000000.vnd.ms-excel']);
+    await androidFileSaver().saveFile(
+      folder,
+      '1700000000000.vnd.ms-excel',
+      'application/vnd.ms-excel',
+      'AAAA',
+    );
+    expect(native.files.createFile).toHaveBeenCalledWith(
+      folder,
+      '1700000000000 (1).vnd.ms-excel',
+      'application/vnd.ms-excel',
+    );
   });
 
   it('leaves no half-written file behind when a write fails', async () => {
@@ -309,7 +477,8 @@ describe('a build without the native modules', () => {
   it.each([
     [
       'runtime permissions',
-      ([permissions]: Services) => permissions.androidPermissions().check('camera'),
+      ([permissions]: Services) =>
+        permissions.androidPermissions(memoryPreferences()).check('camera'),
     ],
     [
       'downloads',

@@ -37,6 +37,10 @@ function checkInHost(): string {
 }
 
 export function createPlatformServices(): PlatformServices {
+  const preferences: PlatformServices['preferences'] = {
+    getString: async (key) => preferencesLibrary.get().getItem(key),
+    setString: async (key, value) => preferencesLibrary.get().setItem(key, value),
+  };
   return {
     // Every call that needs a lazily loaded library is async, so that a missing one rejects
     // instead of throwing at the caller.
@@ -52,7 +56,7 @@ export function createPlatformServices(): PlatformServices {
         await Share.share({ message: text });
       },
     },
-    permissions: androidPermissions(),
+    permissions: androidPermissions(preferences),
     deviceInfo: androidDeviceInfo(),
     fileSaver: androidFileSaver(),
     downloads: androidDownloads(),
@@ -65,10 +69,7 @@ export function createPlatformServices(): PlatformServices {
         return () => subscription.remove();
       },
     },
-    preferences: {
-      getString: async (key) => preferencesLibrary.get().getItem(key),
-      setString: async (key, value) => preferencesLibrary.get().setItem(key, value),
-    },
+    preferences,
     http: {
       get: async (url) => {
         const response = await fetch(url);

@@ -1,5 +1,27 @@
+import { DOWNLOAD_REDIRECTS, redirectHop, type RedirectHop } from '../../core/downloads';
 import { downloadManagerLibrary } from '../implementations';
-import { PlatformError, type Downloads } from './types';
+import { PlatformError, type Downloads, type FileDownload } from './types';
+
+/**
+ * The download manager repeats the Cookie header on every redirect, to whatever origin: the
+ * redirects are followed here first, the cookies going only to hops on the first origin, and
+ * the manager gets the last address, with the cookies only when no hop left that origin.
+ */
+async function resolveRedirects(download: FileDownload): Promise<{ url: string; cookie: string }> {
+  // Without cookies there is nothing to keep from another origin: the manager follows alone.
+  if (download.cookieHeader === '') return { url: download.url, cookie: '' };
+  const { nextHop } = downloadManagerLibrary.get();
+  const cookieOf = (hop: RedirectHop) => (hop.cookies ? download.cookieHeader : '');
+  let hop: RedirectHop = { url: download.url, cookies: download.cookieHeader !== '' };
+  for (let taken = 0; taken <= DOWNLOAD_REDIRECTS; taken++) {
+    const location = await nextHop(hop.url, cookieOf(hop), download.userAgent);
+    if (location === '') return { url: hop.url, cookie: cookieOf(hop) };
+    const next = redirectHop(download.url, hop, location);
+    if (next === null) throw new Error(`a redirect to no web address: ${location}`);
+    hop = next;
+  }
+  throw new Error(`more than ${DOWNLOAD_REDIRECTS} redirects`);
+}
 
 /**
  * Downloads through Android's DownloadManager: it keeps going when the app is in the background,
@@ -12,10 +34,11 @@ export function androidDownloads(): Downloads {
       const { download: enqueue } = downloadManagerLibrary.get();
       let location: string;
       try {
+        const { url, cookie } = await resolveRedirects(download);
         location = await enqueue(
           {
-            url: download.url,
-            cookie: download.cookieHeader,
+            url,
+            cookie,
             userAgent: download.userAgent,
             fileName: download.fileName,
             title: download.fileName,

@@ -26,7 +26,8 @@ export function androidFileSaver(): FileSaver {
       const bareType = mimeType.split(';')[0]?.trim() || 'application/octet-stream';
       const file = await files.createFile(
         directory,
-        freeFileName(name, (n) => taken.has(n)),
+        // Only page files come here: the extension is the whole subtype.
+        freeFileName(name, (n) => taken.has(n), 'pageFile'),
         bareType,
       );
       try {

@@ -8,6 +8,7 @@ import {
   type PermissionName,
   type PermissionStatus,
   type Permissions,
+  type Preferences,
 } from './types';
 
 // Location: the page gets an approximate fix when the person allows only that.
@@ -56,33 +57,59 @@ function notificationsNeedPermission(): boolean {
   return sdkLevel() >= NOTIFICATION_PERMISSION_SDK;
 }
 
+/** Where the last answer of a request is kept, per permission. */
+export function lastAnswerKey(name: PermissionName): string {
+  return `permission.lastAnswer.${name}`;
+}
+
 /**
  * Runtime permissions through React Native's PermissionsAndroid. A check only knows granted or
- * not, so a check that is not granted is 'denied'; a request that the system will no longer show
- * is 'blocked'.
+ * not, and "never ask again" comes only from a request, so the last request's answer is kept in
+ * the preferences (it must survive a restart) and a check that is not granted reports "blocked"
+ * from it.
  */
-export function androidPermissions(): Permissions {
+export function androidPermissions(preferences: Preferences): Permissions {
+  const remember = async (name: PermissionName, status: PermissionStatus) => {
+    try {
+      await preferences.setString(lastAnswerKey(name), status);
+    } catch {
+      // Not kept: the next check reports a plain refusal, which asks again.
+    }
+    return status;
+  };
+  const lastAnswer = async (name: PermissionName): Promise<string | null> => {
+    try {
+      return await preferences.getString(lastAnswerKey(name));
+    } catch {
+      return null;
+    }
+  };
+  const ask = async (name: PermissionName): Promise<PermissionStatus> => {
+    const permissions = permissionsLibrary.get();
+    if (name === 'location') {
+      const answers = await permissions.requestMultiple(LOCATION);
+      return best(LOCATION.map((permission) => STATUS[answers[permission]] ?? 'denied'));
+    }
+    const permission = name === 'notification' ? NOTIFICATIONS : SINGLE[name];
+    return STATUS[await permissions.request(permission)] ?? 'denied';
+  };
   return {
     check: (name) =>
       platform(async () => {
         const permissions = permissionsLibrary.get();
-        const checked = async (permission: Permission): Promise<PermissionStatus> =>
-          (await permissions.check(permission)) ? 'granted' : 'denied';
-        if (name === 'notification')
-          return notificationsNeedPermission() ? checked(NOTIFICATIONS) : 'granted';
-        if (name === 'location') return best(await Promise.all(LOCATION.map(checked)));
-        return checked(SINGLE[name]);
+        const granted = async (permission: Permission) => permissions.check(permission);
+        if (name === 'notification' && !notificationsNeedPermission()) return 'granted';
+        const checked =
+          name === 'location'
+            ? (await Promise.all(LOCATION.map(granted))).some(Boolean)
+            : await granted(name === 'notification' ? NOTIFICATIONS : SINGLE[name]);
+        if (checked) return 'granted';
+        return (await lastAnswer(name)) === 'blocked' ? 'blocked' : 'denied';
       }),
     request: (name: PermissionName) =>
       platform(async () => {
-        const permissions = permissionsLibrary.get();
         if (name === 'notification' && !notificationsNeedPermission()) return 'granted';
-        if (name === 'location') {
-          const answers = await permissions.requestMultiple(LOCATION);
-          return best(LOCATION.map((permission) => STATUS[answers[permission]] ?? 'denied'));
-        }
-        const permission = name === 'notification' ? NOTIFICATIONS : SINGLE[name];
-        return STATUS[await permissions.request(permission)] ?? 'denied';
+        return remember(name, await ask(name));
       }),
   };
 }

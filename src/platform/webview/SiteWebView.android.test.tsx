@@ -253,6 +253,22 @@ describe('navigation answers', () => {
     ]);
   });
 
+  it('names no sender for the engine’s navigations, and says which are redirects', () => {
+    const asked: unknown[] = [];
+    const { view } = mount({
+      onNavigationRequest: (request) => {
+        asked.push(request);
+        return 'cancel';
+      },
+    });
+    view.offerNavigation('corvane-share://x');
+    view.offerNavigation('corvane-share://y', true, true);
+    expect(asked).toEqual([
+      { url: 'corvane-share://x', isMainFrame: true, sourceUrl: null, isRedirect: false },
+      { url: 'corvane-share://y', isMainFrame: true, sourceUrl: null, isRedirect: true },
+    ]);
+  });
+
   it('loads one page for a redirect the policy lets through, none when it refuses the target', () => {
     const events: string[] = [];
     const { view } = mount({
@@ -597,17 +613,14 @@ describe('downloads, bridge, cookies, media and scrolling', () => {
     expect(view.props.messagingEnabled).toBe(true);
     expect(view.props.injectedJavaScriptBeforeContentLoaded).toBe(BRIDGE_SCRIPT);
     controller.addJavaScriptHandler('sum', (a, b) => Number(a) + Number(b));
-    view.postMessage(
-      JSON.stringify({ [BRIDGE_TAG]: true, type: 'callHandler', id: 4, name: 'sum', args: [2, 3] }),
-    );
-    view.postMessage(
-      JSON.stringify({ [BRIDGE_TAG]: true, type: 'callHandler', id: 5, name: 'nope', args: [] }),
-    );
+    const call = { [BRIDGE_TAG]: true, type: 'callHandler', doc: 'd1' };
+    view.postMessage(JSON.stringify({ ...call, id: 4, name: 'sum', args: [2, 3] }));
+    view.postMessage(JSON.stringify({ ...call, id: 5, name: 'nope', args: [] }));
     view.postMessage('not the bridge');
     await flush();
     expect(view.commands).toEqual([
-      { name: 'injectJavaScript', args: [settleScript(5, false, 'no handler named nope')] },
-      { name: 'injectJavaScript', args: [settleScript(4, true, 5)] },
+      { name: 'injectJavaScript', args: [settleScript('d1', 5, false, 'no handler named nope')] },
+      { name: 'injectJavaScript', args: [settleScript('d1', 4, true, 5)] },
     ]);
   });
 
@@ -622,6 +635,7 @@ describe('downloads, bridge, cookies, media and scrolling', () => {
       JSON.stringify({
         [BRIDGE_TAG]: true,
         type: 'callHandler',
+        doc: 'd7',
         id: 7,
         name: 'blobToBase64Handler',
         args: ['x'],
@@ -633,7 +647,7 @@ describe('downloads, bridge, cookies, media and scrolling', () => {
     expect(view.commands).toEqual([
       {
         name: 'injectJavaScript',
-        args: [settleScript(7, false, 'the app answers only the site itself')],
+        args: [settleScript('d7', 7, false, 'the app answers only the site itself')],
       },
     ]);
   });
@@ -712,7 +726,7 @@ describe('full-screen video', () => {
     const onFullScreenChange = jest.fn();
     const { view } = mount({ onFullScreenChange });
     const post = (message: object) =>
-      view.postMessage(JSON.stringify({ [BRIDGE_TAG]: true, ...message }), pageUrl);
+      view.postMessage(JSON.stringify({ [BRIDGE_TAG]: true, doc: 'd1', ...message }), pageUrl);
     post({ type: 'fullScreen', fullScreen: true, aspect: 16 / 9 });
     post({ type: 'fullScreen', fullScreen: false, aspect: 'wide' });
     post({ type: 'fullScreen', fullScreen: 'yes' });
@@ -754,11 +768,12 @@ describe('full-screen video', () => {
     change(null);
     change({ tagName: 'IFRAME', querySelector: () => null });
     change(null);
+    const doc = expect.any(String);
     expect(posted.map((data) => parseBridgeMessage(data))).toEqual([
-      { type: 'fullScreen', fullScreen: true, aspect: 320 / 180 },
-      { type: 'fullScreen', fullScreen: false, aspect: null },
-      { type: 'fullScreen', fullScreen: true, aspect: null },
-      { type: 'fullScreen', fullScreen: false, aspect: null },
+      { type: 'fullScreen', doc, fullScreen: true, aspect: 320 / 180 },
+      { type: 'fullScreen', doc, fullScreen: false, aspect: null },
+      { type: 'fullScreen', doc, fullScreen: true, aspect: null },
+      { type: 'fullScreen', doc, fullScreen: false, aspect: null },
     ]);
   });
 });
@@ -808,7 +823,26 @@ describe('bridge messages', () => {
     ],
     [
       JSON.stringify({ [BRIDGE_TAG]: true, type: 'callHandler', id: 1, name: 'a', args: [1] }),
-      { type: 'callHandler', id: 1, name: 'a', args: [1] },
+      null,
+    ],
+    [
+      JSON.stringify({
+        [BRIDGE_TAG]: true,
+        type: 'callHandler',
+        doc: 'd',
+        id: 1,
+        name: 'a',
+        args: [1],
+      }),
+      { type: 'callHandler', doc: 'd', id: 1, name: 'a', args: [1] },
+    ],
+    [
+      JSON.stringify({ [BRIDGE_TAG]: true, type: 'navigate', doc: 'd', url: 'corvane-share://x' }),
+      { type: 'navigate', doc: 'd', url: 'corvane-share://x' },
+    ],
+    [
+      JSON.stringify({ [BRIDGE_TAG]: true, type: 'navigate', doc: 'd', url: 'https://x.test/' }),
+      null,
     ],
   ])('reads %s', (data, message) => {
     expect(parseBridgeMessage(data)).toEqual(message);
@@ -825,33 +859,103 @@ describe('bridge messages', () => {
   });
 
   it('hands back answers that cannot break out of the script', () => {
-    const script = settleScript(1, true, '</script>"); alert(1); ("');
+    const script = settleScript('d"); alert(1); ("', 1, true, '</script>"); alert(1); ("');
     const settled: unknown[] = [];
     new Function('window', script)({
       appBridge: { _settle: (...args: unknown[]) => settled.push(args) },
     });
-    expect(settled).toEqual([[1, true, '</script>"); alert(1); ("']]);
+    expect(settled).toEqual([['d"); alert(1); ("', 1, true, '</script>"); alert(1); ("']]);
   });
+
+  /** Runs the bridge in a stand-in window; `navigate` fires the Navigation API's event. */
+  function runBridge(top: boolean, posted: string[]) {
+    let onNavigate: ((event: unknown) => void) | null = null;
+    const window: Record<string, unknown> = {
+      ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
+      navigation: {
+        addEventListener: (type: string, listener: (event: unknown) => void) => {
+          if (type === 'navigate') onNavigate = listener;
+        },
+      },
+    };
+    window.top = top ? window : {};
+    new Function('window', BRIDGE_SCRIPT)(window);
+    const navigate = (url: string, cancelable: boolean) => {
+      const event = { destination: { url }, cancelable, prevented: false, preventDefault() {} };
+      event.preventDefault = () => {
+        event.prevented = true;
+      };
+      onNavigate?.(event);
+      return event.prevented;
+    };
+    return {
+      window,
+      navigate,
+      bridge: window.appBridge as
+        | {
+            callHandler(name: string, ...args: unknown[]): Promise<unknown>;
+            _settle(doc: string, id: number, ok: boolean, value: unknown): void;
+          }
+        | undefined,
+    };
+  }
 
   it('gives frames no bridge and the top page one that settles its calls', async () => {
     const posted: string[] = [];
-    const run = (top: boolean) => {
-      const window: Record<string, unknown> = {
-        ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
-      };
-      window.top = top ? window : {};
-      new Function('window', BRIDGE_SCRIPT)(window);
-      return window.appBridge as
-        | { callHandler(name: string, ...args: unknown[]): Promise<unknown>; _settle: Function }
-        | undefined;
-    };
-    expect(run(false)).toBeUndefined();
-    const bridge = run(true);
+    expect(runBridge(false, posted).bridge).toBeUndefined();
+    const { bridge } = runBridge(true, posted);
     const answer = bridge?.callHandler('sum', 2, 3);
-    expect(posted.map((data) => parseBridgeMessage(data))).toEqual([
-      { type: 'callHandler', id: 1, name: 'sum', args: [2, 3] },
-    ]);
-    bridge?._settle(1, true, 5);
+    const message = parseBridgeMessage(posted[0] ?? '');
+    expect(message).toEqual({
+      type: 'callHandler',
+      doc: expect.any(String),
+      id: 1,
+      name: 'sum',
+      args: [2, 3],
+    });
+    bridge?._settle(message?.doc ?? '', 1, true, 5);
     await expect(answer).resolves.toBe(5);
+  });
+
+  it('settles an answer only in the document that asked', async () => {
+    const posted: string[] = [];
+    const first = runBridge(true, posted);
+    void first.bridge?.callHandler('a');
+    const later = runBridge(true, posted);
+    const asked = later.bridge?.callHandler('b');
+    const [fromFirst, fromLater] = posted.map((data) => parseBridgeMessage(data));
+    expect(fromFirst?.doc).not.toBe(fromLater?.doc);
+    const settled = jest.fn();
+    void asked?.then(settled, settled);
+    // The first document's answer (same call id) comes after the page changed.
+    new Function('window', settleScript(fromFirst?.doc ?? '', 1, true, 'secret'))(later.window);
+    await flush();
+    expect(settled).not.toHaveBeenCalled();
+    new Function('window', settleScript(fromLater?.doc ?? '', 1, true, 'mine'))(later.window);
+    await expect(asked).resolves.toBe('mine');
+  });
+
+  it('cannot be replaced by the page', () => {
+    const { window, bridge } = runBridge(true, []);
+    expect(() => {
+      'use strict';
+      window.appBridge = { _settle: () => undefined };
+    }).toThrow(TypeError);
+    expect(window.appBridge).toBe(bridge);
+    expect(Object.isFrozen(bridge)).toBe(true);
+  });
+
+  it.each([
+    ['the page’s own command link', 'corvane-share://x', true, true],
+    ['a move another origin forced', 'corvane-share://x', false, false],
+    ['a web link', 'https://shop.test/a', true, false],
+    ['another scheme', 'tel:1', true, false],
+  ])('posts %s as its own move: %p', (_name, url, cancelable, posts) => {
+    const posted: string[] = [];
+    const { navigate } = runBridge(true, posted);
+    expect(navigate(url, cancelable)).toBe(posts);
+    expect(posted.map((data) => parseBridgeMessage(data))).toEqual(
+      posts ? [{ type: 'navigate', doc: expect.any(String), url }] : [],
+    );
   });
 });

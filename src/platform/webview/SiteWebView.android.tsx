@@ -18,6 +18,7 @@ import {
   deviceResources,
   EXIT_FULL_SCREEN_SCRIPT,
   isIntentUrl,
+  isRedirect,
   loadErrorType,
   nativeResources,
   parseBridgeMessage,
@@ -109,9 +110,12 @@ export function SiteWebView(props: SiteWebViewProps) {
     handlers.current.onWebViewCreated?.(controller);
   }, [controller]);
 
+  // The engine does not say which document started a navigation: its own reports name none, so
+  // no command runs from them (the top document's own command links come through the bridge).
   const decide = useCallback(
-    (url: string, isMainFrame: boolean) =>
-      (handlers.current.onNavigationRequest?.({ url, isMainFrame }) ?? 'allow') === 'allow',
+    (url: string, isMainFrame: boolean, isRedirect = false) =>
+      (handlers.current.onNavigationRequest?.({ url, isMainFrame, sourceUrl: null, isRedirect }) ??
+        'allow') === 'allow',
     [],
   );
 
@@ -134,18 +138,30 @@ export function SiteWebView(props: SiteWebViewProps) {
   const onMessage = useCallback((event: WebViewMessageEvent) => {
     const message = parseBridgeMessage(event.nativeEvent.data);
     if (!message) return;
+    // Frames never get here (the native side drops them): the sender is the top document.
+    const origin = event.nativeEvent.url;
     if (message.type === 'fullScreen') {
       // Whatever page the top frame shows: its video covers the app either way.
       const { fullScreen, aspect } = message;
       handlers.current.onFullScreenChange?.({ fullScreen, aspect });
       return;
     }
+    if (message.type === 'navigate') {
+      // The page has cancelled the move itself; the app only decides whether to run it.
+      handlers.current.onNavigationRequest?.({
+        url: message.url,
+        isMainFrame: true,
+        sourceUrl: origin,
+        isRedirect: false,
+      });
+      return;
+    }
     const handler = jsHandlers.current.get(message.name);
     const settle = (ok: boolean, value: unknown) =>
-      ref.current?.injectJavaScript(settleScript(message.id, ok, value));
-    // Frames never get here (the native side drops them); the top page must be the site's own.
+      ref.current?.injectJavaScript(settleScript(message.doc, message.id, ok, value));
+    // The top page must be the site's own.
     const domain = handlers.current.siteDomain;
-    const sender = { isMainFrame: true, origin: event.nativeEvent.url };
+    const sender = { isMainFrame: true, origin };
     if (domain === undefined || !mayCallHandler(sender, domain)) {
       settle(false, 'the app answers only the site itself');
       return;
@@ -303,7 +319,7 @@ export function SiteWebView(props: SiteWebViewProps) {
           return false;
         }
         // Android offers frames' navigations too; a missing flag counts as the main frame.
-        return decide(request.url, request.isTopFrame !== false);
+        return decide(request.url, request.isTopFrame !== false, isRedirect(request));
       }}
       onNavigationStateChange={(state) => {
         navigation.current = { canGoBack: state.canGoBack, canGoForward: state.canGoForward };

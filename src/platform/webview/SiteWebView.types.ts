@@ -14,6 +14,8 @@ export interface NavigationRequest {
    * showed. Absent (or null) where the web view cannot tell.
    */
   readonly sourceUrl?: string | null;
+  /** The server redirected a load here; a redirect never speaks for the page. */
+  readonly isRedirect?: boolean;
 }
 
 /** The page's renderer went away (crashed, or killed to free memory). */

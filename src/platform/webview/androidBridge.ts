@@ -1,4 +1,3 @@
-import { readAspect } from '../../core/fullScreen';
 import type { DeviceResource, LoadErrorType } from './SiteWebView.types';
 
 // android.webkit.WebViewClient error codes.
@@ -15,103 +14,14 @@ export function loadErrorType(code: number): LoadErrorType {
   return ERROR_TYPES[code] ?? 'other';
 }
 
-/** Messages the page-side bridge posts to the app. */
-export type BridgeMessage =
-  | {
-      readonly type: 'callHandler';
-      readonly id: number;
-      readonly name: string;
-      readonly args: unknown[];
-    }
-  | { readonly type: 'fullScreen'; readonly fullScreen: boolean; readonly aspect: number | null };
-
-export const BRIDGE_TAG = '__appBridge';
-
-/** Reads a message of the bridge; anything else a page posts is not the app's. */
-export function parseBridgeMessage(data: string): BridgeMessage | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  const message = value as Record<string, unknown>;
-  if (message[BRIDGE_TAG] !== true) return null;
-  if (
-    message.type === 'callHandler' &&
-    typeof message.id === 'number' &&
-    typeof message.name === 'string' &&
-    Array.isArray(message.args)
-  ) {
-    return { type: 'callHandler', id: message.id, name: message.name, args: message.args };
-  }
-  if (message.type === 'fullScreen' && typeof message.fullScreen === 'boolean') {
-    return {
-      type: 'fullScreen',
-      fullScreen: message.fullScreen,
-      aspect: readAspect(message.aspect),
-    };
-  }
-  return null;
-}
-
-/**
- * Added at document start, before each page's own scripts:
- * `window.appBridge.callHandler(name, ...args)` returns a promise of the app handler's answer.
- * Frames get no bridge; the native side drops their messages anyway. `window.close()` is the
- * engine's own: it reaches the app as a close-window event from either side of a popup.
- */
-export const BRIDGE_SCRIPT = `(function () {
-  if (window.appBridge || window.top !== window) return;
-  var post = function (message) {
-    message.${BRIDGE_TAG} = true;
-    window.ReactNativeWebView.postMessage(JSON.stringify(message));
-  };
-  var pending = {};
-  var nextId = 1;
-  window.appBridge = {
-    callHandler: function (name) {
-      var args = Array.prototype.slice.call(arguments, 1);
-      var id = nextId++;
-      return new Promise(function (resolve, reject) {
-        pending[id] = { resolve: resolve, reject: reject };
-        post({ type: 'callHandler', id: id, name: name, args: args });
-      });
-    },
-    _settle: function (id, ok, value) {
-      var call = pending[id];
-      if (!call) return;
-      delete pending[id];
-      if (ok) call.resolve(value); else call.reject(new Error(String(value)));
-    }
-  };
-  // The engine shows a full-screen element in the app's custom view and says nothing more: the
-  // page tells the app, which hides the bars, turns the screen and lets the back key leave it.
-  // A frame's player in full screen makes its frame element this page's full-screen one.
-  var doc = window.document;
-  var fullScreen = false;
-  if (doc) doc.addEventListener('fullscreenchange', function () {
-    var element = doc.fullscreenElement || null;
-    if (!!element === fullScreen) return;
-    fullScreen = !!element;
-    var video = element && (element.tagName === 'VIDEO' ? element : element.querySelector('video'));
-    var aspect = video && video.videoWidth > 0 && video.videoHeight > 0
-      ? video.videoWidth / video.videoHeight : null;
-    post({ type: 'fullScreen', fullScreen: fullScreen, aspect: aspect });
-  }, true);
-})();
-true;`;
-
-/** Leaves the page's full screen, which ends the engine's custom view. */
-export const EXIT_FULL_SCREEN_SCRIPT =
-  'if (document.fullscreenElement) document.exitFullscreen().catch(function () {}); true;';
-
-/** The script that hands a handler's answer back to the page. */
-export function settleScript(id: number, ok: boolean, value: unknown): string {
-  const payload = JSON.stringify(value === undefined ? null : value) ?? 'null';
-  return `window.appBridge && window.appBridge._settle(${id}, ${ok}, ${payload}); true;`;
-}
+export {
+  BRIDGE_SCRIPT,
+  BRIDGE_TAG,
+  EXIT_FULL_SCREEN_SCRIPT,
+  parseBridgeMessage,
+  settleScript,
+  type BridgeMessage,
+} from '../../core/appBridgeScript';
 
 /** The pairs of a Cookie header or a `document.cookie` text. */
 export function parseCookieText(text: string): { name: string; value: string }[] {
@@ -159,6 +69,11 @@ export function pickedUris(answer: unknown, multiple: boolean): string[] {
   if (!Array.isArray(answer)) return [];
   const uris = answer.filter((uri): uri is string => typeof uri === 'string' && uri !== '');
   return multiple ? uris : uris.slice(0, 1);
+}
+
+/** The patched navigation event's redirect flag; an event without it is no redirect. */
+export function isRedirect(request: object): boolean {
+  return (request as { isRedirect?: unknown }).isRedirect === true;
 }
 
 /** An intent: link, which Android parses as an intent instead of loading it. */

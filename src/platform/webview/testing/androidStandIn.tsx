@@ -69,10 +69,10 @@ export class StandInView {
    * shouldOverrideUrlLoading: the event goes through the library's messaging module, as the
    * client sends it; the answer is the module call that carries the lock back.
    */
-  offerNavigation(url: string, isTopFrame = true): { lockIdentifier: number } {
+  offerNavigation(url: string, isTopFrame = true, isRedirect = false): { lockIdentifier: number } {
     const lockIdentifier = this.nextLock++;
     this.native.messaging().onShouldStartLoadWithRequest({
-      nativeEvent: { ...this.navigationState(url), lockIdentifier, isTopFrame },
+      nativeEvent: { ...this.navigationState(url), lockIdentifier, isTopFrame, isRedirect },
       messagingModuleName: this.props.messagingModuleName,
     });
     return { lockIdentifier };
@@ -120,7 +120,7 @@ export class StandInView {
   redirect(from: string, to: string): boolean {
     const first = this.offerNavigation(from);
     if (!this.answerFor(first.lockIdentifier)) return false;
-    const second = this.offerNavigation(to);
+    const second = this.offerNavigation(to, true, true);
     if (!this.answerFor(second.lockIdentifier)) return false;
     this.pageLoad(to);
     return true;

@@ -220,9 +220,17 @@ public final class NativeScenarios {
     }
 
     static WebResourceRequest request(String url, boolean mainFrame) {
+        return request(url, mainFrame, false);
+    }
+
+    static WebResourceRequest request(String url, boolean mainFrame, boolean redirect) {
         return new WebResourceRequest() {
             public Uri getUrl() { return Uri.parse(url); }
             public boolean isForMainFrame() { return mainFrame; }
+            public boolean isRedirect() { return redirect; }
+            public boolean hasGesture() { return false; }
+            public String getMethod() { return "GET"; }
+            public java.util.Map<String, String> getRequestHeaders() { return new java.util.HashMap<>(); }
         };
     }
 
@@ -233,7 +241,7 @@ public final class NativeScenarios {
         answerDelayMs = 0;
         answer = true;
         redirected.client.shouldOverrideUrlLoading(redirected.view, request("https://shop.test/go", true));
-        redirected.client.shouldOverrideUrlLoading(redirected.view, request("https://shop.test/landing", true));
+        redirected.client.shouldOverrideUrlLoading(redirected.view, request("https://shop.test/landing", true, true));
         redirected.client.onPageStarted(redirected.view, "https://shop.test/landing", null);
         redirected.view.url = "https://shop.test/landing";
         redirected.client.doUpdateVisitedHistory(redirected.view, "https://shop.test/landing", false);
@@ -268,6 +276,20 @@ public final class NativeScenarios {
         check("nothing loads before the late answer", page.view.calls.contains("loadUrl https://shop.test/late"), false);
         Thread.sleep(900);
         check("a late allow makes the navigation", page.view.calls.contains("loadUrl https://shop.test/late"), true);
+
+        check("a link is reported as no redirect (the redirect scenario records one)", Arrays.asList(offered.get(0).get("isRedirect"), offered.get(1).get("isRedirect")), Arrays.asList(false, false));
+
+        // The person moved on while the answer was late: a newer navigation, or a page load.
+        answerDelayMs = 700;
+        page.client.shouldOverrideUrlLoading(page.view, request("https://shop.test/stale", true));
+        answerDelayMs = 0;
+        page.client.shouldOverrideUrlLoading(page.view, request("https://shop.test/newer", true));
+        answerDelayMs = 700;
+        page.client.shouldOverrideUrlLoading(page.view, request("https://shop.test/stale-load", true));
+        page.client.onPageStarted(page.view, "https://shop.test/typed", null);
+        Thread.sleep(900);
+        check("a late allow after a newer navigation or load loads nothing", page.view.calls.contains("loadUrl https://shop.test/stale") || page.view.calls.contains("loadUrl https://shop.test/stale-load"), false);
+        answerDelayMs = 0;
 
         answer = false;
         page.client.shouldOverrideUrlLoading(page.view, request("https://foreign.test/", true));

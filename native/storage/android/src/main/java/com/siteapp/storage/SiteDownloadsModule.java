@@ -20,8 +20,14 @@ import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.bridge.ReadableMap;
 import com.facebook.react.bridge.WritableMap;
 
+import java.io.IOException;
+import java.net.HttpURLConnection;
+import java.net.URL;
 import java.util.HashMap;
 import java.util.Map;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
+import java.util.concurrent.RejectedExecutionException;
 
 /**
  * Downloads through the system's DownloadManager: it goes on while the app is in the background,
@@ -35,7 +41,11 @@ public final class SiteDownloadsModule extends NativeSiteDownloadsSpec {
   static final String END_EVENT = "siteDownloadEnd";
   static final long POLL_MS = 500;
 
+  static final int HOP_TIMEOUT_MS = 15_000;
+
   private final Handler main = new Handler(Looper.getMainLooper());
+  /** Redirect look-ups: network calls, kept off the module's and the main thread. */
+  private final ExecutorService hops = Executors.newSingleThreadExecutor();
   /** The downloads this module waits for: manager id to the caller's tag. Main thread only. */
   private final Map<Long, String> running = new HashMap<>();
   private BroadcastReceiver receiver;
@@ -87,6 +97,46 @@ public final class SiteDownloadsModule extends NativeSiteDownloadsSpec {
         });
   }
 
+  /**
+   * One request of a redirect chain, followed by hand so that the app decides where the cookies
+   * go: a GET of the first byte only, its answer's head read, the body never.
+   */
+  @Override
+  public void nextHop(String url, String cookie, String userAgent, Promise promise) {
+    try {
+      hops.execute(() -> lookUp(url, cookie, userAgent, promise));
+    } catch (RejectedExecutionException e) {
+      promise.reject("E_DOWNLOAD", "the module is gone");
+    }
+  }
+
+  private static void lookUp(String url, String cookie, String userAgent, Promise promise) {
+    HttpURLConnection connection = null;
+    try {
+      URL target = new URL(url);
+      String scheme = target.getProtocol();
+      if (!"http".equals(scheme) && !"https".equals(scheme)) {
+        promise.reject("E_DOWNLOAD", "not a web address: " + url);
+        return;
+      }
+      connection = (HttpURLConnection) target.openConnection();
+      connection.setInstanceFollowRedirects(false);
+      connection.setConnectTimeout(HOP_TIMEOUT_MS);
+      connection.setReadTimeout(HOP_TIMEOUT_MS);
+      connection.setRequestProperty("User-Agent", userAgent);
+      connection.setRequestProperty("Range", "bytes=0-0");
+      if (!cookie.isEmpty()) connection.setRequestProperty("Cookie", cookie);
+      int status = connection.getResponseCode();
+      String location = connection.getHeaderField("Location");
+      boolean redirect = status >= 300 && status < 400 && location != null;
+      promise.resolve(redirect ? new URL(target, location).toString() : "");
+    } catch (IOException | RuntimeException e) {
+      promise.reject("E_DOWNLOAD", String.valueOf(e.getMessage()));
+    } finally {
+      if (connection != null) connection.disconnect();
+    }
+  }
+
   @SuppressWarnings("deprecation")
   private static void scanWhenDone(DownloadManager.Request download) {
     // From Android 10 on the manager adds public downloads to the media store itself.
@@ -129,6 +179,8 @@ public final class SiteDownloadsModule extends NativeSiteDownloadsSpec {
 
   @Override
   public void invalidate() {
+    // A look-up under way ends with its connection's timeout; its answer has no one to go to.
+    hops.shutdown();
     main.post(
         () -> {
           running.clear();

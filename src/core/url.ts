@@ -127,6 +127,8 @@ const keptStarts = new Map<string, UrlStart | null>();
  */
 export function parseUrlStart(text: string): UrlStart | null {
   const start = text.slice(0, authorityEnd(text));
+  const plain = plainHttpStart(start);
+  if (plain !== undefined) return plain;
   const kept = keptStarts.get(start);
   if (kept !== undefined) return kept;
   const parsed = parseUrl(start);
@@ -139,4 +141,70 @@ export function parseUrlStart(text: string): UrlStart | null {
     keptStarts.set(start, result);
   }
   return result;
+}
+
+const isLetter = (code: number): boolean =>
+  (code >= 0x61 && code <= 0x7a) || (code >= 0x41 && code <= 0x5a);
+const isDigit = (code: number): boolean => code >= 0x30 && code <= 0x39;
+const DOT = 0x2e;
+const HYPHEN = 0x2d;
+
+/** "xn--" in any case: the parser decodes such a label and may refuse it. */
+const isPunycodeLabel = (text: string, at: number): boolean =>
+  (text.charCodeAt(at) | 0x20) === 0x78 &&
+  (text.charCodeAt(at + 1) | 0x20) === 0x6e &&
+  text.startsWith('--', at + 2);
+
+/**
+ * The start of an http(s) URL whose host is plain ASCII letters, digits, hyphens and dots, read
+ * without the parser: most links are of this kind, and the full parser costs a first visit many
+ * times the rest of the decision. Whatever such a host could make the parser do differently is
+ * left to it (`undefined`): a name that ends in a number (an IPv4 address), an "xn--" label,
+ * an empty label, user information, escapes, a port that is not one.
+ */
+export function plainHttpStart(start: string): UrlStart | undefined {
+  let scheme: string;
+  let index: number;
+  if (start.startsWith('https://')) {
+    scheme = 'https';
+    index = 8;
+  } else if (start.startsWith('http://')) {
+    scheme = 'http';
+    index = 7;
+  } else {
+    return undefined;
+  }
+  const hostStart = index;
+  let labelStart = index;
+  let lastLabelFirst = 0;
+  for (; index < start.length; index += 1) {
+    const code = start.charCodeAt(index);
+    if (code === DOT) {
+      if (index === labelStart) return undefined;
+      labelStart = index + 1;
+      continue;
+    }
+    if (!isLetter(code) && !isDigit(code) && code !== HYPHEN) break;
+    if (index === labelStart) {
+      if (isPunycodeLabel(start, index)) return undefined;
+      lastLabelFirst = code;
+    }
+  }
+  const hostEnd = index;
+  if (hostEnd === labelStart || !isLetter(lastLabelFirst)) return undefined;
+  if (index < start.length && start.charCodeAt(index) === COLON) {
+    index += 1;
+    const portStart = index;
+    while (index < start.length && isDigit(start.charCodeAt(index))) index += 1;
+    if (index - portStart > 5 || Number(start.slice(portStart, index) || '0') > 65_535) {
+      return undefined;
+    }
+  }
+  // Only the delimiter that ends the authority may follow, and nothing after it.
+  if (index < start.length) {
+    const code = start.charCodeAt(index);
+    const delimiter = code === SLASH || code === QUESTION || code === HASH || code === BACKSLASH;
+    if (!delimiter || index !== start.length - 1) return undefined;
+  }
+  return { scheme, hostname: start.slice(hostStart, hostEnd).toLowerCase() };
 }

@@ -1,4 +1,5 @@
 /** The URL fragments that decide which pages stay in the app, read from the settings once. */
+import { buildFragmentMatcher, type FragmentMatcher } from './fragmentMatcher';
 import { parseUrlStart, type UrlStart } from './url';
 import { nonEmptyItems, splitList } from './values';
 
@@ -45,34 +46,17 @@ export function matchesUrlRules(
   return rules.fragments.length > 0 && fragmentSearch(rules.fragments)(url);
 }
 
-/** Whether a text contains one of the fragments, searched by the engine itself. */
-export type FragmentSearch = (text: string) => boolean;
-
-// Hermes runs regular expressions by backtracking, one alternative at a time: there one
-// substring search per fragment is far faster. Compiling engines search all fragments at once
-// in a single pass, which for a long URL is many times faster than a pass per fragment.
-const SEARCH_ALL_AT_ONCE =
-  typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'undefined';
+/** Whether a text contains one of the fragments. */
+export type FragmentSearch = FragmentMatcher;
 
 const searches = new WeakMap<readonly string[], FragmentSearch>();
 
-const escapeForPattern = (text: string): string => text.replace(/[$()*+./?[\\\]^{|}-]/g, '\\$&');
-
 /** The search for a list of fragments, built once per list. */
-export function fragmentSearch(
-  fragments: readonly string[],
-  allAtOnce: boolean = SEARCH_ALL_AT_ONCE,
-): FragmentSearch {
-  const known = allAtOnce ? searches.get(fragments) : undefined;
+export function fragmentSearch(fragments: readonly string[]): FragmentSearch {
+  const known = searches.get(fragments);
   if (known) return known;
-  let search: FragmentSearch;
-  if (allAtOnce) {
-    const pattern = new RegExp(fragments.map(escapeForPattern).join('|'));
-    search = (text) => pattern.test(text);
-    searches.set(fragments, search);
-  } else {
-    search = (text) => fragments.some((fragment) => text.includes(fragment));
-  }
+  const search = buildFragmentMatcher(fragments);
+  searches.set(fragments, search);
   return search;
 }
 

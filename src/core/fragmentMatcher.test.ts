@@ -62,6 +62,9 @@ describe('buildFragmentMatcher', () => {
     [['abc', 'ab'], 'xxab', true],
     [['abcd', 'bc'], 'abc', true],
     [['same', 'same'], 'the same', true],
+    // A start found again one unit on, overlapping the one before.
+    [['aaaaaaaab'], 'aaaaaaaaab', true],
+    [['aaaaaaaab', 'xyz'], 'aaaaaaaaaaaaaaab', true],
     [['x'.repeat(300)], `${'x'.repeat(299)}y${'x'.repeat(300)}`, true],
     [['x'.repeat(300)], `${'x'.repeat(299)}y${'x'.repeat(299)}`, false],
   ])('fragments %j in %j: %p', (list, text, matches) => {
@@ -71,7 +74,14 @@ describe('buildFragmentMatcher', () => {
 
   // A short fragment whose start is all "a", beside long ones that start with a run of "a": in a
   // run of "a" every window may end a fragment's start and the trie is walked deep each time.
-  const buildUp = [...Array.from({ length: 40 }, (_, n) => `${'a'.repeat(30)}${n + 10}`), 'aab'];
+  // Other starts as well, so that the list is searched in one skipping pass.
+  const buildUp = [
+    ...Array.from({ length: 40 }, (_, n) => `${'a'.repeat(30)}${n + 10}`),
+    'aab',
+    'b1x',
+    'c1x',
+    'd1x',
+  ];
 
   it('keeps the meaning when a built text makes every window a candidate', () => {
     const list = buildUp;
@@ -92,6 +102,17 @@ describe('buildFragmentMatcher', () => {
     expect(misses).toEqual([]);
   });
 
+  it.each([
+    ['many windows', buildUp],
+    ['a few starts', [`${'a'.repeat(30)}17`, `${'a'.repeat(30)}18`, 'aab']],
+  ])('with %s, a run of "a" costs no more than the search per fragment', (_name, list) => {
+    const matcher = buildFragmentMatcher(list);
+    const run = 'a'.repeat(200_000);
+    expect(matcher(run)).toBe(false);
+    expect(matcher(`${run}17`)).toBe(true);
+    expect(matcher(`b${run}aab`)).toBe(true);
+  });
+
   it('answers for each text alone: a long miss leaves the next text unaffected', () => {
     const matcher = buildFragmentMatcher(['aaaab', 'zz']);
     expect(matcher('a'.repeat(50_000))).toBe(false);
@@ -108,6 +129,17 @@ describe('buildFragmentMatcher', () => {
     fc.assert(
       fc.property(
         fc.array(word(8, 1), { minLength: 1, maxLength: 30 }),
+        word(200),
+        (list, text) => buildFragmentMatcher(list)(text) === reference(list, text),
+      ),
+      { numRuns: 3_000 },
+    );
+  });
+
+  it('finds exactly what a search per fragment finds, for a few fragments', () => {
+    fc.assert(
+      fc.property(
+        fc.array(word(10, 1), { minLength: 1, maxLength: 3 }),
         word(200),
         (list, text) => buildFragmentMatcher(list)(text) === reference(list, text),
       ),

@@ -2,20 +2,31 @@
  * Whether a text contains any of many fragments (plain, case-sensitive substrings), in one pass
  * that skips most of the text. Hermes interprets a loop over every character too slowly for a
  * long URL, and runs a pattern of alternatives one alternative at a time, so the search reads
- * only the last two code units of each window as long as the fragment list is long (multi-pattern
- * Horspool with two-unit blocks, as Wu and Manber's): a pair that ends no fragment's first `m`
- * units moves the window on by up to `m - 1`, where `m` is the shortest fragment's length. Where
- * a window may end a fragment's start, a trie of all fragments is walked from the window's start.
+ * only the last two code units of each window (multi-pattern Horspool on blocks, as Wu and
+ * Manber's): a pair that ends no fragment's first `m` units moves the window on by up to
+ * `m - 1`, where `m` is the shortest fragment's length. Where a window may hold a fragment's
+ * start, a trie of all fragments is walked from the window's first unit. A list whose fragments
+ * share a few starts is searched for those starts instead.
  */
 
 /** Whether the text contains one of the fragments. */
 export type FragmentMatcher = (text: string) => boolean;
 
+/** Up to this many distinct fragment starts are searched for one by one (see below). */
+const NATIVE_SEARCHES = 3;
+const ANCHOR_LENGTH = 8;
+
 const TABLE_BITS = 12;
 const TABLE_MASK = (1 << TABLE_BITS) - 1;
 
-/** Pairs of code units share a slot when they collide; a shared slot only shortens the skip. */
-const slotOf = (first: number, second: number): number => ((first << 5) ^ second) & TABLE_MASK;
+/**
+ * The table slot of the block of code units ending at `end`. Blocks share a slot when they
+ * collide; a shared slot only shortens the skip.
+ */
+function slotAt(text: string, end: number, block: number): number {
+  if (block === 1) return text.charCodeAt(end) & TABLE_MASK;
+  return ((text.charCodeAt(end - 1) << 5) ^ text.charCodeAt(end)) & TABLE_MASK;
+}
 
 interface Trie {
   /** Edges keyed by `node * 0x10000 + code unit`, so that one map holds them all. */
@@ -51,14 +62,14 @@ export function buildFragmentMatcher(fragments: readonly string[]): FragmentMatc
   if (list.length === 0) return () => false;
   // The empty fragment is in every text, as `includes` finds it.
   if (list.includes('')) return () => true;
-  const shortest = Math.min(...list.map((fragment) => fragment.length));
-  const block = shortest >= 2 ? 2 : 1;
-  const window = shortest;
+  const window = Math.min(...list.map((fragment) => fragment.length));
+  // Pairs of units keep the skips near the window's length for a hundred fragments, where
+  // single units would stop the window every few steps.
+  const block = Math.min(window, 2);
   const shifts = new Uint8Array(TABLE_MASK + 1).fill(Math.min(window - block + 1, 255));
   for (const fragment of list) {
     for (let end = block - 1; end < window; end += 1) {
-      const first = fragment.charCodeAt(end - block + 1);
-      const slot = slotOf(block === 2 ? first : 0, fragment.charCodeAt(end));
+      const slot = slotAt(fragment, end, block);
       shifts[slot] = Math.min(shifts[slot] ?? 0, window - 1 - end);
     }
   }
@@ -83,13 +94,38 @@ export function buildFragmentMatcher(fragments: readonly string[]): FragmentMatc
   const fallback = (text: string, from: number): boolean =>
     list.some((fragment) => text.indexOf(fragment, from) !== -1);
 
+  // When all fragments begin with one of a few starts, the engine's own substring search finds
+  // those starts faster than any loop an interpreter runs, and each one found is a candidate.
+  const starts = [...new Set(list.map((fragment) => fragment.slice(0, ANCHOR_LENGTH)))];
+  if (starts.length <= NATIVE_SEARCHES) {
+    return (text) => {
+      const budget = 4 * text.length + 256;
+      work = 0;
+      for (const anchor of starts) {
+        for (let at = text.indexOf(anchor); at !== -1; at = text.indexOf(anchor, at + 1)) {
+          if (startsHere(text, at)) return true;
+          work += 1;
+          if (work > budget) return fallback(text, 0);
+        }
+      }
+      return false;
+    };
+  }
+
   return (text) => {
     const length = text.length;
     const budget = 4 * length + 256;
+    // Locals, not the closure's variables: on an interpreter each step counts.
+    const table = shifts;
+    const pairs = block === 2;
     work = 0;
-    for (let end = window - 1; end < length;) {
-      const slot = slotOf(block === 2 ? text.charCodeAt(end - 1) : 0, text.charCodeAt(end));
-      const shift = shifts[slot] ?? 1;
+    let end = window - 1;
+    while (end < length) {
+      // The slot of the block ending at `end`, as slotAt reads it, spelt out.
+      const slot = pairs
+        ? ((text.charCodeAt(end - 1) << 5) ^ text.charCodeAt(end)) & TABLE_MASK
+        : text.charCodeAt(end) & TABLE_MASK;
+      const shift = table[slot] as number;
       if (shift > 0) {
         end += shift;
         continue;

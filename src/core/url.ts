@@ -49,15 +49,33 @@ const COLON = 0x3a;
 /** The parser drops every tab and newline before it reads a code point. */
 const isDropped = (code: number): boolean => code === TAB || code === LF || code === CR;
 
+// Classes of ASCII code units, one look-up each: the start of every navigation is read with
+// them, and on an interpreter a table beats a chain of comparisons.
+const SCHEME = 1;
+const LETTER = 2;
+const HOST = 4;
+/** "/", "?" and "#" end an authority; "\\" too in a special scheme's. */
+const AUTHORITY_END = 8;
+const SPECIAL_AUTHORITY_END = 16;
+const CLASSES = new Uint8Array(128);
+for (let code = 0; code < 128; code += 1) {
+  const letter = (code >= 0x61 && code <= 0x7a) || (code >= 0x41 && code <= 0x5a);
+  const digit = code >= 0x30 && code <= 0x39;
+  const hyphen = code === 0x2d;
+  CLASSES[code] =
+    (letter || digit || hyphen || code === 0x2b || code === 0x2e ? SCHEME : 0) |
+    (letter ? LETTER : 0) |
+    (letter || digit || hyphen ? HOST : 0) |
+    (code === SLASH || code === QUESTION || code === HASH
+      ? AUTHORITY_END | SPECIAL_AUTHORITY_END
+      : 0) |
+    (code === BACKSLASH ? SPECIAL_AUTHORITY_END : 0);
+}
+const hasClass = (code: number, kind: number): boolean =>
+  code < 128 && ((CLASSES[code] as number) & kind) !== 0;
+
 function isSchemeCode(code: number): boolean {
-  return (
-    (code >= 0x61 && code <= 0x7a) ||
-    (code >= 0x41 && code <= 0x5a) ||
-    (code >= 0x30 && code <= 0x39) ||
-    code === 0x2b ||
-    code === 0x2d ||
-    code === 0x2e
-  );
+  return hasClass(code, SCHEME);
 }
 
 /**
@@ -70,20 +88,30 @@ export function authorityEnd(text: string): number {
   let index = 0;
   // Leading C0 controls and spaces are stripped by the parser.
   while (index < length && text.charCodeAt(index) <= 0x20) index += 1;
-  const schemeStart = index;
-  while (index < length) {
-    const code = text.charCodeAt(index);
-    if (!isSchemeCode(code) && !isDropped(code)) break;
+  let special: boolean;
+  // Most links start so: their scheme needs no reading.
+  if (index === 0 && text.startsWith('https:')) {
+    special = true;
+    index = 6;
+  } else if (index === 0 && text.startsWith('http:')) {
+    special = true;
+    index = 5;
+  } else {
+    const schemeStart = index;
+    while (index < length) {
+      const code = text.charCodeAt(index);
+      if (!isSchemeCode(code) && !isDropped(code)) break;
+      index += 1;
+    }
+    // No "scheme:" at the start: the parser refuses the text, and the cut keeps it refused.
+    if (index >= length || text.charCodeAt(index) !== COLON) return Math.min(index + 1, length);
+    const scheme = text
+      .slice(schemeStart, index)
+      .replace(/[\t\n\r]/g, '')
+      .toLowerCase();
     index += 1;
+    special = isSpecialScheme(scheme);
   }
-  // No "scheme:" at the start: the parser refuses the text, and the cut keeps it refused.
-  if (index >= length || text.charCodeAt(index) !== COLON) return Math.min(index + 1, length);
-  const scheme = text
-    .slice(schemeStart, index)
-    .replace(/[\t\n\r]/g, '')
-    .toLowerCase();
-  index += 1;
-  const special = isSpecialScheme(scheme);
   if (special) {
     // Special schemes take any run of "/" and "\" (even none) before the authority.
     while (index < length) {
@@ -105,10 +133,10 @@ export function authorityEnd(text: string): number {
     if (slashes < 2) return index;
     index = at;
   }
+  const ends = special ? SPECIAL_AUTHORITY_END : AUTHORITY_END;
   for (; index < length; index += 1) {
     const code = text.charCodeAt(index);
-    if (code === SLASH || code === QUESTION || code === HASH) break;
-    if (special && code === BACKSLASH) break;
+    if (code < 128 && ((CLASSES[code] as number) & ends) !== 0) break;
   }
   // The delimiter is kept, so that the parser's stripping of trailing spaces cannot reach into
   // the authority and accept a host that the whole text would refuse.
@@ -121,6 +149,13 @@ const KEPT_STARTS = 256;
 const KEPT_LENGTH = 2_048;
 const keptStarts = new Map<string, UrlStart | null>();
 
+function fullParseStart(start: string): UrlStart | null {
+  const parsed = parseUrl(start);
+  return parsed === null
+    ? null
+    : Object.freeze({ scheme: parsed.protocol.slice(0, -1), hostname: parsed.hostname });
+}
+
 /**
  * Scheme and host of a URL, read by the parser from the text up to the end of the authority
  * only: the cost of a navigation decision must not grow with a long path, query or data URL.
@@ -131,11 +166,7 @@ export function parseUrlStart(text: string): UrlStart | null {
   if (plain !== undefined) return plain;
   const kept = keptStarts.get(start);
   if (kept !== undefined) return kept;
-  const parsed = parseUrl(start);
-  const result =
-    parsed === null
-      ? null
-      : Object.freeze({ scheme: parsed.protocol.slice(0, -1), hostname: parsed.hostname });
+  const result = fullParseStart(start);
   if (start.length <= KEPT_LENGTH) {
     if (keptStarts.size >= KEPT_STARTS) keptStarts.delete(keptStarts.keys().next().value ?? '');
     keptStarts.set(start, result);
@@ -143,11 +174,7 @@ export function parseUrlStart(text: string): UrlStart | null {
   return result;
 }
 
-const isLetter = (code: number): boolean =>
-  (code >= 0x61 && code <= 0x7a) || (code >= 0x41 && code <= 0x5a);
-const isDigit = (code: number): boolean => code >= 0x30 && code <= 0x39;
 const DOT = 0x2e;
-const HYPHEN = 0x2d;
 
 /** "xn--" in any case: the parser decodes such a label and may refuse it. */
 const isPunycodeLabel = (text: string, at: number): boolean =>
@@ -184,19 +211,20 @@ export function plainHttpStart(start: string): UrlStart | undefined {
       labelStart = index + 1;
       continue;
     }
-    if (!isLetter(code) && !isDigit(code) && code !== HYPHEN) break;
+    if (code >= 128 || ((CLASSES[code] as number) & HOST) === 0) break;
     if (index === labelStart) {
       if (isPunycodeLabel(start, index)) return undefined;
       lastLabelFirst = code;
     }
   }
   const hostEnd = index;
-  if (hostEnd === labelStart || !isLetter(lastLabelFirst)) return undefined;
+  if (hostEnd === labelStart || !hasClass(lastLabelFirst, LETTER)) return undefined;
   if (index < start.length && start.charCodeAt(index) === COLON) {
     index += 1;
     const portStart = index;
-    while (index < start.length && isDigit(start.charCodeAt(index))) index += 1;
-    if (index - portStart > 5 || Number(start.slice(portStart, index) || '0') > 65_535) {
+    while (index < start.length && hasClass(start.charCodeAt(index), HOST)) index += 1;
+    const port = start.slice(portStart, index);
+    if (port.length > 5 || !/^\d*$/.test(port) || Number(port) > 65_535) {
       return undefined;
     }
   }

@@ -66,9 +66,12 @@ export function fragmentSearch(fragments: readonly string[]): FragmentSearch {
  */
 function isOnDomain(parsed: ParsedUrl | null, domain: string): boolean {
   if (parsed === null) return false;
-  const host = parsed.hostname.toLowerCase().replace(/\.$/, '');
+  const hostname = parsed.hostname.toLowerCase();
+  const host = hostname.endsWith('.') ? hostname.slice(0, -1) : hostname;
   if (domain === '') return host === '' && schemeOf(parsed) === 'file';
-  return host === domain || host.endsWith(`.${domain}`);
+  if (!host.endsWith(domain)) return false;
+  const before = host.length - domain.length;
+  return before === 0 || (before > 1 && host.charCodeAt(before - 1) === 0x2e);
 }
 
 /** Whether the URL belongs to the same site as the app's start page, given its domain. */

@@ -78,6 +78,20 @@ function isSchemeCode(code: number): boolean {
   return hasClass(code, SCHEME);
 }
 
+const AUTHORITY_HEAD = 256;
+
+/** The index of the first "/", "?" or "#" (and "\\" in a special scheme) in `text`, or -1. */
+function firstDelimiter(text: string, special: boolean): number {
+  let first = -1;
+  for (const delimiter of special ? SPECIAL_DELIMITERS : DELIMITERS) {
+    const at = text.indexOf(delimiter);
+    if (at !== -1 && (first === -1 || at < first)) first = at;
+  }
+  return first;
+}
+const DELIMITERS = ['/', '?', '#'];
+const SPECIAL_DELIMITERS = ['/', '?', '#', '\\'];
+
 /**
  * Where the parser stops reading a URL's scheme and authority: every code point after this
  * index belongs to the path, query or fragment, which never change the scheme or the host nor
@@ -133,6 +147,12 @@ export function authorityEnd(text: string): number {
     if (slashes < 2) return index;
     index = at;
   }
+  // An authority is short: the engine's own search finds its end in a bounded head of the rest
+  // faster than an interpreted loop, and the loop reads on only past that head.
+  const head = text.slice(index, index + AUTHORITY_HEAD);
+  const found = firstDelimiter(head, special);
+  if (found !== -1) return Math.min(index + found + 1, length);
+  index += head.length;
   const ends = special ? SPECIAL_AUTHORITY_END : AUTHORITY_END;
   for (; index < length; index += 1) {
     const code = text.charCodeAt(index);
@@ -162,11 +182,9 @@ function fullParseStart(start: string): UrlStart | null {
  */
 export function parseUrlStart(text: string): UrlStart | null {
   const start = text.slice(0, authorityEnd(text));
-  const plain = plainHttpStart(start);
-  if (plain !== undefined) return plain;
   const kept = keptStarts.get(start);
   if (kept !== undefined) return kept;
-  const result = fullParseStart(start);
+  const result = plainHttpStart(start) ?? fullParseStart(start);
   if (start.length <= KEPT_LENGTH) {
     if (keptStarts.size >= KEPT_STARTS) keptStarts.delete(keptStarts.keys().next().value ?? '');
     keptStarts.set(start, result);

@@ -53,7 +53,7 @@ let hermesMet = false;
 try {
   const script = join(dir, 'navigation.js');
   writeFileSync(script, hermesScript());
-  const run = spawnSync(hermesBinary(), ['-O', script], { encoding: 'utf8' });
+  const run = spawnSync(hermesBinary(), ['-O', '-w', script], { encoding: 'utf8' });
   process.stdout.write(run.stdout);
   if (run.error) console.log(`the Hermes VM did not run: ${run.error.message}`);
   else if (run.status !== 0) process.stdout.write(run.stderr);

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -138,5 +139,37 @@ describe('the Material 2 colour subset', () => {
 
   it.each(taken)('holds %s with the library value', (name) => {
     expect((md2Colors as Record<string, string>)[name]).toBe(fullTable[name]);
+  });
+});
+
+// Metro's configuration loads Node's build tools, which the screens' test environment does not:
+// it is asked in a Node process of its own.
+describe("the bundler's resolution", () => {
+  const root = join(__dirname, '..', '..', '..');
+  const paperModule = (path: string) => join(paperRoot, 'lib', 'module', path);
+  const resolve = (origin: string, moduleName: string, found: string): string => {
+    const script = `
+      const { resolver } = require(${JSON.stringify(join(root, 'metro.config.js'))});
+      const context = {
+        originModulePath: ${JSON.stringify(origin)},
+        resolveRequest: () => ({ type: 'sourceFile', filePath: ${JSON.stringify(found)} }),
+      };
+      process.stdout.write(resolver.resolveRequest(context, ${JSON.stringify(moduleName)}, 'android').filePath);
+    `;
+    return execFileSync(process.execPath, ['-e', script], { cwd: root, encoding: 'utf8' });
+  };
+
+  it("sends the components' imports to the stand-ins", () => {
+    const appbar = paperModule('components/Appbar/Appbar.js');
+    expect(resolve(appbar, 'color', 'unused')).toBe(join(root, 'src/ui/paper/color.ts'));
+    const table = paperModule('styles/themes/v2/colors.js');
+    expect(resolve(paperModule('styles/themes/v2/LightTheme.js'), './colors', table)).toBe(
+      join(root, 'src/ui/paper/md2Colors.ts'),
+    );
+  });
+
+  it('leaves every other import of the package alone', () => {
+    const elsewhere = join(root, 'node_modules', 'color', 'index.js');
+    expect(resolve(join(root, 'src/home/AppBar.tsx'), 'color', elsewhere)).toBe(elsewhere);
   });
 });

@@ -8,12 +8,24 @@
 import { decideNavigation } from '../src/core/navigationPolicy';
 import { buildUrlRules, type UrlRules } from '../src/core/urlRules';
 
+/** A host name of twelve letters that looks like no other's. */
+function scrambledHost(n: number): string {
+  let name = '';
+  let state = (n + 1) * 2_654_435_761;
+  for (let index = 0; index < 12; index += 1) {
+    state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
+    name += 'abcdefghijklmnopqrstuvwxyz'[Math.floor(state / 65_536) % 26] ?? '';
+  }
+  return `${name}.com`;
+}
+
 // 99 fragments and the site's own domain (the registrable domain of its start page
 // https://www.shop.example.com/, as the configuration carries it): 100 rules. Fragments that
-// share their start are searched for that start; fragments of many starts in a skipping pass.
+// hold a common part are searched for it; unrelated ones (hosts) in a skipping pass.
 const RULE_SETS: readonly (readonly [string, (n: number) => string])[] = [
   ['fragments of one start', (n) => `partner-${n}.example/offers`],
   ['fragments of ten starts', (n) => `partner${n}.example/offers`],
+  ['99 unrelated hosts', scrambledHost],
 ];
 const rulesOf = (fragment: (n: number) => string) =>
   buildUrlRules(

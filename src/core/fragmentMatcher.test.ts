@@ -147,6 +147,29 @@ describe('buildFragmentMatcher', () => {
     );
   });
 
+  it('finds exactly what a search per fragment finds, for fragments around a common part', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(word(4), word(4)), { minLength: 1, maxLength: 30 }),
+        fc.constantFrom('.example/', 'ab.ab.ab', 'aaaaaaaa'),
+        word(60),
+        word(60),
+        (sides, common, before, after) => {
+          const list = sides.map(([start, end]) => start + common + end);
+          const [first = ['', '']] = sides;
+          // Near misses: the common part with the wrong units around it, and a fragment.
+          const texts = [
+            before + common + after,
+            before + first[0] + common + after,
+            before + first[0] + common + first[1] + after,
+          ];
+          return texts.every((text) => buildFragmentMatcher(list)(text) === reference(list, text));
+        },
+      ),
+      { numRuns: 3_000 },
+    );
+  });
+
   it('finds a fragment wherever it is put into a text', () => {
     fc.assert(
       fc.property(

@@ -57,6 +57,41 @@ function buildTrie(fragments: readonly string[]): Trie {
   return { edges, isEnd: Uint8Array.from(ends) };
 }
 
+interface Anchor {
+  readonly part: string;
+  /** Where the part lies in the fragments that are found by it. */
+  readonly offsets: readonly number[];
+}
+
+/**
+ * Parts of `ANCHOR_LENGTH` units (or whole shorter fragments) such that every fragment holds
+ * one: picked greedily, the part held by the most fragments not yet covered first. Gives up
+ * (returns more than `NATIVE_SEARCHES`) as soon as that many do not cover the list.
+ */
+function commonParts(fragments: readonly string[]): Anchor[] {
+  const anchors: Anchor[] = [];
+  let rest = fragments;
+  while (rest.length > 0 && anchors.length <= NATIVE_SEARCHES) {
+    const holders = new Map<string, Map<string, number>>();
+    for (const fragment of rest) {
+      const length = Math.min(ANCHOR_LENGTH, fragment.length);
+      for (let at = 0; at + length <= fragment.length; at += 1) {
+        const part = fragment.slice(at, at + length);
+        const held = holders.get(part) ?? new Map<string, number>();
+        if (!held.has(fragment)) held.set(fragment, at);
+        holders.set(part, held);
+      }
+    }
+    let best: [string, Map<string, number>] | undefined;
+    for (const entry of holders) if (!best || entry[1].size > best[1].size) best = entry;
+    if (!best) break;
+    const [part, held] = best;
+    anchors.push({ part, offsets: [...new Set(held.values())] });
+    rest = rest.filter((fragment) => !held.has(fragment));
+  }
+  return anchors;
+}
+
 export function buildFragmentMatcher(fragments: readonly string[]): FragmentMatcher {
   const list = [...new Set(fragments)];
   if (list.length === 0) return () => false;
@@ -94,17 +129,20 @@ export function buildFragmentMatcher(fragments: readonly string[]): FragmentMatc
   const fallback = (text: string, from: number): boolean =>
     list.some((fragment) => text.indexOf(fragment, from) !== -1);
 
-  // When all fragments begin with one of a few starts, the engine's own substring search finds
-  // those starts faster than any loop an interpreter runs, and each one found is a candidate.
-  const starts = [...new Set(list.map((fragment) => fragment.slice(0, ANCHOR_LENGTH)))];
-  if (starts.length <= NATIVE_SEARCHES) {
+  // When all fragments hold one of a few common parts, the engine's own substring search finds
+  // those parts faster than any loop an interpreter runs, and each one found names the places
+  // where a fragment may start.
+  const anchors = commonParts(list);
+  if (anchors.length <= NATIVE_SEARCHES) {
     return (text) => {
       const budget = 4 * text.length + 256;
       work = 0;
-      for (const anchor of starts) {
-        for (let at = text.indexOf(anchor); at !== -1; at = text.indexOf(anchor, at + 1)) {
-          if (startsHere(text, at)) return true;
-          work += 1;
+      for (const { part, offsets } of anchors) {
+        for (let at = text.indexOf(part); at !== -1; at = text.indexOf(part, at + 1)) {
+          for (const offset of offsets) {
+            if (at >= offset && startsHere(text, at - offset)) return true;
+            work += 1;
+          }
           if (work > budget) return fallback(text, 0);
         }
       }

@@ -3,6 +3,8 @@
 const setup = ['<rootDir>/jest.setup.ts'];
 const nativeSetup = [...setup, '<rootDir>/jest.setup.native.ts'];
 const ignore = ['/node_modules/', '/e2e/', '/dist/', '/dist-web/'];
+// The screens' Material components run on the colour helper the app ships (see metro.config.js).
+const moduleNameMapper = { '^color$': '<rootDir>/src/ui/paper/color.ts' };
 // yoga-layout, the layout engine of React Native, ships ES modules only: the tests that lay a
 // screen out load it through Babel like the React Native libraries.
 const nativeTransformIgnore = require('jest-expo/android/jest-preset').transformIgnorePatterns.map(
@@ -33,6 +35,7 @@ module.exports = {
       testPathIgnorePatterns: [...ignore, '\\.web\\.test\\.tsx?$'],
       transformIgnorePatterns: nativeTransformIgnore,
       setupFilesAfterEnv: nativeSetup,
+      moduleNameMapper,
     },
     {
       displayName: 'web',
@@ -40,6 +43,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       testPathIgnorePatterns: ignore,
       setupFilesAfterEnv: nativeSetup,
+      moduleNameMapper,
     },
   ],
 };

@@ -23,9 +23,22 @@ const leftOut = new Set(
   existsSync(leaveOutFile) ? JSON.parse(readFileSync(leaveOutFile, 'utf8')) : [],
 );
 
+// The Material components' colour helper and their Material 2 colour table are replaced by the
+// app's small stand-ins (src/ui/paper/): the components use a few colours and operations of them.
+const paperDir = path.join(__dirname, 'node_modules', 'react-native-paper') + path.sep;
+const paperColorTable = path.join(paperDir, 'lib', 'module', 'styles', 'themes', 'v2', 'colors.js');
+const standIns = path.join(__dirname, 'src', 'ui', 'paper');
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const fromPaper = context.originModulePath.startsWith(paperDir);
+  if (fromPaper && moduleName === 'color') {
+    return { type: 'sourceFile', filePath: path.join(standIns, 'color.ts') };
+  }
   const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && resolution.filePath === paperColorTable) {
+    return { type: 'sourceFile', filePath: path.join(standIns, 'md2Colors.ts') };
+  }
   if (resolution.type !== 'assetFiles') return resolution;
   const [first] = resolution.filePaths;
   if (first === undefined || path.dirname(first) !== templateAssets) return resolution;

@@ -1,84 +1,64 @@
 /**
- * How long one navigation decision takes with 100 rules, by URL length. The web view waits for
- * the answer: goals < 20 µs per decision up to 2 KB and < 2 ms at 1 MB.
- * Worst cases: a foreign page that no rule matches, so that every fragment is looked for in the
- * whole text, and a data: URL of the same length.
+ * µs per navigation decision with 100 rules, URLs of 100 B–1 MB: on Node's V8, then on a Hermes
+ * VM (the engine the app runs on; the npm package hermes-engine-cli, a shell of an older Hermes
+ * than the app's, but the same interpreter design), each line with its goal.
  */
-import { decideNavigation } from '../src/core/navigationPolicy';
-import { buildUrlRules } from '../src/core/urlRules';
+import { transformSync } from '@babel/core';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-const FRAGMENTS = Array.from({ length: 99 }, (_, n) => `partner-${n}.example/offers`).join('<=>');
-// 99 fragments and the site's own domain: 100 rules.
-const rules = buildUrlRules(FRAGMENTS, '1', 'https://www.shop.example.com/');
+import { buildSync } from 'esbuild';
 
-const SIZES: readonly [string, number, number][] = [
-  ['100 B', 100, 20],
-  ['2 KB', 2_048, 20],
-  ['100 KB', 102_400, 2_000],
-  ['1 MB', 1_048_576, 2_000],
-];
+import { runNavigationBench, V8_GOALS } from './navigationCases';
 
-/** A URL of exactly `length` characters: the given start, then a query of ordinary text. */
-function urlOf(start: string, length: number): string {
-  const filler = 'key=value&other=some-text-of-a-page';
-  let query = '';
-  while (start.length + query.length < length) query += filler;
-  return (start + query).slice(0, length);
+const root = join(__dirname, '..');
+
+function hermesBinary(): string {
+  const platform = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[
+    process.platform as string
+  ];
+  if (!platform) throw new Error(`no Hermes shell for ${process.platform}`);
+  return join(root, 'node_modules', 'hermes-engine-cli', platform, 'hermes');
 }
 
-const median = (samples: number[]): number =>
-  samples.sort((a, b) => a - b)[Math.floor(samples.length / 2)] ?? Number.NaN;
-
-/** Median microseconds per decision over several timed batches of the same URL. */
-function timeDecision(url: string): number {
-  const batch = Math.max(1, Math.floor(200_000 / url.length));
-  for (let n = 0; n < batch; n += 1) decideNavigation(url, rules, 'insideOnly');
-  const samples: number[] = [];
-  for (let round = 0; round < 15; round += 1) {
-    const start = process.hrtime.bigint();
-    for (let n = 0; n < batch; n += 1) decideNavigation(url, rules, 'insideOnly');
-    samples.push(Number(process.hrtime.bigint() - start) / 1_000 / batch);
-  }
-  return median(samples);
+/** The Hermes entry as one script; that Hermes has no class syntax, so Babel lowers it. */
+function hermesScript(): string {
+  const bundled = buildSync({
+    entryPoints: [join(__dirname, 'navigationHermes.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    logLevel: 'silent',
+  }).outputFiles[0]?.text;
+  if (bundled === undefined) throw new Error('esbuild wrote no script');
+  const lowered = transformSync(bundled, {
+    babelrc: false,
+    configFile: false,
+    compact: false,
+    plugins: ['@babel/plugin-transform-classes'],
+  })?.code;
+  if (!lowered) throw new Error('Babel wrote no script');
+  return lowered;
 }
 
-let freshHost = 0;
+const now = () => Number(process.hrtime.bigint()) / 1_000;
+const v8Met = runNavigationBench(V8_GOALS, now, (line) => console.log(line), 2_000);
 
-/** Median microseconds per decision when every URL goes to a host not decided before. */
-function timeFirstVisits(length: number): number {
-  const count = length > 10_000 ? 15 : 400;
-  const urls = Array.from({ length: count }, () =>
-    urlOf(`https://h${(freshHost += 1)}.other.test/catalogue/item?`, length),
-  );
-  const samples = urls.map((url) => {
-    const start = process.hrtime.bigint();
-    decideNavigation(url, rules, 'insideOnly');
-    return Number(process.hrtime.bigint() - start) / 1_000;
-  });
-  return median(samples);
+const dir = mkdtempSync(join(tmpdir(), 'navigation-bench-'));
+let hermesMet = false;
+try {
+  const script = join(dir, 'navigation.js');
+  writeFileSync(script, hermesScript());
+  const run = spawnSync(hermesBinary(), ['-O', '-w', script], { encoding: 'utf8' });
+  process.stdout.write(run.stdout);
+  if (run.error) console.log(`the Hermes VM did not run: ${run.error.message}`);
+  else if (run.status !== 0) process.stdout.write(run.stderr);
+  hermesMet = run.status === 0;
+} finally {
+  rmSync(dir, { recursive: true, force: true });
 }
-
-const CASES: readonly [string, string][] = [
-  ['own page', 'https://shop.example.com/catalogue/item?'],
-  ['foreign page', 'https://other.test/catalogue/item?'],
-  ['data: URL', 'data:text/html,'],
-];
-
-// Warm the code paths of a first visit before timing them.
-for (let n = 0; n < 2_000; n += 1) decideNavigation(`https://w${n}.test/`, rules, 'insideOnly');
-
-let failed = false;
-console.log(`navigation decision, ${rules.fragments.length + 1} rules, µs per decision (median)`);
-for (const [label, length, goal] of SIZES) {
-  const cells = CASES.map(([name, start]) => {
-    const micros = timeDecision(urlOf(start, length));
-    if (micros >= goal) failed = true;
-    return `${name} ${micros.toFixed(2)}`;
-  });
-  const firstVisit = timeFirstVisits(length);
-  if (firstVisit >= goal) failed = true;
-  cells.push(`foreign host never seen before ${firstVisit.toFixed(2)}`);
-  console.log(`${label.padStart(6)}: ${cells.join(', ')}  (goal < ${goal} µs)`);
-}
-console.log(failed ? 'some decisions missed the goal' : 'all decisions within the goal');
-process.exitCode = failed ? 1 : 0;
+process.exitCode = v8Met && hermesMet ? 0 : 1;

@@ -1,45 +1,50 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { build } from 'esbuild';
 
+import { inputsDigest } from './webInputs';
+
 export const ROOT = join(__dirname, '..', '..');
 
-/** The newest modification time under the given paths, skipping tests. */
-function newestMtime(paths: readonly string[]): number {
-  let newest = 0;
-  const visit = (path: string) => {
-    if (!existsSync(path)) return;
-    const stat = statSync(path);
-    if (stat.isDirectory()) {
-      for (const name of readdirSync(path)) {
-        if (name === 'node_modules' || name === '__tests__' || name.includes('.test.')) continue;
-        visit(join(path, name));
-      }
-    } else {
-      newest = Math.max(newest, stat.mtimeMs);
-    }
-  };
-  paths.forEach(visit);
-  return newest;
-}
-
-// What the app's web build is made of; settings are not among them, the host injects those.
+// What the app's web build is made of; settings are not among them, the host injects those. The
+// lock file and the patches stand for the libraries the bundle takes in.
 const WEB_SOURCES = [
   'src',
   'assets',
   'index.ts',
   'app.config.ts',
   'package.json',
+  'package-lock.json',
+  'patches',
   'babel.config.js',
   'metro.config.js',
 ];
 
-export function webExportIsStale(outDir: string): boolean {
-  const index = join(outDir, 'index.html');
-  if (!existsSync(index)) return true;
-  return newestMtime(WEB_SOURCES.map((path) => join(ROOT, path))) > statSync(index).mtimeMs;
+/** Beside an export: the digest of the inputs it was built from. */
+const INPUTS_FILE = '.inputs-digest';
+
+/**
+ * While this is set (the end-to-end run sets it once its export is ready), an existing export is
+ * used as it is: a source edited during a run must not rebuild the app under the running tests.
+ */
+export const KEEP_WEB_EXPORT_ENV = 'SITE_APP_KEEP_WEB_EXPORT';
+
+/** The digest of the web export's inputs as the tree holds them now. */
+export function webInputsDigest(extraInputs: readonly string[] = []): string {
+  return inputsDigest(ROOT, [...WEB_SOURCES.map((path) => join(ROOT, path)), ...extraInputs]);
+}
+
+/**
+ * Whether the export is missing or was built from other inputs than the tree holds now (the
+ * app's sources, the libraries, and `extraInputs` such as a profile's pictures).
+ */
+export function webExportIsStale(outDir: string, extraInputs: readonly string[] = []): boolean {
+  if (!existsSync(join(outDir, 'index.html'))) return true;
+  if (process.env[KEEP_WEB_EXPORT_ENV] === '1') return false;
+  const stamp = join(outDir, INPUTS_FILE);
+  return !existsSync(stamp) || readFileSync(stamp, 'utf8') !== webInputsDigest(extraInputs);
 }
 
 export function appEntryExists(): boolean {
@@ -51,8 +56,11 @@ export async function ensureWebExport(
   outDir: string,
   print: (line: string) => void,
   force = false,
+  extraInputs: readonly string[] = [],
 ): Promise<void> {
-  if (!force && !webExportIsStale(outDir)) return;
+  if (!force && !webExportIsStale(outDir, extraInputs)) return;
+  // Taken before the build: an edit made while it runs makes the next start build again.
+  const digest = webInputsDigest(extraInputs);
   print(`building the app's web export into ${outDir} ...`);
   await new Promise<void>((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
@@ -68,8 +76,10 @@ export async function ensureWebExport(
     child.stderr.on('data', keep);
     child.on('error', reject);
     child.on('exit', (code) => {
-      if (code === 0) resolve();
-      else reject(new Error(`the web export failed (exit ${code}):\n${output.trim()}`));
+      if (code === 0) {
+        writeFileSync(join(outDir, INPUTS_FILE), digest);
+        resolve();
+      } else reject(new Error(`the web export failed (exit ${code}):\n${output.trim()}`));
     });
   });
   print('web export ready');

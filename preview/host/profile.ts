@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { PROFILE_ARTWORK_DIR, PROFILE_SETTINGS_FILE } from '../../src/core/profileLayout';
-import { ensureWebExport, ROOT, webExportIsStale } from './build';
+import { ensureWebExport, ROOT } from './build';
 import { UsageError } from './customerConfig';
 
 /** What `--config` names: a customer's settings file, or a profile folder with its pictures. */
@@ -22,13 +22,9 @@ export function resolveProfile(path: string): PreviewProfile {
   };
 }
 
-function newestMtime(dir: string): number {
-  return Math.max(0, ...readdirSync(dir).map((name) => statSync(join(dir, name)).mtimeMs));
-}
-
 /**
  * The app's web export with the profile's pictures in place of the template's, one per artwork
- * folder, rebuilt when the app or a picture is newer than it.
+ * folder, rebuilt when the app or a picture differs from what it was built from.
  */
 export async function ensureArtworkExport(
   artworkDir: string,
@@ -36,13 +32,11 @@ export async function ensureArtworkExport(
 ): Promise<string> {
   const id = createHash('sha1').update(artworkDir).digest('hex').slice(0, 12);
   const outDir = join(ROOT, 'dist', 'preview', id);
-  const index = join(outDir, 'index.html');
-  const stale = webExportIsStale(outDir) || newestMtime(artworkDir) > statSync(index).mtimeMs;
   // The bundler takes the pictures from this folder (metro.config.js); the export inherits it.
   const previous = process.env.SITE_APP_ARTWORK_DIR;
   process.env.SITE_APP_ARTWORK_DIR = artworkDir;
   try {
-    await ensureWebExport(outDir, print, stale);
+    await ensureWebExport(outDir, print, false, [artworkDir]);
   } finally {
     if (previous === undefined) delete process.env.SITE_APP_ARTWORK_DIR;
     else process.env.SITE_APP_ARTWORK_DIR = previous;

@@ -1,6 +1,7 @@
+import fc from 'fast-check';
 import { URL as ReferenceURL } from 'whatwg-url';
 
-import { authorityEnd, parseUrl, parseUrlStart, type UrlStart } from './url';
+import { authorityEnd, parseUrl, parseUrlStart, plainHttpStart, type UrlStart } from './url';
 
 /** Scheme and host as a parse of the whole text gives them. */
 function fullStart(text: string): UrlStart | null {
@@ -254,5 +255,69 @@ describe('parseUrlStart', () => {
     ['a script', `javascript:${'x'.repeat(100_000)}`, 'javascript:'],
   ])('parses only the start of %s', (_name, text, start) => {
     expect(text.slice(0, authorityEnd(text))).toBe(start);
+  });
+});
+
+describe('plainHttpStart', () => {
+  it.each([
+    ['https://www.Example.com/', { scheme: 'https', hostname: 'www.example.com' }],
+    ['http://a-b.c9?', { scheme: 'http', hostname: 'a-b.c9' }],
+    ['https://shop.example.com:8443#', { scheme: 'https', hostname: 'shop.example.com' }],
+    ['https://h.test:', { scheme: 'https', hostname: 'h.test' }],
+    ['https://h.test\\', { scheme: 'https', hostname: 'h.test' }],
+    ['https://localhost', { scheme: 'https', hostname: 'localhost' }],
+  ])('reads %s itself', (start, expected) => {
+    expect(plainHttpStart(start)).toEqual(expected);
+    expect(fullStart(start)).toEqual(expected);
+  });
+
+  it.each([
+    ['an IPv4 address', 'http://127.0.0.1/'],
+    ['a short IPv4 address', 'http://127.1/'],
+    ['a name ending in a number', 'http://foo.123/'],
+    ['a name ending in a hexadecimal number', 'http://foo.0x1f/'],
+    ['a punycode label', 'https://xn--bcher-kva.de/'],
+    ['a punycode label in capitals', 'https://shop.XN--bcher-kva.de/'],
+    ['an empty label', 'https://a..b/'],
+    ['a trailing dot', 'https://example.com./'],
+    ['user information', 'https://user@example.com/'],
+    ['an escape', 'https://ex%61mple.com/'],
+    ['a port out of range', 'https://example.com:65536/'],
+    ['a port that is no number', 'https://example.com:8o/'],
+    ['a scheme in capitals', 'HTTPS://example.com/'],
+    ['one slash', 'https:/example.com/'],
+    ['an international name', 'https://bücher.de/'],
+    ['an empty host', 'https:///'],
+  ])('leaves %s to the parser', (_name, start) => {
+    expect(plainHttpStart(start)).toBeUndefined();
+  });
+
+  // Host texts of the characters that make the difference: digits, dots, "x", "n", hyphens,
+  // capitals, ports and the delimiters.
+  const hostUnit = fc.constantFrom('a', 'b', 'x', 'n', 'X', 'N', '0', '1', '9', 'f', '.', '-', '-');
+  const start = fc
+    .tuple(
+      fc.constantFrom('http://', 'https://'),
+      fc.array(hostUnit, { maxLength: 14 }).map((units) => units.join('')),
+      fc.option(fc.constantFrom(':', ':0', ':80', ':65535', ':65536', ':123456', ':8a')),
+      fc.constantFrom('', '/', '?', '#', '\\', '@', '%41'),
+    )
+    .map(([scheme, host, port, end]) => `${scheme}${host}${port ?? ''}${end}`);
+
+  it('reads what it reads as the parser does', () => {
+    fc.assert(
+      fc.property(start, (text) => {
+        const plain = plainHttpStart(text);
+        return plain === undefined || JSON.stringify(plain) === JSON.stringify(fullStart(text));
+      }),
+      { numRuns: 20_000 },
+    );
+  });
+
+  it('reads most generated plain hosts itself', () => {
+    const read = fc
+      .sample(start, 2_000)
+      .filter((text) => plainHttpStart(text) !== undefined).length;
+    expect(read).toBeGreaterThan(200);
   });
 });

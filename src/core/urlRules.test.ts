@@ -134,14 +134,15 @@ describe('fragmentSearch', () => {
     '',
   ];
 
-  it.each([true, false])(
-    'all at once %p finds exactly what a search per fragment finds',
-    (allAtOnce) => {
-      const search = fragmentSearch(fragments, allAtOnce);
-      for (const text of texts) {
-        expect([text, search(text)]).toEqual([text, fragments.some((f) => text.includes(f))]);
-      }
-      expect(texts.filter(search)).toHaveLength(10);
-    },
-  );
+  it('finds exactly what a search per fragment finds', () => {
+    const search = fragmentSearch(fragments);
+    for (const text of texts) {
+      expect([text, search(text)]).toEqual([text, fragments.some((f) => text.includes(f))]);
+    }
+    expect(texts.filter(search)).toHaveLength(10);
+  });
+
+  it('is built once per list', () => {
+    expect(fragmentSearch(fragments)).toBe(fragmentSearch(fragments));
+  });
 });

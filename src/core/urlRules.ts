@@ -1,4 +1,5 @@
 /** The URL fragments that decide which pages stay in the app, read from the settings once. */
+import { buildFragmentMatcher, type FragmentMatcher } from './fragmentMatcher';
 import { parseUrlStart, type UrlStart } from './url';
 import { nonEmptyItems, splitList } from './values';
 
@@ -45,34 +46,17 @@ export function matchesUrlRules(
   return rules.fragments.length > 0 && fragmentSearch(rules.fragments)(url);
 }
 
-/** Whether a text contains one of the fragments, searched by the engine itself. */
-export type FragmentSearch = (text: string) => boolean;
-
-// Hermes runs regular expressions by backtracking, one alternative at a time: there one
-// substring search per fragment is far faster. Compiling engines search all fragments at once
-// in a single pass, which for a long URL is many times faster than a pass per fragment.
-const SEARCH_ALL_AT_ONCE =
-  typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'undefined';
+/** Whether a text contains one of the fragments. */
+export type FragmentSearch = FragmentMatcher;
 
 const searches = new WeakMap<readonly string[], FragmentSearch>();
 
-const escapeForPattern = (text: string): string => text.replace(/[$()*+./?[\\\]^{|}-]/g, '\\$&');
-
 /** The search for a list of fragments, built once per list. */
-export function fragmentSearch(
-  fragments: readonly string[],
-  allAtOnce: boolean = SEARCH_ALL_AT_ONCE,
-): FragmentSearch {
-  const known = allAtOnce ? searches.get(fragments) : undefined;
+export function fragmentSearch(fragments: readonly string[]): FragmentSearch {
+  const known = searches.get(fragments);
   if (known) return known;
-  let search: FragmentSearch;
-  if (allAtOnce) {
-    const pattern = new RegExp(fragments.map(escapeForPattern).join('|'));
-    search = (text) => pattern.test(text);
-    searches.set(fragments, search);
-  } else {
-    search = (text) => fragments.some((fragment) => text.includes(fragment));
-  }
+  const search = buildFragmentMatcher(fragments);
+  searches.set(fragments, search);
   return search;
 }
 
@@ -82,9 +66,12 @@ export function fragmentSearch(
  */
 function isOnDomain(parsed: ParsedUrl | null, domain: string): boolean {
   if (parsed === null) return false;
-  const host = parsed.hostname.toLowerCase().replace(/\.$/, '');
+  const hostname = parsed.hostname.toLowerCase();
+  const host = hostname.endsWith('.') ? hostname.slice(0, -1) : hostname;
   if (domain === '') return host === '' && schemeOf(parsed) === 'file';
-  return host === domain || host.endsWith(`.${domain}`);
+  if (!host.endsWith(domain)) return false;
+  const before = host.length - domain.length;
+  return before === 0 || (before > 1 && host.charCodeAt(before - 1) === 0x2e);
 }
 
 /** Whether the URL belongs to the same site as the app's start page, given its domain. */

@@ -24,3 +24,8 @@ declare module 'react-native-paper/lib/module/core/PaperProvider' {
 declare module 'react-native-paper/lib/module/styles/themes/v2/LightTheme' {
   export { MD2LightTheme } from 'react-native-paper/lib/typescript/styles/themes/v2/LightTheme';
 }
+
+// React Native's own colour parser: a CSS colour to 0xRRGGBBAA, or null when it is none.
+declare module '@react-native/normalize-colors' {
+  export default function normalizeColor(color: string | number): number | null;
+}

@@ -1,8 +1,10 @@
 #!/usr/bin/env bash
 # Compiles the app's native Java (the patched web view library files, and our storage library in
-# native/storage) with javac against stubs of the Android, AndroidX and React Native classes it
-# uses, and against the Java that React Native's codegen makes from the libraries' declarations. No Android SDK is needed; what this
-# proves is that names, types and signatures agree, not behaviour on a device.
+# native/storage) with javac against stubs generated from the platform's own API declarations
+# (android.*: @nativescript/types-android; com.facebook.react.*: React Native's ReactAndroid.api),
+# the few hand-kept classes neither covers (native/stubs: AndroidX, the library's Kotlin classes),
+# and the Java that React Native's codegen makes from the libraries' declarations. No Android SDK
+# is needed; what this proves is that names, types and signatures agree, not behaviour on a device.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -15,7 +17,6 @@ node scripts/native-codegen.js "$work/generated" > /dev/null
 node scripts/native-kotlin-stubs.js "$work/kotlin-stubs"
 
 {
-  find native/stubs "$work/generated" "$work/kotlin-stubs" -name '*.java'
   # What the patch changes or adds, and the library's own Java it leans on.
   printf '%s\n' \
     "$webview/RNCWebView.java" \
@@ -29,17 +30,26 @@ node scripts/native-kotlin-stubs.js "$work/kotlin-stubs"
     "$library/newarch/com/reactnativecommunity/webview/RNCWebViewModule.java"
   # Our storage library: downloads and picked files.
   find native/storage/android/src -name '*.java'
+} > "$work/code"
+{
+  cat "$work/code"
+  find native/stubs "$work/generated" "$work/kotlin-stubs" -name '*.java'
 } > "$work/sources"
 
+# The platform's classes that the code names, from their declarations: a member the real API
+# lacks fails here.
+node scripts/native-stubs/generate.js "$work/platform" "$work/sources"
+find "$work/platform" -name '*.java' >> "$work/sources"
 javac --release 17 -nowarn -encoding UTF-8 -d "$work/classes" @"$work/sources"
-echo "native Java compiled: $(grep -c . "$work/sources") files"
+echo "native Java compiled: $(grep -c . "$work/code") files"
 
 # The clients' callbacks replayed as Android makes them, against working stand-ins.
-javac --release 17 -nowarn -encoding UTF-8 -cp "$work/classes" -d "$work/classes" \
-  $(find native/scenarios -name '*.java')
+find native/scenarios/legacy-stubs "$work/generated" "$work/kotlin-stubs" native/stubs -name '*.java' | grep -v '/native/stubs/com/facebook/react\|/native/stubs/android' > "$work/scenario-sources" || true
+cat "$work/code" >> "$work/scenario-sources"
+javac --release 17 -nowarn -encoding UTF-8 -d "$work/scenario-classes" @"$work/scenario-sources" $(find native/scenarios/com -name '*.java')
 # What reached JavaScript in them is what the JavaScript tests replay: it must be the same.
 recorded=native/scenarios/recorded-events.json
-java -ea -cp "$work/classes" com.reactnativecommunity.webview.NativeScenarios "$work/recorded.json"
+java -ea -cp "$work/scenario-classes" com.reactnativecommunity.webview.NativeScenarios "$work/recorded.json"
 if [ "${UPDATE_RECORDED:-}" = 1 ]; then cp "$work/recorded.json" "$recorded"; fi
 diff -u "$recorded" "$work/recorded.json" || {
   echo "the native events changed: rerun with UPDATE_RECORDED=1 and check the JavaScript tests" >&2

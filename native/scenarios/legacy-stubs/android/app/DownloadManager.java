@@ -14,7 +14,7 @@ public class DownloadManager {
   public android.database.Cursor query(Query query) { throw new RuntimeException("Stub!"); }
   public android.net.Uri getUriForDownloadedFile(long id) { throw new RuntimeException("Stub!"); }
   public static class Request {
-    public static final int VISIBLE_NOTIFY_COMPLETED = 1, VISIBLE_HIDDEN = 2;
+    public static final int VISIBILITY_VISIBLE_NOTIFY_COMPLETED = 1, VISIBILITY_HIDDEN = 2;
     public Request(android.net.Uri uri) { throw new RuntimeException("Stub!"); }
     public Request addRequestHeader(String header, String value) { throw new RuntimeException("Stub!"); }
     public Request setTitle(CharSequence title) { throw new RuntimeException("Stub!"); }

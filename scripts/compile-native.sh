@@ -34,24 +34,27 @@ node scripts/native-kotlin-stubs.js "$work/kotlin-stubs"
 {
   cat "$work/code"
   find native/stubs "$work/generated" "$work/kotlin-stubs" -name '*.java'
+  # The scenarios and the device they run on.
+  find native/scenarios -name '*.java' -not -path 'native/scenarios/standins/*'
 } > "$work/sources"
 
-# The platform's classes that the code names, from their declarations: a member the real API
-# lacks fails here.
-node scripts/native-stubs/generate.js "$work/platform" "$work/sources"
+# The platform's classes that the code and the scenarios name, from their declarations, with the
+# scenarios' stand-ins as the bodies of the members they need: a member the real API lacks, in
+# the code or in a stand-in, fails here.
+node scripts/native-stubs/generate.js "$work/platform" "$work/sources" native/scenarios/standins
 find "$work/platform" -name '*.java' >> "$work/sources"
 javac --release 17 -nowarn -encoding UTF-8 -d "$work/classes" @"$work/sources"
 echo "native Java compiled: $(grep -c . "$work/code") files"
 
-# The clients' callbacks replayed as Android makes them, against working stand-ins.
-find native/scenarios/legacy-stubs "$work/generated" "$work/kotlin-stubs" native/stubs -name '*.java' | grep -v '/native/stubs/com/facebook/react\|/native/stubs/android' > "$work/scenario-sources" || true
-cat "$work/code" >> "$work/scenario-sources"
-javac --release 17 -nowarn -encoding UTF-8 -d "$work/scenario-classes" @"$work/scenario-sources" $(find native/scenarios/com -name '*.java')
-# What reached JavaScript in them is what the JavaScript tests replay: it must be the same.
+# The clients' callbacks replayed as Android makes them, at each API level where the code
+# branches. What reached JavaScript is what the JavaScript tests replay: at the newest level it
+# must be the recorded one.
 recorded=native/scenarios/recorded-events.json
-java -ea -cp "$work/scenario-classes" com.reactnativecommunity.webview.NativeScenarios "$work/recorded.json"
-if [ "${UPDATE_RECORDED:-}" = 1 ]; then cp "$work/recorded.json" "$recorded"; fi
-diff -u "$recorded" "$work/recorded.json" || {
+for sdk in 24 26 29 33 35; do
+  java -ea -Dandroid.sdk=$sdk -cp "$work/classes" com.reactnativecommunity.webview.NativeScenarios "$work/recorded-$sdk.json"
+done
+if [ "${UPDATE_RECORDED:-}" = 1 ]; then cp "$work/recorded-35.json" "$recorded"; fi
+diff -u "$recorded" "$work/recorded-35.json" || {
   echo "the native events changed: rerun with UPDATE_RECORDED=1 and check the JavaScript tests" >&2
   exit 1
 }

@@ -152,6 +152,7 @@ function topLevel(name) {
 
 // What the sources name, with their supertypes, and what their members return: full stubs.
 const sources = fs.readFileSync(sourceList, 'utf8').split('\n').filter(Boolean);
+if (standInDir && fs.existsSync(standInDir)) sources.push(...walk(standInDir));
 const named = new Set();
 for (const file of sources) {
   const text = fs.readFileSync(file, 'utf8');
@@ -289,10 +290,10 @@ function signature(member) {
   return `${member.kind === 'constructor' ? '<init>' : member.name}(${(member.params ?? []).map(keyType).join(',')})`;
 }
 
-function emitClass(name, isFull, indent, nestedStatic) {
+function emitClass(name, isFull, indent, nestedStatic, nestedStandIn) {
   const cls = model.get(name);
   const simple = name.slice(name.lastIndexOf('.') + 1);
-  const standIn = isFull ? standIns.get(name) : undefined;
+  const standIn = isFull ? (nestedStandIn ?? standIns.get(name)) : undefined;
   const lines = [];
   const mods = ['public'];
   if (nestedStatic && !cls.inner && cls.kind === 'class') mods.push('static');
@@ -378,8 +379,14 @@ function emitClass(name, isFull, indent, nestedStatic) {
   }
   for (const nested of nestedIndex.get(topLevel(name)) ?? []) {
     if (parentOf(nested) !== name || nested === name || cls.kind === 'annotation') continue;
-    if (standIn && standIn.nested.has(nested.slice(nested.lastIndexOf('.') + 1))) continue;
-    body.push(...emitClass(nested, isFull, inner, cls.kind === 'class'));
+    const nestedIn = standIn?.nested.get(nested.slice(nested.lastIndexOf('.') + 1));
+    body.push(...emitClass(nested, isFull, inner, cls.kind === 'class', nestedIn));
+  }
+  for (const nestedName of standIn?.nested.keys() ?? []) {
+    if (!model.has(`${name}.${nestedName}`))
+      problems.push(
+        `${name}: the stand-in declares ${nestedName}, which the API declarations lack`,
+      );
   }
   lines.push(...body, `${indent}}`);
   return lines;
@@ -401,7 +408,8 @@ function emitMember(cls, simple, member, indent) {
     );
   }
   if (member.kind === 'constructor') {
-    return `${indent}${since}${visibility} ${simple}(${params})${throwsClause} { ${superCall(cls)}throw new RuntimeException("Stub!"); }`;
+    // Constructors only build the object: the stand-ins give it behaviour, member by member.
+    return `${indent}${since}${visibility} ${simple}(${params})${throwsClause} { ${superCall(cls)}}`;
   }
   const stat = member.static ? 'static ' : '';
   const typeParams = member.typeParams ? `${member.typeParams} ` : '';

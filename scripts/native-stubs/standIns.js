@@ -35,12 +35,17 @@ function keyType(type) {
     .replace(/<.*>/g, '')
     .replace(/\.\.\./, '[]')
     .trim();
-  return plain.slice(plain.replace(/\[\]/g, '').lastIndexOf('.') + 1).replace(/\s+/g, '');
+  // The declarations write CharSequence as a string.
+  return plain
+    .slice(plain.replace(/\[\]/g, '').lastIndexOf('.') + 1)
+    .replace(/\s+/g, '')
+    .replace(/^CharSequence\b/, 'String');
 }
 
 function memberKey(header) {
   const paren = header.indexOf('(');
-  if (paren >= 0) {
+  const assign = header.indexOf('=');
+  if (paren >= 0 && (assign < 0 || paren < assign)) {
     const name = /([\w$]+)\s*$/.exec(header.slice(0, paren))[1];
     const close = header.indexOf(')', paren);
     const params = splitParams(header.slice(paren + 1, close)).map((p) => {
@@ -49,37 +54,47 @@ function memberKey(header) {
     });
     return { name, params };
   }
-  const name = /([\w$]+)\s*(=.*)?$/s.exec(header.trim())[1];
+  const name = /([\w$]+)\s*$/.exec(assign >= 0 ? header.slice(0, assign) : header)[1];
   return { name, params: null };
 }
 
-function readStandIn(file) {
-  const source = fs.readFileSync(file, 'utf8');
-  const pkg = /^package ([\w.]+);/m.exec(source)[1];
-  const clean = strip(source);
-  const head = /\b(?:class|interface) (\w+)[^{]*\{/.exec(clean);
-  const name = `${pkg}.${head[1]}`;
-  const start = head.index + head[0].length;
+// One class body: its members, its nested classes (each read the same way), and its own text
+// without the nested classes, which are merged into the generated nested classes instead.
+function readBody(clean, source, start, name) {
   const members = [];
-  const nested = new Set();
+  const nested = new Map();
+  let text = '';
   let depth = 0;
   let headerStart = start;
-  let end = clean.length;
+  let copiedTo = start;
   for (let i = start; i < clean.length; i++) {
     const c = clean[i];
     if (c === '{') {
       if (depth === 0) {
         const header = clean.slice(headerStart, i).trim();
         const kind = /\b(class|interface|enum)\s+(\w+)/.exec(header);
-        if (kind) nested.add(kind[2]);
-        else if (header && !header.includes('=')) members.push(describe(header, name));
-        else if (header.includes('=')) members.push(describe(header, name));
+        if (kind && !header.includes('=') && !header.includes('(')) {
+          const inner = readBody(clean, source, i + 1, `${name}.${kind[2]}`);
+          nested.set(kind[2], inner);
+          text += source.slice(copiedTo, headerStart);
+          i = inner.end;
+          copiedTo = i + 1;
+          headerStart = i + 1;
+          continue;
+        }
+        if (header) members.push(describe(header, name));
       }
       depth++;
     } else if (c === '}') {
       if (depth === 0) {
-        end = i;
-        break;
+        text += source.slice(copiedTo, i);
+        return {
+          name,
+          members: dedupe(members),
+          nested,
+          body: text.replace(/^\n+|\s+$/g, ''),
+          end: i,
+        };
       }
       depth--;
       if (depth === 0) headerStart = i + 1;
@@ -89,12 +104,15 @@ function readStandIn(file) {
       headerStart = i + 1;
     }
   }
-  return {
-    name,
-    members: dedupe(members),
-    nested,
-    body: source.slice(start, end).replace(/^\n+|\s+$/g, ''),
-  };
+  throw new Error(`${name}: the class body does not end`);
+}
+
+function readStandIn(file) {
+  const source = fs.readFileSync(file, 'utf8');
+  const pkg = /^package ([\w.]+);/m.exec(source)[1];
+  const clean = strip(source);
+  const head = /\b(?:class|interface) (\w+)[^{]*\{/.exec(clean);
+  return readBody(clean, source, head.index + head[0].length, `${pkg}.${head[1]}`);
 }
 
 function describe(header, className) {

@@ -567,20 +567,53 @@ public final class NativeScenarios {
     static void intentLinks() {
         Promised promise = new Promised();
         List<Object> resolved = promise.results;
-        String link = "intent://scan/#Intent;scheme=zxing;package=com.scan;component=com.other/.Private;"
+        String link = "intent://scan/#Intent;scheme=zxing;package=com.scan;"
             + "launchFlags=0x10000043;S.browser_fallback_url=https%3A%2F%2Fshop.test%2Fapp;end";
         Engine.started.clear();
         Engine.activityInstalled = true;
         module().launchIntentUrl(link, promise);
         android.content.Intent launched = Engine.started.get(0);
-        check("an app that takes the intent gets it, as a browsable one with no component or grant",
-            Arrays.asList(resolved.get(0), launched.getComponent(), launched.getSelector(), launched.hasCategory(android.content.Intent.CATEGORY_BROWSABLE), launched.getFlags()),
-            Arrays.asList("", null, null, true, android.content.Intent.FLAG_ACTIVITY_NEW_TASK));
+        check("an app that takes the intent gets it, as a browsable one with no grant",
+            Arrays.asList(resolved.get(0), launched.getData().toString(), launched.getPackage(), launched.hasCategory(android.content.Intent.CATEGORY_BROWSABLE), launched.getFlags()),
+            Arrays.asList("", "zxing://scan/", "com.scan", true, android.content.Intent.FLAG_ACTIVITY_NEW_TASK));
         Engine.activityInstalled = false;
         module().launchIntentUrl(link, promise);
         module().launchIntentUrl("intent:broken", promise);
         check("with none, the fallback page is offered; a broken link gives nothing",
             resolved.subList(1, 3), Arrays.asList("https://shop.test/app", ""));
+        Engine.activityInstalled = true;
+
+        // What a page can put in an intent: link. None of it crashes the app or reaches another
+        // app; the link's fallback page is offered where it has one.
+        String fallback = ";S.browser_fallback_url=https%3A%2F%2Fshop.test%2Fsafe;end";
+        String huge = "x".repeat(1_100_000);
+        Object[][] hostile = {
+            {"a malformed int extra", "intent://x/#Intent;scheme=app;i.count=12x" + fallback, ""},
+            {"a malformed long extra", "intent://x/#Intent;scheme=app;l.size=9999999999999999999999" + fallback, ""},
+            {"a malformed float extra", "intent://x/#Intent;scheme=app;f.ratio=one" + fallback, ""},
+            {"an empty char extra", "intent://x/#Intent;scheme=app;c.letter=" + fallback, ""},
+            {"malformed launch flags", "intent://x/#Intent;scheme=app;launchFlags=0xZZ" + fallback, ""},
+            {"an unknown key", "intent://x/#Intent;scheme=app;x=1" + fallback, ""},
+            {"no end", "intent://x/#Intent;scheme=app;S.a=b", ""},
+            {"file: data", "intent:///data/data/app/secret#Intent;scheme=file" + fallback, "https://shop.test/safe"},
+            {"file: data in capitals", "intent:///sdcard/a#Intent;scheme=FILE" + fallback, "https://shop.test/safe"},
+            {"content: data", "intent://media/external/1#Intent;scheme=content" + fallback, "https://shop.test/safe"},
+            {"a component", "intent://x/#Intent;scheme=app;component=com.other/.Private" + fallback, "https://shop.test/safe"},
+            {"a selector", "intent://x/#Intent;scheme=app;S.browser_fallback_url=https%3A%2F%2Fshop.test%2Fsafe;SEL;component=com.other/.Private;end", "https://shop.test/safe"},
+            {"an extra too large to send", "intent://x/#Intent;scheme=app;S.big=" + huge + fallback, "https://shop.test/safe"},
+        };
+        for (Object[] row : hostile) {
+            Engine.started.clear();
+            resolved.clear();
+            String outcome;
+            try {
+                module().launchIntentUrl((String) row[1], promise);
+                outcome = resolved + " started " + Engine.started.size();
+            } catch (RuntimeException e) {
+                outcome = "crashed: " + e;
+            }
+            check("a hostile intent: link (" + row[0] + ") is refused safely", outcome, "[" + row[2] + "] started 0");
+        }
     }
 
     static void check(String what, Object actual, Object expected) {

@@ -126,5 +126,14 @@ class Intent {
   public Intent putExtra(String name, int value) { extras.put(name, value); return this; }
   public Intent putExtra(String name, String[] value) { extras.put(name, value); return this; }
   public ClipData getClipData() { return null; }
+  // Enough of the URI form for its size: what the system has to carry to the other app.
+  public String toUri(int flags) {
+    StringBuilder uri = new StringBuilder(data == null ? "" : data.toString()).append("#Intent;");
+    if (action != null) uri.append("action=").append(action).append(';');
+    for (java.util.Map.Entry<String, Object> extra : extras.entrySet()) {
+      uri.append("S.").append(extra.getKey()).append('=').append(extra.getValue()).append(';');
+    }
+    return uri.append("end").toString();
+  }
   public String toString() { return "Intent { act=" + action + " dat=" + data + " flg=0x" + Integer.toHexString(flags) + " }"; }
 }

@@ -43,8 +43,22 @@ node scripts/native-kotlin-stubs.js "$work/kotlin-stubs"
 # the code or in a stand-in, fails here.
 node scripts/native-stubs/generate.js "$work/platform" "$work/sources" native/scenarios/standins
 find "$work/platform" -name '*.java' >> "$work/sources"
-javac --release 17 -nowarn -encoding UTF-8 -d "$work/classes" @"$work/sources"
-echo "native Java compiled: $(grep -c . "$work/code") files"
+# Beside javac, the API-level check (Android Lint's NewApi) over the code: minSdk is 24.
+javac --release 17 -nowarn -d "$work/api-level" scripts/native-stubs/api-level/ApiLevelCheck.java
+cp -r scripts/native-stubs/api-level/META-INF "$work/api-level/"
+javac --release 17 -nowarn -encoding UTF-8 -d "$work/classes" -processorpath "$work/api-level" \
+  -Xplugin:"ApiLevel 24 $work/code $work/platform/api-levels.txt" @"$work/sources"
+echo "native Java compiled and checked for API level 24: $(grep -c . "$work/code") files"
+# The check itself, on its cases: it must report exactly the lines marked "refused".
+cases=native/api-level-cases/ApiLevelCases.java
+echo "$cases" > "$work/cases"
+javac --release 17 -nowarn -encoding UTF-8 -d "$work/cases-classes" -cp "$work/classes" -processorpath "$work/api-level" \
+  -Xplugin:"ApiLevel 24 $work/cases $work/platform/api-levels.txt" "$cases" 2> "$work/cases.out" && { echo "the API-level check passed its refused cases" >&2; exit 1; }
+diff <(grep -n '// refused' "$cases" | cut -d: -f1) <(grep -o "^$cases:[0-9]*: error: API level" "$work/cases.out" | cut -d: -f2) || {
+  echo "the API-level check did not report the lines marked refused:" >&2
+  cat "$work/cases.out" >&2
+  exit 1
+}
 
 # The clients' callbacks replayed as Android makes them, at each API level where the code
 # branches. What reached JavaScript is what the JavaScript tests replay: at the newest level it

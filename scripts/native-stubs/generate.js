@@ -483,6 +483,20 @@ fs.writeFileSync(
     '',
   ].join('\n'),
 );
+// Each member's and class's API level where it is above 21, for the API-level check: stand-ins
+// replace the generated members, so the levels cannot travel as annotations on them.
+const levels = [];
+for (const top of full) {
+  for (const name of nestedIndex.get(top) ?? []) {
+    const cls = model.get(name);
+    if (cls.since) levels.push(`${name} ${cls.since}`);
+    for (const m of cls.members) {
+      if (!m.since) continue;
+      levels.push(`${name}#${m.kind === 'field' ? m.name : signature(m)} ${m.since}`);
+    }
+  }
+}
+fs.writeFileSync(path.join(outDir, 'api-levels.txt'), `${[...new Set(levels)].join('\n')}\n`);
 if (problems.length) {
   console.error(problems.join('\n'));
   process.exit(1);

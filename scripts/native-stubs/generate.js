@@ -454,7 +454,6 @@ function superCall(cls) {
   return `super(${first.params.map((t) => `(${t.replace(/<.*?>/g, '')}) ${zero(t)}`).join(', ')}); `;
 }
 
-let written = 0;
 for (const [top, isFull] of [
   ...[...full].map((t) => [t, true]),
   ...[...placeholders].map((t) => [t, false]),
@@ -464,7 +463,6 @@ for (const [top, isFull] of [
   const file = path.join(outDir, ...top.split('.')) + '.java';
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, lines.join('\n'));
-  written++;
 }
 for (const name of standIns.keys()) {
   if (!model.has(name)) problems.push(`${name}: a stand-in of a class the API declarations lack`);

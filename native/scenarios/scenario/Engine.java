@@ -161,7 +161,10 @@ public final class Engine {
         return android.os.Build.VERSION.SDK_INT;
     }
 
+    /** The WebView's features (androidx.webkit's WebViewFeature), its bridge listener and document-start scripts. */
     public static final Set<String> features = new HashSet<>();
+    public static androidx.webkit.WebViewCompat.WebMessageListener webMessageListener;
+    public static final List<String> documentStartScripts = new ArrayList<>();
 
     /** What an event hands React Native's emitter: its name and data. */
     public static final class Emitted {

@@ -13,7 +13,6 @@ import android.webkit.WebResourceRequest;
 import android.webkit.WebView;
 
 import androidx.webkit.WebMessageCompat;
-import androidx.webkit.WebViewCompat;
 import androidx.webkit.WebViewFeature;
 
 import com.facebook.react.bridge.WritableMap;
@@ -310,6 +309,10 @@ public final class NativeScenarios {
         page.events();
 
         scenario = "";
+        HttpAuthHandler noPassword = new HttpAuthHandler();
+        page.client.onReceivedHttpAuthRequest(page.view, noPassword, "shop.test", "Open");
+        module().answerHttpAuth(page.lastId("requestId"), true, "ann", "");
+        check("an empty password is a valid answer", Engine.handlerAnswers.get(noPassword), "proceed ann ");
         page.client.onPageStarted(page.view, "https://shop.test/in", null);
         page.client.onPageFinished(page.view, "https://shop.test/in");
         page.events();
@@ -509,21 +512,21 @@ public final class NativeScenarios {
 
     static void bridge() {
         Page page = new Page();
-        WebViewFeature.supported.add(WebViewFeature.WEB_MESSAGE_LISTENER);
+        Engine.features.add(WebViewFeature.WEB_MESSAGE_LISTENER);
         page.view.setMessagingMainFrameOnly(true);
         page.view.setMessagingEnabled(true);
         messages.clear();
-        WebViewCompat.listener.onPostMessage(page.view, new WebMessageCompat("from a frame"), Uri.parse("https://ads.test"), false, null);
-        WebViewCompat.listener.onPostMessage(page.view, new WebMessageCompat("from the page"), Uri.parse("https://shop.test"), true, null);
+        Engine.webMessageListener.onPostMessage(page.view, new WebMessageCompat("from a frame"), Uri.parse("https://ads.test"), false, null);
+        Engine.webMessageListener.onPostMessage(page.view, new WebMessageCompat("from the page"), Uri.parse("https://shop.test"), true, null);
         page.view.new RNCWebViewBridge(page.view).postMessage("through the old bridge");
         Engine.runUiLoop();
         check("only the top frame's messages reach the app", messages, Arrays.asList("from the page"));
 
-        WebViewFeature.supported.add(WebViewFeature.DOCUMENT_START_SCRIPT);
+        Engine.features.add(WebViewFeature.DOCUMENT_START_SCRIPT);
         page.view.injectedJSBeforeContentLoaded = "window.appBridge = {};";
         page.view.applyDocumentStartScript();
         page.view.applyDocumentStartScript();
-        check("the bridge is added once, at document start", WebViewCompat.documentStartScripts, Arrays.asList("(function() {\nwindow.appBridge = {};;\n})();"));
+        check("the bridge is added once, at document start", Engine.documentStartScripts, Arrays.asList("(function() {\nwindow.appBridge = {};;\n})();"));
         Engine.page(page.view).calls.clear();
         page.client.onPageStarted(page.view, "https://shop.test/", null);
         check("and not evaluated again when the page starts", Engine.page(page.view).calls.contains("evaluateJavascript"), false);

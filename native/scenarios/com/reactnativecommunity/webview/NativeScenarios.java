@@ -292,6 +292,7 @@ public final class NativeScenarios {
         HttpAuthHandler again = new HttpAuthHandler();
         page.client.onReceivedHttpAuthRequest(page.view, again, "shop.test", "Members");
         module().answerHttpAuth(page.lastId("requestId"), false, "", "");
+        check("the app's requests go to the view's surface", Engine.dispatched.get(Engine.dispatched.size() - 1).getSurfaceId(), 1);
         check("each challenge reaches the app with the refusals so far", page.events(), Arrays.asList(
             "topHttpAuthRequest host=shop.test realm=Members previousFailureCount=0",
             "topHttpAuthRequest host=shop.test realm=Members previousFailureCount=1"));

@@ -1,12 +1,17 @@
 package com.facebook.react.uimanager.events;
 
 class Event {
-  private int surfaceId;
+  private int surfaceId = -1;
   private int viewTag;
 
   protected Event() {}
   protected Event(int viewTag) { this.viewTag = viewTag; }
   protected Event(int surfaceId, int viewTag) {
+    this.surfaceId = surfaceId;
+    this.viewTag = viewTag;
+  }
+  protected final void init(int viewTag) { this.viewTag = viewTag; }
+  protected final void init(int surfaceId, int viewTag) {
     this.surfaceId = surfaceId;
     this.viewTag = viewTag;
   }

@@ -25,6 +25,7 @@ describe('the example profiles', () => {
     });
     expect(build.permissions).toEqual([
       { name: `${P}INTERNET` },
+      { name: `${P}ACCESS_NETWORK_STATE` },
       { name: `${P}READ_EXTERNAL_STORAGE`, maxSdkVersion: 28 },
       { name: `${P}WRITE_EXTERNAL_STORAGE`, maxSdkVersion: 28 },
       { name: `${P}POST_NOTIFICATIONS` },
@@ -45,6 +46,7 @@ describe('the example profiles', () => {
     });
     expect(names(example('shop'))).toEqual([
       'INTERNET',
+      'ACCESS_NETWORK_STATE',
       'CAMERA',
       'ACCESS_FINE_LOCATION',
       'ACCESS_COARSE_LOCATION',
@@ -58,14 +60,15 @@ describe('permissions follow the flags and nothing else', () => {
     allow_in_app_file_downloading: '0',
   };
   it.each([
-    [{}, ['INTERNET']],
-    [{ allow_in_app_camera_access: '1' }, ['INTERNET', 'CAMERA']],
-    [{ allow_in_app_microphone_access: '1' }, ['INTERNET', 'RECORD_AUDIO']],
-    [{ allow_in_app_camera_access: 'true' }, ['INTERNET']],
+    [{}, ['INTERNET', 'ACCESS_NETWORK_STATE']],
+    [{ allow_in_app_camera_access: '1' }, ['INTERNET', 'ACCESS_NETWORK_STATE', 'CAMERA']],
+    [{ allow_in_app_microphone_access: '1' }, ['INTERNET', 'ACCESS_NETWORK_STATE', 'RECORD_AUDIO']],
+    [{ allow_in_app_camera_access: 'true' }, ['INTERNET', 'ACCESS_NETWORK_STATE']],
     [
       { allow_in_app_file_downloading: '1', enable_file_download_notification: '0' },
       [
         'INTERNET',
+        'ACCESS_NETWORK_STATE',
         'READ_EXTERNAL_STORAGE',
         'WRITE_EXTERNAL_STORAGE',
         // Hidden downloads are refused to apps that do not declare this.
@@ -73,7 +76,7 @@ describe('permissions follow the flags and nothing else', () => {
       ],
     ],
     // Notices belong to the in-app download routine: without it there are none to post.
-    [{ enable_file_download_notification: '1' }, ['INTERNET']],
+    [{ enable_file_download_notification: '1' }, ['INTERNET', 'ACCESS_NETWORK_STATE']],
   ])('%j declares %j', (values, expected) => {
     expect(names(buildSettings({ ...none, ...values }))).toEqual(expected);
   });

@@ -81,7 +81,11 @@ export const QUERIES: readonly QueryIntent[] = [
 
 export function permissionsFor(settings: Settings): AndroidPermission[] {
   const on = (key: string) => settings.get(key) === '1';
-  const permissions: AndroidPermission[] = [{ name: `${P}INTERNET` }];
+  // The web view reads the network's state for navigator.onLine and the online/offline events.
+  const permissions: AndroidPermission[] = [
+    { name: `${P}INTERNET` },
+    { name: `${P}ACCESS_NETWORK_STATE` },
+  ];
   if (on('allow_in_app_camera_access')) permissions.push({ name: `${P}CAMERA` });
   if (on('allow_in_app_microphone_access')) permissions.push({ name: `${P}RECORD_AUDIO` });
   if (on('allow_in_app_location_access'))

@@ -388,6 +388,19 @@ public final class NativeScenarios {
         RNCWebChromeClient popupChrome = new RNCWebChromeClient(popup);
         popupChrome.onCloseWindow(popup);
         check("window.close() from either side reaches the app", page.events(), Arrays.asList("topCloseWindow"));
+
+        // Android calls onRenderProcessGone from API 26 on.
+        scenario = "";
+        if (Engine.sdk() >= 26) {
+            android.webkit.RenderProcessGoneDetail crashed = new android.webkit.RenderProcessGoneDetail() {
+                @Override public boolean didCrash() { return true; }
+            };
+            RNCWebViewClient popupClient = new RNCWebViewClient();
+            check("a popup whose renderer goes is closed", Arrays.asList(popupClient.onRenderProcessGone(popup, crashed), page.events()),
+                Arrays.asList(true, Arrays.asList("topRenderProcessGone url=null", "topCloseWindow")));
+            page.client.onRenderProcessGone(page.view, crashed);
+            check("the site's own view is not", page.events(), Arrays.asList("topRenderProcessGone url=null"));
+        }
     }
 
     static final class Request extends PermissionRequest {

@@ -36,6 +36,8 @@ public final class Engine {
         public boolean attached;
         public boolean destroyed;
         public final List<String> calls = new ArrayList<>();
+        /** The scripts evaluated in the main frame, in order. */
+        public final List<String> scripts = new ArrayList<>();
         public Object chromeClient;
         public Object client;
         /** The popup's contents Chromium keeps for this opener until a web view takes them. */

@@ -525,6 +525,23 @@ public final class NativeScenarios {
     }
 
     static void bridge() {
+        // A WebView without WEB_MESSAGE_LISTENER: the interface is in every frame, and only the
+        // top frame's script knows the key its messages carry.
+        Page old = new Page();
+        Engine.features.remove(WebViewFeature.WEB_MESSAGE_LISTENER);
+        old.view.setMessagingMainFrameOnly(true);
+        old.view.setMessagingEnabled(true);
+        messages.clear();
+        java.util.regex.Matcher signed = java.util.regex.Pattern.compile("var key = '([0-9a-f]{32}):'")
+            .matcher(String.join("\n", Engine.page(old.view).scripts));
+        check("the top frame's script signs the old bridge's messages", signed.find(), true);
+        old.view.fallbackBridge.postMessage(signed.group(1) + ":from the page");
+        old.view.fallbackBridge.postMessage("from a frame");
+        old.view.fallbackBridge.postMessage("0123:from a frame that guessed");
+        Engine.runUiLoop();
+        check("on the old bridge, only the top frame's messages reach the app", messages, Arrays.asList("from the page"));
+        check("each view has its own key", new Page().view.frameKey.equals(old.view.frameKey), false);
+
         Page page = new Page();
         Engine.features.add(WebViewFeature.WEB_MESSAGE_LISTENER);
         page.view.setMessagingMainFrameOnly(true);

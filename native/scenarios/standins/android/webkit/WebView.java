@@ -17,7 +17,10 @@ class WebView {
   public void setDownloadListener(DownloadListener listener) {}
   public void loadUrl(String url) { scenario.Engine.page(this).calls.add("loadUrl " + url); }
   public void loadUrl(String url, java.util.Map<String, String> headers) { scenario.Engine.page(this).calls.add("loadUrl " + url); }
-  public void evaluateJavascript(String script, ValueCallback<String> resultCallback) { scenario.Engine.page(this).calls.add("evaluateJavascript"); }
+  public void evaluateJavascript(String script, ValueCallback<String> resultCallback) {
+    scenario.Engine.page(this).calls.add("evaluateJavascript");
+    scenario.Engine.page(this).scripts.add(script);
+  }
   public void addJavascriptInterface(Object object, String name) { scenario.Engine.page(this).calls.add("addJavascriptInterface " + name); }
   public String getUrl() { return scenario.Engine.page(this).url; }
   public String getTitle() { return scenario.Engine.page(this).title; }

@@ -43,6 +43,12 @@ node scripts/native-kotlin-stubs.js "$work/kotlin-stubs"
 # the code or in a stand-in, fails here.
 node scripts/native-stubs/generate.js "$work/platform" "$work/sources" native/scenarios/standins
 find "$work/platform" -name '*.java' >> "$work/sources"
+# A stand-in may only give bodies: one that invents a member (Message.sent) is refused.
+if node scripts/native-stubs/generate.js "$work/invented" "$work/sources" native/check-cases/invented 2> "$work/invented.out"; then
+  echo "the stub generator took a stand-in member that the platform lacks" >&2
+  exit 1
+fi
+grep -q 'android.os.Message: the stand-in declares sent' "$work/invented.out"
 # Beside javac, the API-level check (Android Lint's NewApi) over the code: minSdk is 24.
 javac --release 17 -nowarn -d "$work/api-level" scripts/native-stubs/api-level/ApiLevelCheck.java
 cp -r scripts/native-stubs/api-level/META-INF "$work/api-level/"
@@ -50,7 +56,7 @@ javac --release 17 -nowarn -encoding UTF-8 -d "$work/classes" -processorpath "$w
   -Xplugin:"ApiLevel 24 $work/code $work/platform/api-levels.txt" @"$work/sources"
 echo "native Java compiled and checked for API level 24: $(grep -c . "$work/code") files"
 # The check itself, on its cases: it must report exactly the lines marked "refused".
-cases=native/api-level-cases/ApiLevelCases.java
+cases=native/check-cases/ApiLevelCases.java
 echo "$cases" > "$work/cases"
 javac --release 17 -nowarn -encoding UTF-8 -d "$work/cases-classes" -cp "$work/classes" -processorpath "$work/api-level" \
   -Xplugin:"ApiLevel 24 $work/cases $work/platform/api-levels.txt" "$cases" 2> "$work/cases.out" && { echo "the API-level check passed its refused cases" >&2; exit 1; }

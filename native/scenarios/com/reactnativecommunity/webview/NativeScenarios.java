@@ -389,8 +389,18 @@ public final class NativeScenarios {
         popupChrome.onCloseWindow(popup);
         check("window.close() from either side reaches the app", page.events(), Arrays.asList("topCloseWindow"));
 
-        // Android calls onRenderProcessGone from API 26 on.
         scenario = "";
+        Engine.page(page.view).hitType = WebView.HitTestResult.SRC_IMAGE_ANCHOR_TYPE;
+        Engine.page(page.view).hitExtra = "https://cdn.test/banner.png";
+        Message image = windowMessage(page.view);
+        page.chrome.onCreateWindow(page.view, false, true, image);
+        double imageId = page.lastId("windowId");
+        check("an image inside a link does not give its src as the window's URL", page.events(),
+            Arrays.asList("topCreateWindow windowId=" + format(imageId) + " isUserGesture=true targetUrl="));
+        RNCWebViewHeld.refuseAll(page.view);
+        Engine.runUiLoop();
+
+        // Android calls onRenderProcessGone from API 26 on.
         if (Engine.sdk() >= 26) {
             android.webkit.RenderProcessGoneDetail crashed = new android.webkit.RenderProcessGoneDetail() {
                 @Override public boolean didCrash() { return true; }

@@ -1,8 +1,10 @@
 #!/usr/bin/env bash
 # Compiles the app's native Java (the patched web view library files, and our storage library in
-# native/storage) with javac against stubs of the Android, AndroidX and React Native classes it
-# uses, and against the Java that React Native's codegen makes from the libraries' declarations. No Android SDK is needed; what this
-# proves is that names, types and signatures agree, not behaviour on a device.
+# native/storage) with javac against stubs generated from the platform's own API declarations
+# (android.*: @nativescript/types-android; com.facebook.react.*: React Native's ReactAndroid.api),
+# the few hand-kept classes neither covers (native/stubs: AndroidX, the library's Kotlin classes),
+# and the Java that React Native's codegen makes from the libraries' declarations. No Android SDK
+# is needed; what this proves is that names, types and signatures agree, not behaviour on a device.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -15,7 +17,6 @@ node scripts/native-codegen.js "$work/generated" > /dev/null
 node scripts/native-kotlin-stubs.js "$work/kotlin-stubs"
 
 {
-  find native/stubs "$work/generated" "$work/kotlin-stubs" -name '*.java'
   # What the patch changes or adds, and the library's own Java it leans on.
   printf '%s\n' \
     "$webview/RNCWebView.java" \
@@ -29,19 +30,51 @@ node scripts/native-kotlin-stubs.js "$work/kotlin-stubs"
     "$library/newarch/com/reactnativecommunity/webview/RNCWebViewModule.java"
   # Our storage library: downloads and picked files.
   find native/storage/android/src -name '*.java'
+} > "$work/code"
+{
+  cat "$work/code"
+  find native/stubs "$work/generated" "$work/kotlin-stubs" -name '*.java'
+  # The scenarios and the device they run on.
+  find native/scenarios -name '*.java' -not -path 'native/scenarios/standins/*'
 } > "$work/sources"
 
-javac --release 17 -nowarn -encoding UTF-8 -d "$work/classes" @"$work/sources"
-echo "native Java compiled: $(grep -c . "$work/sources") files"
+# The platform's classes that the code and the scenarios name, from their declarations, with the
+# scenarios' stand-ins as the bodies of the members they need: a member the real API lacks, in
+# the code or in a stand-in, fails here.
+node scripts/native-stubs/generate.js "$work/platform" "$work/sources" native/scenarios/standins
+find "$work/platform" -name '*.java' >> "$work/sources"
+# A stand-in may only give bodies: one that invents a member (Message.sent) is refused.
+if node scripts/native-stubs/generate.js "$work/invented" "$work/sources" native/check-cases/invented 2> "$work/invented.out"; then
+  echo "the stub generator took a stand-in member that the platform lacks" >&2
+  exit 1
+fi
+grep -q 'android.os.Message: the stand-in declares sent' "$work/invented.out"
+# Beside javac, the API-level check (Android Lint's NewApi) over the code: minSdk is 24.
+javac --release 17 -nowarn -d "$work/api-level" scripts/native-stubs/api-level/ApiLevelCheck.java
+cp -r scripts/native-stubs/api-level/META-INF "$work/api-level/"
+javac --release 17 -nowarn -encoding UTF-8 -d "$work/classes" -processorpath "$work/api-level" \
+  -Xplugin:"ApiLevel 24 $work/code $work/platform/api-levels.txt" @"$work/sources"
+echo "native Java compiled and checked for API level 24: $(grep -c . "$work/code") files"
+# The check itself, on its cases: it must report exactly the lines marked "refused".
+cases=native/check-cases/ApiLevelCases.java
+echo "$cases" > "$work/cases"
+javac --release 17 -nowarn -encoding UTF-8 -d "$work/cases-classes" -cp "$work/classes" -processorpath "$work/api-level" \
+  -Xplugin:"ApiLevel 24 $work/cases $work/platform/api-levels.txt" "$cases" 2> "$work/cases.out" && { echo "the API-level check passed its refused cases" >&2; exit 1; }
+diff <(grep -n '// refused' "$cases" | cut -d: -f1) <(grep -o "^$cases:[0-9]*: error: API level" "$work/cases.out" | cut -d: -f2) || {
+  echo "the API-level check did not report the lines marked refused:" >&2
+  cat "$work/cases.out" >&2
+  exit 1
+}
 
-# The clients' callbacks replayed as Android makes them, against working stand-ins.
-javac --release 17 -nowarn -encoding UTF-8 -cp "$work/classes" -d "$work/classes" \
-  $(find native/scenarios -name '*.java')
-# What reached JavaScript in them is what the JavaScript tests replay: it must be the same.
+# The clients' callbacks replayed as Android makes them, at each API level where the code
+# branches. What reached JavaScript is what the JavaScript tests replay: at the newest level it
+# must be the recorded one.
 recorded=native/scenarios/recorded-events.json
-java -ea -cp "$work/classes" com.reactnativecommunity.webview.NativeScenarios "$work/recorded.json"
-if [ "${UPDATE_RECORDED:-}" = 1 ]; then cp "$work/recorded.json" "$recorded"; fi
-diff -u "$recorded" "$work/recorded.json" || {
+for sdk in 24 26 29 33 35; do
+  java -ea -Dandroid.sdk=$sdk -cp "$work/classes" com.reactnativecommunity.webview.NativeScenarios "$work/recorded-$sdk.json"
+done
+if [ "${UPDATE_RECORDED:-}" = 1 ]; then cp "$work/recorded-35.json" "$recorded"; fi
+diff -u "$recorded" "$work/recorded-35.json" || {
   echo "the native events changed: rerun with UPDATE_RECORDED=1 and check the JavaScript tests" >&2
   exit 1
 }

@@ -111,7 +111,8 @@ export function pushFor(settings: Settings): AndroidBuild['push'] {
 
 export function permissionsFor(settings: Settings): AndroidPermission[] {
   const on = (key: string) => settings.get(key) === '1';
-  // The network state tells the app when a page that failed offline can load again.
+  // The network state: the web view's navigator.onLine and online/offline events, and the app's
+  // reload of a page that failed offline once the network is back.
   const permissions: AndroidPermission[] = [
     { name: `${P}INTERNET` },
     { name: `${P}ACCESS_NETWORK_STATE` },

@@ -28,6 +28,7 @@ import {
   type WebViewNativeModule,
   type WebViewNativeProps,
 } from './androidBridge';
+import { checkNativeSideOnce } from './patchCheck';
 import type {
   FileChooserAnswer,
   FileChooserRequest,
@@ -60,6 +61,9 @@ export function SiteWebView(props: SiteWebViewProps) {
   const ref = useRef<WebView>(null);
   // Handlers are read at event time, so the native view never needs new callbacks.
   const handlers = useRef<SiteWebViewProps>(props);
+  useEffect(() => {
+    void checkNativeSideOnce(nativeModule, (line) => console.warn(line));
+  }, []);
   useEffect(() => {
     handlers.current = props;
   });

@@ -1,2 +1,6 @@
 package androidx.webkit;
-public interface ScriptHandler { void remove(); }
+
+/** androidx.webkit 1.14.0, as its reference page gives it. */
+public interface ScriptHandler {
+  void remove();
+}

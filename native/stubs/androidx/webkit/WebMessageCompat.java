@@ -1,2 +1,10 @@
 package androidx.webkit;
-public class WebMessageCompat { private final String data; public WebMessageCompat(String data) { this.data = data; } public String getData() { return data; } }
+
+/** androidx.webkit 1.14.0, as its reference page gives it: a message's string form. */
+public class WebMessageCompat {
+  private final String data;
+
+  public WebMessageCompat(String data) { this.data = data; }
+
+  public String getData() { return data; }
+}

@@ -1,7 +1,14 @@
 package androidx.webkit;
+
+/**
+ * androidx.webkit 1.14.0 (what react-native-webview 13.16.1 builds with), as its reference page
+ * gives it: the members the code uses. Which features the device's WebView has is the scenario's.
+ */
 public class WebViewFeature {
   public static final String WEB_MESSAGE_LISTENER = "WEB_MESSAGE_LISTENER";
   public static final String DOCUMENT_START_SCRIPT = "DOCUMENT_START_SCRIPT";
-  public static final java.util.Set<String> supported = new java.util.HashSet<>();
-  public static boolean isFeatureSupported(String feature) { return supported.contains(feature); }
+
+  private WebViewFeature() {}
+
+  public static boolean isFeatureSupported(String feature) { return scenario.Engine.features.contains(feature); }
 }

@@ -13,16 +13,16 @@ import android.webkit.WebResourceRequest;
 import android.webkit.WebView;
 
 import androidx.webkit.WebMessageCompat;
-import androidx.webkit.WebViewCompat;
 import androidx.webkit.WebViewFeature;
 
-import com.facebook.react.bridge.ReactContext;
 import com.facebook.react.bridge.WritableMap;
 import com.facebook.react.bridge.WritableNativeArray;
 import com.facebook.react.bridge.WritableNativeMap;
-import com.facebook.react.uimanager.ThemedReactContext;
-import com.facebook.react.uimanager.UIManagerHelper;
 import com.facebook.react.uimanager.events.Event;
+
+import scenario.Engine;
+import scenario.NavigationRequest;
+import scenario.Promised;
 
 import java.util.ArrayList;
 import java.util.Arrays;
@@ -49,10 +49,10 @@ public final class NativeScenarios {
 
     /** Records, in order, the events dispatched since the last call. */
     static void recordDispatched() {
-        List<Event<?>> dispatched = UIManagerHelper.dispatched;
+        List<Event<?>> dispatched = Engine.dispatched;
         for (; recordedUpTo < dispatched.size(); recordedUpTo++) {
-            dispatched.get(recordedUpTo).dispatch((tag, name, data) ->
-                record("{ \"event\": " + quote(name) + ", \"data\": " + json(data) + " }"));
+            Engine.Emitted emitted = Engine.emitted(dispatched.get(recordedUpTo));
+            record("{ \"event\": " + quote(emitted.name) + ", \"data\": " + json(emitted.data) + " }");
         }
     }
 
@@ -61,14 +61,16 @@ public final class NativeScenarios {
     }
 
     public static void main(String[] args) throws Exception {
-        ReactContext.jsModules.put(RNCWebViewMessagingModule.class, new RNCWebViewMessagingModule() {
+        // This thread is the UI thread of the scenarios.
+        if (Engine.uiThread != Thread.currentThread()) throw new IllegalStateException("not on the UI thread");
+        Engine.jsModules.put(RNCWebViewMessagingModule.class, new RNCWebViewMessagingModule() {
             @Override
             public void onShouldStartLoadWithRequest(WritableMap event) {
-                WritableNativeMap nativeEvent = (WritableNativeMap) ((WritableNativeMap) event).get("nativeEvent");
+                WritableNativeMap nativeEvent = (WritableNativeMap) Engine.map(event).get("nativeEvent");
                 offered.add(nativeEvent);
                 recordDispatched();
                 record("{ \"direct\": \"onShouldStartLoadWithRequest\", \"data\": " + json(nativeEvent) + " }");
-                double lock = (Double) nativeEvent.get("lockIdentifier");
+                double lock = (Double) Engine.map(nativeEvent).get("lockIdentifier");
                 Boolean given = answer;
                 if (given == null) return;
                 Thread thread = new Thread(() -> {
@@ -81,7 +83,7 @@ public final class NativeScenarios {
 
             @Override
             public void onMessage(WritableMap event) {
-                messages.add(String.valueOf(((WritableNativeMap) ((WritableNativeMap) event).get("nativeEvent")).get("data")));
+                messages.add(String.valueOf(Engine.map(Engine.map(event).get("nativeEvent")).get("data")));
             }
         });
 
@@ -113,11 +115,11 @@ public final class NativeScenarios {
     }
 
     static RNCWebViewModule module() {
-        return new RNCWebViewModule(new ThemedReactContext().getReactApplicationContext());
+        return new RNCWebViewModule(Engine.reactContext().getReactApplicationContext());
     }
 
     static final class Page {
-        final RNCWebView view = new RNCWebView(new ThemedReactContext());
+        final RNCWebView view = new RNCWebView(Engine.reactContext());
         final RNCWebViewClient client = new RNCWebViewClient();
         final RNCWebChromeClient chrome = new RNCWebChromeClient(view);
 
@@ -125,7 +127,8 @@ public final class NativeScenarios {
             view.setWebViewClient(client);
             view.setWebChromeClient(chrome);
             view.messagingModuleName = "WebViewMessageHandler1";
-            UIManagerHelper.dispatched.clear();
+            Engine.attach(view);
+            Engine.dispatched.clear();
             recordedUpTo = 0;
         }
 
@@ -133,26 +136,24 @@ public final class NativeScenarios {
         List<String> events() {
             recordDispatched();
             List<String> seen = new ArrayList<>();
-            for (Event<?> event : UIManagerHelper.dispatched) {
+            for (Event<?> event : Engine.dispatched) {
                 StringBuilder line = new StringBuilder(event.getEventName());
-                event.dispatch((tag, name, data) -> {
-                    if (data == null) return;
+                WritableMap data = Engine.emitted(event).data;
+                if (data != null) {
                     for (String key : new String[] {"url", "code", "host", "realm", "previousFailureCount", "windowId", "isUserGesture", "targetUrl", "origin", "resources", "error", "acceptTypes", "multiple", "capture"}) {
-                        if (data.hasKey(key)) line.append(' ').append(key).append('=').append(format(((WritableNativeMap) data).get(key)));
+                        if (data.hasKey(key)) line.append(' ').append(key).append('=').append(format(Engine.map(data).get(key)));
                     }
-                });
+                }
                 seen.add(line.toString());
             }
-            UIManagerHelper.dispatched.clear();
+            Engine.dispatched.clear();
             recordedUpTo = 0;
             return seen;
         }
 
         double lastId(String key) {
-            Event<?> last = UIManagerHelper.dispatched.get(UIManagerHelper.dispatched.size() - 1);
-            double[] id = new double[1];
-            last.dispatch((tag, name, data) -> id[0] = ((Number) ((WritableNativeMap) data).get(key)).doubleValue());
-            return id[0];
+            Event<?> last = Engine.dispatched.get(Engine.dispatched.size() - 1);
+            return ((Number) Engine.map(Engine.emitted(last).data).get(key)).doubleValue();
         }
     }
 
@@ -173,11 +174,11 @@ public final class NativeScenarios {
         if (value instanceof Boolean) return value.toString();
         if (value instanceof WritableNativeArray) {
             List<String> items = new ArrayList<>();
-            for (Object item : ((WritableNativeArray) value).values) items.add(json(item));
+            for (Object item : Engine.array(value)) items.add(json(item));
             return "[" + String.join(", ", items) + "]";
         }
         List<String> fields = new ArrayList<>();
-        for (java.util.Map.Entry<String, Object> field : ((WritableNativeMap) value).values.entrySet()) {
+        for (java.util.Map.Entry<String, Object> field : Engine.map(value).entrySet()) {
             fields.add(quote(field.getKey()) + ": " + json(field.getValue()));
         }
         return "{ " + String.join(", ", fields) + " }";
@@ -193,7 +194,7 @@ public final class NativeScenarios {
         Page page = new Page();
         // A link: onPageStarted and onPageFinished once each; then a pushState.
         page.client.onPageStarted(page.view, "https://shop.test/", null);
-        page.view.url = "https://shop.test/";
+        Engine.page(page.view).url = "https://shop.test/";
         page.client.doUpdateVisitedHistory(page.view, "https://shop.test/", false);
         page.chrome.onProgressChanged(page.view, 80);
         page.chrome.onProgressChanged(page.view, 100);
@@ -224,14 +225,7 @@ public final class NativeScenarios {
     }
 
     static WebResourceRequest request(String url, boolean mainFrame, boolean redirect) {
-        return new WebResourceRequest() {
-            public Uri getUrl() { return Uri.parse(url); }
-            public boolean isForMainFrame() { return mainFrame; }
-            public boolean isRedirect() { return redirect; }
-            public boolean hasGesture() { return false; }
-            public String getMethod() { return "GET"; }
-            public java.util.Map<String, String> getRequestHeaders() { return new java.util.HashMap<>(); }
-        };
+        return new NavigationRequest(url, mainFrame, redirect);
     }
 
     static void navigationAnswers() throws InterruptedException {
@@ -243,7 +237,7 @@ public final class NativeScenarios {
         redirected.client.shouldOverrideUrlLoading(redirected.view, request("https://shop.test/go", true));
         redirected.client.shouldOverrideUrlLoading(redirected.view, request("https://shop.test/landing", true, true));
         redirected.client.onPageStarted(redirected.view, "https://shop.test/landing", null);
-        redirected.view.url = "https://shop.test/landing";
+        Engine.page(redirected.view).url = "https://shop.test/landing";
         redirected.client.doUpdateVisitedHistory(redirected.view, "https://shop.test/landing", false);
         redirected.chrome.onProgressChanged(redirected.view, 100);
         redirected.client.onPageFinished(redirected.view, "https://shop.test/landing");
@@ -263,7 +257,7 @@ public final class NativeScenarios {
         check("a refused navigation is cancelled", page.client.shouldOverrideUrlLoading(page.view, request("corvane-share://x", true)), true);
         answer = true;
         page.client.shouldOverrideUrlLoading(page.view, request("https://ads.test/frame", false));
-        check("the frame of each navigation goes with it", Arrays.asList(offered.get(0).get("isTopFrame"), offered.get(2).get("isTopFrame")), Arrays.asList(true, false));
+        check("the frame of each navigation goes with it", Arrays.asList(Engine.map(offered.get(0)).get("isTopFrame"), Engine.map(offered.get(2)).get("isTopFrame")), Arrays.asList(true, false));
 
         // A busy JavaScript thread: the answer comes after the engine stopped waiting (the
         // library's wait loop gives up between 250 and 500 ms).
@@ -273,11 +267,12 @@ public final class NativeScenarios {
         long waitedMs = (System.nanoTime() - started) / 1_000_000;
         check("a navigation without an answer in time is cancelled", cancelled, true);
         check("the engine waits no longer than before", waitedMs < 700, true);
-        check("nothing loads before the late answer", page.view.calls.contains("loadUrl https://shop.test/late"), false);
+        check("nothing loads before the late answer", Engine.page(page.view).calls.contains("loadUrl https://shop.test/late"), false);
         Thread.sleep(900);
-        check("a late allow makes the navigation", page.view.calls.contains("loadUrl https://shop.test/late"), true);
+        Engine.runUiLoop();
+        check("a late allow makes the navigation", Engine.page(page.view).calls.contains("loadUrl https://shop.test/late"), true);
 
-        check("a link is reported as no redirect (the redirect scenario records one)", Arrays.asList(offered.get(0).get("isRedirect"), offered.get(1).get("isRedirect")), Arrays.asList(false, false));
+        check("a link is reported as no redirect (the redirect scenario records one)", Arrays.asList(Engine.map(offered.get(0)).get("isRedirect"), Engine.map(offered.get(1)).get("isRedirect")), Arrays.asList(false, false));
 
         // The person moved on while the answer was late: a newer navigation, or a page load.
         answerDelayMs = 700;
@@ -288,7 +283,7 @@ public final class NativeScenarios {
         page.client.shouldOverrideUrlLoading(page.view, request("https://shop.test/stale-load", true));
         page.client.onPageStarted(page.view, "https://shop.test/typed", null);
         Thread.sleep(900);
-        check("a late allow after a newer navigation or load loads nothing", page.view.calls.contains("loadUrl https://shop.test/stale") || page.view.calls.contains("loadUrl https://shop.test/stale-load"), false);
+        check("a late allow after a newer navigation or load loads nothing", Engine.page(page.view).calls.contains("loadUrl https://shop.test/stale") || Engine.page(page.view).calls.contains("loadUrl https://shop.test/stale-load"), false);
         answerDelayMs = 0;
 
         answer = false;
@@ -296,7 +291,8 @@ public final class NativeScenarios {
         answer = true;
         page.client.shouldOverrideUrlLoading(page.view, request("https://ads.test/late-frame", false));
         Thread.sleep(900);
-        check("a late refusal, or a frame's late answer, loads nothing", page.view.calls.contains("loadUrl https://foreign.test/") || page.view.calls.contains("loadUrl https://ads.test/late-frame"), false);
+        Engine.runUiLoop();
+        check("a late refusal, or a frame's late answer, loads nothing", Engine.page(page.view).calls.contains("loadUrl https://foreign.test/") || Engine.page(page.view).calls.contains("loadUrl https://ads.test/late-frame"), false);
 
         answer = null;
         check("no answer at all cancels", page.client.shouldOverrideUrlLoading(page.view, request("https://shop.test/never", true)), true);
@@ -314,23 +310,28 @@ public final class NativeScenarios {
         HttpAuthHandler again = new HttpAuthHandler();
         page.client.onReceivedHttpAuthRequest(page.view, again, "shop.test", "Members");
         module().answerHttpAuth(page.lastId("requestId"), false, "", "");
+        check("the app's requests go to the view's surface", Engine.dispatched.get(Engine.dispatched.size() - 1).getSurfaceId(), 1);
         check("each challenge reaches the app with the refusals so far", page.events(), Arrays.asList(
             "topHttpAuthRequest host=shop.test realm=Members previousFailureCount=0",
             "topHttpAuthRequest host=shop.test realm=Members previousFailureCount=1"));
-        check("the held handlers get the app's answers", Arrays.asList(first.answer, again.answer), Arrays.asList("proceed ann wrong", "cancel"));
+        check("the held handlers get the app's answers", Arrays.asList(Engine.handlerAnswers.get(first), Engine.handlerAnswers.get(again)), Arrays.asList("proceed ann wrong", "cancel"));
         module().answerHttpAuth(firstId, false, "", "");
-        check("an answer is given once", first.answer, "proceed ann wrong");
+        check("an answer is given once", Engine.handlerAnswers.get(first), "proceed ann wrong");
         HttpAuthHandler held = new HttpAuthHandler();
         page.client.onReceivedHttpAuthRequest(page.view, held, "shop.test", "Other");
         double heldId = page.lastId("requestId");
         module().answerCreateWindow(heldId, false);
         module().answerPermission(heldId, true, array());
-        check("an answer of another kind leaves a request held", held.answer, null);
+        check("an answer of another kind leaves a request held", Engine.handlerAnswers.get(held), null);
         module().answerHttpAuth(heldId, true, "ann", "right");
-        check("until its own answer comes", held.answer, "proceed ann right");
+        check("until its own answer comes", Engine.handlerAnswers.get(held), "proceed ann right");
         page.events();
 
         scenario = "";
+        HttpAuthHandler noPassword = new HttpAuthHandler();
+        page.client.onReceivedHttpAuthRequest(page.view, noPassword, "shop.test", "Open");
+        module().answerHttpAuth(page.lastId("requestId"), true, "ann", "");
+        check("an empty password is a valid answer", Engine.handlerAnswers.get(noPassword), "proceed ann ");
         page.client.onPageStarted(page.view, "https://shop.test/in", null);
         page.client.onPageFinished(page.view, "https://shop.test/in");
         page.events();
@@ -342,34 +343,47 @@ public final class NativeScenarios {
     static void serverTrust() {
         scenario = "a refused certificate";
         Page page = new Page();
-        page.view.url = "https://bad.test/";
+        Engine.page(page.view).url = "https://bad.test/";
         SslErrorHandler refused = new SslErrorHandler();
-        page.client.onReceivedSslError(page.view, refused, new SslError(SslError.SSL_UNTRUSTED, null, "https://bad.test/"));
+        page.client.onReceivedSslError(page.view, refused, new SslError(SslError.SSL_UNTRUSTED, (android.net.http.SslCertificate) null, "https://bad.test/"));
         module().answerServerTrust(page.lastId("requestId"), false);
         check("a refused certificate of the page is a certificate load error", page.events(), Arrays.asList(
             "topServerTrustRequest url=https://bad.test/ host=bad.test error=SSL error: The certificate authority is not trusted",
             "topLoadingError url=https://bad.test/ code=-11"));
-        check("and the engine is told to cancel", refused.answer, "cancel");
+        check("and the engine is told to cancel", Engine.handlerAnswers.get(refused), "cancel");
         SslErrorHandler trusted = new SslErrorHandler();
-        page.client.onReceivedSslError(page.view, trusted, new SslError(SslError.SSL_EXPIRED, null, "https://bad.test/"));
+        page.client.onReceivedSslError(page.view, trusted, new SslError(SslError.SSL_EXPIRED, (android.net.http.SslCertificate) null, "https://bad.test/"));
         module().answerServerTrust(page.lastId("requestId"), true);
-        check("a trusted one proceeds", trusted.answer, "proceed");
+        check("a trusted one proceeds", Engine.handlerAnswers.get(trusted), "proceed");
         page.events();
     }
 
+    static int popups = 0;
+
+    /** A window.open() of the opener: Chromium holds the popup's contents, then asks the app. */
     static Message windowMessage(WebView opener) {
-        Message message = new Message();
-        message.obj = opener.new WebViewTransport();
-        return message;
+        return Engine.windowMessage(opener, "popup " + (++popups));
     }
 
     static void windows() {
         scenario = "windows opened and closed";
         Page page = new Page();
-        page.view.hitTestResult = new WebView.HitTestResult(WebView.HitTestResult.SRC_ANCHOR_TYPE, "https://shop.test/help");
+        Engine.page(page.view).hitType = WebView.HitTestResult.SRC_ANCHOR_TYPE;
+        Engine.page(page.view).hitExtra = "https://shop.test/help";
         Message linked = windowMessage(page.view);
         check("the engine is told the window is handled", page.chrome.onCreateWindow(page.view, false, true, linked), true);
         double linkedId = page.lastId("windowId");
+        Message second = windowMessage(page.view);
+        check("a second window while one is held is refused", page.chrome.onCreateWindow(page.view, false, false, second), false);
+
+        module().answerCreateWindow(linkedId, false);
+        Engine.runUiLoop();
+        check("a refused window is answered with no view: the engine drops its contents",
+            Arrays.asList(Engine.wasSent(linked), ((WebView.WebViewTransport) linked.obj).getWebView(), Engine.page(page.view).calls),
+            Arrays.asList(true, null, Arrays.asList("popup dropped")));
+
+        Engine.page(page.view).hitType = 0;
+        Engine.page(page.view).hitExtra = null;
         Message scripted = windowMessage(page.view);
         page.chrome.onCreateWindow(page.view, false, false, scripted);
         double scriptedId = page.lastId("windowId");
@@ -378,20 +392,43 @@ public final class NativeScenarios {
             "topCreateWindow windowId=" + format(scriptedId) + " isUserGesture=false targetUrl="));
 
         module().answerCreateWindow(scriptedId, true);
-        check("an accepted window waits for its view", scripted.sent, false);
-        RNCWebView popup = new RNCWebView(new ThemedReactContext());
+        Engine.runUiLoop();
+        check("an accepted window waits for its view", Engine.wasSent(scripted), false);
+        RNCWebView popup = new RNCWebView(Engine.reactContext());
         popup.setWindowId(scriptedId);
         check("the popup view is a popup", popup.bindWindowIfPopup(), true);
-        check("and shows the opener's window", Arrays.asList(scripted.sent, ((WebView.WebViewTransport) scripted.obj).getWebView() == popup), Arrays.asList(true, true));
+        Engine.runUiLoop();
+        check("and shows the opener's window, its own contents",
+            Arrays.asList(Engine.wasSent(scripted), ((WebView.WebViewTransport) scripted.obj).getWebView() == popup, Engine.page(popup).shows),
+            Arrays.asList(true, true, "popup 3"));
         popup.bindWindowIfPopup();
-
-        module().answerCreateWindow(linkedId, false);
-        WebView closed = ((WebView.WebViewTransport) linked.obj).getWebView();
-        check("a refused window is opened on a throwaway view and closed", Arrays.asList(linked.sent, closed != null && closed.calls.contains("destroy")), Arrays.asList(true, true));
 
         RNCWebChromeClient popupChrome = new RNCWebChromeClient(popup);
         popupChrome.onCloseWindow(popup);
         check("window.close() from either side reaches the app", page.events(), Arrays.asList("topCloseWindow"));
+
+        scenario = "";
+        Engine.page(page.view).hitType = WebView.HitTestResult.SRC_IMAGE_ANCHOR_TYPE;
+        Engine.page(page.view).hitExtra = "https://cdn.test/banner.png";
+        Message image = windowMessage(page.view);
+        page.chrome.onCreateWindow(page.view, false, true, image);
+        double imageId = page.lastId("windowId");
+        check("an image inside a link does not give its src as the window's URL", page.events(),
+            Arrays.asList("topCreateWindow windowId=" + format(imageId) + " isUserGesture=true targetUrl="));
+        RNCWebViewHeld.refuseAll(page.view);
+        Engine.runUiLoop();
+
+        // Android calls onRenderProcessGone from API 26 on.
+        if (Engine.sdk() >= 26) {
+            android.webkit.RenderProcessGoneDetail crashed = new android.webkit.RenderProcessGoneDetail() {
+                @Override public boolean didCrash() { return true; }
+            };
+            RNCWebViewClient popupClient = new RNCWebViewClient();
+            check("a popup whose renderer goes is closed", Arrays.asList(popupClient.onRenderProcessGone(popup, crashed), page.events()),
+                Arrays.asList(true, Arrays.asList("topRenderProcessGone url=null", "topCloseWindow")));
+            page.client.onRenderProcessGone(page.view, crashed);
+            check("the site's own view is not", page.events(), Arrays.asList("topRenderProcessGone url=null"));
+        }
     }
 
     static final class Request extends PermissionRequest {
@@ -510,46 +547,64 @@ public final class NativeScenarios {
         other.client.onReceivedHttpAuthRequest(other.view, elsewhere, "shop.test", "Members");
 
         RNCWebViewHeld.refuseAll(page.view);
-        check("a view that goes away refuses everything it holds", Arrays.asList(auth.answer, camera.answer, location[0], window.sent, files.answers),
+        check("a view that goes away refuses everything it holds", Arrays.asList(Engine.handlerAnswers.get(auth), camera.answer, location[0], Engine.wasSent(window), files.answers),
             Arrays.asList("cancel", "deny", "false false", true, Arrays.asList("null")));
-        check("and nothing of another view", elsewhere.answer, null);
+        check("and nothing of another view", Engine.handlerAnswers.get(elsewhere), null);
     }
 
     static void bridge() {
+        // A WebView without WEB_MESSAGE_LISTENER: the interface is in every frame, and only the
+        // top frame's script knows the key its messages carry.
+        Page old = new Page();
+        Engine.features.remove(WebViewFeature.WEB_MESSAGE_LISTENER);
+        old.view.setMessagingMainFrameOnly(true);
+        old.view.setMessagingEnabled(true);
+        messages.clear();
+        java.util.regex.Matcher signed = java.util.regex.Pattern.compile("var key = '([0-9a-f]{32}):'")
+            .matcher(String.join("\n", Engine.page(old.view).scripts));
+        check("the top frame's script signs the old bridge's messages", signed.find(), true);
+        old.view.fallbackBridge.postMessage(signed.group(1) + ":from the page");
+        old.view.fallbackBridge.postMessage("from a frame");
+        old.view.fallbackBridge.postMessage("0123:from a frame that guessed");
+        Engine.runUiLoop();
+        check("on the old bridge, only the top frame's messages reach the app", messages, Arrays.asList("from the page"));
+        check("each view has its own key", new Page().view.frameKey.equals(old.view.frameKey), false);
+
         Page page = new Page();
-        WebViewFeature.supported.add(WebViewFeature.WEB_MESSAGE_LISTENER);
+        Engine.features.add(WebViewFeature.WEB_MESSAGE_LISTENER);
         page.view.setMessagingMainFrameOnly(true);
         page.view.setMessagingEnabled(true);
         messages.clear();
-        WebViewCompat.listener.onPostMessage(page.view, new WebMessageCompat("from a frame"), Uri.parse("https://ads.test"), false, null);
-        WebViewCompat.listener.onPostMessage(page.view, new WebMessageCompat("from the page"), Uri.parse("https://shop.test"), true, null);
+        Engine.webMessageListener.onPostMessage(page.view, new WebMessageCompat("from a frame"), Uri.parse("https://ads.test"), false, null);
+        Engine.webMessageListener.onPostMessage(page.view, new WebMessageCompat("from the page"), Uri.parse("https://shop.test"), true, null);
         page.view.new RNCWebViewBridge(page.view).postMessage("through the old bridge");
+        Engine.runUiLoop();
         check("only the top frame's messages reach the app", messages, Arrays.asList("from the page"));
 
-        WebViewFeature.supported.add(WebViewFeature.DOCUMENT_START_SCRIPT);
+        Engine.features.add(WebViewFeature.DOCUMENT_START_SCRIPT);
         page.view.injectedJSBeforeContentLoaded = "window.appBridge = {};";
         page.view.applyDocumentStartScript();
         page.view.applyDocumentStartScript();
-        check("the bridge is added once, at document start", WebViewCompat.documentStartScripts, Arrays.asList("(function() {\nwindow.appBridge = {};;\n})();"));
-        page.view.calls.clear();
+        check("the bridge is added once, at document start", Engine.documentStartScripts, Arrays.asList("(function() {\nwindow.appBridge = {};;\n})();"));
+        Engine.page(page.view).calls.clear();
         page.client.onPageStarted(page.view, "https://shop.test/", null);
-        check("and not evaluated again when the page starts", page.view.calls.contains("evaluateJavascript"), false);
+        check("and not evaluated again when the page starts", Engine.page(page.view).calls.contains("evaluateJavascript"), false);
     }
 
     static void background() {
         Page page = new Page();
-        int flushes = CookieManager.getInstance().flushes;
+        int flushes = Engine.cookieFlushes;
         page.view.setAllowsBackgroundMediaPlayback(false);
         page.view.onHostPause();
         page.view.onHostResume();
         check("leaving the foreground flushes cookies and pauses media; returning resumes it",
-            Arrays.asList(CookieManager.getInstance().flushes - flushes, page.view.calls),
+            Arrays.asList(Engine.cookieFlushes - flushes, Engine.page(page.view).calls),
             Arrays.asList(1, Arrays.asList("evaluateJavascript", "onPause", "onResume", "evaluateJavascript")));
-        page.view.calls.clear();
+        Engine.page(page.view).calls.clear();
         page.view.setAllowsBackgroundMediaPlayback(true);
         page.view.onHostPause();
         page.view.onHostResume();
-        check("background playback allowed: media keeps playing", page.view.calls, Arrays.asList());
+        check("background playback allowed: media keeps playing", Engine.page(page.view).calls, Arrays.asList());
     }
 
     static void downloadsAndCookies() {
@@ -563,37 +618,64 @@ public final class NativeScenarios {
             "topDownloadRequest url=blob:https://shop.test/1"));
         scenario = "";
 
-        CookieManager.getInstance().cookies.put("https://shop.test/", "session=abc; secret=httponly");
-        List<Object> resolved = new ArrayList<>();
-        com.facebook.react.bridge.Promise promise = new com.facebook.react.bridge.Promise() {
-            public void resolve(Object value) { resolved.add(value); }
-            public void reject(String code, String message) { resolved.add("rejected " + code); }
-        };
+        Engine.cookies.put("https://shop.test/", "session=abc; secret=httponly");
+        Promised promise = new Promised();
+        List<Object> resolved = promise.results;
         module().getCookies("https://shop.test/", promise);
         module().getCookies("https://other.test/", promise);
         check("cookies come from the web view's own store, HttpOnly ones too", resolved, Arrays.asList("session=abc; secret=httponly", ""));
     }
 
     static void intentLinks() {
-        List<Object> resolved = new ArrayList<>();
-        com.facebook.react.bridge.Promise promise = new com.facebook.react.bridge.Promise() {
-            public void resolve(Object value) { resolved.add(value); }
-            public void reject(String code, String message) { resolved.add("rejected " + code); }
-        };
-        String link = "intent://scan/#Intent;scheme=zxing;package=com.scan;component=com.other/.Private;"
+        Promised promise = new Promised();
+        List<Object> resolved = promise.results;
+        String link = "intent://scan/#Intent;scheme=zxing;package=com.scan;"
             + "launchFlags=0x10000043;S.browser_fallback_url=https%3A%2F%2Fshop.test%2Fapp;end";
-        android.content.ContextWrapper.started.clear();
-        android.content.ContextWrapper.activityInstalled = true;
+        Engine.started.clear();
+        Engine.activityInstalled = true;
         module().launchIntentUrl(link, promise);
-        android.content.Intent launched = android.content.ContextWrapper.started.get(0);
-        check("an app that takes the intent gets it, as a browsable one with no component or grant",
-            Arrays.asList(resolved.get(0), launched.component, launched.selector, launched.categories.contains(android.content.Intent.CATEGORY_BROWSABLE), launched.flags),
-            Arrays.asList("", null, null, true, android.content.Intent.FLAG_ACTIVITY_NEW_TASK));
-        android.content.ContextWrapper.activityInstalled = false;
+        android.content.Intent launched = Engine.started.get(0);
+        check("an app that takes the intent gets it, as a browsable one with no grant",
+            Arrays.asList(resolved.get(0), launched.getData().toString(), launched.getPackage(), launched.hasCategory(android.content.Intent.CATEGORY_BROWSABLE), launched.getFlags()),
+            Arrays.asList("", "zxing://scan/", "com.scan", true, android.content.Intent.FLAG_ACTIVITY_NEW_TASK));
+        Engine.activityInstalled = false;
         module().launchIntentUrl(link, promise);
         module().launchIntentUrl("intent:broken", promise);
         check("with none, the fallback page is offered; a broken link gives nothing",
             resolved.subList(1, 3), Arrays.asList("https://shop.test/app", ""));
+        Engine.activityInstalled = true;
+
+        // What a page can put in an intent: link. None of it crashes the app or reaches another
+        // app; the link's fallback page is offered where it has one.
+        String fallback = ";S.browser_fallback_url=https%3A%2F%2Fshop.test%2Fsafe;end";
+        String huge = "x".repeat(1_100_000);
+        Object[][] hostile = {
+            {"a malformed int extra", "intent://x/#Intent;scheme=app;i.count=12x" + fallback, ""},
+            {"a malformed long extra", "intent://x/#Intent;scheme=app;l.size=9999999999999999999999" + fallback, ""},
+            {"a malformed float extra", "intent://x/#Intent;scheme=app;f.ratio=one" + fallback, ""},
+            {"an empty char extra", "intent://x/#Intent;scheme=app;c.letter=" + fallback, ""},
+            {"malformed launch flags", "intent://x/#Intent;scheme=app;launchFlags=0xZZ" + fallback, ""},
+            {"an unknown key", "intent://x/#Intent;scheme=app;x=1" + fallback, ""},
+            {"no end", "intent://x/#Intent;scheme=app;S.a=b", ""},
+            {"file: data", "intent:///data/data/app/secret#Intent;scheme=file" + fallback, "https://shop.test/safe"},
+            {"file: data in capitals", "intent:///sdcard/a#Intent;scheme=FILE" + fallback, "https://shop.test/safe"},
+            {"content: data", "intent://media/external/1#Intent;scheme=content" + fallback, "https://shop.test/safe"},
+            {"a component", "intent://x/#Intent;scheme=app;component=com.other/.Private" + fallback, "https://shop.test/safe"},
+            {"a selector", "intent://x/#Intent;scheme=app;S.browser_fallback_url=https%3A%2F%2Fshop.test%2Fsafe;SEL;component=com.other/.Private;end", "https://shop.test/safe"},
+            {"an extra too large to send", "intent://x/#Intent;scheme=app;S.big=" + huge + fallback, "https://shop.test/safe"},
+        };
+        for (Object[] row : hostile) {
+            Engine.started.clear();
+            resolved.clear();
+            String outcome;
+            try {
+                module().launchIntentUrl((String) row[1], promise);
+                outcome = resolved + " started " + Engine.started.size();
+            } catch (RuntimeException e) {
+                outcome = "crashed: " + e;
+            }
+            check("a hostile intent: link (" + row[0] + ") is refused safely", outcome, "[" + row[2] + "] started 0");
+        }
     }
 
     static void check(String what, Object actual, Object expected) {

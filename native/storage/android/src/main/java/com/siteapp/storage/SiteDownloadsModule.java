@@ -79,8 +79,8 @@ public final class SiteDownloadsModule extends NativeSiteDownloadsSpec {
       // Hidden needs DOWNLOAD_WITHOUT_NOTIFICATION, which the app declares when notices are off.
       download.setNotificationVisibility(
           request.getBoolean("notify")
-              ? DownloadManager.Request.VISIBLE_NOTIFY_COMPLETED
-              : DownloadManager.Request.VISIBLE_HIDDEN);
+              ? DownloadManager.Request.VISIBILITY_VISIBLE_NOTIFY_COMPLETED
+              : DownloadManager.Request.VISIBILITY_HIDDEN);
       if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) scanWhenDone(download);
       id = manager().enqueue(download);
     } catch (RuntimeException e) {

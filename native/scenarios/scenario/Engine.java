@@ -1,0 +1,214 @@
+package scenario;
+
+import android.content.Intent;
+import android.os.Handler;
+import android.os.Message;
+import android.webkit.WebView;
+
+import com.facebook.react.uimanager.events.Event;
+
+import java.util.ArrayDeque;
+import java.util.ArrayList;
+import java.util.HashMap;
+import java.util.IdentityHashMap;
+import java.util.LinkedHashMap;
+import java.util.List;
+import java.util.Map;
+import java.util.Set;
+import java.util.HashSet;
+
+/**
+ * The device around the code in the scenarios: the web engine's state, the UI thread's queue and
+ * what reached JavaScript. The android.* and com.facebook.react.* stand-ins read and write it, so
+ * that they keep to the members the platform has.
+ */
+public final class Engine {
+    private Engine() {}
+
+    /** A web view's engine state, as a scenario sets it, and what the code asked of it. */
+    public static final class Page {
+        public String url;
+        public String title = "";
+        public int progress = 100;
+        public boolean canGoBack;
+        public int hitType;
+        public String hitExtra;
+        public boolean attached;
+        public boolean destroyed;
+        public final List<String> calls = new ArrayList<>();
+        /** The scripts evaluated in the main frame, in order. */
+        public final List<String> scripts = new ArrayList<>();
+        public Object chromeClient;
+        public Object client;
+        /** The popup's contents Chromium keeps for this opener until a web view takes them. */
+        public String pendingPopup;
+        /** What the popup showed once bound: the contents it took. */
+        public String shows;
+    }
+
+    private static final Map<Object, Page> pages = new IdentityHashMap<>();
+
+    public static Page page(Object view) {
+        return pages.computeIfAbsent(view, key -> new Page());
+    }
+
+    /** The UI thread: what is posted to it runs on a later turn of its loop, in order. */
+    public static final Thread uiThread = Thread.currentThread();
+    private static final ArrayDeque<Runnable> uiQueue = new ArrayDeque<>();
+
+    public static synchronized void postToUi(Runnable action) {
+        uiQueue.add(action);
+    }
+
+    /** Runs the UI thread's loop until nothing is left in its queue. */
+    public static void runUiLoop() {
+        while (true) {
+            Runnable next;
+            synchronized (Engine.class) {
+                next = uiQueue.poll();
+            }
+            if (next == null) return;
+            next.run();
+        }
+    }
+
+    /** A view that was never attached keeps what is posted to it until it is attached. */
+    private static final Map<Object, List<Runnable>> heldUntilAttached = new IdentityHashMap<>();
+
+    public static boolean postToView(Object view, Runnable action) {
+        if (page(view).attached) {
+            postToUi(action);
+        } else {
+            heldUntilAttached.computeIfAbsent(view, key -> new ArrayList<>()).add(action);
+        }
+        return true;
+    }
+
+    public static void attach(Object view) {
+        page(view).attached = true;
+        List<Runnable> held = heldUntilAttached.remove(view);
+        if (held != null) held.forEach(Engine::postToUi);
+    }
+
+    private static final java.util.Set<Message> sent = java.util.Collections.newSetFromMap(new IdentityHashMap<>());
+
+    public static boolean wasSent(Message message) {
+        return sent.contains(message);
+    }
+
+    /** A message sent to its target is handled on a later turn of the UI loop. */
+    public static boolean send(Message message) {
+        sent.add(message);
+        Handler target = message.getTarget();
+        if (target == null) throw new IllegalStateException("Message has no target");
+        postToUi(() -> target.handleMessage(message));
+        return true;
+    }
+
+    /** The contents of the opener's popup: Chromium holds one per opener, the newest. */
+    public static Handler popupTarget(WebView opener) {
+        return new Handler() {
+            @Override
+            public void handleMessage(Message message) {
+                WebView.WebViewTransport transport = (WebView.WebViewTransport) message.obj;
+                WebView popup = transport.getWebView();
+                Page openerPage = page(opener);
+                String contents = openerPage.pendingPopup;
+                openerPage.pendingPopup = null;
+                // Chromium's own checks before it hands the contents over.
+                if (popup == opener) {
+                    throw new IllegalArgumentException("Parent WebView cannot host its own popup window.");
+                }
+                if (popup == null) {
+                    openerPage.calls.add("popup dropped");
+                    return;
+                }
+                if (page(popup).destroyed) throw new IllegalStateException("the popup's web view is destroyed");
+                page(popup).shows = contents;
+                openerPage.calls.add("popup bound");
+            }
+        };
+    }
+
+    public static final Map<String, String> cookies = new HashMap<>();
+    public static int cookieFlushes;
+
+    /** The activities started, in order; with none installed, starting one fails as on a device. */
+    public static final List<Intent> started = new ArrayList<>();
+    public static boolean activityInstalled = true;
+
+    /** What a handler of a held request (HTTP authentication, certificate) was told. */
+    public static final Map<Object, String> handlerAnswers = new IdentityHashMap<>();
+
+    /** Every event dispatched to JavaScript, in order. */
+    public static final List<Event<?>> dispatched = new ArrayList<>();
+
+    /** The JavaScript modules the native side reaches. */
+    public static final Map<Class<?>, Object> jsModules = new HashMap<>();
+
+    /** The map and array values that the stand-ins of React Native's native maps hold. */
+    public static final Map<Object, Map<String, Object>> maps = new IdentityHashMap<>();
+    public static final Map<Object, List<Object>> arrays = new IdentityHashMap<>();
+
+    public static Map<String, Object> map(Object map) {
+        return maps.computeIfAbsent(map, key -> new LinkedHashMap<>());
+    }
+
+    public static List<Object> array(Object array) {
+        return arrays.computeIfAbsent(array, key -> new ArrayList<>());
+    }
+
+    /** The API level the scenarios run at: -Dandroid.sdk=N. */
+    public static int sdk() {
+        return android.os.Build.VERSION.SDK_INT;
+    }
+
+    /** The WebView's features (androidx.webkit's WebViewFeature), its bridge listener and document-start scripts. */
+    public static final Set<String> features = new HashSet<>();
+    public static androidx.webkit.WebViewCompat.WebMessageListener webMessageListener;
+    public static final List<String> documentStartScripts = new ArrayList<>();
+
+    /** What an event hands React Native's emitter: its name and data. */
+    public static final class Emitted {
+        public final String name;
+        public final com.facebook.react.bridge.WritableMap data;
+
+        Emitted(String name, com.facebook.react.bridge.WritableMap data) {
+            this.name = name;
+            this.data = data;
+        }
+    }
+
+    public static Emitted emitted(Event<?> event) {
+        Emitted[] out = new Emitted[1];
+        event.dispatch(new com.facebook.react.uimanager.events.RCTEventEmitter() {
+            @Override
+            public void receiveEvent(int targetTag, String eventName, com.facebook.react.bridge.WritableMap params) {
+                out[0] = new Emitted(eventName, params);
+            }
+
+            @Override
+            public void receiveTouches(String eventName, com.facebook.react.bridge.WritableArray touches, com.facebook.react.bridge.WritableArray changedIndices) {}
+        });
+        return out[0];
+    }
+
+    /** A window.open() of the opener: Chromium holds the popup's contents, then asks the app. */
+    public static Message windowMessage(WebView opener, String contents) {
+        page(opener).pendingPopup = contents;
+        Message message = new Message();
+        message.obj = opener.new WebViewTransport();
+        message.setTarget(popupTarget(opener));
+        return message;
+    }
+
+    public static com.facebook.react.uimanager.events.EventDispatcher eventDispatcher() {
+        return new Dispatcher();
+    }
+
+    /** A React context of the app: JavaScript modules from the scenario, no activity. */
+    public static com.facebook.react.uimanager.ThemedReactContext reactContext() {
+        Context application = new Context();
+        return new com.facebook.react.uimanager.ThemedReactContext(application, application);
+    }
+}

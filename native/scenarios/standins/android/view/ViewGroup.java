@@ -1,0 +1,5 @@
+package android.view;
+
+class ViewGroup {
+  public ViewGroup(android.content.Context context) { super(context); }
+}

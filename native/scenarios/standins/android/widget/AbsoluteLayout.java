@@ -1,0 +1,5 @@
+package android.widget;
+
+class AbsoluteLayout {
+  public AbsoluteLayout(android.content.Context context) { super(context); }
+}

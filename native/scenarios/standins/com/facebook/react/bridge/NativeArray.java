@@ -1,0 +1,5 @@
+package com.facebook.react.bridge;
+
+class NativeArray {
+  public String toString() { return String.valueOf(scenario.Engine.array(this)); }
+}

@@ -1,5 +1,0 @@
-package android.content;
-public final class ComponentName {
-  public final String name;
-  public ComponentName(String name) { this.name = name; }
-}

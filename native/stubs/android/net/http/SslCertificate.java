@@ -1,2 +1,0 @@
-package android.net.http;
-public class SslCertificate {}

@@ -1,3 +1,0 @@
-package android.os;
-public class Build { public static class VERSION { public static final int SDK_INT = 0; }
-  public static class VERSION_CODES { public static final int LOLLIPOP = 21, M = 23, N = 24, O = 26, Q = 29, TIRAMISU = 33; } }

@@ -1,2 +1,0 @@
-package android.os;
-public class Environment { public static final String DIRECTORY_DOWNLOADS = "Download"; }

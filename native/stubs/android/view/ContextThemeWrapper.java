@@ -1,4 +1,0 @@
-package android.view;
-public class ContextThemeWrapper extends android.content.ContextWrapper {
-  public ContextThemeWrapper() { super(null); }
-}

@@ -1,2 +1,0 @@
-package android.view;
-public interface MenuItem { int getItemId(); CharSequence getTitle(); }

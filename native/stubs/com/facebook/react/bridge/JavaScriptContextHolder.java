@@ -1,2 +1,0 @@
-package com.facebook.react.bridge;
-public class JavaScriptContextHolder { public synchronized long get() { return 1; } }

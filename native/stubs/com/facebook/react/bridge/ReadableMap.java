@@ -1,3 +1,0 @@
-package com.facebook.react.bridge;
-public interface ReadableMap { boolean hasKey(String name); String getString(String name);
-  default boolean getBoolean(String name) { throw new RuntimeException("Stub!"); } }

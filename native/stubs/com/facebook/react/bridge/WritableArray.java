@@ -1,2 +1,0 @@
-package com.facebook.react.bridge;
-public interface WritableArray extends ReadableArray { void pushString(String value); void pushMap(ReadableMap map); }

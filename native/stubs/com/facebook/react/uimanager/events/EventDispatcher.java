@@ -1,2 +1,0 @@
-package com.facebook.react.uimanager.events;
-public interface EventDispatcher { void dispatchEvent(Event<?> event); }

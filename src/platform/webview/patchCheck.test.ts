@@ -1,0 +1,32 @@
+import type { WebViewNativeModule } from './androidBridge';
+import { nativeSideIsPatched, UNPATCHED_NATIVE_SIDE } from './patchCheck';
+
+describe('nativeSideIsPatched', () => {
+  it.each<[string, Partial<WebViewNativeModule>, boolean]>([
+    ['the patched module', { getCookies: async () => '' }, true],
+    ['a module without the patch', {}, false],
+    [
+      'a patched method that fails',
+      {
+        getCookies: async () => {
+          throw new Error('no cookie store');
+        },
+      },
+      false,
+    ],
+    [
+      'a patched method that throws at once',
+      {
+        getCookies: () => {
+          throw new TypeError('not a function');
+        },
+      },
+      false,
+    ],
+  ])('%s', async (_, module, patched) => {
+    const lines: string[] = [];
+    await expect(nativeSideIsPatched(module, (line) => lines.push(line))).resolves.toBe(patched);
+    expect(lines).toHaveLength(patched ? 0 : 1);
+    if (!patched) expect(lines[0]).toContain(UNPATCHED_NATIVE_SIDE);
+  });
+});

@@ -91,6 +91,11 @@ function cookies(request: IncomingMessage): Map<string, string> {
   return jar;
 }
 
+/** A small PDF served inline; its bytes are checked against the saved file. */
+export const GUIDE_PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj\n2 0 obj << /Type /Pages /Kids [] /Count 0 >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n',
+);
+
 let big: string | null = null;
 
 /** About 5 MB of text, tables and pictures: a heavy page to time loads on. */
@@ -315,6 +320,11 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       send(res, 200, 'text/plain; charset=utf-8', `Notes for ${name}\n`, {
         'Content-Disposition': 'attachment; filename="members-notes.txt"',
       });
+      return;
+    }
+    if (path === '/files/guide.pdf') {
+      // A PDF the server means to be shown, not saved: a phone's web view still cannot show it.
+      send(res, 200, 'application/pdf', GUIDE_PDF, { 'Content-Length': String(GUIDE_PDF.length) });
       return;
     }
     if (path === '/files/report.pdf' || path === '/files/data.csv') {

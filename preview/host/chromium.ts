@@ -5,6 +5,7 @@ import { delimiter, join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 
 import { CdpConnection } from './cdp';
+import { writeEnginePreferences } from './enginePreferences';
 
 export class ChromiumMissingError extends Error {
   constructor(tried: readonly string[]) {
@@ -98,6 +99,7 @@ export async function launchEngine(options: EngineOptions): Promise<Engine> {
   const temporary = options.profileDir === undefined;
   const profile = options.profileDir ?? mkdtempSync(join(tmpdir(), 'preview-engine-'));
   if (!temporary) mkdirSync(profile, { recursive: true });
+  writeEnginePreferences(profile);
   const removeProfile = () => {
     if (temporary) rmSync(profile, { recursive: true, force: true });
   };

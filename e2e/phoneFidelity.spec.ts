@@ -52,7 +52,9 @@ test.describe('a PDF the server shows inline, with in-app downloads', () => {
 
 test.describe('a PDF the server shows inline, with downloads left to the device', () => {
   test.use({
-    previewOptions: { settings: demoWith(() => ({ ...plain, allow_in_app_file_downloading: '0' })) },
+    previewOptions: {
+      settings: demoWith(() => ({ ...plain, allow_in_app_file_downloading: '0' })),
+    },
   });
 
   test('goes to the device; nothing is saved', async ({ driver }) => {
@@ -62,5 +64,56 @@ test.describe('a PDF the server shows inline, with downloads left to the device'
     await expect.poll(() => driver.outside().map(({ text }) => text)).toContain(url);
     expect(filesIn(driver.preview.device.downloadsDir)).toEqual([]);
     expect(await driver.siteUrl()).toMatch(/\/downloads\.html$/);
+  });
+});
+
+// A short time limit for the load: the dialog stays open for several times as long.
+const LOAD_LIMIT_MS = 1500;
+
+test.describe('an HTTP authentication dialog left open longer than the load may take', () => {
+  test.use({
+    previewOptions: {
+      loadTimeoutMs: LOAD_LIMIT_MS,
+      settings: demoWith((demo) => ({ ...plain, app_url: `${demo.origin}/auth/` })),
+    },
+  });
+
+  test('waits for the person; the answer given then reaches the server', async ({ driver }) => {
+    await driver.open();
+    const dialog = driver.app.getByText('Authentication Required');
+    await expect(dialog).toBeVisible();
+    await driver.page.waitForTimeout(LOAD_LIMIT_MS * 3);
+    await expect(driver.app.getByTestId('error-screen')).toHaveCount(0);
+    await driver.app.getByLabel('Username').fill('demo');
+    await driver.app.getByLabel('Password').fill('demo');
+    await driver.app.getByText('OK', { exact: true }).click();
+    await driver.loaded('/auth/');
+    expect(await driver.siteText('#auth-result')).toContain('as demo');
+    expect(driver.logTexts().some((line) => /no answer in \d+ ms/.test(line))).toBe(false);
+  });
+});
+
+test.describe('a certificate prompt left open longer than the load may take', () => {
+  test.use({
+    previewOptions: {
+      app: 'harness',
+      loadTimeoutMs: LOAD_LIMIT_MS,
+      settings: demoWith((demo) => ({ app_url: `${demo.origin}/` })),
+    },
+  });
+
+  test('waits for the person; accepting then loads the page', async ({ driver }) => {
+    await driver.open();
+    await driver.loaded('/');
+    const secure = `${driver.preview.demo.httpsOrigin}/`;
+    await driver.appEvaluate(
+      `harness.answers.trust = 'wait'; harness.controller.loadUrl(${JSON.stringify(secure)}); true`,
+    );
+    await expect.poll(() => driver.appEvaluate<boolean>('harness.answerTrust !== null')).toBe(true);
+    await driver.page.waitForTimeout(LOAD_LIMIT_MS * 3);
+    expect(driver.events.some(({ event }) => event.kind === 'loadError')).toBe(false);
+    await driver.appEvaluate("harness.answerTrust('proceed'); true");
+    await driver.loaded(secure);
+    expect(await driver.siteText('#secure')).toContain('no authority signed');
   });
 });

@@ -120,7 +120,8 @@ export class SitePage {
   private blankEntry: number | null = null;
   private readonly requestUrls = new Map<string, { url: string; main: boolean }>();
   /** The main-frame document request that has gone out and has no response yet. */
-  private pendingMain: { networkId: string; url: string; timer: NodeJS.Timeout } | null = null;
+  private pendingMain: { networkId: string; url: string; timer: NodeJS.Timeout | null } | null =
+    null;
   private refusedCertificateUrl: string | null = null;
 
   constructor(
@@ -390,7 +391,7 @@ export class SitePage {
       work.catch((error: unknown) => this.log.add('host', `a page event failed: ${String(error)}`));
     s.on('Fetch.requestPaused', (e) => guard(this.onRequestPaused(e)));
     s.on('Fetch.authRequired', (e) =>
-      guard(answerAuth(e, s, (question) => this.ask(question), this.log)),
+      guard(this.whilePersonAnswers(answerAuth(e, s, (question) => this.ask(question), this.log))),
     );
     s.on('Security.certificateError', (e) => guard(this.onCertificateError(e)));
     s.on('Runtime.bindingCalled', (e) => guard(this.onBindingCalled(e)));
@@ -529,6 +530,10 @@ export class SitePage {
   /** A server that never answers the page gets the web view's own give-up: a timed-out load. */
   private watchMainRequest(networkId: string, url: string): void {
     this.clearPendingMain();
+    this.pendingMain = { networkId, url, timer: this.mainTimer(networkId, url) };
+  }
+
+  private mainTimer(networkId: string, url: string): NodeJS.Timeout {
     const timer = setTimeout(() => {
       if (this.pendingMain?.networkId !== networkId) return;
       this.pendingMain = null;
@@ -543,11 +548,28 @@ export class SitePage {
       });
     }, this.hooks.loadTimeoutMs);
     timer.unref();
-    this.pendingMain = { networkId, url, timer };
+    return timer;
+  }
+
+  /**
+   * A dialog (HTTP authentication, a certificate) waits for the person, not for the load's time
+   * limit: the main request's timer stops while it is open and starts afresh once it is answered.
+   */
+  private async whilePersonAnswers<T>(answering: Promise<T>): Promise<T> {
+    const waiting = this.pendingMain;
+    if (waiting?.timer) clearTimeout(waiting.timer);
+    if (waiting) waiting.timer = null;
+    try {
+      return await answering;
+    } finally {
+      if (waiting && this.pendingMain === waiting && waiting.timer === null) {
+        waiting.timer = this.mainTimer(waiting.networkId, waiting.url);
+      }
+    }
   }
 
   private clearPendingMain(): void {
-    if (this.pendingMain) clearTimeout(this.pendingMain.timer);
+    if (this.pendingMain?.timer) clearTimeout(this.pendingMain.timer);
     this.pendingMain = null;
   }
 
@@ -568,11 +590,8 @@ export class SitePage {
   }
 
   private async onCertificateError(e: Protocol.Security.CertificateErrorEvent): Promise<void> {
-    const accepted = await answerCertificate(
-      e,
-      this.session,
-      (question) => this.ask(question),
-      this.log,
+    const accepted = await this.whilePersonAnswers(
+      answerCertificate(e, this.session, (question) => this.ask(question), this.log),
     );
     if (!accepted && this.pendingMain?.url === e.requestURL) {
       this.refusedCertificateUrl = e.requestURL;

@@ -117,3 +117,26 @@ test.describe('a certificate prompt left open longer than the load may take', ()
     expect(await driver.siteText('#secure')).toContain('no authority signed');
   });
 });
+
+test.describe('a single-page site', () => {
+  test.use({ previewOptions: { settings: demoWith(() => ({ ...plain })) } });
+
+  test('its URL changes without a load reach the app: the title follows', async ({ driver }) => {
+    await openAt(driver, '/spa.html');
+    const title = driver.app.getByTestId('app-bar-title');
+    await expect(title).toHaveText('Demo App');
+    await driver.clickInSite('#hash-profile');
+    await expect.poll(() => driver.siteText('#route')).toBe('#/profile/');
+    await expect(title).toHaveText('Profile');
+    await driver.clickInSite('#push-shop');
+    await expect.poll(() => driver.siteText('#route')).toBe('/spa.html/shop/');
+    await expect(title).toHaveText('Shop');
+    expect(driver.loadStops().filter((url) => url.includes('/spa.html'))).toHaveLength(1);
+    expect(
+      driver.events.flatMap(({ event }) => (event.kind === 'historyUpdate' ? [event.url] : [])),
+    ).toEqual([
+      `${driver.preview.demo.origin}/spa.html#/profile/`,
+      `${driver.preview.demo.origin}/spa.html/shop/`,
+    ]);
+  });
+});

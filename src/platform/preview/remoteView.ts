@@ -185,6 +185,9 @@ export class RemoteView implements ViewClient {
       case 'progress':
         props.onProgressChanged?.(event.progress);
         return;
+      case 'historyUpdate':
+        props.onHistoryUpdate?.(event.url);
+        return;
       case 'loadStop':
         props.onLoadStop?.(event.url);
         return;

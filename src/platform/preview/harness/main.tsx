@@ -136,6 +136,7 @@ function App(): ReactElement {
           if (progress >= 80) pullToRefresh.endRefreshing();
         }}
         onLoadStart={(url) => record('main', 'loadStart', url)}
+        onHistoryUpdate={(url) => record('main', 'historyUpdate', url)}
         onLoadStop={(url) => record('main', 'loadStop', url)}
         onLoadError={(error) => record('main', 'loadError', error)}
         onDownloadRequest={(request) => record('main', 'download', request)}

@@ -140,3 +140,22 @@ test.describe('a single-page site', () => {
     ]);
   });
 });
+
+test.describe('a form result page', () => {
+  test.use({ previewOptions: { settings: demoWith(() => ({ ...plain })) } });
+
+  test('reloading it from the drawer does not send the form again', async ({ driver }) => {
+    await openAt(driver, '/order.html');
+    await driver.clickInSite('#order-submit');
+    await expect.poll(() => driver.loadStops().at(-1)).toMatch(/\/order$/);
+    expect(await driver.siteText('#order')).toBe('Ordered: apples.');
+    const stops = driver.loadStops().length;
+    await driver.app.getByTestId('menu-button').click();
+    await driver.app.getByText('Reload', { exact: true }).click();
+    await expect.poll(() => driver.loadStops().length).toBe(stops + 1);
+    const orders = driver.preview.demo.requests.filter(({ path }) => path === '/order');
+    expect(orders.map(({ method }) => method)).toEqual(['POST', 'GET']);
+    expect(await driver.siteText('#order')).toBe('No order was sent with this page.');
+    await driver.logged(/^load the page came from a form: reloaded without sending it again/);
+  });
+});

@@ -211,6 +211,22 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       );
       return;
     }
+    if (path === '/order') {
+      // A form's result page: a reload that sends the form again orders twice.
+      const posted = req.method === 'POST';
+      const form = posted ? new URLSearchParams(await readBody(req, 100_000)) : null;
+      const item = (form?.get('item') ?? '').trim() || 'nothing';
+      html(
+        res,
+        page(
+          'Order',
+          posted
+            ? `<p id="order">Ordered: ${escapeHtml(item)}.</p>`
+            : '<p id="order">No order was sent with this page.</p><p><a href="/order.html">Order</a></p>',
+        ),
+      );
+      return;
+    }
     if (path === '/login' && req.method === 'POST') {
       const form = new URLSearchParams(await readBody(req, 100_000));
       const name = (form.get('name') ?? '').trim() || 'guest';

@@ -123,6 +123,10 @@ export class SitePage {
   private pendingMain: { networkId: string; url: string; timer: NodeJS.Timeout | null } | null =
     null;
   private refusedCertificateUrl: string | null = null;
+  /** The method of each main-frame document request by its loader, until the load commits. */
+  private readonly mainMethods = new Map<string, string>();
+  /** The page on screen is the answer to a form's POST. */
+  private postedDocument = false;
 
   constructor(
     readonly targetId: string,
@@ -261,6 +265,15 @@ export class SitePage {
 
   async reload(): Promise<void> {
     await this.ready;
+    if (this.postedDocument) {
+      // As a phone's web view (it does not resend a form by default): the URL loads as a GET.
+      this.log.add(
+        'load',
+        `the page came from a form: reloaded without sending it again (${this.load.url})`,
+      );
+      await this.loadUrl(this.load.url);
+      return;
+    }
     this.expectOwnNavigation(this.load.url);
     await this.session.send('Page.reload', {}).catch(() => ({}));
   }
@@ -420,6 +433,8 @@ export class SitePage {
     s.on('Page.frameNavigated', ({ frame }) => {
       if (frame.parentId !== undefined || frame.id !== this.targetId) return;
       const url = frame.unreachableUrl ?? `${frame.url}${frame.urlFragment ?? ''}`;
+      this.postedDocument = this.mainMethods.get(frame.loaderId) === 'POST';
+      this.mainMethods.clear();
       this.step({ kind: 'committed', url, loaderId: frame.loaderId });
     });
     s.on('Page.navigatedWithinDocument', (e) => {
@@ -492,6 +507,10 @@ export class SitePage {
       return Promise.resolve();
     }
     this.requestUrls.set(networkId, { url, main: true });
+    // A document request's network id is its loader's id; a redirect's hop replaces the method.
+    this.mainMethods.set(networkId, e.request.method);
+    if (this.mainMethods.size > 20)
+      this.mainMethods.delete(this.mainMethods.keys().next().value ?? '');
     const redirect = this.seenNavigations.has(networkId);
     this.seenNavigations.add(networkId);
     if (!redirect && this.takeOwnNavigation(url)) {

@@ -159,3 +159,62 @@ test.describe('a form result page', () => {
     await driver.logged(/^load the page came from a form: reloaded without sending it again/);
   });
 });
+
+test.describe('a start page whose server refuses the connection', () => {
+  test.use({
+    previewOptions: { settings: demoWith((demo) => ({ ...plain, app_url: demo.refusedUrl })) },
+  });
+
+  test('logs that it cannot load, and nothing that says it loaded', async ({ driver }) => {
+    await driver.open();
+    await expect(driver.app.getByTestId('error-screen')).toBeVisible();
+    // The app's load stop (the phone sends one for its error page too) has come and gone.
+    await expect
+      .poll(() => driver.events.some(({ event }) => event.kind === 'loadStop'))
+      .toBe(true);
+    await driver.logged(/^load cannot load http:\/\/localhost:\d+\/: net::ERR_CONNECTION_REFUSED/);
+    // The app runs its page scripts after that load stop: give them the time to arrive.
+    await driver.page.waitForTimeout(1000);
+    const lines = driver.logTexts();
+    expect(lines.filter((line) => /^load loaded /.test(line))).toEqual([]);
+    expect(lines.filter((line) => line.includes('a script failed in the page'))).toEqual([]);
+  });
+});
+
+test.describe('the log panel', () => {
+  test.use({ previewOptions: { settings: demoWith(() => ({ ...plain })) } });
+
+  const logFollows = (driver: PreviewDriver) =>
+    driver.page.evaluate(() => {
+      const log = document.getElementById('log');
+      if (!log) return false;
+      return (
+        log.scrollHeight > log.clientHeight &&
+        log.scrollTop + log.clientHeight >= log.scrollHeight - 4
+      );
+    });
+
+  test('follows the newest line while the list of what left the app grows', async ({ driver }) => {
+    await driver.open();
+    await driver.loaded('/');
+    const { log, device } = driver.preview;
+    for (let i = 0; i < 80; i++) log.add('host', `filler line ${i}`);
+    await expect.poll(() => logFollows(driver)).toBe(true);
+    for (let i = 0; i < 12; i++) {
+      device.recordOutside('launch', `mailto:person${i}@example.com`);
+      log.add('host', `after record ${i}`);
+      await expect(driver.page.locator('#outside li')).toHaveCount(i + 1);
+      await expect.poll(() => logFollows(driver)).toBe(true);
+    }
+    await expect(driver.page.locator('#log li').last()).toContainText('after record 11');
+  });
+
+  test('a forward command with no page to go forward to leaves a line', async ({ driver }) => {
+    await openAt(driver, '/commands.html');
+    await driver.clickInSite('#forward');
+    await driver.logged(/^app forward: there is no page to go forward to$/);
+    await expect(driver.page.locator('#log li').last()).toContainText(
+      'forward: there is no page to go forward to',
+    );
+  });
+});

@@ -127,6 +127,8 @@ export class SitePage {
   private readonly mainMethods = new Map<string, string>();
   /** The page on screen is the answer to a form's POST. */
   private postedDocument = false;
+  /** The page on screen is the engine's error page of a load that failed. */
+  private errorDocument = false;
 
   constructor(
     readonly targetId: string,
@@ -304,6 +306,8 @@ export class SitePage {
 
   async evaluate(source: string): Promise<void> {
     await this.ready;
+    // The engine's own error page is no page of the site: the failure is in the log already.
+    if (this.errorDocument) return;
     const result = await this.session.send('Runtime.evaluate', {
       expression: source,
       awaitPromise: false,
@@ -380,7 +384,9 @@ export class SitePage {
     const { state, events } = reduceLoad(this.load, input);
     this.load = state;
     for (const event of events) {
-      if (event.kind === 'loadStop') this.log.add('load', `loaded ${event.url}`);
+      if (event.kind === 'loadStop' && !this.errorDocument) {
+        this.log.add('load', `loaded ${event.url}`);
+      }
       this.owner?.event(event);
     }
   }
@@ -434,6 +440,7 @@ export class SitePage {
       if (frame.parentId !== undefined || frame.id !== this.targetId) return;
       const url = frame.unreachableUrl ?? `${frame.url}${frame.urlFragment ?? ''}`;
       this.postedDocument = this.mainMethods.get(frame.loaderId) === 'POST';
+      this.errorDocument = frame.unreachableUrl !== undefined;
       this.mainMethods.clear();
       this.step({ kind: 'committed', url, loaderId: frame.loaderId });
     });

@@ -89,6 +89,18 @@ function addOutside(record: OutsideRecord, announce: boolean): void {
   }
 }
 
+// The log follows its newest line until the person scrolls up, whatever else changes its height
+// (the list of what left the app grows above it and shortens it).
+let followLog = true;
+const logAtBottom = () => logList.scrollTop + logList.clientHeight >= logList.scrollHeight - 4;
+const pinLog = () => {
+  if (followLog) logList.scrollTop = logList.scrollHeight;
+};
+logList.addEventListener('scroll', () => {
+  followLog = logAtBottom();
+});
+new ResizeObserver(pinLog).observe(logList);
+
 function addLog(entry: LogEntry): void {
   const item = document.createElement('li');
   const time = document.createElement('span');
@@ -98,10 +110,9 @@ function addLog(entry: LogEntry): void {
   category.className = 'category';
   category.textContent = entry.category;
   item.append(time, category, document.createTextNode(entry.text));
-  const atBottom = logList.scrollTop + logList.clientHeight >= logList.scrollHeight - 4;
   logList.append(item);
   while (logList.childElementCount > 800) logList.firstElementChild?.remove();
-  if (atBottom) logList.scrollTop = logList.scrollHeight;
+  pinLog();
 }
 
 function button(label: string, primary: boolean, onClick: () => void): HTMLButtonElement {

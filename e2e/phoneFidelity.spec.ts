@@ -1,9 +1,25 @@
 /** Where a desktop engine would do what no phone does: the preview does what the phone does. */
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { spawn } from 'node:child_process';
+import {
+  chmodSync,
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join } from 'node:path';
 
 import { GUIDE_PDF } from '../preview/demo-site/server';
+import { dataFolderName } from '../preview/host/dataFolder';
 import { demoWith, expect, test, type PreviewDriver } from './fixtures';
+
+const ROOT = join(__dirname, '..');
 
 // No splash: each test starts on the site at once.
 const plain = { module_status_splash: '0' };
@@ -216,5 +232,136 @@ test.describe('the log panel', () => {
     await expect(driver.page.locator('#log li').last()).toContainText(
       'forward: there is no page to go forward to',
     );
+  });
+});
+
+/** `npm start` in a child process; resolves with its address once it serves. */
+function startCli(
+  args: string[],
+  env: Record<string, string>,
+): { address: Promise<string>; output: () => string; stop: () => Promise<void> } {
+  const child = spawn(
+    join(ROOT, 'node_modules', '.bin', 'tsx'),
+    ['preview/host/main.ts', ...args],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...env },
+    },
+  );
+  let output = '';
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const address = new Promise<string>((resolve, reject) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const found = / at (http:\/\/\S+\/)\n/.exec(output);
+      if (found?.[1]) resolve(found[1]);
+    });
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    void exited.then(() => reject(new Error(`npm start ended:\n${output}`)));
+  });
+  address.catch(() => {});
+  return {
+    address,
+    output: () => output,
+    stop: async () => {
+      if (child.exitCode === null) child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+test("npm start in a test run serves the run's web export as it is, however stale it looks", async () => {
+  test.setTimeout(120_000);
+  const dir = mkdtempSync(join(tmpdir(), 'preview-export-'));
+  try {
+    const exportDir = join(dir, 'export');
+    cpSync(join(ROOT, 'dist-web'), exportDir, { recursive: true });
+    const index = join(exportDir, 'index.html');
+    const marker = '<meta name="served-export" content="this copy">';
+    writeFileSync(index, readFileSync(index, 'utf8').replace('<head>', `<head>${marker}`));
+    // Older than every source: a preview that rebuilds stale exports would rebuild this one.
+    const old = new Date('2001-01-01T00:00:00Z');
+    utimesSync(index, old, old);
+    const cli = startCli(['--headless', '--port', '0', '--data-dir', join(dir, 'data')], {
+      PREVIEW_WEB_EXPORT: exportDir,
+    });
+    try {
+      const address = await cli.address;
+      const app = await (await fetch(`${address}app/`)).text();
+      expect(app).toContain(marker);
+      expect(cli.output()).not.toContain('building');
+      expect(statSync(index).mtimeMs).toBe(old.getTime());
+    } finally {
+      await cli.stop();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('each app gets a data folder of its own, by profile or by its whole package name', async () => {
+  test.setTimeout(120_000);
+  const dir = mkdtempSync(join(tmpdir(), 'preview-profiles-'));
+  const folders: string[] = [];
+  try {
+    // Two profiles that keep the template's package, and two packages apart only in accents.
+    const profiles: [string, Record<string, string>][] = [
+      ['first', {}],
+      ['second', {}],
+      ['cafe-acute', { app_package: 'com.café.app' }],
+      ['cafe-grave', { app_package: 'com.cafè.app' }],
+    ];
+    for (const [name, values] of profiles) {
+      const settings = join(dir, `${name}.json`);
+      writeFileSync(settings, JSON.stringify({ app_url: `http://localhost:9/${name}`, ...values }));
+      const folder = join(ROOT, '.preview-data', dataFolderName(values.app_package, settings));
+      folders.push(folder);
+      const cli = startCli(['--headless', '--port', '0', '--config', settings], {});
+      try {
+        await cli.address;
+        expect(existsSync(folder)).toBe(true);
+        expect(statSync(folder).mode & 0o777).toBe(0o700);
+      } finally {
+        await cli.stop();
+      }
+    }
+    expect(new Set(folders).size).toBe(profiles.length);
+    expect(folders.map((folder) => basename(folder))).not.toContain(
+      dataFolderName(undefined, null),
+    );
+  } finally {
+    for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test.describe('the data folder of an older run, readable by others', () => {
+  test.use({
+    // Playwright reads a fixture's dependencies from its first parameter's pattern: none here.
+    // eslint-disable-next-line no-empty-pattern
+    previewOptions: async ({}, provide) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'preview-modes-'));
+      chmodSync(dataDir, 0o755);
+      const preferences = join(dataDir, 'preferences.json');
+      writeFileSync(preferences, '{}\n');
+      chmodSync(preferences, 0o644);
+      await provide({ dataDir, settings: demoWith(() => ({ ...plain })) });
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  });
+
+  test("becomes its user's only; preferences and saved files too", async ({ driver }) => {
+    const mode = (path: string) => statSync(path).mode & 0o777;
+    const dataDir = dirname(driver.preview.device.downloadsDir);
+    await openAt(driver, '/downloads.html');
+    expect(mode(dataDir)).toBe(0o700);
+    driver.preview.device.setPreference('probe', '1');
+    expect(mode(join(dataDir, 'preferences.json'))).toBe(0o600);
+    await driver.clickInSite('#csv');
+    const saved = join(driver.preview.device.downloadsDir, 'data.csv');
+    await expect.poll(() => existsSync(saved)).toBe(true);
+    await driver.logged(/^download download completed: .*data\.csv/);
+    expect(mode(saved)).toBe(0o600);
   });
 });

@@ -98,7 +98,8 @@ export async function launchEngine(options: EngineOptions): Promise<Engine> {
   const executable = options.executablePath ?? findChromium();
   const temporary = options.profileDir === undefined;
   const profile = options.profileDir ?? mkdtempSync(join(tmpdir(), 'preview-engine-'));
-  if (!temporary) mkdirSync(profile, { recursive: true });
+  // The site's cookies and storage: this user's only.
+  if (!temporary) mkdirSync(profile, { recursive: true, mode: 0o700 });
   writeEnginePreferences(profile);
   const removeProfile = () => {
     if (temporary) rmSync(profile, { recursive: true, force: true });

@@ -20,6 +20,7 @@ import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 import { downloadFileName, freeFileName, safeFileName } from '../../src/core/downloads';
 import type { PermissionStatus } from '../../src/core/permissionRules';
 import type { DeviceEvent, ServiceOp } from '../../src/core/previewProtocol';
+import { PRIVATE_FILE_MODE } from './dataFolder';
 import { httpsGetTrusting, type StandInBackend } from './backend';
 import { isLoopbackUrl, type Device } from './device';
 import { pickedFiles } from './fileChooser';
@@ -140,7 +141,13 @@ export class DeviceServices {
     const target = this.freeTarget(folder, name);
     const part = join(folder, `.${basename(target)}.part`);
     const handle = this.nextHandle++;
-    this.open.set(handle, { target, part, stream: createWriteStream(part), mimeType, bytes: 0 });
+    this.open.set(handle, {
+      target,
+      part,
+      stream: createWriteStream(part, { mode: PRIVATE_FILE_MODE }),
+      mimeType,
+      bytes: 0,
+    });
     return handle;
   }
 
@@ -313,7 +320,7 @@ export class DeviceServices {
   private takePicture(): string {
     const target = this.freeTarget(this.device.downloadsDir, `IMG_${Date.now()}.png`);
     mkdirSync(dirname(target), { recursive: true });
-    writeFileSync(target, CAMERA_SHOT);
+    writeFileSync(target, CAMERA_SHOT, { mode: PRIVATE_FILE_MODE });
     this.reserved.delete(target);
     this.log.add('file', `camera picture: ${target}`);
     return target;

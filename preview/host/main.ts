@@ -15,8 +15,12 @@
  *   --permissions ask|grant|deny|block   how the device answers permission requests (default ask)
  *   --directory ask|cancel|<folder> how the device's folder picker answers (default ask)
  *   --sdk-level <n>        the Android SDK level the device reports (default 34)
- *   --data-dir <folder>    where preferences and saved files persist (default .preview-data/<package>)
+ *   --data-dir <folder>    where preferences and saved files persist (default .preview-data/<package>,
+ *                          one per profile when it keeps the template's package)
  *   --app export|harness   the app's web export (default) or the web view's stand-in
+ *
+ * PREVIEW_WEB_EXPORT=<folder> serves that web export as it is and never rebuilds it: a test run
+ * builds once, and previews running side by side must not rebuild what the others serve.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -26,10 +30,10 @@ import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
-import { buildSettings } from '../../src/core/settings';
 import { ROOT } from './build';
 import { baseChromiumArgs, chromiumSandbox, ChromiumMissingError, findChromium } from './chromium';
 import { readCustomerSettings, UsageError } from './customerConfig';
+import { dataFolderName } from './dataFolder';
 import type { DirectoryAnswer, PermissionAnswer } from './device';
 import { startPreview, type Preview, type PreviewApp } from './index';
 import { ensureArtworkExport, resolveProfile } from './profile';
@@ -288,15 +292,17 @@ async function main(): Promise<void> {
     values['sdk-level'] === undefined ? undefined : Number.parseInt(values['sdk-level'], 10);
   findChromium();
 
-  const packageName = buildSettings(settings ?? {}).get('app_package') ?? 'app';
-  // The package name is the customer's free text: as a folder name it must stay one folder.
-  const folderName = packageName.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '_') || 'app';
+  const folderName = dataFolderName(
+    settings?.app_package,
+    profile === undefined ? null : resolve(profile.settingsFile),
+  );
   const dataDir = resolve(values['data-dir'] ?? join(ROOT, '.preview-data', folderName));
   const quiet = values.screenshot !== undefined;
   // The customer's pictures are part of the app's bundle: their own export, as a build makes it.
+  const prebuilt = process.env.PREVIEW_WEB_EXPORT?.trim() || undefined;
   const appDir =
     profile?.artworkDir == null || app === 'harness'
-      ? undefined
+      ? prebuilt && resolve(prebuilt)
       : await ensureArtworkExport(profile.artworkDir, quiet ? () => {} : console.log);
   const common = {
     ...(settings ? { settings } : {}),

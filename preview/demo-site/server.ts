@@ -23,6 +23,11 @@ export interface DemoSite {
   readonly sameSiteOrigin: string;
   /** Every request the servers received, oldest first. */
   readonly requests: readonly DemoRequest[];
+  /**
+   * Ends the pages of `/held?name=<name>`: each has sent its start (the load has committed) and
+   * holds the rest until then, so a test sees the loading state for as long as it needs.
+   */
+  release(name: string): void;
   close(): Promise<void>;
 }
 
@@ -140,6 +145,9 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   let sameSiteOrigin = '';
   const requests: DemoRequest[] = [];
   const hanging = new Set<ServerResponse>();
+  const held = new Map<string, Set<ServerResponse>>();
+  const released = new Set<string>();
+  const HELD_END = '<p id="released">Released.</p></body></html>\n';
 
   const fill = (text: string) =>
     text
@@ -186,6 +194,25 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       return;
     }
 
+    if (path === '/held') {
+      const name = url.searchParams.get('name') ?? '';
+      res.writeHead(200, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
+      res.write(
+        `<!doctype html><html><head><meta name="viewport" content="width=device-width"><title>Held</title></head><body><h1>A held page</h1>${' '.repeat(2048)}\n`,
+      );
+      if (released.has(name)) {
+        res.end(HELD_END);
+        return;
+      }
+      const waiting = held.get(name) ?? new Set<ServerResponse>();
+      waiting.add(res);
+      held.set(name, waiting);
+      res.on('close', () => waiting.delete(res));
+      return;
+    }
     if (path === '/auth/' || path === '/auth') {
       const expected = `Basic ${Buffer.from(`${DEMO_USER.username}:${DEMO_USER.password}`).toString('base64')}`;
       if (req.headers.authorization !== expected) {
@@ -423,8 +450,14 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     refusedUrl,
     sameSiteOrigin,
     requests,
+    release: (name) => {
+      released.add(name);
+      for (const res of held.get(name) ?? []) res.end(HELD_END);
+      held.delete(name);
+    },
     close: async () => {
       for (const res of hanging) res.destroy();
+      for (const waiting of held.values()) for (const res of waiting) res.destroy();
       server.closeAllConnections();
       sibling.closeAllConnections();
       secure.closeAllConnections();

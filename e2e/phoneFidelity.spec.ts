@@ -365,3 +365,42 @@ test.describe('the data folder of an older run, readable by others', () => {
     expect(mode(saved)).toBe(0o600);
   });
 });
+
+test.describe('the leading edge of the page, with a drawer', () => {
+  test.use({ previewOptions: { settings: demoWith(() => ({ ...plain })) } });
+
+  test('a tap or a vertical move there goes to the page; only a sideways drag opens the drawer', async ({
+    driver,
+    page,
+  }) => {
+    await openAt(driver, '/edge.html');
+    const box = await driver.webView().boundingBox();
+    if (!box) throw new Error('no web view');
+    const x = box.x + 5;
+    const y = box.y + 160;
+    await page.mouse.click(x, y);
+    await expect.poll(() => driver.siteText('#taps')).toBe('taps: 1');
+
+    // Upwards: a downward drag at the top of the page would be a pull to refresh.
+    await page.mouse.move(x, box.y + 400);
+    await page.mouse.down();
+    await page.mouse.move(x + 2, box.y + 300, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(() => driver.siteText('#moves')).toBe('moved 100 px up');
+    expect(await drawerShown(driver)).toBe(false);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + 200, y, { steps: 12 });
+    await page.mouse.up();
+    await expect.poll(() => drawerShown(driver)).toBe(true);
+    // The drag was the drawer's: the page's press was cancelled, not clicked.
+    expect(await driver.siteText('#taps')).toBe('taps: 1');
+  });
+});
+
+async function drawerShown(driver: PreviewDriver): Promise<boolean> {
+  const header = await driver.app.getByTestId('drawer-header').boundingBox();
+  const screen = await driver.webView().boundingBox();
+  if (!header || !screen) return false;
+  return header.x + header.width > screen.x + 10;
+}

@@ -404,3 +404,31 @@ async function drawerShown(driver: PreviewDriver): Promise<boolean> {
   if (!header || !screen) return false;
   return header.x + header.width > screen.x + 10;
 }
+
+test.describe('a finished download', () => {
+  // No bottom bar: the snack bars sit at the very bottom of the screen.
+  test.use({
+    previewOptions: { settings: demoWith(() => ({ ...plain, module_status_bottom_nav: '0' })) },
+  });
+
+  test("the device's saved notice and the app's snack bars do not cover each other", async ({
+    driver,
+  }) => {
+    await openAt(driver, '/downloads.html');
+    await driver.clickInSite('#csv');
+    const notice = driver.page.locator('#toast');
+    await expect(notice).toHaveText(/^Saved .*data\.csv$/);
+    const covers = async (text: string) => {
+      const snackBar = driver.app.getByText(text, { exact: true });
+      await expect(snackBar).toBeVisible();
+      const a = await notice.boundingBox();
+      const b = await snackBar.boundingBox();
+      if (!a || !b) throw new Error('not on screen');
+      return (
+        a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+      );
+    };
+    // The download is done while the app's "started" message is still up.
+    expect(await covers('File Downloading Started...')).toBe(false);
+  });
+});

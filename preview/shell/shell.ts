@@ -31,8 +31,13 @@ let turned = false;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 const prompts: Prompt[] = [];
 
-function showToast(text: string): void {
+/**
+ * A message of the device's own. A saved file is announced as the phone's download manager does,
+ * by a notification that drops in at the top, clear of the app's snack bars at the bottom.
+ */
+function showToast(text: string, place: 'bottom' | 'top' = 'bottom'): void {
   toast.textContent = text;
+  toast.dataset.place = place;
   toast.hidden = false;
   clearTimeout(toastTimer);
   toastTimer = setTimeout(() => {
@@ -85,7 +90,7 @@ function addOutside(record: OutsideRecord, announce: boolean): void {
   } else if (record.kind === 'share') {
     showToast(`Share sheet: ${record.text}`);
   } else {
-    showToast(`Saved ${record.text}`);
+    showToast(`Saved ${record.text}`, 'top');
   }
 }
 

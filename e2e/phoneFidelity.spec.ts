@@ -15,6 +15,8 @@ import {
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 
+import { imageSize } from 'image-size';
+
 import { GUIDE_PDF } from '../preview/demo-site/server';
 import { dataFolderName } from '../preview/host/dataFolder';
 import { demoWith, expect, test, type PreviewDriver } from './fixtures';
@@ -430,5 +432,28 @@ test.describe('a finished download', () => {
     };
     // The download is done while the app's "started" message is still up.
     expect(await covers('File Downloading Started...')).toBe(false);
+  });
+});
+
+test.describe('a viewer at twice the pixels, as a screenshot with --scale 2', () => {
+  test.use({
+    deviceScaleFactor: 2,
+    previewOptions: { pixelDensity: 2, settings: demoWith(() => ({ ...plain })) },
+  });
+
+  test('gets the page drawn at its density, not magnified', async ({ driver }) => {
+    await driver.open();
+    await driver.loaded('/');
+    const frames: { width: number; height: number; cssWidth: number }[] = [];
+    driver.site().session.on('Page.screencastFrame', (e) => {
+      const { width, height } = imageSize(Buffer.from(e.data, 'base64'));
+      frames.push({ width, height, cssWidth: e.metadata.deviceWidth ?? 0 });
+    });
+    // Something to draw: a frame comes when the page changes.
+    await driver.evaluate("document.body.style.background = '#fafafa'; true");
+    await expect.poll(() => frames.length).toBeGreaterThan(0);
+    const [frame] = frames;
+    expect(frame?.cssWidth).toBeGreaterThan(0);
+    expect(frame?.width).toBe((frame?.cssWidth ?? 0) * 2);
   });
 });

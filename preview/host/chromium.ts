@@ -81,6 +81,11 @@ export interface EngineOptions {
   readonly mediaNeedsGesture: boolean;
   /** A profile kept across runs (cookies persist as the phone keeps them); temporary if absent. */
   readonly profileDir?: string;
+  /**
+   * The viewer's pixels per CSS pixel. Headless Chromium's screencast draws at the window's own
+   * density whatever the page emulates, so a sharp picture needs the engine's window at it too.
+   */
+  readonly pixelDensity?: number;
 }
 
 export interface Engine {
@@ -140,6 +145,9 @@ export async function launchEngine(options: EngineOptions): Promise<Engine> {
       'AvoidCorsURLLoaderRestartOnRedirect',
     ].join(',')}`,
     '--disable-popup-blocking',
+    ...(options.pixelDensity !== undefined && options.pixelDensity !== 1
+      ? [`--force-device-scale-factor=${options.pixelDensity}`]
+      : []),
     `--autoplay-policy=${options.mediaNeedsGesture ? 'user-gesture-required' : 'no-user-gesture-required'}`,
     'about:blank',
   ];

@@ -41,6 +41,8 @@ export interface PreviewOptions {
   readonly executablePath?: string;
   /** How long a main-frame load may wait for its server before it fails (30 s by default). */
   readonly loadTimeoutMs?: number;
+  /** The viewer's pixels per CSS pixel, when known at start: the page is drawn at it. */
+  readonly pixelDensity?: number;
   /** Writes log lines and notices; silent when null. */
   readonly print?: ((line: string) => void) | null;
 }
@@ -132,6 +134,7 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
       // The site's cookies and storage live with the app's data, as on the phone.
       profileDir: join(dataDir, 'web-view'),
       ...(options.loadTimeoutMs === undefined ? {} : { loadTimeoutMs: options.loadTimeoutMs }),
+      ...(options.pixelDensity === undefined ? {} : { pixelDensity: options.pixelDensity }),
       ...(options.executablePath === undefined ? {} : { executablePath: options.executablePath }),
     });
     cleanups.push(() => engine.close());

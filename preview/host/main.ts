@@ -318,7 +318,14 @@ async function main(): Promise<void> {
     dataDir,
   };
   const preview = await startOnPort(
-    (p) => startPreview({ ...common, port: p, print: quiet ? null : console.log }),
+    (p) =>
+      startPreview({
+        ...common,
+        // A screenshot's scale is the device's density: the page is drawn at it, not magnified.
+        ...(values.screenshot === undefined ? {} : { pixelDensity: scale }),
+        port: p,
+        print: quiet ? null : console.log,
+      }),
     port,
     values.port !== undefined && port !== 0,
   );

@@ -241,7 +241,12 @@ test.describe('the log panel', () => {
 function startCli(
   args: string[],
   env: Record<string, string>,
-): { address: Promise<string>; output: () => string; stop: () => Promise<void> } {
+): {
+  address: Promise<string>;
+  done: Promise<void>;
+  output: () => string;
+  stop: () => Promise<void>;
+} {
   const child = spawn(
     join(ROOT, 'node_modules', '.bin', 'tsx'),
     ['preview/host/main.ts', ...args],
@@ -265,6 +270,7 @@ function startCli(
   address.catch(() => {});
   return {
     address,
+    done: exited,
     output: () => output,
     stop: async () => {
       if (child.exitCode === null) child.kill('SIGTERM');
@@ -456,4 +462,36 @@ test.describe('a viewer at twice the pixels, as a screenshot with --scale 2', ()
     expect(frame?.cssWidth).toBeGreaterThan(0);
     expect(frame?.width).toBe((frame?.cssWidth ?? 0) * 2);
   });
+});
+
+test.describe('a first page held for a picture of the loader', () => {
+  test.use({ previewOptions: { holdFirstLoad: true, settings: demoWith(() => ({ ...plain })) } });
+
+  test('keeps the loader up, unasked of the site, until it is let go', async ({ driver }) => {
+    await driver.open();
+    const loader = driver.app.getByTestId('loader-overlay');
+    await expect(loader.first()).toBeVisible();
+    await expect(driver.app.getByTestId('site-webview')).toBeVisible();
+    expect(driver.preview.demo.requests.filter(({ path }) => path === '/')).toEqual([]);
+    driver.preview.releaseFirstLoad();
+    await driver.loaded('/');
+    await expect(loader).toHaveCount(0);
+  });
+});
+
+test('--screenshot --at loader pictures the loader of a fast site', async () => {
+  test.setTimeout(120_000);
+  const dir = mkdtempSync(join(tmpdir(), 'screenshot-loader-'));
+  try {
+    const out = join(dir, 'loader.png');
+    const cli = startCli(
+      ['--screenshot', out, '--at', 'loader', '--port', '0', '--data-dir', join(dir, 'data')],
+      {},
+    );
+    await cli.done;
+    expect(cli.output()).toMatch(/wrote .*loader\.png \(loader\)/);
+    expect(readFileSync(out).subarray(1, 4).toString('latin1')).toBe('PNG');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

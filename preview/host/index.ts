@@ -43,6 +43,8 @@ export interface PreviewOptions {
   readonly loadTimeoutMs?: number;
   /** The viewer's pixels per CSS pixel, when known at start: the page is drawn at it. */
   readonly pixelDensity?: number;
+  /** The first page is not loaded until `releaseFirstLoad`: the app's loader stays up till then. */
+  readonly holdFirstLoad?: boolean;
   /** Writes log lines and notices; silent when null. */
   readonly print?: ((line: string) => void) | null;
 }
@@ -61,6 +63,8 @@ export interface Preview {
   readonly engine: SiteEngine;
   /** Resolves with the URL of the main web view's first finished load. */
   readonly firstLoad: Promise<string>;
+  /** Lets the first page load when it was held; nothing otherwise. */
+  releaseFirstLoad(): void;
   /** Every web-view event the host sent, for tests and benchmarks. */
   onViewEvent(listener: (view: ViewId, event: ViewEvent) => void): () => void;
   close(): Promise<void>;
@@ -143,6 +147,14 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
     const firstLoad = new Promise<string>((resolve) => {
       firstLoaded = resolve;
     });
+    let releaseFirstLoad = () => {};
+    const firstLoadHold = options.holdFirstLoad
+      ? new Promise<void>((resolve) => {
+          releaseFirstLoad = resolve;
+        })
+      : undefined;
+    // Closing lets a held load go, so that nothing waits for ever.
+    cleanups.push(() => releaseFirstLoad());
     const viewListeners = new Set<(view: ViewId, event: ViewEvent) => void>();
     let session: AppSession | null = null;
     const server = await startHostServer({
@@ -159,6 +171,7 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
         log.add('host', 'the app page connected');
         session = new AppSession(socket, engine, device, log, {
           onFirstLoadStop: (url) => firstLoaded(url),
+          ...(firstLoadHold ? { firstLoadHold } : {}),
           onEvent: (view, event) => viewListeners.forEach((listener) => listener(view, event)),
         });
       },
@@ -176,6 +189,7 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
       backend,
       engine,
       firstLoad,
+      releaseFirstLoad: () => releaseFirstLoad(),
       onViewEvent: (listener) => {
         viewListeners.add(listener);
         return () => viewListeners.delete(listener);

@@ -186,6 +186,7 @@ async function screenshot(
       shown = at;
     }
     await page.locator('#device').screenshot({ path: file });
+    preview.releaseFirstLoad();
     console.log(`wrote ${file} (${shown})`);
   } finally {
     failure.stop();
@@ -323,6 +324,8 @@ async function main(): Promise<void> {
         ...common,
         // A screenshot's scale is the device's density: the page is drawn at it, not magnified.
         ...(values.screenshot === undefined ? {} : { pixelDensity: scale }),
+        // The loader of a fast site is gone before a picture can be taken: its page waits.
+        ...(values.screenshot !== undefined && at === 'loader' ? { holdFirstLoad: true } : {}),
         port: p,
         print: quiet ? null : console.log,
       }),

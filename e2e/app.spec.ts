@@ -60,7 +60,7 @@ test.describe('the loader', () => {
       test.use({
         previewOptions: {
           settings: demoWith((demo) => ({
-            app_url: `${demo.origin}/slow?ms=1200`,
+            app_url: `${demo.origin}/held?name=first`,
             hide_loader_on_percent_loaded: threshold,
             circle_loader_appearance: appearance,
           })),
@@ -72,23 +72,27 @@ test.describe('the loader', () => {
         const loader = driver.app.getByTestId('loader-overlay');
         await driver.open();
         await expect(driver.app.getByTestId('site-webview')).toBeVisible();
-        // The slow page's picture keeps the load going after the page has started.
+        // The page has started and its server holds the rest until the loader has been seen.
         await expect
           .poll(() => driver.events.some(({ event }) => event.kind === 'loadStart'))
           .toBe(true);
         await expect(loader).toBeVisible();
-        await driver.loaded('/slow');
+        driver.preview.demo.release('first');
+        await driver.loaded('/held?name=first');
         await appHandledLoadStop(driver);
         if (afterLoad === 'hidden') await expect(loader).toHaveCount(0);
         else await expect(loader).toBeVisible();
 
         const starts = driver.events.filter(({ event }) => event.kind === 'loadStart').length;
-        await driver.evaluate("localStorage.clear(); location.assign('/slow?ms=2000'); true");
+        await driver.evaluate("localStorage.clear(); location.assign('/held?name=second'); true");
         await expect
           .poll(() => driver.events.filter(({ event }) => event.kind === 'loadStart').length)
           .toBe(starts + 1);
         if (secondLoad === 'shown') await expect(loader).toBeVisible();
         else await expect(loader).toHaveCount(0);
+        driver.preview.demo.release('second');
+        await driver.loaded('/held?name=second');
+        await expect(loader).toHaveCount(afterLoad === 'hidden' ? 0 : 1);
       });
     });
   }

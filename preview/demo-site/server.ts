@@ -23,6 +23,11 @@ export interface DemoSite {
   readonly sameSiteOrigin: string;
   /** Every request the servers received, oldest first. */
   readonly requests: readonly DemoRequest[];
+  /**
+   * Ends the pages of `/held?name=<name>`: each has sent its start (the load has committed) and
+   * holds the rest until then, so a test sees the loading state for as long as it needs.
+   */
+  release(name: string): void;
   close(): Promise<void>;
 }
 
@@ -91,6 +96,11 @@ function cookies(request: IncomingMessage): Map<string, string> {
   return jar;
 }
 
+/** A small PDF served inline; its bytes are checked against the saved file. */
+export const GUIDE_PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj\n2 0 obj << /Type /Pages /Kids [] /Count 0 >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n',
+);
+
 let big: string | null = null;
 
 /** About 5 MB of text, tables and pictures: a heavy page to time loads on. */
@@ -135,6 +145,9 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   let sameSiteOrigin = '';
   const requests: DemoRequest[] = [];
   const hanging = new Set<ServerResponse>();
+  const held = new Map<string, Set<ServerResponse>>();
+  const released = new Set<string>();
+  const HELD_END = '<p id="released">Released.</p></body></html>\n';
 
   const fill = (text: string) =>
     text
@@ -181,6 +194,25 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       return;
     }
 
+    if (path === '/held') {
+      const name = url.searchParams.get('name') ?? '';
+      res.writeHead(200, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
+      res.write(
+        `<!doctype html><html><head><meta name="viewport" content="width=device-width"><title>Held</title></head><body><h1>A held page</h1>${' '.repeat(2048)}\n`,
+      );
+      if (released.has(name)) {
+        res.end(HELD_END);
+        return;
+      }
+      const waiting = held.get(name) ?? new Set<ServerResponse>();
+      waiting.add(res);
+      held.set(name, waiting);
+      res.on('close', () => waiting.delete(res));
+      return;
+    }
     if (path === '/auth/' || path === '/auth') {
       const expected = `Basic ${Buffer.from(`${DEMO_USER.username}:${DEMO_USER.password}`).toString('base64')}`;
       if (req.headers.authorization !== expected) {
@@ -202,6 +234,22 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
         page(
           'Members area',
           `<p id="auth-result">Signed in with HTTP authentication as ${DEMO_USER.username}.</p>`,
+        ),
+      );
+      return;
+    }
+    if (path === '/order') {
+      // A form's result page: a reload that sends the form again orders twice.
+      const posted = req.method === 'POST';
+      const form = posted ? new URLSearchParams(await readBody(req, 100_000)) : null;
+      const item = (form?.get('item') ?? '').trim() || 'nothing';
+      html(
+        res,
+        page(
+          'Order',
+          posted
+            ? `<p id="order">Ordered: ${escapeHtml(item)}.</p>`
+            : '<p id="order">No order was sent with this page.</p><p><a href="/order.html">Order</a></p>',
         ),
       );
       return;
@@ -317,6 +365,11 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       });
       return;
     }
+    if (path === '/files/guide.pdf') {
+      // A PDF the server means to be shown, not saved: a phone's web view still cannot show it.
+      send(res, 200, 'application/pdf', GUIDE_PDF, { 'Content-Length': String(GUIDE_PDF.length) });
+      return;
+    }
     if (path === '/files/report.pdf' || path === '/files/data.csv') {
       const pdf = path.endsWith('.pdf');
       const body = pdf
@@ -397,8 +450,14 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     refusedUrl,
     sameSiteOrigin,
     requests,
+    release: (name) => {
+      released.add(name);
+      for (const res of held.get(name) ?? []) res.end(HELD_END);
+      held.delete(name);
+    },
     close: async () => {
       for (const res of hanging) res.destroy();
+      for (const waiting of held.values()) for (const res of waiting) res.destroy();
       server.closeAllConnections();
       sibling.closeAllConnections();
       secure.closeAllConnections();

@@ -44,6 +44,8 @@ interface BoundView {
 
 export interface AppSessionHooks {
   readonly onFirstLoadStop?: (url: string) => void;
+  /** The main web view's first page waits for this (a picture of the loader is taken first). */
+  readonly firstLoadHold?: Promise<void>;
   readonly onEvent?: (view: ViewId, event: ViewEvent) => void;
 }
 
@@ -248,6 +250,8 @@ export class AppSession {
     if (initialUrl !== null && windowId === null) page.expectOwnNavigation(initialUrl);
     await page.start(options, size, initialUrl !== null && windowId === null);
     if (initialUrl !== null && windowId === null) {
+      if (view === this.mainView && this.hooks.firstLoadHold) await this.hooks.firstLoadHold;
+      if (this.closed) return;
       this.log.add('load', `web view opens ${initialUrl}`);
       await page.loadUrl(initialUrl);
     }

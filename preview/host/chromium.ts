@@ -5,6 +5,7 @@ import { delimiter, join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 
 import { CdpConnection } from './cdp';
+import { writeEnginePreferences } from './enginePreferences';
 
 export class ChromiumMissingError extends Error {
   constructor(tried: readonly string[]) {
@@ -80,6 +81,11 @@ export interface EngineOptions {
   readonly mediaNeedsGesture: boolean;
   /** A profile kept across runs (cookies persist as the phone keeps them); temporary if absent. */
   readonly profileDir?: string;
+  /**
+   * The viewer's pixels per CSS pixel. Headless Chromium's screencast draws at the window's own
+   * density whatever the page emulates, so a sharp picture needs the engine's window at it too.
+   */
+  readonly pixelDensity?: number;
 }
 
 export interface Engine {
@@ -97,7 +103,9 @@ export async function launchEngine(options: EngineOptions): Promise<Engine> {
   const executable = options.executablePath ?? findChromium();
   const temporary = options.profileDir === undefined;
   const profile = options.profileDir ?? mkdtempSync(join(tmpdir(), 'preview-engine-'));
-  if (!temporary) mkdirSync(profile, { recursive: true });
+  // The site's cookies and storage: this user's only.
+  if (!temporary) mkdirSync(profile, { recursive: true, mode: 0o700 });
+  writeEnginePreferences(profile);
   const removeProfile = () => {
     if (temporary) rmSync(profile, { recursive: true, force: true });
   };
@@ -137,6 +145,9 @@ export async function launchEngine(options: EngineOptions): Promise<Engine> {
       'AvoidCorsURLLoaderRestartOnRedirect',
     ].join(',')}`,
     '--disable-popup-blocking',
+    ...(options.pixelDensity !== undefined && options.pixelDensity !== 1
+      ? [`--force-device-scale-factor=${options.pixelDensity}`]
+      : []),
     `--autoplay-policy=${options.mediaNeedsGesture ? 'user-gesture-required' : 'no-user-gesture-required'}`,
     'about:blank',
   ];

@@ -1,9 +1,10 @@
 import { EventEmitter } from 'node:events';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { isIPv4 } from 'node:net';
 import { basename, extname, join, resolve } from 'node:path';
 
 import type { FreeOrientation } from '../../src/core/fullScreen';
+import { makePrivateFolder, PRIVATE_FILE_MODE } from './dataFolder';
 import type { FilePrompt } from './deviceServices';
 import type { DecisionLog } from './log';
 
@@ -160,7 +161,7 @@ export class Device {
     this.appName = options.appName;
     this.loopbackOnly = options.loopbackOnly;
     this.initialLink = options.initialLink;
-    mkdirSync(options.dataDir, { recursive: true });
+    makePrivateFolder(options.dataDir);
     this.preferencesFile = join(options.dataDir, 'preferences.json');
     this.downloadsDir = resolve(options.dataDir, 'Download');
     this.preferences = Device.readPreferences(this.preferencesFile);
@@ -313,7 +314,7 @@ export class Device {
     let target = join(directory, safe);
     for (let n = 1; existsSync(target); n++) target = join(directory, `${stem} (${n})${extension}`);
     const bytes = Buffer.from(base64, 'base64');
-    writeFileSync(target, bytes);
+    writeFileSync(target, bytes, { mode: PRIVATE_FILE_MODE });
     this.log.add('file', `saved ${target} (${mimeType}, ${bytes.length} bytes)`);
     this.record('file', target, null);
     return target;
@@ -325,7 +326,11 @@ export class Device {
 
   setPreference(key: string, value: string): void {
     this.preferences = { ...this.preferences, [key]: value };
-    writeFileSync(this.preferencesFile, `${JSON.stringify(this.preferences, null, 2)}\n`);
+    writeFileSync(this.preferencesFile, `${JSON.stringify(this.preferences, null, 2)}\n`, {
+      mode: PRIVATE_FILE_MODE,
+    });
+    // A file an older run wrote keeps its mode on a rewrite.
+    chmodSync(this.preferencesFile, PRIVATE_FILE_MODE);
   }
 
   async httpGet(url: string): Promise<{ status: number; body: string }> {

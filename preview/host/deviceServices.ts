@@ -25,6 +25,7 @@ import {
 } from '../../src/core/downloads';
 import type { PermissionStatus } from '../../src/core/permissionRules';
 import type { DeviceEvent, ServiceOp } from '../../src/core/previewProtocol';
+import { PRIVATE_FILE_MODE } from './dataFolder';
 import { httpsGetTrusting, type StandInBackend } from './backend';
 import { isLoopbackUrl, type Device } from './device';
 import { pickedFiles } from './fileChooser';
@@ -168,7 +169,7 @@ export class DeviceServices {
     this.open.set(handle, {
       target,
       part,
-      stream: createWriteStream(part),
+      stream: createWriteStream(part, { mode: PRIVATE_FILE_MODE }),
       mimeType,
       naming,
       bytes: 0,
@@ -351,7 +352,7 @@ export class DeviceServices {
   private takePicture(): string {
     const target = this.freeTarget(this.device.downloadsDir, `IMG_${Date.now()}.png`);
     mkdirSync(dirname(target), { recursive: true });
-    writeFileSync(target, CAMERA_SHOT);
+    writeFileSync(target, CAMERA_SHOT, { mode: PRIVATE_FILE_MODE });
     this.reserved.delete(target);
     this.log.add('file', `camera picture: ${target}`);
     return target;

@@ -43,6 +43,10 @@ export interface PreviewOptions {
   readonly loadTimeoutMs?: number;
   /** What the checker found in the customer's values without refusing them: logged first. */
   readonly findings?: readonly string[];
+  /** The viewer's pixels per CSS pixel, when known at start: the page is drawn at it. */
+  readonly pixelDensity?: number;
+  /** The first page is not loaded until `releaseFirstLoad`: the app's loader stays up till then. */
+  readonly holdFirstLoad?: boolean;
   /** Writes log lines and notices; silent when null. */
   readonly print?: ((line: string) => void) | null;
 }
@@ -61,6 +65,8 @@ export interface Preview {
   readonly engine: SiteEngine;
   /** Resolves with the URL of the main web view's first finished load. */
   readonly firstLoad: Promise<string>;
+  /** Lets the first page load when it was held; nothing otherwise. */
+  releaseFirstLoad(): void;
   /** Every web-view event the host sent, for tests and benchmarks. */
   onViewEvent(listener: (view: ViewId, event: ViewEvent) => void): () => void;
   close(): Promise<void>;
@@ -135,6 +141,7 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
       // The site's cookies and storage live with the app's data, as on the phone.
       profileDir: join(dataDir, 'web-view'),
       ...(options.loadTimeoutMs === undefined ? {} : { loadTimeoutMs: options.loadTimeoutMs }),
+      ...(options.pixelDensity === undefined ? {} : { pixelDensity: options.pixelDensity }),
       ...(options.executablePath === undefined ? {} : { executablePath: options.executablePath }),
     });
     cleanups.push(() => engine.close());
@@ -144,6 +151,14 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
     const firstLoad = new Promise<string>((resolve) => {
       firstLoaded = resolve;
     });
+    let releaseFirstLoad = () => {};
+    const firstLoadHold = options.holdFirstLoad
+      ? new Promise<void>((resolve) => {
+          releaseFirstLoad = resolve;
+        })
+      : undefined;
+    // Closing lets a held load go, so that nothing waits for ever.
+    cleanups.push(() => releaseFirstLoad());
     const viewListeners = new Set<(view: ViewId, event: ViewEvent) => void>();
     let session: AppSession | null = null;
     const server = await startHostServer({
@@ -160,6 +175,7 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
         log.add('host', 'the app page connected');
         session = new AppSession(socket, engine, device, log, {
           onFirstLoadStop: (url) => firstLoaded(url),
+          ...(firstLoadHold ? { firstLoadHold } : {}),
           onEvent: (view, event) => viewListeners.forEach((listener) => listener(view, event)),
         });
       },
@@ -177,6 +193,7 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
       backend,
       engine,
       firstLoad,
+      releaseFirstLoad: () => releaseFirstLoad(),
       onViewEvent: (listener) => {
         viewListeners.add(listener);
         return () => viewListeners.delete(listener);

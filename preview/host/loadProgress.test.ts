@@ -78,6 +78,7 @@ describe('reduceLoad', () => {
       [
         { kind: 'progress', progress: 20 },
         { kind: 'loadStart', url: PAGE },
+        { kind: 'historyUpdate', url: `${PAGE}#b` },
         { kind: 'progress', progress: 100 },
         { kind: 'loadStop', url: `${PAGE}#b` },
       ],

@@ -24,7 +24,10 @@ export type LoadInput =
   /** The frame stopped loading: a load that never committed (cancelled, refused) ends too. */
   | { readonly kind: 'stopped' };
 
-export type LoadEvent = Extract<ViewEvent, { kind: 'loadStart' | 'progress' | 'loadStop' }>;
+export type LoadEvent = Extract<
+  ViewEvent,
+  { kind: 'loadStart' | 'progress' | 'historyUpdate' | 'loadStop' }
+>;
 
 export const INITIAL_LOAD: LoadState = {
   url: 'about:blank',
@@ -69,6 +72,7 @@ export function reduceLoad(
       break;
     case 'sameDocument':
       next = { ...next, url: input.url };
+      events.push({ kind: 'historyUpdate', url: input.url });
       break;
     case 'requestStarted':
       if (input.loaderId !== null && input.loaderId === next.loaderId) {

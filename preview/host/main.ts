@@ -18,7 +18,8 @@
  *   --permissions ask|grant|deny|block   how the device answers permission requests (default ask)
  *   --directory ask|cancel|<folder> how the device's folder picker answers (default ask)
  *   --sdk-level <n>        the Android SDK level the device reports (default 34)
- *   --data-dir <folder>    where preferences and saved files persist (default .preview-data/<package>)
+ *   --data-dir <folder>    where preferences and saved files persist (default .preview-data/<package>,
+ *                          one per profile when it keeps the template's package)
  *   --app export|harness   the app's web export (default) or the web view's stand-in
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -29,10 +30,10 @@ import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
-import { buildSettings } from '../../src/core/settings';
 import { ROOT } from './build';
 import { baseChromiumArgs, chromiumSandbox, ChromiumMissingError, findChromium } from './chromium';
 import { readCustomerSettings, UsageError } from './customerConfig';
+import { dataFolderName } from './dataFolder';
 import type { DirectoryAnswer, PermissionAnswer, PushRequest } from './device';
 import { startPreview, type Preview, type PreviewApp } from './index';
 import { ensureArtworkExport, resolveProfile } from './profile';
@@ -194,6 +195,7 @@ async function screenshot(
       shown = at;
     }
     await page.locator('#device').screenshot({ path: file });
+    preview.releaseFirstLoad();
     console.log(`wrote ${file} (${shown})`);
   } finally {
     failure.stop();
@@ -323,9 +325,10 @@ async function main(): Promise<void> {
     values['sdk-level'] === undefined ? undefined : Number.parseInt(values['sdk-level'], 10);
   findChromium();
 
-  const packageName = buildSettings(settings ?? {}).get('app_package') ?? 'app';
-  // The package name is the customer's free text: as a folder name it must stay one folder.
-  const folderName = packageName.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '_') || 'app';
+  const folderName = dataFolderName(
+    settings?.app_package,
+    profile === undefined ? null : resolve(profile.settingsFile),
+  );
   const dataDir = resolve(values['data-dir'] ?? join(ROOT, '.preview-data', folderName));
   const quiet = values.screenshot !== undefined;
   if (quiet) for (const line of findings) process.stderr.write(`${line}\n`);
@@ -349,7 +352,16 @@ async function main(): Promise<void> {
     findings,
   };
   const preview = await startOnPort(
-    (p) => startPreview({ ...common, port: p, print: quiet ? null : console.log }),
+    (p) =>
+      startPreview({
+        ...common,
+        // A screenshot's scale is the device's density: the page is drawn at it, not magnified.
+        ...(values.screenshot === undefined ? {} : { pixelDensity: scale }),
+        // The loader of a fast site is gone before a picture can be taken: its page waits.
+        ...(values.screenshot !== undefined && at === 'loader' ? { holdFirstLoad: true } : {}),
+        port: p,
+        print: quiet ? null : console.log,
+      }),
     port,
     values.port !== undefined && port !== 0,
   );

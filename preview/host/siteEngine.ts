@@ -19,6 +19,8 @@ export interface SiteEngineOptions {
   readonly profileDir?: string;
   /** How long a main-frame load may wait for its server; 30 s when absent. */
   readonly loadTimeoutMs?: number;
+  /** The viewer's pixel density, when it is known at start (a screenshot's scale). */
+  readonly pixelDensity?: number;
 }
 
 const LOAD_TIMEOUT_MS = 30_000;
@@ -56,6 +58,7 @@ export class SiteEngine {
       mediaNeedsGesture: options.mediaNeedsGesture,
       ...(options.executablePath === undefined ? {} : { executablePath: options.executablePath }),
       ...(options.profileDir === undefined ? {} : { profileDir: options.profileDir }),
+      ...(options.pixelDensity === undefined ? {} : { pixelDensity: options.pixelDensity }),
     });
     const site = new SiteEngine(engine, options.log, options.loadTimeoutMs ?? LOAD_TIMEOUT_MS);
     await site.init();

@@ -121,8 +121,15 @@ export class SitePage {
   private blankEntry: number | null = null;
   private readonly requestUrls = new Map<string, { url: string; main: boolean }>();
   /** The main-frame document request that has gone out and has no response yet. */
-  private pendingMain: { networkId: string; url: string; timer: NodeJS.Timeout } | null = null;
+  private pendingMain: { networkId: string; url: string; timer: NodeJS.Timeout | null } | null =
+    null;
   private refusedCertificateUrl: string | null = null;
+  /** The method of each main-frame document request by its loader, until the load commits. */
+  private readonly mainMethods = new Map<string, string>();
+  /** The page on screen is the answer to a form's POST. */
+  private postedDocument = false;
+  /** The page on screen is the engine's error page of a load that failed. */
+  private errorDocument = false;
 
   constructor(
     readonly targetId: string,
@@ -261,6 +268,15 @@ export class SitePage {
 
   async reload(): Promise<void> {
     await this.ready;
+    if (this.postedDocument) {
+      // As a phone's web view (it does not resend a form by default): the URL loads as a GET.
+      this.log.add(
+        'load',
+        `the page came from a form: reloaded without sending it again (${this.load.url})`,
+      );
+      await this.loadUrl(this.load.url);
+      return;
+    }
     this.expectOwnNavigation(this.load.url);
     await this.session.send('Page.reload', {}).catch(() => ({}));
   }
@@ -291,6 +307,8 @@ export class SitePage {
 
   async evaluate(source: string): Promise<void> {
     await this.ready;
+    // The engine's own error page is no page of the site: the failure is in the log already.
+    if (this.errorDocument) return;
     const result = await this.session.send('Runtime.evaluate', {
       expression: source,
       awaitPromise: false,
@@ -372,7 +390,9 @@ export class SitePage {
     const { state, events } = reduceLoad(this.load, input);
     this.load = state;
     for (const event of events) {
-      if (event.kind === 'loadStop') this.log.add('load', `loaded ${event.url}`);
+      if (event.kind === 'loadStop' && !this.errorDocument) {
+        this.log.add('load', `loaded ${event.url}`);
+      }
       this.owner?.event(event);
     }
   }
@@ -396,7 +416,7 @@ export class SitePage {
       work.catch((error: unknown) => this.log.add('host', `a page event failed: ${String(error)}`));
     s.on('Fetch.requestPaused', (e) => guard(this.onRequestPaused(e)));
     s.on('Fetch.authRequired', (e) =>
-      guard(answerAuth(e, s, (question) => this.ask(question), this.log)),
+      guard(this.whilePersonAnswers(answerAuth(e, s, (question) => this.ask(question), this.log))),
     );
     s.on('Security.certificateError', (e) => guard(this.onCertificateError(e)));
     s.on('Runtime.bindingCalled', (e) => guard(this.onBindingCalled(e)));
@@ -425,6 +445,9 @@ export class SitePage {
     s.on('Page.frameNavigated', ({ frame }) => {
       if (frame.parentId !== undefined || frame.id !== this.targetId) return;
       const url = frame.unreachableUrl ?? `${frame.url}${frame.urlFragment ?? ''}`;
+      this.postedDocument = this.mainMethods.get(frame.loaderId) === 'POST';
+      this.errorDocument = frame.unreachableUrl !== undefined;
+      this.mainMethods.clear();
       this.step({ kind: 'committed', url, loaderId: frame.loaderId });
     });
     s.on('Page.navigatedWithinDocument', (e) => {
@@ -497,6 +520,10 @@ export class SitePage {
       return Promise.resolve();
     }
     this.requestUrls.set(networkId, { url, main: true });
+    // A document request's network id is its loader's id; a redirect's hop replaces the method.
+    this.mainMethods.set(networkId, e.request.method);
+    if (this.mainMethods.size > 20)
+      this.mainMethods.delete(this.mainMethods.keys().next().value ?? '');
     const redirect = this.seenNavigations.has(networkId);
     this.seenNavigations.add(networkId);
     if (!redirect && this.takeOwnNavigation(url)) {
@@ -538,6 +565,10 @@ export class SitePage {
   /** A server that never answers the page gets the web view's own give-up: a timed-out load. */
   private watchMainRequest(networkId: string, url: string): void {
     this.clearPendingMain();
+    this.pendingMain = { networkId, url, timer: this.mainTimer(networkId, url) };
+  }
+
+  private mainTimer(networkId: string, url: string): NodeJS.Timeout {
     const timer = setTimeout(() => {
       if (this.pendingMain?.networkId !== networkId) return;
       this.pendingMain = null;
@@ -552,11 +583,28 @@ export class SitePage {
       });
     }, this.hooks.loadTimeoutMs);
     timer.unref();
-    this.pendingMain = { networkId, url, timer };
+    return timer;
+  }
+
+  /**
+   * A dialog (HTTP authentication, a certificate) waits for the person, not for the load's time
+   * limit: the main request's timer stops while it is open and starts afresh once it is answered.
+   */
+  private async whilePersonAnswers<T>(answering: Promise<T>): Promise<T> {
+    const waiting = this.pendingMain;
+    if (waiting?.timer) clearTimeout(waiting.timer);
+    if (waiting) waiting.timer = null;
+    try {
+      return await answering;
+    } finally {
+      if (waiting && this.pendingMain === waiting && waiting.timer === null) {
+        waiting.timer = this.mainTimer(waiting.networkId, waiting.url);
+      }
+    }
   }
 
   private clearPendingMain(): void {
-    if (this.pendingMain) clearTimeout(this.pendingMain.timer);
+    if (this.pendingMain?.timer) clearTimeout(this.pendingMain.timer);
     this.pendingMain = null;
   }
 
@@ -577,11 +625,8 @@ export class SitePage {
   }
 
   private async onCertificateError(e: Protocol.Security.CertificateErrorEvent): Promise<void> {
-    const accepted = await answerCertificate(
-      e,
-      this.session,
-      (question) => this.ask(question),
-      this.log,
+    const accepted = await this.whilePersonAnswers(
+      answerCertificate(e, this.session, (question) => this.ask(question), this.log),
     );
     if (!accepted && this.pendingMain?.url === e.requestURL) {
       this.refusedCertificateUrl = e.requestURL;

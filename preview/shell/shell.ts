@@ -33,8 +33,13 @@ let turned = false;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 const prompts: Prompt[] = [];
 
-function showToast(text: string): void {
+/**
+ * A message of the device's own. A saved file is announced as the phone's download manager does,
+ * by a notification that drops in at the top, clear of the app's snack bars at the bottom.
+ */
+function showToast(text: string, place: 'bottom' | 'top' = 'bottom'): void {
   toast.textContent = text;
+  toast.dataset.place = place;
   toast.hidden = false;
   clearTimeout(toastTimer);
   toastTimer = setTimeout(() => {
@@ -110,9 +115,21 @@ function addOutside(record: OutsideRecord, announce: boolean): void {
   } else if (record.kind === 'share') {
     showToast(`Share sheet: ${record.text}`);
   } else {
-    showToast(`Saved ${record.text}`);
+    showToast(`Saved ${record.text}`, 'top');
   }
 }
+
+// The log follows its newest line until the person scrolls up, whatever else changes its height
+// (the list of what left the app grows above it and shortens it).
+let followLog = true;
+const logAtBottom = () => logList.scrollTop + logList.clientHeight >= logList.scrollHeight - 4;
+const pinLog = () => {
+  if (followLog) logList.scrollTop = logList.scrollHeight;
+};
+logList.addEventListener('scroll', () => {
+  followLog = logAtBottom();
+});
+new ResizeObserver(pinLog).observe(logList);
 
 function addLog(entry: LogEntry): void {
   const item = document.createElement('li');
@@ -123,10 +140,9 @@ function addLog(entry: LogEntry): void {
   category.className = 'category';
   category.textContent = entry.category;
   item.append(time, category, document.createTextNode(entry.text));
-  const atBottom = logList.scrollTop + logList.clientHeight >= logList.scrollHeight - 4;
   logList.append(item);
   while (logList.childElementCount > 800) logList.firstElementChild?.remove();
-  if (atBottom) logList.scrollTop = logList.scrollHeight;
+  pinLog();
 }
 
 function button(label: string, primary: boolean, onClick: () => void): HTMLButtonElement {

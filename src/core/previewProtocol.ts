@@ -296,6 +296,8 @@ export function readAnswer<K extends QuestionKind>(kind: K, value: unknown): Ans
 export type ViewEvent =
   | { readonly kind: 'loadStart'; readonly url: string }
   | { readonly kind: 'progress'; readonly progress: number }
+  /** The top page changed its URL without a load (pushState, a fragment), as on Android. */
+  | { readonly kind: 'historyUpdate'; readonly url: string }
   | { readonly kind: 'loadStop'; readonly url: string }
   | {
       readonly kind: 'loadError';

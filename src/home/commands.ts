@@ -25,6 +25,8 @@ export class Commands {
         case 'forward': {
           const controller = requireController(this.deps);
           if (await controller.canGoForward()) controller.goForward();
+          // A command that changes nothing still leaves a trace for whoever sent it.
+          else services.log('forward: there is no page to go forward to');
           break;
         }
         case 'reload':

@@ -126,10 +126,11 @@ describe('commands', () => {
     expect(webView.calls).toEqual(['goForward', 'reload']);
   });
 
-  it('does nothing forward without forward history', async () => {
-    const { state, webView } = createState();
+  it('does nothing forward without forward history, and says so', async () => {
+    const { state, webView, services } = createState();
     await state.handleCustomCommand('corvane-navigation://forward');
     expect(webView.calls).toEqual([]);
+    expect(services.calls.logs).toEqual(['forward: there is no page to go forward to']);
   });
 
   it('goes back like the back key but never closes the app', async () => {

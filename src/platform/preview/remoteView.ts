@@ -189,6 +189,9 @@ export class RemoteView implements ViewClient {
       case 'progress':
         props.onProgressChanged?.(event.progress);
         return;
+      case 'historyUpdate':
+        props.onHistoryUpdate?.(event.url);
+        return;
       case 'loadStop':
         props.onLoadStop?.(event.url);
         return;
@@ -374,11 +377,12 @@ export class RemoteView implements ViewClient {
         }
       }
       if (event.pointerType === 'mouse') {
+        // A press taken over (by the drawer's edge swipe) ends off the page, so it clicks nothing.
         input({
           kind: 'mouse',
           type: 'mouseReleased',
-          x,
-          y,
+          x: cancelled ? -1 : x,
+          y: cancelled ? -1 : y,
           button: BUTTONS[event.button] ?? 'left',
           buttons: event.buttons,
           clickCount: this.clicks.current,

@@ -39,11 +39,14 @@ interface Harness {
   answers: {
     navigation: Record<string, NavigationAnswer>;
     auth: HttpAuthAnswer | null;
-    trust: 'proceed' | 'cancel';
+    /** 'wait': the prompt stays open until a test calls `answerTrust`, as a person would. */
+    trust: 'proceed' | 'cancel' | 'wait';
     resource: boolean;
     location: boolean;
     createWindow: boolean;
   };
+  /** Answers a certificate prompt left waiting; null when none waits. */
+  answerTrust: ((answer: 'proceed' | 'cancel') => void) | null;
   handlerCalls: unknown[][];
   /** Called with every record as it is made (benchmarks wait on it without polling). */
   readonly listeners: Set<(record: HarnessRecord) => void>;
@@ -61,6 +64,7 @@ const harness: Harness = {
     location: true,
     createWindow: true,
   },
+  answerTrust: null,
   handlerCalls: [],
   listeners: new Set(),
 };
@@ -132,6 +136,7 @@ function App(): ReactElement {
           if (progress >= 80) pullToRefresh.endRefreshing();
         }}
         onLoadStart={(url) => record('main', 'loadStart', url)}
+        onHistoryUpdate={(url) => record('main', 'historyUpdate', url)}
         onLoadStop={(url) => record('main', 'loadStop', url)}
         onLoadError={(error) => record('main', 'loadError', error)}
         onDownloadRequest={(request) => record('main', 'download', request)}
@@ -156,7 +161,13 @@ function App(): ReactElement {
         }}
         onServerTrustRequest={async (challenge) => {
           record('main', 'serverTrust', challenge);
-          return harness.answers.trust;
+          if (harness.answers.trust !== 'wait') return harness.answers.trust;
+          return new Promise<'proceed' | 'cancel'>((resolve) => {
+            harness.answerTrust = (answer) => {
+              harness.answerTrust = null;
+              resolve(answer);
+            };
+          });
         }}
       />
       {popup !== null ? (

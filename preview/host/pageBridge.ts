@@ -105,6 +105,8 @@ export interface BridgeSender {
   readonly origin: string;
   /** The top frame's own page world: the only one that speaks for the page. */
   readonly isTop: boolean;
+  /** The session of a frame in a process of its own; the page's when absent. */
+  readonly session?: CdpSession;
 }
 
 /** Carries out what the page's bridge asks for, each through the app's answer. */
@@ -190,7 +192,7 @@ export class PageBridge {
   }
 
   private settle(sender: BridgeSender, id: number, ok: boolean, value: unknown): void {
-    this.page.session.fire('Runtime.evaluate', {
+    (sender.session ?? this.page.session).fire('Runtime.evaluate', {
       expression: settleExpression(id, ok, value),
       contextId: sender.id,
       silent: true,

@@ -20,6 +20,7 @@ import type { DecisionLog } from './log';
 import { NavigationGate } from './navigationGate';
 import { loadErrorType } from './netErrors';
 import { answerFileChooser, interceptFileChooser } from './fileChooser';
+import { autoAttachFrames } from './frameTargets';
 import { PageBridge, parseBridgeMessage } from './pageBridge';
 import { PageScreen } from './pageScreen';
 
@@ -33,6 +34,8 @@ export interface PageOwner {
 export interface WindowOpen {
   readonly url: string | null;
   readonly userGesture: boolean;
+  /** Opened by the page's top frame; false when a frame in it did. */
+  readonly isMainFrame: boolean;
 }
 
 export interface SitePageHooks {
@@ -46,6 +49,7 @@ export interface SitePageHooks {
 
 export const BINDING = '__previewHost';
 const bridgeSource = readFileSync(join(__dirname, 'page', 'siteBridge.js'), 'utf8');
+const BRIDGE_SCRIPT = `(() => { const BINDING = ${JSON.stringify(BINDING)};\n${bridgeSource}\n})();`;
 
 interface HistoryEntry {
   readonly id: number;
@@ -59,6 +63,8 @@ interface OwnNavigation {
 }
 
 const OWN_NAVIGATION_MS = 10_000;
+/** How long a refused window's close waits for its first request to be failed. */
+const HELD_CLOSE_WAIT_MS = 1000;
 /** A navigation's command returns once the page has answered; a slow server is no hung engine. */
 const NAVIGATE_COMMAND_MS = 120_000;
 
@@ -171,6 +177,8 @@ export class SitePage {
     const userAgent = options.userAgent.trim();
     await Promise.all([
       s.send('Page.enable'),
+      // Without lifecycle events the engine reports a page's load late, by up to seconds.
+      s.send('Page.setLifecycleEventsEnabled', { enabled: true }),
       s.send('Runtime.enable'),
       s.send('Network.enable'),
       s.send('Inspector.enable'),
@@ -202,8 +210,18 @@ export class SitePage {
         : s.send('Emulation.setScriptExecutionDisabled', { value: true }),
       interceptFileChooser(s),
       s.send('Runtime.addBinding', { name: BINDING }),
-      s.send('Page.addScriptToEvaluateOnNewDocument', {
-        source: `(() => { const BINDING = ${JSON.stringify(BINDING)};\n${bridgeSource}\n})();`,
+      s.send('Page.addScriptToEvaluateOnNewDocument', { source: BRIDGE_SCRIPT }),
+      autoAttachFrames(s, {
+        bridgeScript: BRIDGE_SCRIPT,
+        binding: BINDING,
+        onBinding: (session, e, origin) => void this.onFrameBinding(session, e, origin),
+        onWindowOpen: (e) => this.windowOpened(e, false),
+        onFrame: (frameId, attached) => {
+          if (attached) this.frames.add(frameId);
+          else this.frames.delete(frameId);
+        },
+        closing: () => this.closing,
+        onError: (error) => this.log.add('host', `a frame could not be watched: ${String(error)}`),
       }),
     ]);
     await this.screen.startScreencast();
@@ -315,19 +333,42 @@ export class SitePage {
    * Closes the page from the app's side: no close event goes back to the app. A page still held
    * before its first request is closed without ever running, so it sends nothing.
    */
-  async close(): Promise<void> {
+  async close(expectsRequest = false): Promise<void> {
     if (this.closed || this.closing) return;
     this.closing = true;
     this.owner = null;
     this.clearPendingMain();
     if (!this.resumed) {
-      // A held page runs only to be closed: every request it would make fails unsent.
+      // A held page runs only to be closed (held, it would hold its opener's process too): every
+      // request it makes fails unsent. A request still paused when the target goes is let go
+      // by the engine, so the close waits until the first one has been failed.
       await this.session
         .send('Fetch.enable', { patterns: [{ urlPattern: '*', requestStage: 'Request' }] })
         .catch(() => {});
+      const failed = expectsRequest ? this.firstRequestFailed() : Promise.resolve();
       this.resume();
+      await failed;
+      await this.hooks.closeTarget().catch(() => {});
+      return;
     }
     await this.session.send('Page.close').catch(() => this.hooks.closeTarget().catch(() => {}));
+  }
+
+  private firstRequestFailed(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, HELD_CLOSE_WAIT_MS);
+      timer.unref();
+      const stop = this.session.on('Fetch.requestPaused', (e) => {
+        stop();
+        const done = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+        this.session
+          .send('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Aborted' })
+          .then(done, done);
+      });
+    });
   }
 
   /** The target went away: closed by the page itself, by the app, or with the engine. */
@@ -425,17 +466,14 @@ export class SitePage {
       if (e.frameId === this.targetId) this.step({ kind: 'sameDocument', url: e.url });
     });
     s.on('Page.domContentEventFired', () => this.step({ kind: 'domContentLoaded' }));
+    s.on('Page.lifecycleEvent', (e) => {
+      if (e.frameId === this.targetId && e.name === 'load') this.step({ kind: 'loaded' });
+    });
     s.on('Page.loadEventFired', () => this.step({ kind: 'loaded' }));
     s.on('Page.frameStoppedLoading', (e) => {
       if (e.frameId === this.targetId) this.step({ kind: 'stopped' });
     });
-    s.on('Page.windowOpen', (e) => {
-      const url = e.url || '';
-      this.onWindowOpen?.({
-        url: url === '' || url === 'about:blank' ? null : url,
-        userGesture: e.userGesture === true,
-      });
-    });
+    s.on('Page.windowOpen', (e) => this.windowOpened(e, true));
     s.on('Page.javascriptDialogOpening', (e) => {
       this.log.add('page', `${e.type} dialog: ${e.message}`);
       s.fire('Page.handleJavaScriptDialog', { accept: true, promptText: e.defaultPrompt ?? '' });
@@ -585,6 +623,35 @@ export class SitePage {
     this.clearPendingMain();
     this.log.add('load', `the page's renderer crashed (${this.load.url})`);
     this.owner?.event({ kind: 'renderProcessGone', crashed: true });
+  }
+
+  private windowOpened(e: Protocol.Page.WindowOpenEvent, inPageProcess: boolean): void {
+    const url = e.url || '';
+    this.onWindowOpen?.({
+      url: url === '' || url === 'about:blank' ? null : url,
+      userGesture: e.userGesture === true,
+      isMainFrame: inPageProcess,
+    });
+  }
+
+  /** A frame in a process of its own never speaks for the page. */
+  private async onFrameBinding(
+    session: CdpSession,
+    e: Protocol.Runtime.BindingCalledEvent,
+    origin: string,
+  ): Promise<void> {
+    const message = parseBridgeMessage(e.payload);
+    if (!message) return;
+    try {
+      await this.bridge.receive(message, {
+        id: e.executionContextId,
+        origin,
+        isTop: false,
+        session,
+      });
+    } catch (error) {
+      this.log.add('host', `a frame's message failed: ${String(error)}`);
+    }
   }
 
   private onBindingCalled(e: Protocol.Runtime.BindingCalledEvent): Promise<void> {

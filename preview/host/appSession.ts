@@ -401,7 +401,7 @@ export class AppSession {
   ): Promise<ServiceCalls[K]['result']> {
     const send = (event: DeviceEvent) => this.send({ t: 'device', event });
     // The device checks each argument and answers in the call's own shape.
-    return deviceServicesFor(this.device).handle(op, args, send) as Promise<
+    return deviceServicesFor(this.device).handle(op, args, send, this) as Promise<
       ServiceCalls[K]['result']
     >;
   }
@@ -416,6 +416,7 @@ export class AppSession {
     if (this.closed) return;
     this.closed = true;
     for (const unsubscribe of this.unsubscribe) unsubscribe();
+    deviceServicesFor(this.device).release(this);
     for (const { resolve } of [...this.asks.values()]) resolve(undefined);
     if (this.engine.onPopup === this.popupHook) this.engine.onPopup = null;
     const pages = [...this.views.values()].map(({ page }) => page);

@@ -2,6 +2,10 @@
  * A hostile page's probes of the preview: frames in processes of their own, windows no one
  * tapped for, and files whose names or contents are made to break the host.
  */
+import { mkdtempSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { demoWith, expect, test, type PreviewDriver } from './fixtures';
 
 const messages = async (driver: PreviewDriver) => (await driver.siteText('#messages')) ?? '';
@@ -61,5 +65,28 @@ test.describe('a refused window to another site', () => {
     expect(driver.preview.demo.requests.filter((r) => r.path.startsWith('/foreign.html'))).toEqual(
       [],
     );
+  });
+});
+
+const picked = mkdtempSync(join(tmpdir(), 'preview-probe-picked-'));
+
+test.describe('a page file whose type is made to break the file system', () => {
+  test.use({
+    previewOptions: {
+      settings: demoWith((demo) => ({ app_url: `${demo.origin}/downloads.html` })),
+      answers: { permissions: 'grant', directory: picked },
+    },
+  });
+
+  test('is saved under a name cut to fit, and the host lives on', async ({ driver }) => {
+    await driver.open();
+    await driver.loaded('/downloads.html');
+    await driver.evaluate(`saveBlob(false, 'application/' + 'x'.repeat(250)); true`);
+    await expect
+      .poll(() => readdirSync(picked))
+      .toEqual([expect.stringMatching(/^\d{13}\.x{39}$/)]);
+    // The host still answers: the page loads another page of the site.
+    await driver.evaluate("location.assign('/links.html'); true");
+    await driver.loaded('/links.html');
   });
 });

@@ -28,7 +28,9 @@ export type BridgeMessage =
       readonly id: number;
       readonly resources: ('camera' | 'microphone')[];
     }
-  | { readonly kind: 'location'; readonly id: number };
+  | { readonly kind: 'location'; readonly id: number }
+  /** The top frame is about to load a web page: a hint, never an answer. */
+  | { readonly kind: 'willNavigate'; readonly id: number; readonly url: string };
 
 const MAX_ID = 2 ** 31;
 
@@ -69,6 +71,9 @@ export function parseBridgeMessage(payload: string): BridgeMessage | null {
       };
     case 'location':
       return { kind: 'location', id };
+    case 'willNavigate':
+      if (typeof message.url !== 'string') return null;
+      return { kind: 'willNavigate', id, url: message.url };
     default:
       return null;
   }
@@ -97,6 +102,8 @@ export interface BridgeContext {
   readonly pageUrl: () => string;
   readonly report: (event: ViewEvent) => void;
   readonly grant: (origin: string, permissions: Protocol.Browser.PermissionType[]) => Promise<void>;
+  /** Asks the app about a top-frame load before its request is held. */
+  readonly askEarly: (url: string) => void;
 }
 
 /** The script context a message came from. */
@@ -176,6 +183,9 @@ export class PageBridge {
         this.settle(sender, message.id, true, all);
         return;
       }
+      case 'willNavigate':
+        if (sender.isTop) this.page.askEarly(message.url);
+        return;
       case 'location': {
         let allowed = this.locationAnswers.get(origin);
         if (allowed === undefined) {

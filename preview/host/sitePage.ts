@@ -17,7 +17,7 @@ import { answerAuth, answerCertificate } from './authTrust';
 import type { CdpSession } from './cdp';
 import { INITIAL_LOAD, reduceLoad, type LoadInput, type LoadState } from './loadProgress';
 import type { DecisionLog } from './log';
-import { NavigationGate } from './navigationGate';
+import { NAVIGATION_ANSWER_MS, NavigationGate, type NavigationAnswer } from './navigationGate';
 import { loadErrorType } from './netErrors';
 import { answerFileChooser, interceptFileChooser } from './fileChooser';
 import { autoAttachFrames } from './frameTargets';
@@ -63,6 +63,8 @@ interface OwnNavigation {
 }
 
 const OWN_NAVIGATION_MS = 10_000;
+/** Early answers kept at once; a page that floods the hint gets no more of them. */
+const EARLY_ANSWERS = 8;
 /** How long a refused window's close waits for its first request to be failed. */
 const HELD_CLOSE_WAIT_MS = 1000;
 /** A navigation's command returns once the page has answered; a slow server is no hung engine. */
@@ -128,6 +130,11 @@ export class SitePage {
   /** The main-frame document request that has gone out and has no response yet. */
   private pendingMain: { networkId: string; url: string; timer: NodeJS.Timeout } | null = null;
   private refusedCertificateUrl: string | null = null;
+  /** Answers asked for at the top frame's navigate event, taken by the request they were for. */
+  private readonly early = new Map<
+    string,
+    { answer: Promise<NavigationAnswer>; expires: number }
+  >();
 
   constructor(
     readonly targetId: string,
@@ -153,6 +160,7 @@ export class SitePage {
       pageUrl: () => this.load.url,
       report: (event) => this.owner?.event(event),
       grant: (origin, permissions) => hooks.grant(origin, permissions),
+      askEarly: (url) => this.askEarly(url),
     });
     this.screen = new PageScreen(session, () => {
       const owner = this.owner;
@@ -538,19 +546,42 @@ export class SitePage {
     return this.offerHeld(e, networkId, redirect);
   }
 
+  private askEarly(url: string): void {
+    const key = withoutFragment(url);
+    const now = Date.now();
+    for (const [known, { expires }] of this.early) if (expires < now) this.early.delete(known);
+    if (this.early.has(key) || this.early.size >= EARLY_ANSWERS) return;
+    const answer = this.gate.offer(url, {
+      isMainFrame: true,
+      sourceUrl: this.load.url,
+      makeLate: () => void this.loadUrl(url),
+    });
+    this.early.set(key, { answer, expires: now + NAVIGATION_ANSWER_MS });
+  }
+
+  private takeEarly(url: string, method: string): Promise<NavigationAnswer> | null {
+    if (method !== 'GET') return null;
+    const key = withoutFragment(url);
+    const found = this.early.get(key);
+    if (!found) return null;
+    this.early.delete(key);
+    return found.expires < Date.now() ? null : found.answer;
+  }
+
   private async offerHeld(
     e: Protocol.Fetch.RequestPausedEvent,
     networkId: string,
     redirect: boolean,
   ): Promise<void> {
     const { url, method } = e.request;
-    const answer = await this.gate.offer(url, {
-      isMainFrame: true,
-      sourceUrl: this.load.url,
-      ...(redirect ? { note: 'redirect' } : {}),
-      // Too late for this request: the app's allow loads the URL as its own (a GET).
-      ...(method === 'GET' ? { makeLate: () => void this.loadUrl(url) } : {}),
-    });
+    const answer = await ((redirect ? null : this.takeEarly(url, method)) ??
+      this.gate.offer(url, {
+        isMainFrame: true,
+        sourceUrl: this.load.url,
+        ...(redirect ? { note: 'redirect' } : {}),
+        // Too late for this request: the app's allow loads the URL as its own (a GET).
+        ...(method === 'GET' ? { makeLate: () => void this.loadUrl(url) } : {}),
+      }));
     if (answer === 'cancel') {
       this.session.fire('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Aborted' });
       return;

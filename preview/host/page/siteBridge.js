@@ -35,6 +35,19 @@
     window.navigation.addEventListener('navigate', (event) => {
       const url = event.destination.url;
       const scheme = url.slice(0, Math.max(0, url.indexOf(':'))).toLowerCase();
+      if (scheme === 'http' || scheme === 'https') {
+        // The host asks the app now, so that the answer is there when the request is held.
+        const early =
+          isTop &&
+          event.cancelable &&
+          !event.destination.sameDocument &&
+          !event.formData &&
+          event.downloadRequest === null &&
+          event.navigationType !== 'reload' &&
+          event.navigationType !== 'traverse';
+        if (early) post({ kind: 'willNavigate', url });
+        return;
+      }
       if (ENGINE_SCHEMES.has(scheme)) return;
       // A move that a frame of another origin forces on this page cannot be cancelled: the app
       // still hears of it, as no move of the page's own.

@@ -28,6 +28,12 @@ describe('parseBridgeMessage', () => {
       { kind: 'resource', id: 4, resources: ['camera'] },
     ],
     ['a location prompt', '{"kind":"location","id":-1}', { kind: 'location', id: 0 }],
+    [
+      'a hint of a coming load',
+      '{"kind":"willNavigate","url":"http://localhost/a"}',
+      { kind: 'willNavigate', id: 0, url: 'http://localhost/a' },
+    ],
+    ['a hint without a URL', '{"kind":"willNavigate","url":["x"]}', null],
   ])('%s', (_name, payload, expected) => {
     expect(parseBridgeMessage(payload)).toEqual(expected);
   });

@@ -79,6 +79,49 @@ export function parseBridgeMessage(payload: string): BridgeMessage | null {
   }
 }
 
+/** The most a page's message may hold once put together: a page file of about 200 MB. */
+export const MAX_MESSAGE_CHARS = 256 * 1024 * 1024;
+
+/**
+ * Long messages come in pieces, one message at a time from each script context. A piece that
+ * does not follow its message's last, or a message past the limit, drops what was gathered.
+ */
+export class BridgePieces {
+  private readonly gathering = new Map<string, { part: number; pieces: string[]; chars: number }>();
+
+  /** The whole message's text when this payload ends one (or is one); null while it is gathered. */
+  take(sender: string, payload: string): string | null {
+    if (!payload.startsWith('{"kind":"part"')) return payload;
+    let piece: unknown;
+    try {
+      piece = JSON.parse(payload);
+    } catch {
+      return null;
+    }
+    const { part, last, text } = (piece ?? {}) as Record<string, unknown>;
+    if (typeof part !== 'number' || typeof text !== 'string') return null;
+    const current = this.gathering.get(sender);
+    const gathered = current?.part === part ? current : { part, pieces: [], chars: 0 };
+    gathered.pieces.push(text);
+    gathered.chars += text.length;
+    if (gathered.chars > MAX_MESSAGE_CHARS) {
+      this.gathering.delete(sender);
+      return null;
+    }
+    if (last !== true) {
+      this.gathering.set(sender, gathered);
+      return null;
+    }
+    this.gathering.delete(sender);
+    return gathered.pieces.join('');
+  }
+
+  /** A context that went away takes its unfinished message along. */
+  drop(sender: string): void {
+    this.gathering.delete(sender);
+  }
+}
+
 /** The script that settles a bridge call in the page; the value goes in as JSON. */
 export function settleExpression(id: number, ok: boolean, value: unknown): string {
   let json: string;

@@ -21,7 +21,7 @@ import { NAVIGATION_ANSWER_MS, NavigationGate, type NavigationAnswer } from './n
 import { loadErrorType } from './netErrors';
 import { answerFileChooser, interceptFileChooser } from './fileChooser';
 import { autoAttachFrames } from './frameTargets';
-import { PageBridge, parseBridgeMessage } from './pageBridge';
+import { BridgePieces, PageBridge, parseBridgeMessage } from './pageBridge';
 import { PageScreen } from './pageScreen';
 
 /** Whoever shows the page: the app's web view bound to it. */
@@ -108,6 +108,7 @@ export class SitePage {
 
   private readonly screen: PageScreen;
   private readonly bridge: PageBridge;
+  private readonly pieces = new BridgePieces();
   private readonly ready: Promise<void>;
   private markReady: () => void = () => {};
   private resumed = false;
@@ -454,6 +455,7 @@ export class SitePage {
       }
     });
     s.on('Runtime.executionContextDestroyed', (e) => {
+      this.pieces.drop(String(e.executionContextId));
       this.contextOrigins.delete(e.executionContextId);
       this.mainContexts.delete(e.executionContextId);
     });
@@ -671,7 +673,9 @@ export class SitePage {
     e: Protocol.Runtime.BindingCalledEvent,
     origin: string,
   ): Promise<void> {
-    const message = parseBridgeMessage(e.payload);
+    const payload = this.pieces.take(`${session.id}:${e.executionContextId}`, e.payload);
+    if (payload === null) return;
+    const message = parseBridgeMessage(payload);
     if (!message) return;
     try {
       await this.bridge.receive(message, {
@@ -687,7 +691,9 @@ export class SitePage {
 
   private onBindingCalled(e: Protocol.Runtime.BindingCalledEvent): Promise<void> {
     if (e.name !== BINDING) return Promise.resolve();
-    const message = parseBridgeMessage(e.payload);
+    const payload = this.pieces.take(String(e.executionContextId), e.payload);
+    if (payload === null) return Promise.resolve();
+    const message = parseBridgeMessage(payload);
     if (!message) return Promise.resolve();
     const contextId = e.executionContextId;
     return this.bridge.receive(message, {

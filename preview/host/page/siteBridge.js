@@ -7,7 +7,22 @@
 
   const binding = window[BINDING];
   if (typeof binding !== 'function') return;
-  const post = (message) => binding(JSON.stringify(message));
+  // The protocol carries one message of many megabytes (a page's file) several times slower than
+  // the same text in pieces, so a long message goes in pieces that the host puts together.
+  const PIECE = 4 * 1024 * 1024;
+  let nextMessage = 1;
+  const post = (message) => {
+    const text = JSON.stringify(message);
+    if (text.length <= PIECE) {
+      binding(text);
+      return;
+    }
+    const part = nextMessage++;
+    for (let at = 0; at < text.length; at += PIECE) {
+      const last = at + PIECE >= text.length;
+      binding(JSON.stringify({ kind: 'part', part, last, text: text.slice(at, at + PIECE) }));
+    }
+  };
   const isTop = window === window.top;
 
   let nextId = 1;

@@ -2,7 +2,8 @@
  * A 20 MB file made in the page, saved through the whole path of the real app in the preview:
  * the page-side script reads it as base64, the app's handler checks it and sends it on in pieces,
  * the device writes it into the picked folder. Prints the time from the page's download to the
- * whole file on disk, and the peak memory of the app page (its JS heap) and of the host.
+ * whole file on disk, and the peak memory of the app page (its JS heap) and of the host; and the
+ * time of each step against the anchor: the same file saved by a plain Chromium download.
  */
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,12 +13,51 @@ import { chromium } from 'playwright-core';
 
 import { demoSettings } from '../preview/demo-site/settings';
 import { baseChromiumArgs, chromiumSandbox, findChromium } from '../preview/host/chromium';
+import { deviceServicesFor } from '../preview/host/deviceServices';
 import { startPreview } from '../preview/host/index';
 import { round, summarise, writeReport } from './preview-common';
 
 const MB = 1024 * 1024;
 const SIZE = 20 * MB;
 const RUNS = 3;
+const TARGET = 3;
+
+/** When each step of one save was reached, in ms after the page offered the file. */
+interface Steps {
+  /** The page's script has read the file and its base64 has reached the host. */
+  pageToHost: number;
+  /** The app has its answer, the permission and the folder, and opens the file. */
+  fileOpened: number;
+  /** The last piece has been sent and written. */
+  lastPiece: number;
+  /** The file is in the folder under its name. */
+  onDisk: number;
+}
+
+/** The same 20 MB made in a plain page of the same Chromium and saved as a download. */
+async function plainDownload(executablePath: string): Promise<number[]> {
+  const browser = await chromium.launch({
+    executablePath,
+    args: baseChromiumArgs(true),
+    chromiumSandbox,
+    headless: true,
+  });
+  const page = await browser.newPage({ acceptDownloads: true });
+  await page.setContent('<p>plain</p>');
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const start = performance.now();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.evaluate(MAKE_AND_OFFER),
+    ]);
+    await download.path();
+    times.push(performance.now() - start);
+    await download.delete();
+  }
+  await browser.close();
+  return times;
+}
 
 const MAKE_AND_OFFER = `(() => {
   const bytes = new Uint8Array(${SIZE});
@@ -52,6 +92,25 @@ async function main(): Promise<void> {
   const site = [...preview.engine.pages.values()].find((p) => p.openerId === null);
   if (!site) throw new Error('no site page');
 
+  // The steps are read where the host sees them, without changing what it does.
+  let steps: Partial<Steps> = {};
+  let stepStart = 0;
+  const mark = (step: keyof Steps) => {
+    steps[step] ??= performance.now() - stepStart;
+  };
+  site.session.on('Runtime.bindingCalled', (e) => {
+    if (e.payload.length > MB) mark('pageToHost');
+  });
+  const services = deviceServicesFor(preview.device);
+  const handle = services.handle.bind(services);
+  services.handle = async (op, args, sendEvent, owner) => {
+    if (op === 'saveFileOpen') mark('fileOpened');
+    const result = await handle(op, args, sendEvent, owner);
+    if (op === 'saveFileClose') mark('lastPiece');
+    return result;
+  };
+  const allSteps: Steps[] = [];
+
   const appHeap = async () => {
     const { metrics } = await viewer.send('Performance.getMetrics');
     return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
@@ -82,6 +141,8 @@ async function main(): Promise<void> {
       }
     })();
     const start = performance.now();
+    steps = {};
+    stepStart = start;
     await site.session.send('Runtime.evaluate', {
       expression: MAKE_AND_OFFER,
       returnByValue: true,
@@ -95,6 +156,8 @@ async function main(): Promise<void> {
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
     times.push(performance.now() - start);
+    mark('onDisk');
+    allSteps.push({ pageToHost: NaN, fileOpened: NaN, lastPiece: NaN, onDisk: NaN, ...steps });
     sampling = false;
     await sampler;
     appPeaks.push(appPeak - appBase);
@@ -105,11 +168,23 @@ async function main(): Promise<void> {
   await preview.close();
   rmSync(folder, { recursive: true, force: true });
 
+  const plain = summarise(await plainDownload(findChromium()));
   const t = summarise(times);
+  const medianOf = (step: keyof Steps) => round(summarise(allSteps.map((s) => s[step])).median);
+  const ratio = t.median / plain.median;
   const inMb = (bytes: number) => round(bytes / MB);
   const report = {
     file: '20 MB of random bytes, made in the page',
     timeMs: { median: round(t.median), min: round(t.min), runs: t.runs },
+    plainDownloadMs: { median: round(plain.median), min: round(plain.min), runs: plain.runs },
+    ratioOfMedians: round(ratio),
+    met: ratio <= TARGET,
+    stepsMs: {
+      pageToHost: medianOf('pageToHost'),
+      fileOpened: medianOf('fileOpened'),
+      lastPiece: medianOf('lastPiece'),
+      onDisk: medianOf('onDisk'),
+    },
     appPageHeapPeakAboveStartMb: inMb(Math.max(...appPeaks)),
     appPageHeapAtStartMb: inMb(appBase),
     hostRssPeakAboveStartMb: inMb(Math.max(...hostPeaks)),
@@ -118,6 +193,15 @@ async function main(): Promise<void> {
   console.log('20 MB blob download, page to file on disk');
   console.log(
     `  time                  median ${report.timeMs.median} ms  min ${report.timeMs.min} ms`,
+  );
+  console.log(
+    `  plain download        median ${report.plainDownloadMs.median} ms  min ${report.plainDownloadMs.min} ms` +
+      `  ratio ${report.ratioOfMedians} (target ${TARGET}) ${report.met ? 'met' : 'NOT met'}`,
+  );
+  const s = report.stepsMs;
+  console.log(
+    `  steps (median ms)     page read and sent to the host ${s.pageToHost}, the app's answer and folder` +
+      ` ${s.fileOpened}, last piece written ${s.lastPiece}, on disk ${s.onDisk}`,
   );
   console.log(
     `  app page JS heap      peak +${report.appPageHeapPeakAboveStartMb} MB over ${report.appPageHeapAtStartMb} MB`,

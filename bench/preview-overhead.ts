@@ -4,6 +4,9 @@
  * - the app's own `loadUrl`, from the call to the web view's load-stop event;
  * - a link tap in the page, from the click to load stop: the navigation is held, offered to the
  *   app, answered and let through, as every navigation of the site is.
+ * Each is measured twice: from outside (the app's call or the click, to the load-stop event or
+ * Playwright's load) and inside the site page (its navigation timing, from the navigation's
+ * start to its load event), which leaves out the round trips of the measuring itself.
  * Target: the preview's median at most 1.2 times the plain page's.
  */
 import { chromium, type Page } from 'playwright-core';
@@ -53,6 +56,21 @@ function throughPreview(harness: Harness, way: Way, url: string): Promise<number
   })`) as Promise<number>;
 }
 
+/** The navigation's start to its load event, as the page itself saw them. */
+const IN_PAGE = `(() => { const entry = performance.getEntriesByType('navigation')[0]; return entry ? entry.loadEventStart : -1; })()`;
+
+async function inSitePage(harness: Harness): Promise<number> {
+  const site = [...harness.preview.engine.pages.values()].find(
+    (page) => page.openerId === null && !page.isClosed,
+  );
+  if (!site) throw new Error('no site page');
+  const result = await site.session.send('Runtime.evaluate', {
+    expression: IN_PAGE,
+    returnByValue: true,
+  });
+  return Number((result.result as { value: unknown }).value);
+}
+
 async function inPlainPage(page: Page, way: Way, url: string): Promise<number> {
   const begin = performance.now();
   if (way === 'loadUrl') {
@@ -93,17 +111,26 @@ async function main(): Promise<void> {
       await inPlainPage(plain, 'loadUrl', `${origin}${test.path(n++)}`);
       const preview: number[] = [];
       const direct: number[] = [];
+      const previewInside: number[] = [];
+      const directInside: number[] = [];
       for (let i = 0; i < test.warmUp + test.runs; i++) {
         const a = await throughPreview(harness, way, `${origin}${test.path(n++)}`);
+        const aInside = await inSitePage(harness);
         const b = await inPlainPage(plain, way, `${origin}${test.path(n++)}`);
+        const bInside = Number(await plain.evaluate(IN_PAGE));
         if (i >= test.warmUp) {
           preview.push(a);
           direct.push(b);
+          previewInside.push(aInside);
+          directInside.push(bInside);
         }
       }
       const p = summarise(preview);
       const d = summarise(direct);
       const ratio = p.median / d.median;
+      const pi = summarise(previewInside);
+      const di = summarise(directInside);
+      const insideRatio = pi.median / di.median;
       results.push({
         page: test.name,
         way,
@@ -111,6 +138,12 @@ async function main(): Promise<void> {
         plain: { median: round(d.median), p90: round(d.p90), min: round(d.min) },
         ratioOfMedians: round(ratio),
         met: ratio <= TARGET,
+        inside: {
+          preview: { median: round(pi.median), p90: round(pi.p90) },
+          plain: { median: round(di.median), p90: round(di.p90) },
+          ratioOfMedians: round(insideRatio),
+          met: insideRatio <= TARGET,
+        },
         runs: test.runs,
       });
     }
@@ -123,6 +156,10 @@ async function main(): Promise<void> {
     console.log(
       `  ${`${r.page}, ${r.way}`.padEnd(22)} preview median ${r.preview.median} p90 ${r.preview.p90}` +
         ` | plain median ${r.plain.median} p90 ${r.plain.p90} | ratio ${r.ratioOfMedians} ${r.met ? 'met' : 'NOT met'}`,
+    );
+    console.log(
+      `  ${''.padEnd(22)} inside the page: preview median ${r.inside.preview.median}` +
+        ` | plain median ${r.inside.plain.median} | ratio ${r.inside.ratioOfMedians} ${r.inside.met ? 'met' : 'NOT met'}`,
     );
   }
   writeReport('bench-preview-overhead', { target: TARGET, results });

@@ -266,19 +266,19 @@ export class AppSession {
     const bound = this.viewOf(opener);
     const url = open.url;
     if (!bound) {
-      await popup.close();
+      await popup.close(url !== null);
       return;
     }
     const { options } = bound;
     if (!options.supportMultipleWindows) {
       // Without multiple windows a new-window link loads in the same web view, as on Android.
-      await popup.close();
+      await popup.close(url !== null);
       this.log.add('window', `new window for ${url ?? 'no URL'} opens in the same web view`);
       if (url !== null) await opener.navigateAsSite(url);
       return;
     }
     if (!open.userGesture && !options.javaScriptCanOpenWindowsAutomatically) {
-      await popup.close();
+      await popup.close(url !== null);
       this.log.add('window', `blocked a window opened without a user gesture: ${url ?? 'no URL'}`);
       return;
     }
@@ -287,13 +287,19 @@ export class AppSession {
     if (url !== null) popup.expectOwnNavigation(url);
     const answer = await this.ask(
       bound.id,
-      { kind: 'createWindow', url, windowId },
+      {
+        kind: 'createWindow',
+        url,
+        windowId,
+        isMainFrame: open.isMainFrame,
+        isUserGesture: open.userGesture,
+      },
       WINDOW_BIND_MS,
     );
     if (answer !== true) {
       this.held.delete(windowId);
       this.log.add('window', `the app did not open the window for ${url ?? 'no URL'}`);
-      await popup.close();
+      await popup.close(url !== null);
       return;
     }
     this.log.add('window', `the app opens window ${windowId} for ${url ?? 'no URL'}`);
@@ -301,7 +307,7 @@ export class AppSession {
       if (this.held.get(windowId) === popup) {
         this.held.delete(windowId);
         this.log.add('window', `no web view took window ${windowId}; closing it`);
-        void popup.close();
+        void popup.close(url !== null);
       }
     }, WINDOW_BIND_MS).unref();
   }
@@ -425,7 +431,7 @@ export class AppSession {
   ): Promise<ServiceCalls[K]['result']> {
     const send = (event: DeviceEvent) => this.send({ t: 'device', event });
     // The device checks each argument and answers in the call's own shape.
-    return deviceServicesFor(this.device).handle(op, args, send) as Promise<
+    return deviceServicesFor(this.device).handle(op, args, send, this) as Promise<
       ServiceCalls[K]['result']
     >;
   }
@@ -440,6 +446,7 @@ export class AppSession {
     if (this.closed) return;
     this.closed = true;
     for (const unsubscribe of this.unsubscribe) unsubscribe();
+    deviceServicesFor(this.device).release(this);
     for (const { resolve } of [...this.asks.values()]) resolve(undefined);
     if (this.engine.onPopup === this.popupHook) this.engine.onPopup = null;
     const pages = [...this.views.values()].map(({ page }) => page);

@@ -196,6 +196,15 @@ export class CdpSession {
     return () => this.emitter.off(event, listener);
   }
 
+  /** A session this one auto-attached (a frame in its own process), on the same pipe. */
+  child(sessionId: string): CdpSession {
+    return this.connection.session(sessionId);
+  }
+
+  dropChild(sessionId: string): void {
+    this.connection.dropSession(sessionId);
+  }
+
   /** The session ended: its target went away, or the browser closed. */
   onDetached(listener: () => void): void {
     this.emitter.on('detached', listener);

@@ -116,8 +116,8 @@ export async function launchEngine(options: EngineOptions): Promise<Engine> {
     `--user-data-dir=${profile}`,
     '--hide-scrollbars',
     '--mute-audio',
+    // A fake camera, but no fake prompt: the engine's prompts are answered by the app alone.
     '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
     // A plain page of the same Chromium is not throttled as a background page; nor is this one.
     '--disable-background-timer-throttling',
     '--disable-backgrounding-occluded-windows',

@@ -88,6 +88,37 @@ describe('files written in pieces', () => {
     );
   });
 
+  it('a file the file system refuses fails its save, not the host, and leaves nothing', async () => {
+    const { device, services } = phone();
+    const folder = (await device.pickDirectory()) ?? '';
+    // The hidden part file's place is taken by a folder: the file cannot be opened.
+    mkdirSync(join(folder, '.1700.pdf.part'));
+    const handle = services.saveFileOpen(folder, '1700.pdf', 'application/pdf');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await expect(services.saveFileWrite(handle, 'QQ==')).rejects.toThrow('could not be written');
+    await expect(services.saveFileClose(handle)).rejects.toThrow('no such file');
+    expect(readdirSync(folder).filter((name) => name !== '.1700.pdf.part')).toEqual([]);
+  });
+
+  it('a name too long for the file system is cut, keeping its extension', async () => {
+    const { device, services } = phone();
+    const folder = (await device.pickDirectory()) ?? '';
+    const path = await save(services, folder, `1700000000000.${'x'.repeat(250)}`, ['QQ==']);
+    expect(path).toBe(join(folder, `1700000000000.${'x'.repeat(39)}`));
+  });
+
+  it('a session that goes leaves no part file and no open handle', async () => {
+    const { device, services } = phone();
+    const folder = (await device.pickDirectory()) ?? '';
+    const session = {};
+    const handle = services.saveFileOpen(folder, 'cut.pdf', 'application/pdf', 'pageFile', session);
+    await services.saveFileWrite(handle, 'QUJD');
+    services.release(session);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(readdirSync(folder)).toEqual([]);
+    await expect(services.saveFileWrite(handle, 'QUJD')).rejects.toThrow('no such file');
+  });
+
   it('keeps a name inside its folder', async () => {
     const { device, services } = phone();
     const folder = (await device.pickDirectory()) ?? '';
@@ -124,6 +155,12 @@ describe('downloads into the device', () => {
   beforeAll(async () => {
     server = http.createServer((req, res) => {
       seen.push([req.url, req.headers.cookie, req.headers['user-agent']]);
+      if (req.url === '/endless') {
+        // A first piece, then nothing more until the client goes.
+        res.writeHead(200, { 'Content-Type': 'application/zip', 'Content-Length': '1000000' });
+        res.write(Buffer.alloc(1000));
+        return;
+      }
       if (req.url === '/moved') {
         res.writeHead(302, { Location: '/named' }).end();
         return;
@@ -208,6 +245,24 @@ describe('downloads into the device', () => {
     const { device, services } = phone();
     await expect(services.downloadFile(1, request('/gone'), () => {})).rejects.toThrow('HTTP 404');
     expect(existsSync(device.downloadsDir) ? readdirSync(device.downloadsDir) : []).toEqual([]);
+  });
+
+  it('stops when the preview closes, leaving no file behind', async () => {
+    const { device, services } = phone();
+    const events: DeviceEvent[] = [];
+    let progressed: () => void = () => {};
+    const started = new Promise<void>((resolve) => {
+      progressed = resolve;
+    });
+    const download = services.downloadFile(1, request('/endless'), (e) => {
+      events.push(e);
+      progressed();
+    });
+    await started;
+    services.stopAll();
+    await expect(download).rejects.toThrow();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(readdirSync(device.downloadsDir)).toEqual([]);
   });
 
   it('reaches only this machine in an offline preview', async () => {

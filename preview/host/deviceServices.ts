@@ -52,7 +52,11 @@ interface OpenFile {
   readonly stream: WriteStream;
   readonly mimeType: string;
   readonly naming: FileNaming;
+  /** The app session that writes it: a session that goes takes its unfinished files along. */
+  readonly owner: object | null;
   bytes: number;
+  /** The file system refused the file; every later step fails with this. */
+  error: Error | null;
 }
 
 const REDIRECTS = 5;
@@ -66,6 +70,8 @@ export class DeviceServices {
   /** What each permission's status is on this phone; never asked counts as denied. */
   private readonly statuses = new Map<string, PermissionStatus>();
   private readonly open = new Map<number, OpenFile>();
+  /** Downloads still running: they outlive the app page, as the phone's download manager's do. */
+  private readonly running = new Set<AbortController>();
   /** Names handed out to writes still running, so two of them never take the same one. */
   private readonly reserved = new Set<string>();
   filesAnswer: FilesAnswer = 'ask';
@@ -82,6 +88,7 @@ export class DeviceServices {
     op: ServiceOp,
     args: readonly unknown[],
     sendEvent: (event: DeviceEvent) => void,
+    owner: object | null = null,
   ): Promise<unknown> {
     switch (op) {
       case 'checkPermission':
@@ -89,7 +96,7 @@ export class DeviceServices {
       case 'requestPermission':
         return this.requestPermission(text(args[0]));
       case 'saveFileOpen':
-        return this.saveFileOpen(text(args[0]), text(args[1]), text(args[2]));
+        return this.saveFileOpen(text(args[0]), text(args[1]), text(args[2]), 'pageFile', owner);
       case 'saveFileWrite':
         return this.saveFileWrite(Number(args[0]), text(args[1]));
       case 'saveFileClose':
@@ -156,6 +163,7 @@ export class DeviceServices {
     name: string,
     mimeType: string,
     naming: FileNaming = 'pageFile',
+    owner: object | null = null,
   ): number {
     const folder = resolve(directory);
     if (!this.device.mayWriteInto(folder)) {
@@ -166,36 +174,83 @@ export class DeviceServices {
     const target = this.freeTarget(folder, name, naming);
     const part = join(folder, `.${basename(target)}.part`);
     const handle = this.nextHandle++;
-    this.open.set(handle, {
+    const file: OpenFile = {
       target,
       part,
       stream: createWriteStream(part, { mode: PRIVATE_FILE_MODE }),
       mimeType,
       naming,
+      owner,
       bytes: 0,
+      error: null,
+    };
+    // The file system's refusal (a name too long, a full disk) ends this save, never the host.
+    file.stream.on('error', (error) => {
+      file.error ??= error;
     });
+    this.open.set(handle, file);
     return handle;
   }
 
   async saveFileWrite(handle: number, base64: string): Promise<void> {
     const file = this.open.get(handle);
     if (!file) throw new Error('no such file');
+    this.failIfRefused(handle, file);
     const bytes = Buffer.from(base64, 'base64');
     file.bytes += bytes.length;
     if (!file.stream.write(bytes)) {
-      await new Promise<void>((done) => file.stream.once('drain', () => done()));
+      await new Promise<void>((done) => {
+        const settle = () => {
+          file.stream.off('drain', settle);
+          file.stream.off('error', settle);
+          file.stream.off('close', settle);
+          done();
+        };
+        file.stream.on('drain', settle);
+        file.stream.on('error', settle);
+        file.stream.on('close', settle);
+      });
     }
+    this.failIfRefused(handle, file);
   }
 
   async saveFileClose(handle: number): Promise<string> {
     const file = this.open.get(handle);
     if (!file) throw new Error('no such file');
-    await new Promise<void>((done, fail) =>
-      file.stream.end((error?: Error | null) => (error ? fail(error) : done())),
-    );
-    const target = this.commit(handle, file);
-    this.log.add('file', `saved ${target} (${file.mimeType}, ${file.bytes} bytes)`);
-    return target;
+    this.failIfRefused(handle, file);
+    try {
+      await new Promise<void>((done, fail) =>
+        file.stream.end((error?: Error | null) => (error ? fail(error) : done())),
+      );
+      this.failIfRefused(handle, file);
+      const target = this.commit(handle, file);
+      this.log.add('file', `saved ${target} (${file.mimeType}, ${file.bytes} bytes)`);
+      return target;
+    } catch (error) {
+      this.abandon(handle, file);
+      this.log.add('file', `could not save ${file.target}: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  private failIfRefused(handle: number, file: OpenFile): void {
+    if (!file.error) return;
+    this.abandon(handle, file);
+    this.log.add('file', `could not save ${file.target}: ${file.error.message}`);
+    throw new Error(`the file could not be written: ${file.error.message}`);
+  }
+
+  /** An app session that went away leaves no half-written file and no open handle behind. */
+  release(owner: object): void {
+    for (const [handle, file] of [...this.open]) {
+      if (file.owner === owner) this.abandon(handle, file);
+    }
+  }
+
+  /** The preview closes: no download runs on and no file stays half-written. */
+  stopAll(): void {
+    for (const controller of this.running) controller.abort();
+    for (const [handle, file] of [...this.open]) this.abandon(handle, file);
   }
 
   /** Written under a hidden name first, then moved: a file the folder holds is never replaced. */
@@ -214,8 +269,17 @@ export class DeviceServices {
   private abandon(handle: number, file: OpenFile): void {
     this.open.delete(handle);
     this.reserved.delete(file.target);
+    const remove = () => {
+      try {
+        rmSync(file.part, { force: true });
+      } catch {
+        // Not a file of ours (a folder in its place): left as it is.
+      }
+    };
+    // A stream still opening creates its file after this: it goes once the stream has closed.
+    if (!file.stream.closed) file.stream.once('close', remove);
     file.stream.destroy();
-    rmSync(file.part, { force: true });
+    remove();
   }
 
   /** Fetches a file into the device's downloads, with the web view's cookies and user agent. */
@@ -223,6 +287,21 @@ export class DeviceServices {
     id: number,
     request: unknown,
     sendEvent: (event: DeviceEvent) => void,
+  ): Promise<{ location: string; mimeType: string | null }> {
+    const controller = new AbortController();
+    this.running.add(controller);
+    try {
+      return await this.fetchDownload(id, request, sendEvent, controller.signal);
+    } finally {
+      this.running.delete(controller);
+    }
+  }
+
+  private async fetchDownload(
+    id: number,
+    request: unknown,
+    sendEvent: (event: DeviceEvent) => void,
+    signal: AbortSignal,
   ): Promise<{ location: string; mimeType: string | null }> {
     const download = (request ?? {}) as Record<string, unknown>;
     const url = text(download.url);
@@ -239,7 +318,7 @@ export class DeviceServices {
       if (this.device.loopbackOnly && !isLoopbackUrl(current)) {
         throw new Error('offline preview: only loopback addresses are reachable');
       }
-      response = await fetch(current, { headers, redirect: 'manual' });
+      response = await fetch(current, { headers, redirect: 'manual', signal });
       const location = response.headers.get('location');
       if (response.status < 300 || response.status >= 400 || !location) break;
       const next = new URL(location, current);
@@ -281,7 +360,10 @@ export class DeviceServices {
       },
     });
     try {
-      await pipeline(Readable.fromWeb(response.body as WebReadableStream), counter, file.stream);
+      await pipeline(Readable.fromWeb(response.body as WebReadableStream), counter, file.stream, {
+        signal,
+      });
+      if (file.error) throw file.error;
     } catch (error) {
       this.abandon(handle, file);
       this.log.add('download', `download failed: ${url}: ${String(error)}`);

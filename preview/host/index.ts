@@ -133,6 +133,7 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
     const backend = await startStandInBackend(log);
     cleanups.push(() => backend.close());
     deviceServicesFor(device).backend = backend;
+    cleanups.push(() => deviceServicesFor(device).stopAll());
 
     const engine = await SiteEngine.start({
       loopbackOnly,

@@ -1,4 +1,57 @@
-import { parseBridgeMessage, settleExpression } from './pageBridge';
+import {
+  BridgePieces,
+  MAX_MESSAGE_CHARS,
+  parseBridgeMessage,
+  settleExpression,
+} from './pageBridge';
+
+const piece = (part: number, last: boolean, text: string) =>
+  JSON.stringify({ kind: 'part', part, last, text });
+
+describe('BridgePieces', () => {
+  const whole = JSON.stringify({ kind: 'handler', id: 1, name: 'h', args: ['x'.repeat(30)] });
+  const cut = [whole.slice(0, 10), whole.slice(10, 40), whole.slice(40)];
+
+  it('passes a message of one piece through, and puts a long one together', () => {
+    const pieces = new BridgePieces();
+    expect(pieces.take('1', '{"kind":"location","id":2}')).toBe('{"kind":"location","id":2}');
+    expect(pieces.take('1', piece(1, false, cut[0] ?? ''))).toBeNull();
+    expect(pieces.take('1', piece(1, false, cut[1] ?? ''))).toBeNull();
+    expect(pieces.take('1', piece(1, true, cut[2] ?? ''))).toBe(whole);
+  });
+
+  it('keeps the pieces of each script context apart', () => {
+    const pieces = new BridgePieces();
+    pieces.take('1', piece(1, false, cut[0] ?? ''));
+    pieces.take('2', piece(1, false, 'other'));
+    pieces.take('1', piece(1, false, cut[1] ?? ''));
+    expect(pieces.take('1', piece(1, true, cut[2] ?? ''))).toBe(whole);
+  });
+
+  it('a new message drops an unfinished one, and a dropped context its pieces', () => {
+    const pieces = new BridgePieces();
+    pieces.take('1', piece(1, false, 'stale'));
+    expect(pieces.take('1', piece(2, true, whole))).toBe(whole);
+    pieces.take('1', piece(3, false, 'gone'));
+    pieces.drop('1');
+    expect(pieces.take('1', piece(3, true, 'end'))).toBe('end');
+  });
+
+  it.each([
+    ['not JSON', '{"kind":"part",'],
+    ['no text', '{"kind":"part","part":1,"last":true}'],
+    ['no message number', '{"kind":"part","part":"1","last":true,"text":"x"}'],
+  ])('drops a piece with %s', (_name, payload) => {
+    expect(new BridgePieces().take('1', payload)).toBeNull();
+  });
+
+  it('drops a message past the limit', () => {
+    const pieces = new BridgePieces();
+    const big = 'x'.repeat(MAX_MESSAGE_CHARS / 2 + 1);
+    expect(pieces.take('1', piece(1, false, big))).toBeNull();
+    expect(pieces.take('1', piece(1, true, big))).toBeNull();
+  });
+});
 
 describe('parseBridgeMessage', () => {
   it.each([
@@ -49,6 +102,12 @@ describe('parseBridgeMessage', () => {
       '{"kind":"leaveFocus","reverse":"yes"}',
       { kind: 'leaveFocus', reverse: false },
     ],
+    [
+      'a hint of a coming load',
+      '{"kind":"willNavigate","url":"http://localhost/a"}',
+      { kind: 'willNavigate', id: 0, url: 'http://localhost/a' },
+    ],
+    ['a hint without a URL', '{"kind":"willNavigate","url":["x"]}', null],
   ])('%s', (_name, payload, expected) => {
     expect(parseBridgeMessage(payload)).toEqual(expected);
   });

@@ -31,7 +31,10 @@ export type BridgeMessage =
     }
   | { readonly kind: 'location'; readonly id: number }
   | { readonly kind: 'fullScreen'; readonly fullScreen: boolean; readonly aspect: number | null }
-  | { readonly kind: 'leaveFocus'; readonly reverse: boolean };
+  | { readonly kind: 'leaveFocus'; readonly reverse: boolean }
+
+  /** The top frame is about to load a web page: a hint, never an answer. */
+  | { readonly kind: 'willNavigate'; readonly id: number; readonly url: string };
 
 const MAX_ID = 2 ** 31;
 
@@ -81,8 +84,54 @@ export function parseBridgeMessage(payload: string): BridgeMessage | null {
       };
     case 'leaveFocus':
       return { kind: 'leaveFocus', reverse: message.reverse === true };
+    case 'willNavigate':
+      if (typeof message.url !== 'string') return null;
+      return { kind: 'willNavigate', id, url: message.url };
     default:
       return null;
+  }
+}
+
+/** The most a page's message may hold once put together: a page file of about 200 MB. */
+export const MAX_MESSAGE_CHARS = 256 * 1024 * 1024;
+
+/**
+ * Long messages come in pieces, one message at a time from each script context. A piece that
+ * does not follow its message's last, or a message past the limit, drops what was gathered.
+ */
+export class BridgePieces {
+  private readonly gathering = new Map<string, { part: number; pieces: string[]; chars: number }>();
+
+  /** The whole message's text when this payload ends one (or is one); null while it is gathered. */
+  take(sender: string, payload: string): string | null {
+    if (!payload.startsWith('{"kind":"part"')) return payload;
+    let piece: unknown;
+    try {
+      piece = JSON.parse(payload);
+    } catch {
+      return null;
+    }
+    const { part, last, text } = (piece ?? {}) as Record<string, unknown>;
+    if (typeof part !== 'number' || typeof text !== 'string') return null;
+    const current = this.gathering.get(sender);
+    const gathered = current?.part === part ? current : { part, pieces: [], chars: 0 };
+    gathered.pieces.push(text);
+    gathered.chars += text.length;
+    if (gathered.chars > MAX_MESSAGE_CHARS) {
+      this.gathering.delete(sender);
+      return null;
+    }
+    if (last !== true) {
+      this.gathering.set(sender, gathered);
+      return null;
+    }
+    this.gathering.delete(sender);
+    return gathered.pieces.join('');
+  }
+
+  /** A context that went away takes its unfinished message along. */
+  drop(sender: string): void {
+    this.gathering.delete(sender);
   }
 }
 
@@ -109,6 +158,8 @@ export interface BridgeContext {
   readonly pageUrl: () => string;
   readonly report: (event: ViewEvent) => void;
   readonly grant: (origin: string, permissions: Protocol.Browser.PermissionType[]) => Promise<void>;
+  /** Asks the app about a top-frame load before its request is held. */
+  readonly askEarly: (url: string) => void;
 }
 
 /** The script context a message came from. */
@@ -117,6 +168,8 @@ export interface BridgeSender {
   readonly origin: string;
   /** The top frame's own page world: the only one that speaks for the page. */
   readonly isTop: boolean;
+  /** The session of a frame in a process of its own; the page's when absent. */
+  readonly session?: CdpSession;
 }
 
 /** Carries out what the page's bridge asks for, each through the app's answer. */
@@ -186,6 +239,9 @@ export class PageBridge {
         this.settle(sender, message.id, true, all);
         return;
       }
+      case 'willNavigate':
+        if (sender.isTop) this.page.askEarly(message.url);
+        return;
       case 'location': {
         let allowed = this.locationAnswers.get(origin);
         if (allowed === undefined) {
@@ -213,7 +269,7 @@ export class PageBridge {
   }
 
   private settle(sender: BridgeSender, id: number, ok: boolean, value: unknown): void {
-    this.page.session.fire('Runtime.evaluate', {
+    (sender.session ?? this.page.session).fire('Runtime.evaluate', {
       expression: settleExpression(id, ok, value),
       contextId: sender.id,
       silent: true,

@@ -24,6 +24,24 @@ export interface SiteEngineOptions {
 }
 
 const LOAD_TIMEOUT_MS = 30_000;
+/** How long a new window waits for its opener's word on what it opens, sent on another session. */
+const WINDOW_OPEN_WAIT_MS = 1000;
+
+/** What the engine would ask the person; nothing is granted unless the app grants it. */
+const PROMPTED: readonly Protocol.Browser.PermissionType[] = [
+  'videoCapture',
+  'audioCapture',
+  'geolocation',
+  'notifications',
+  'midiSysex',
+  'protectedMediaIdentifier',
+  'clipboardReadWrite',
+  'displayCapture',
+  'idleDetection',
+  'localFonts',
+  'windowManagement',
+  'storageAccess',
+];
 
 /** The engine's own offline mode: requests fail as they do on a phone with no network. */
 function emulateNetwork(session: SitePage['session'], offline: boolean): Promise<unknown> {
@@ -43,6 +61,7 @@ export class SiteEngine {
   private readonly waiting = new Map<string, (page: SitePage) => void>();
   private readonly unclaimed = new Map<string, SitePage>();
   private readonly windowOpens = new Map<string, WindowOpen[]>();
+  private readonly windowOpenWaiters = new Map<string, (open: WindowOpen) => void>();
   private readonly stray = new Set<string>();
   private offline = false;
 
@@ -81,6 +100,14 @@ export class SiteEngine {
       page?.gone();
     });
     this.browser.on('Browser.downloadWillBegin', (e) => this.onDownload(e));
+    // Every origin starts refused; the app's answers grant an origin what it allows.
+    await Promise.all(
+      PROMPTED.map((name) =>
+        this.browser
+          .send('Browser.setPermission', { permission: { name }, setting: 'denied' })
+          .catch(() => ({})),
+      ),
+    );
     await this.browser.send('Browser.setDownloadBehavior', {
       behavior: 'deny',
       eventsEnabled: true,
@@ -133,7 +160,7 @@ export class SiteEngine {
       return;
     }
     if (this.offline) void emulateNetwork(session, true).catch(() => {});
-    const opener = info.openerId ? this.pages.get(info.openerId) : undefined;
+    const opener = info.openerId ? this.pageHolding(info.openerId) : undefined;
     const page = new SitePage(info.targetId, session, this.log, opener?.targetId ?? null, {
       grant: (origin, permissions) => this.grant(origin, permissions),
       closeTarget: async () => {
@@ -147,16 +174,25 @@ export class SiteEngine {
       this.windowOpens.delete(info.targetId);
     };
     page.onWindowOpen = (open) => {
+      const waiter = this.windowOpenWaiters.get(info.targetId);
+      if (waiter) {
+        this.windowOpenWaiters.delete(info.targetId);
+        waiter(open);
+        return;
+      }
       const queue = this.windowOpens.get(info.targetId) ?? [];
       queue.push(open);
       this.windowOpens.set(info.targetId, queue);
     };
     if (opener) {
-      const open = this.windowOpens.get(opener.targetId)?.shift() ?? {
-        url: null,
-        userGesture: false,
-      };
-      this.onPopup?.({ opener, popup: page, open });
+      void this.windowOpenOf(opener).then((open) => {
+        // The engine names the frame that opened the window, which the opener's event cannot.
+        const isMainFrame =
+          info.openerFrameId === undefined
+            ? open.isMainFrame
+            : info.openerFrameId === opener.targetId;
+        this.onPopup?.({ opener, popup: page, open: { ...open, isMainFrame } });
+      });
       return;
     }
     const waiter = this.waiting.get(info.targetId);
@@ -166,6 +202,34 @@ export class SiteEngine {
     } else {
       this.unclaimed.set(info.targetId, page);
     }
+  }
+
+  /** The page a target belongs to: itself, or the page a frame of its own process is in. */
+  private pageHolding(targetId: string): SitePage | undefined {
+    const page = this.pages.get(targetId);
+    if (page) return page;
+    for (const candidate of this.pages.values())
+      if (candidate.frames.has(targetId)) return candidate;
+    return undefined;
+  }
+
+  /**
+   * What the opener said it opens. The word comes on the opener's session and may come after the
+   * new target; a window whose word never comes is opened by no known frame and no gesture.
+   */
+  private windowOpenOf(opener: SitePage): Promise<WindowOpen> {
+    const queued = this.windowOpens.get(opener.targetId)?.shift();
+    if (queued) return Promise.resolve(queued);
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.windowOpenWaiters.delete(opener.targetId);
+        resolve({ url: null, userGesture: false, isMainFrame: false });
+      }, WINDOW_OPEN_WAIT_MS);
+      this.windowOpenWaiters.set(opener.targetId, (open) => {
+        clearTimeout(timer);
+        resolve(open);
+      });
+    });
   }
 
   private onDownload(e: Protocol.Browser.DownloadWillBeginEvent): void {

@@ -17,10 +17,11 @@ import { answerAuth, answerCertificate } from './authTrust';
 import type { CdpSession } from './cdp';
 import { INITIAL_LOAD, reduceLoad, type LoadInput, type LoadState } from './loadProgress';
 import type { DecisionLog } from './log';
-import { NavigationGate } from './navigationGate';
+import { NAVIGATION_ANSWER_MS, NavigationGate, type NavigationAnswer } from './navigationGate';
 import { loadErrorType } from './netErrors';
 import { answerFileChooser, interceptFileChooser } from './fileChooser';
-import { PageBridge, parseBridgeMessage } from './pageBridge';
+import { autoAttachFrames } from './frameTargets';
+import { BridgePieces, PageBridge, parseBridgeMessage } from './pageBridge';
 import { PageScreen } from './pageScreen';
 
 /** Whoever shows the page: the app's web view bound to it. */
@@ -33,6 +34,8 @@ export interface PageOwner {
 export interface WindowOpen {
   readonly url: string | null;
   readonly userGesture: boolean;
+  /** Opened by the page's top frame; false when a frame in it did. */
+  readonly isMainFrame: boolean;
 }
 
 export interface SitePageHooks {
@@ -46,6 +49,7 @@ export interface SitePageHooks {
 
 export const BINDING = '__previewHost';
 const bridgeSource = readFileSync(join(__dirname, 'page', 'siteBridge.js'), 'utf8');
+const BRIDGE_SCRIPT = `(() => { const BINDING = ${JSON.stringify(BINDING)};\n${bridgeSource}\n})();`;
 
 interface HistoryEntry {
   readonly id: number;
@@ -60,6 +64,10 @@ interface OwnNavigation {
 
 const OWN_NAVIGATION_MS = 10_000;
 const EXIT_FULL_SCREEN = 'document.fullscreenElement && document.exitFullscreen().catch(() => {})';
+/** Early answers kept at once; a page that floods the hint gets no more of them. */
+const EARLY_ANSWERS = 8;
+/** How long a refused window's close waits for its first request to be failed. */
+const HELD_CLOSE_WAIT_MS = 1000;
 /** A navigation's command returns once the page has answered; a slow server is no hung engine. */
 const NAVIGATE_COMMAND_MS = 120_000;
 
@@ -101,6 +109,7 @@ export class SitePage {
 
   private readonly screen: PageScreen;
   private readonly bridge: PageBridge;
+  private readonly pieces = new BridgePieces();
   private readonly ready: Promise<void>;
   private markReady: () => void = () => {};
   private resumed = false;
@@ -130,6 +139,11 @@ export class SitePage {
   private postedDocument = false;
   /** The page on screen is the engine's error page of a load that failed. */
   private errorDocument = false;
+  /** Answers asked for at the top frame's navigate event, taken by the request they were for. */
+  private readonly early = new Map<
+    string,
+    { answer: Promise<NavigationAnswer>; expires: number }
+  >();
 
   constructor(
     readonly targetId: string,
@@ -155,6 +169,7 @@ export class SitePage {
       pageUrl: () => this.load.url,
       report: (event) => this.owner?.event(event),
       grant: (origin, permissions) => hooks.grant(origin, permissions),
+      askEarly: (url) => this.askEarly(url),
     });
     this.screen = new PageScreen(session, () => {
       const owner = this.owner;
@@ -179,6 +194,8 @@ export class SitePage {
     const userAgent = options.userAgent.trim();
     await Promise.all([
       s.send('Page.enable'),
+      // Without lifecycle events the engine reports a page's load late, by up to seconds.
+      s.send('Page.setLifecycleEventsEnabled', { enabled: true }),
       s.send('Runtime.enable'),
       s.send('Network.enable'),
       s.send('Inspector.enable'),
@@ -210,8 +227,18 @@ export class SitePage {
         : s.send('Emulation.setScriptExecutionDisabled', { value: true }),
       interceptFileChooser(s),
       s.send('Runtime.addBinding', { name: BINDING }),
-      s.send('Page.addScriptToEvaluateOnNewDocument', {
-        source: `(() => { const BINDING = ${JSON.stringify(BINDING)};\n${bridgeSource}\n})();`,
+      s.send('Page.addScriptToEvaluateOnNewDocument', { source: BRIDGE_SCRIPT }),
+      autoAttachFrames(s, {
+        bridgeScript: BRIDGE_SCRIPT,
+        binding: BINDING,
+        onBinding: (session, e, origin) => void this.onFrameBinding(session, e, origin),
+        onWindowOpen: (e) => this.windowOpened(e, false),
+        onFrame: (frameId, attached) => {
+          if (attached) this.frames.add(frameId);
+          else this.frames.delete(frameId);
+        },
+        closing: () => this.closing,
+        onError: (error) => this.log.add('host', `a frame could not be watched: ${String(error)}`),
       }),
     ]);
     await this.screen.startScreencast();
@@ -339,19 +366,42 @@ export class SitePage {
    * Closes the page from the app's side: no close event goes back to the app. A page still held
    * before its first request is closed without ever running, so it sends nothing.
    */
-  async close(): Promise<void> {
+  async close(expectsRequest = false): Promise<void> {
     if (this.closed || this.closing) return;
     this.closing = true;
     this.owner = null;
     this.clearPendingMain();
     if (!this.resumed) {
-      // A held page runs only to be closed: every request it would make fails unsent.
+      // A held page runs only to be closed (held, it would hold its opener's process too): every
+      // request it makes fails unsent. A request still paused when the target goes is let go
+      // by the engine, so the close waits until the first one has been failed.
       await this.session
         .send('Fetch.enable', { patterns: [{ urlPattern: '*', requestStage: 'Request' }] })
         .catch(() => {});
+      const failed = expectsRequest ? this.firstRequestFailed() : Promise.resolve();
       this.resume();
+      await failed;
+      await this.hooks.closeTarget().catch(() => {});
+      return;
     }
     await this.session.send('Page.close').catch(() => this.hooks.closeTarget().catch(() => {}));
+  }
+
+  private firstRequestFailed(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, HELD_CLOSE_WAIT_MS);
+      timer.unref();
+      const stop = this.session.on('Fetch.requestPaused', (e) => {
+        stop();
+        const done = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+        this.session
+          .send('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Aborted' })
+          .then(done, done);
+      });
+    });
   }
 
   /** The target went away: closed by the page itself, by the app, or with the engine. */
@@ -431,6 +481,7 @@ export class SitePage {
       }
     });
     s.on('Runtime.executionContextDestroyed', (e) => {
+      this.pieces.drop(String(e.executionContextId));
       this.contextOrigins.delete(e.executionContextId);
       this.mainContexts.delete(e.executionContextId);
     });
@@ -454,17 +505,14 @@ export class SitePage {
       if (e.frameId === this.targetId) this.step({ kind: 'sameDocument', url: e.url });
     });
     s.on('Page.domContentEventFired', () => this.step({ kind: 'domContentLoaded' }));
+    s.on('Page.lifecycleEvent', (e) => {
+      if (e.frameId === this.targetId && e.name === 'load') this.step({ kind: 'loaded' });
+    });
     s.on('Page.loadEventFired', () => this.step({ kind: 'loaded' }));
     s.on('Page.frameStoppedLoading', (e) => {
       if (e.frameId === this.targetId) this.step({ kind: 'stopped' });
     });
-    s.on('Page.windowOpen', (e) => {
-      const url = e.url || '';
-      this.onWindowOpen?.({
-        url: url === '' || url === 'about:blank' ? null : url,
-        userGesture: e.userGesture === true,
-      });
-    });
+    s.on('Page.windowOpen', (e) => this.windowOpened(e, true));
     s.on('Page.javascriptDialogOpening', (e) => {
       this.log.add('page', `${e.type} dialog: ${e.message}`);
       s.fire('Page.handleJavaScriptDialog', { accept: true, promptText: e.defaultPrompt ?? '' });
@@ -533,19 +581,42 @@ export class SitePage {
     return this.offerHeld(e, networkId, redirect);
   }
 
+  private askEarly(url: string): void {
+    const key = withoutFragment(url);
+    const now = Date.now();
+    for (const [known, { expires }] of this.early) if (expires < now) this.early.delete(known);
+    if (this.early.has(key) || this.early.size >= EARLY_ANSWERS) return;
+    const answer = this.gate.offer(url, {
+      isMainFrame: true,
+      sourceUrl: this.load.url,
+      makeLate: () => void this.loadUrl(url),
+    });
+    this.early.set(key, { answer, expires: now + NAVIGATION_ANSWER_MS });
+  }
+
+  private takeEarly(url: string, method: string): Promise<NavigationAnswer> | null {
+    if (method !== 'GET') return null;
+    const key = withoutFragment(url);
+    const found = this.early.get(key);
+    if (!found) return null;
+    this.early.delete(key);
+    return found.expires < Date.now() ? null : found.answer;
+  }
+
   private async offerHeld(
     e: Protocol.Fetch.RequestPausedEvent,
     networkId: string,
     redirect: boolean,
   ): Promise<void> {
     const { url, method } = e.request;
-    const answer = await this.gate.offer(url, {
-      isMainFrame: true,
-      sourceUrl: this.load.url,
-      ...(redirect ? { note: 'redirect' } : {}),
-      // Too late for this request: the app's allow loads the URL as its own (a GET).
-      ...(method === 'GET' ? { makeLate: () => void this.loadUrl(url) } : {}),
-    });
+    const answer = await ((redirect ? null : this.takeEarly(url, method)) ??
+      this.gate.offer(url, {
+        isMainFrame: true,
+        sourceUrl: this.load.url,
+        ...(redirect ? { note: 'redirect' } : {}),
+        // Too late for this request: the app's allow loads the URL as its own (a GET).
+        ...(method === 'GET' ? { makeLate: () => void this.loadUrl(url) } : {}),
+      }));
     if (answer === 'cancel') {
       this.session.fire('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Aborted' });
       return;
@@ -641,9 +712,42 @@ export class SitePage {
     this.owner?.event({ kind: 'renderProcessGone', crashed: true });
   }
 
+  private windowOpened(e: Protocol.Page.WindowOpenEvent, inPageProcess: boolean): void {
+    const url = e.url || '';
+    this.onWindowOpen?.({
+      url: url === '' || url === 'about:blank' ? null : url,
+      userGesture: e.userGesture === true,
+      isMainFrame: inPageProcess,
+    });
+  }
+
+  /** A frame in a process of its own never speaks for the page. */
+  private async onFrameBinding(
+    session: CdpSession,
+    e: Protocol.Runtime.BindingCalledEvent,
+    origin: string,
+  ): Promise<void> {
+    const payload = this.pieces.take(`${session.id}:${e.executionContextId}`, e.payload);
+    if (payload === null) return;
+    const message = parseBridgeMessage(payload);
+    if (!message) return;
+    try {
+      await this.bridge.receive(message, {
+        id: e.executionContextId,
+        origin,
+        isTop: false,
+        session,
+      });
+    } catch (error) {
+      this.log.add('host', `a frame's message failed: ${String(error)}`);
+    }
+  }
+
   private onBindingCalled(e: Protocol.Runtime.BindingCalledEvent): Promise<void> {
     if (e.name !== BINDING) return Promise.resolve();
-    const message = parseBridgeMessage(e.payload);
+    const payload = this.pieces.take(String(e.executionContextId), e.payload);
+    if (payload === null) return Promise.resolve();
+    const message = parseBridgeMessage(payload);
     if (!message) return Promise.resolve();
     const contextId = e.executionContextId;
     return this.bridge.receive(message, {

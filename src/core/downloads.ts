@@ -1,5 +1,6 @@
 /** Rules of the download roads and of saving a file a page made itself. */
 import { parseUrl } from './url';
+import { boundedFileName } from './fileNames';
 
 export type DownloadRoad = 'device' | 'blob' | 'file';
 
@@ -123,7 +124,7 @@ export function freeFileName(
 export function safeFileName(name: string, fallback = 'download'): string {
   const last = name.split(/[\\/]/).pop() ?? '';
   const cleaned = last.replace(/[\u0000-\u001f\u007f:*?"<>|]/g, '_').replace(/^[.\s]+|\s+$/g, '');
-  return cleaned === '' ? fallback : cleaned;
+  return cleaned === '' ? fallback : boundedFileName(cleaned);
 }
 
 /**

@@ -133,6 +133,19 @@ describe('decideCreateWindow', () => {
   ] as const)('popups allowed %p, url %p', (popupsAllowed, url, decision) => {
     expect(decideCreateWindow(url, popupsAllowed, rulesFor('1'), 'insideOnly')).toBe(decision);
   });
+
+  it.each([
+    [{ isMainFrame: true, isUserGesture: true }, 'market://details?id=x', 'launchExternal'],
+    [{ isMainFrame: false, isUserGesture: false }, 'market://details?id=x', 'deny'],
+    [{ isMainFrame: false, isUserGesture: true }, 'market://details?id=x', 'deny'],
+    [{ isMainFrame: true, isUserGesture: false }, 'market://details?id=x', 'deny'],
+    [{ isMainFrame: false, isUserGesture: false }, 'https://other.test/', 'deny'],
+    // A frame may still open a window of the site itself.
+    [{ isMainFrame: false, isUserGesture: false }, 'https://example.com/help', 'popup'],
+    [{ isMainFrame: false, isUserGesture: true }, null, 'popup'],
+  ] as const)('opened by %p, url %p', (opener, url, decision) => {
+    expect(decideCreateWindow(url, true, rulesFor('1'), 'insideOnly', opener)).toBe(decision);
+  });
 });
 
 describe('decidePopupNavigation', () => {

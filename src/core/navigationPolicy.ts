@@ -68,14 +68,27 @@ export function shouldLoadURLinPopup(url: string, rules: UrlRules, mode: LinkMod
   return staysInApp(url, parsed, rules, mode);
 }
 
+/** Who opened a window, where the engine tells: its frame and whether a tap or key led to it. */
+export interface WindowOpener {
+  readonly isMainFrame?: boolean;
+  readonly isUserGesture?: boolean;
+}
+
+/**
+ * A window that would leave the app goes to another app only when the site's top frame opened it
+ * in answer to the person: a frame, or a script on its own, opens no other apps.
+ */
 export function decideCreateWindow(
   url: string | null,
   popupsAllowed: boolean,
   rules: UrlRules,
   mode: LinkMode,
+  opener: WindowOpener = {},
 ): CreateWindowDecision {
   if (!popupsAllowed) return 'deny';
-  return shouldLoadURLinPopup(url ?? 'null', rules, mode) ? 'popup' : 'launchExternal';
+  if (shouldLoadURLinPopup(url ?? 'null', rules, mode)) return 'popup';
+  if (opener.isMainFrame === false || opener.isUserGesture === false) return 'deny';
+  return 'launchExternal';
 }
 
 /** The popup runs no commands: a command link fails the scheme test and goes to the device. */

@@ -173,7 +173,14 @@ export type Question =
       /** The page the navigation came from, when the host knows it. */
       readonly sourceUrl: string | null;
     }
-  | { readonly kind: 'createWindow'; readonly url: string | null; readonly windowId: number }
+  | {
+      readonly kind: 'createWindow';
+      readonly url: string | null;
+      readonly windowId: number;
+      /** The top frame opened it, not a frame in the page. */
+      readonly isMainFrame: boolean;
+      readonly isUserGesture: boolean;
+    }
   | { readonly kind: 'httpAuth'; readonly host: string; readonly realm: string | null }
   | {
       readonly kind: 'serverTrust';

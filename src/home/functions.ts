@@ -1,6 +1,7 @@
 /** Helpers over the device services that the home screen's device features share. */
 import { cleanBase64 } from '../core/base64';
 import { blobFileName, mimeSubtype, parseBlobMessage } from '../core/downloads';
+import { boundedFileName } from '../core/fileNames';
 import { scopedStorage } from '../core/permissionRules';
 import {
   PlatformError,
@@ -79,10 +80,11 @@ export async function downloadBlob(
   const { base64, mimeType } = parseBlobMessage(args);
   const subtype = mimeSubtype(mimeType);
   if (subtype === null) return;
-  const name = blobFileName(services.clock.epochMs(), subtype);
+  const name = boundedFileName(blobFileName(services.clock.epochMs(), subtype));
+  // Broken content fails before the person is asked for a folder.
+  const clean = cleanBase64(base64);
   const directory = await services.fileSaver.pickDirectory();
   if (directory === null) return;
-  const clean = cleanBase64(base64);
   const saved = await services.fileSaver.saveFile(directory, name, mimeType, clean);
   if (saved !== null && notificationFlag === '1') context.showSnackBar(completedText);
 }

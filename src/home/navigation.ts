@@ -82,7 +82,10 @@ export class Navigation {
 
   handleCreateWindow(request: CreateWindowRequest): boolean {
     const { urlRules, linkMode, popupsAllowed } = this.deps.config;
-    const verdict = decideCreateWindow(request.url, popupsAllowed, urlRules, linkMode);
+    const verdict = decideCreateWindow(request.url, popupsAllowed, urlRules, linkMode, {
+      ...(request.isMainFrame === undefined ? {} : { isMainFrame: request.isMainFrame }),
+      ...(request.isUserGesture === undefined ? {} : { isUserGesture: request.isUserGesture }),
+    });
     if (verdict === 'popup') {
       this.hooks.openPopup(request.windowId, request.url);
       return true;

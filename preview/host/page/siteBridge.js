@@ -7,7 +7,22 @@
 
   const binding = window[BINDING];
   if (typeof binding !== 'function') return;
-  const post = (message) => binding(JSON.stringify(message));
+  // The protocol carries one message of many megabytes (a page's file) several times slower than
+  // the same text in pieces, so a long message goes in pieces that the host puts together.
+  const PIECE = 4 * 1024 * 1024;
+  let nextMessage = 1;
+  const post = (message) => {
+    const text = JSON.stringify(message);
+    if (text.length <= PIECE) {
+      binding(text);
+      return;
+    }
+    const part = nextMessage++;
+    for (let at = 0; at < text.length; at += PIECE) {
+      const last = at + PIECE >= text.length;
+      binding(JSON.stringify({ kind: 'part', part, last, text: text.slice(at, at + PIECE) }));
+    }
+  };
   const isTop = window === window.top;
 
   let nextId = 1;
@@ -35,6 +50,19 @@
     window.navigation.addEventListener('navigate', (event) => {
       const url = event.destination.url;
       const scheme = url.slice(0, Math.max(0, url.indexOf(':'))).toLowerCase();
+      if (scheme === 'http' || scheme === 'https') {
+        // The host asks the app now, so that the answer is there when the request is held.
+        const early =
+          isTop &&
+          event.cancelable &&
+          !event.destination.sameDocument &&
+          !event.formData &&
+          event.downloadRequest === null &&
+          event.navigationType !== 'reload' &&
+          event.navigationType !== 'traverse';
+        if (early) post({ kind: 'willNavigate', url });
+        return;
+      }
       if (ENGINE_SCHEMES.has(scheme)) return;
       // A move that a frame of another origin forces on this page cannot be cancelled: the app
       // still hears of it, as no move of the page's own.

@@ -178,6 +178,18 @@ describe('blobToBase64Handler and downloadBlob', () => {
     expect(snackBars.map(({ text }) => text)).toEqual(['File Download Completed.']);
   });
 
+  it.each([
+    [
+      'a 250-character subtype',
+      `application/${'x'.repeat(250)}`,
+      `1700000000000.${'x'.repeat(39)}`,
+    ],
+    ['a direction override', 'text/\u202egnp.exe', '1700000000000._gnp.exe'],
+  ])('a page file of %s gets a name any folder takes', async (_name, mime, name) => {
+    const { services } = await save([hello, mime]);
+    expect(services.calls.saved.map((saved) => saved.name)).toEqual([name]);
+  });
+
   it('removes CRLF line breaks before decoding', async () => {
     const wrapped = `${hello.slice(0, 8)}\r\n${hello.slice(8)}\r\n`;
     const { services } = await save([wrapped, 'text/plain']);
@@ -189,7 +201,8 @@ describe('blobToBase64Handler and downloadBlob', () => {
     ['an empty type', [hello, ''], 0],
     ['only one item', [hello], 0],
     ['content not a text', [7, 'text/plain'], 0],
-    ['content not base64 (after the picker)', ['not base64!', 'text/plain'], 1],
+    // Refused before a folder is asked for: the person picks nothing for a file never saved.
+    ['content not base64', ['not base64!', 'text/plain'], 0],
   ])('%s: nothing saved, nothing shown', async (_name, args, pickers) => {
     const { services, snackBars } = await save(args);
     expect(services.calls.saved).toEqual([]);

@@ -131,7 +131,14 @@ export class RemoteView implements ViewClient {
         return answer === 'allow' ? 'allow' : 'cancel';
       }
       case 'createWindow':
-        return props.onCreateWindow?.({ url: question.url, windowId: question.windowId }) === true;
+        return (
+          props.onCreateWindow?.({
+            url: question.url,
+            windowId: question.windowId,
+            isMainFrame: question.isMainFrame,
+            isUserGesture: question.isUserGesture,
+          }) === true
+        );
       case 'httpAuth':
         return props.onHttpAuthRequest
           ? props.onHttpAuthRequest({ host: question.host, realm: question.realm })

@@ -25,10 +25,10 @@ const STATUSES: readonly PermissionStatus[] = [
   'provisional',
 ];
 
-/** Sent to the host in pieces of 1 MB of text: no one message holds a whole large file. */
-const PIECE_CHARS = 1024 * 1024;
+/** Sent in pieces of 4 MB of text, as Android writes them: no one message holds a whole file. */
+const PIECE_CHARS = 4 * 1024 * 1024;
 /** Pieces on their way at once: enough to hide the round trips, few enough to bound memory. */
-const IN_FLIGHT = 4;
+const IN_FLIGHT = 2;
 
 function status(value: unknown): PermissionStatus {
   const found = STATUSES.find((known) => known === value);

@@ -30,6 +30,8 @@ export interface CreateWindowRequest {
   readonly windowId: number;
   /** The page opened the window in answer to a tap or a key, where the engine tells. */
   readonly isUserGesture?: boolean;
+  /** The site's top frame opened the window (not a frame in it), where the engine tells. */
+  readonly isMainFrame?: boolean;
 }
 
 /** 'generic' is the engine's error of no known kind (Android's ERROR_UNKNOWN, -1). */

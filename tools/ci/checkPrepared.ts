@@ -40,6 +40,7 @@ const EXPECTED: Record<string, Expected> = {
     appName: 'Demo App',
     permissions: [
       'INTERNET',
+      'ACCESS_NETWORK_STATE',
       'READ_EXTERNAL_STORAGE',
       'WRITE_EXTERNAL_STORAGE',
       'POST_NOTIFICATIONS',
@@ -57,7 +58,13 @@ const EXPECTED: Record<string, Expected> = {
     versionCode: 231,
     versionName: '2.3.1',
     appName: 'Bücherladen',
-    permissions: ['INTERNET', 'CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
+    permissions: [
+      'INTERNET',
+      'ACCESS_NETWORK_STATE',
+      'CAMERA',
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_COARSE_LOCATION',
+    ],
     storageMaxSdk: null,
     orientation: 'landscape',
     links: { scheme: 'com.buecherladen.shop', host: 'www.xn--bcherladen-9db.example' },

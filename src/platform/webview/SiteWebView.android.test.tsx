@@ -673,6 +673,13 @@ describe('downloads, bridge, cookies, media and scrolling', () => {
     await expect(controller.getCookies('https://other.test/')).resolves.toEqual([]);
   });
 
+  it('hands the native view the rule for frames whose answer comes too late, and none unset', () => {
+    const rule = { siteDomain: 'shop.test', allowed: ['stripe.com'], refused: [] };
+    expect(mount({ lateFrameRule: rule }).view.props.lateFrameRule).toEqual(rule);
+    standIn.reset();
+    expect(mount().view.props).not.toHaveProperty('lateFrameRule');
+  });
+
   it.each([true, false])('passes the background-audio option (%s)', (allowed) => {
     const { view } = mount({ options: { ...OPTIONS, allowsBackgroundMediaPlayback: allowed } });
     expect(view.props.allowsBackgroundMediaPlayback).toBe(allowed);

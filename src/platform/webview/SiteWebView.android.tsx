@@ -57,7 +57,7 @@ const REFUSED_AUTH: HttpAuthAnswer = {
  * Any handler that is missing or fails answers with a refusal.
  */
 export function SiteWebView(props: SiteWebViewProps) {
-  const { options, pullToRefresh, style, testID, windowId } = props;
+  const { lateFrameRule, options, pullToRefresh, style, testID, windowId } = props;
   const ref = useRef<WebView>(null);
   // Handlers are read at event time, so the native view never needs new callbacks.
   const handlers = useRef<SiteWebViewProps>(props);
@@ -185,6 +185,7 @@ export function SiteWebView(props: SiteWebViewProps) {
   const nativeProps = useMemo<WebViewNativeProps>(
     () => ({
       ...(windowId === undefined ? {} : { windowId }),
+      ...(lateFrameRule === undefined ? {} : { lateFrameRule }),
       messagingMainFrameOnly: true,
       allowsBackgroundMediaPlayback: options.allowsBackgroundMediaPlayback,
       onHttpAuthRequest: ({ nativeEvent: { requestId, host, realm, previousFailureCount } }) => {
@@ -267,7 +268,7 @@ export function SiteWebView(props: SiteWebViewProps) {
         if (url !== loading.current) handlers.current.onHistoryUpdate?.(url);
       },
     }),
-    [windowId, options.allowsBackgroundMediaPlayback],
+    [windowId, lateFrameRule, options.allowsBackgroundMediaPlayback],
   );
 
   // Scroll events cross to the JavaScript thread only while pull-to-refresh needs them, and the

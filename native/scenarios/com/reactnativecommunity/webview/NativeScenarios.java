@@ -21,6 +21,7 @@ import com.facebook.react.bridge.WritableNativeMap;
 import com.facebook.react.uimanager.events.Event;
 
 import scenario.Engine;
+import scenario.JsonCases;
 import scenario.NavigationRequest;
 import scenario.Promised;
 
@@ -89,6 +90,7 @@ public final class NativeScenarios {
 
         pageLoads();
         navigationAnswers();
+        lateFrames();
         httpAuthentication();
         serverTrust();
         windows();
@@ -218,6 +220,38 @@ public final class NativeScenarios {
         check("a failed load ends with its error alone", page.events(), Arrays.asList(
             "topLoadingStart url=https://down.test/",
             "topLoadingError url=https://down.test/ code=-2"));
+    }
+
+    /**
+     * A frame whose answer misses the wait cannot be sent to its URL later: the app's late-frame
+     * rule answers it at once, on the table the JavaScript rule runs too. The top frame stays
+     * cancelled until its answer comes.
+     */
+    @SuppressWarnings("unchecked")
+    static void lateFrames() throws Exception {
+        String table = java.nio.file.Files.readString(java.nio.file.Path.of(System.getProperty("late.frames.cases", "src/core/lateFrameRule.cases.json")));
+        List<Object> cases = (List<Object>) ((List<Object>) JsonCases.parse(table)).get(1);
+        for (Object item : cases) {
+            List<Object> c = (List<Object>) item;
+            RNCWebViewLateFrames rule = new RNCWebViewLateFrames((String) c.get(2), (List<String>) (List<?>) c.get(3), (List<String>) (List<?>) c.get(4));
+            check("late frame " + c.get(1) + " (" + c.subList(2, 5) + ")", rule.mayLoad((String) c.get(1)) ? "load" : "cancel", c.get(0));
+        }
+
+        Page page = new Page();
+        answer = true;
+        answerDelayMs = 700;
+        check("a late frame loads nothing before the app's rule arrives", page.client.shouldOverrideUrlLoading(page.view, request("https://shop.test/pay-frame", false)), true);
+        page.view.setLateFrames(new RNCWebViewLateFrames("shop.test", Arrays.asList("stripe.com"), Arrays.<String>asList()));
+        check("a late frame on the site's domain loads", page.client.shouldOverrideUrlLoading(page.view, request("https://secure.shop.test/3ds", false)), false);
+        check("a late frame with an allowed fragment loads", page.client.shouldOverrideUrlLoading(page.view, request("https://js.stripe.com/v3/frame", false)), false);
+        check("a late foreign frame stays cancelled", page.client.shouldOverrideUrlLoading(page.view, request("https://ads.test/frame", false)), true);
+        check("a late top-frame navigation on the site stays cancelled until its answer", page.client.shouldOverrideUrlLoading(page.view, request("https://shop.test/late-top", true)), true);
+        Thread.sleep(900);
+        Engine.runUiLoop();
+        check("a frame let through late is not loaded again in the top frame", Engine.page(page.view).calls.contains("loadUrl https://js.stripe.com/v3/frame") || Engine.page(page.view).calls.contains("loadUrl https://secure.shop.test/3ds"), false);
+        check("the late top-frame allow still loads", Engine.page(page.view).calls.contains("loadUrl https://shop.test/late-top"), true);
+        answerDelayMs = 0;
+        offered.clear();
     }
 
     static WebResourceRequest request(String url, boolean mainFrame) {

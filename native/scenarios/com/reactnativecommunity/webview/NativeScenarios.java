@@ -245,8 +245,11 @@ public final class NativeScenarios {
         check("a late frame on the site's domain loads", page.client.shouldOverrideUrlLoading(page.view, request("https://secure.shop.test/3ds", false)), false);
         check("a late frame with an allowed fragment loads", page.client.shouldOverrideUrlLoading(page.view, request("https://js.stripe.com/v3/frame", false)), false);
         check("a late foreign frame stays cancelled", page.client.shouldOverrideUrlLoading(page.view, request("https://ads.test/frame", false)), true);
+        long started = System.nanoTime();
+        check("a late frame is answered after the short wait", page.client.shouldOverrideUrlLoading(page.view, request("https://pay.shop.test/frame", false)) == false && (System.nanoTime() - started) / 1_000_000 < 450, true);
+        answerDelayMs = 1300;
         check("a late top-frame navigation on the site stays cancelled until its answer", page.client.shouldOverrideUrlLoading(page.view, request("https://shop.test/late-top", true)), true);
-        Thread.sleep(900);
+        Thread.sleep(1600);
         Engine.runUiLoop();
         check("a frame let through late is not loaded again in the top frame", Engine.page(page.view).calls.contains("loadUrl https://js.stripe.com/v3/frame") || Engine.page(page.view).calls.contains("loadUrl https://secure.shop.test/3ds"), false);
         check("the late top-frame allow still loads", Engine.page(page.view).calls.contains("loadUrl https://shop.test/late-top"), true);
@@ -293,30 +296,33 @@ public final class NativeScenarios {
         page.client.shouldOverrideUrlLoading(page.view, request("https://ads.test/frame", false));
         check("the frame of each navigation goes with it", Arrays.asList(Engine.map(offered.get(0)).get("isTopFrame"), Engine.map(offered.get(2)).get("isTopFrame")), Arrays.asList(true, false));
 
-        // A busy JavaScript thread: the answer comes after the engine stopped waiting (the
-        // library's wait loop gives up between 250 and 500 ms).
+        // A busy start: the JavaScript thread answers after 700 ms, still in time for the top frame.
         answerDelayMs = 700;
+        check("a top-frame answer behind a busy start decides the navigation", page.client.shouldOverrideUrlLoading(page.view, request("https://shop.test/busy-start", true)), false);
+        Thread.sleep(100);
+        // A JavaScript thread busier still: the answer comes after the engine stopped waiting.
+        answerDelayMs = 1300;
         long started = System.nanoTime();
         boolean cancelled = page.client.shouldOverrideUrlLoading(page.view, request("https://shop.test/late", true));
         long waitedMs = (System.nanoTime() - started) / 1_000_000;
         check("a navigation without an answer in time is cancelled", cancelled, true);
-        check("the engine waits no longer than before", waitedMs < 700, true);
+        check("the engine waits its one second, no more", waitedMs >= 1000 && waitedMs < 1200, true);
         check("nothing loads before the late answer", Engine.page(page.view).calls.contains("loadUrl https://shop.test/late"), false);
-        Thread.sleep(900);
+        Thread.sleep(1600);
         Engine.runUiLoop();
         check("a late allow makes the navigation", Engine.page(page.view).calls.contains("loadUrl https://shop.test/late"), true);
 
         check("a link is reported as no redirect (the redirect scenario records one)", Arrays.asList(Engine.map(offered.get(0)).get("isRedirect"), Engine.map(offered.get(1)).get("isRedirect")), Arrays.asList(false, false));
 
         // The person moved on while the answer was late: a newer navigation, or a page load.
-        answerDelayMs = 700;
+        answerDelayMs = 1300;
         page.client.shouldOverrideUrlLoading(page.view, request("https://shop.test/stale", true));
         answerDelayMs = 0;
         page.client.shouldOverrideUrlLoading(page.view, request("https://shop.test/newer", true));
-        answerDelayMs = 700;
+        answerDelayMs = 1300;
         page.client.shouldOverrideUrlLoading(page.view, request("https://shop.test/stale-load", true));
         page.client.onPageStarted(page.view, "https://shop.test/typed", null);
-        Thread.sleep(900);
+        Thread.sleep(1600);
         check("a late allow after a newer navigation or load loads nothing", Engine.page(page.view).calls.contains("loadUrl https://shop.test/stale") || Engine.page(page.view).calls.contains("loadUrl https://shop.test/stale-load"), false);
         answerDelayMs = 0;
 
@@ -324,7 +330,7 @@ public final class NativeScenarios {
         page.client.shouldOverrideUrlLoading(page.view, request("https://foreign.test/", true));
         answer = true;
         page.client.shouldOverrideUrlLoading(page.view, request("https://ads.test/late-frame", false));
-        Thread.sleep(900);
+        Thread.sleep(1600);
         Engine.runUiLoop();
         check("a late refusal, or a frame's late answer, loads nothing", Engine.page(page.view).calls.contains("loadUrl https://foreign.test/") || Engine.page(page.view).calls.contains("loadUrl https://ads.test/late-frame"), false);
 

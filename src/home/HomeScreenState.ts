@@ -392,7 +392,7 @@ export class HomeScreenState {
   }
 
   handlePopupClose(windowId: number): void {
-    this.overlays.closePopup(windowId);
+    this.navigation.closePopup(windowId);
   }
 
   checkForDeeplink(): Promise<void> {

@@ -68,6 +68,10 @@ export function SiteWebView(props: SiteWebViewProps) {
     handlers.current = props;
   });
   const navigation = useRef({ canGoBack: false, canGoForward: false });
+  // A popup's first page decides its window when the opener's hit test named none. Android does
+  // not always offer that first load as a navigation (a script's window.open): its start then
+  // goes through the same decision.
+  const firstPageOffered = useRef(windowId === undefined);
   // The URL of the load in progress: the engine reports a load's own commit as a history update too.
   const loading = useRef<string | null>(null);
   const jsHandlers = useRef(new Map<string, JavaScriptHandler>());
@@ -324,12 +328,21 @@ export function SiteWebView(props: SiteWebViewProps) {
           return false;
         }
         // Android offers frames' navigations too; a missing flag counts as the main frame.
-        return decide(request.url, request.isTopFrame !== false, isRedirect(request));
+        const isMainFrame = request.isTopFrame !== false;
+        if (isMainFrame && !request.url.startsWith('about:')) firstPageOffered.current = true;
+        return decide(request.url, isMainFrame, isRedirect(request));
       }}
       onNavigationStateChange={(state) => {
         navigation.current = { canGoBack: state.canGoBack, canGoForward: state.canGoForward };
       }}
       onLoadStart={({ nativeEvent }) => {
+        if (!firstPageOffered.current && !nativeEvent.url.startsWith('about:')) {
+          firstPageOffered.current = true;
+          if (!decide(nativeEvent.url, true)) {
+            ref.current?.stopLoading();
+            return;
+          }
+        }
         loading.current = nativeEvent.url;
         handlers.current.onLoadStart?.(nativeEvent.url);
       }}

@@ -91,6 +91,7 @@ public final class NativeScenarios {
         pageLoads();
         navigationAnswers();
         lateFrames();
+        downloadPolling();
         httpAuthentication();
         serverTrust();
         windows();
@@ -255,6 +256,71 @@ public final class NativeScenarios {
         check("the late top-frame allow still loads", Engine.page(page.view).calls.contains("loadUrl https://shop.test/late-top"), true);
         answerDelayMs = 0;
         offered.clear();
+    }
+
+    /**
+     * The storage library's download readings: off the UI thread, every 500 ms while a download
+     * runs, backing off to 8 s while it is paused or pending, progress only when bytes move.
+     */
+    static void downloadPolling() throws Exception {
+        check("the back-off of a waiting download", Arrays.asList(
+            com.siteapp.storage.DownloadPoller.nextDelay(com.siteapp.storage.DownloadPoller.State.WAITING, 500),
+            com.siteapp.storage.DownloadPoller.nextDelay(com.siteapp.storage.DownloadPoller.State.WAITING, 4000),
+            com.siteapp.storage.DownloadPoller.nextDelay(com.siteapp.storage.DownloadPoller.State.WAITING, 8000),
+            com.siteapp.storage.DownloadPoller.nextDelay(com.siteapp.storage.DownloadPoller.State.RUNNING, 8000)),
+            Arrays.asList(1000L, 8000L, 8000L, 500L));
+
+        // The manager's answers, one per reading: pending, paused, running again, done.
+        final java.util.ArrayDeque<com.siteapp.storage.DownloadPoller.Reading> answers = new java.util.ArrayDeque<>(Arrays.asList(
+            new com.siteapp.storage.DownloadPoller.Reading(com.siteapp.storage.DownloadPoller.State.WAITING, 0, -1, "", ""),
+            new com.siteapp.storage.DownloadPoller.Reading(com.siteapp.storage.DownloadPoller.State.WAITING, 0, -1, "", ""),
+            new com.siteapp.storage.DownloadPoller.Reading(com.siteapp.storage.DownloadPoller.State.WAITING, 0, -1, "", ""),
+            new com.siteapp.storage.DownloadPoller.Reading(com.siteapp.storage.DownloadPoller.State.WAITING, 0, -1, "", ""),
+            new com.siteapp.storage.DownloadPoller.Reading(com.siteapp.storage.DownloadPoller.State.RUNNING, 10, 100, "", ""),
+            new com.siteapp.storage.DownloadPoller.Reading(com.siteapp.storage.DownloadPoller.State.WAITING, 40, 100, "", ""),
+            new com.siteapp.storage.DownloadPoller.Reading(com.siteapp.storage.DownloadPoller.State.WAITING, 40, 100, "", ""),
+            com.siteapp.storage.DownloadPoller.Reading.over("content://downloads/7", "")));
+        final List<String> seen = java.util.Collections.synchronizedList(new ArrayList<>());
+        final List<Long> delays = java.util.Collections.synchronizedList(new ArrayList<>());
+        final java.util.concurrent.CountDownLatch over = new java.util.concurrent.CountDownLatch(1);
+        final java.util.concurrent.ExecutorService worker = java.util.concurrent.Executors.newSingleThreadExecutor();
+        com.siteapp.storage.DownloadPoller poller = new com.siteapp.storage.DownloadPoller(new com.siteapp.storage.DownloadPoller.Downloads() {
+            @Override
+            public com.siteapp.storage.DownloadPoller.Reading read(long id) {
+                if (Thread.currentThread() == Engine.uiThread) seen.add("read on the UI thread");
+                return answers.poll();
+            }
+
+            @Override
+            public void progress(long id, long received, long total) {
+                seen.add("progress " + received + "/" + total);
+            }
+
+            @Override
+            public void end(long id, String location, String error) {
+                seen.add("end " + location + error);
+                over.countDown();
+            }
+        }, new com.siteapp.storage.DownloadPoller.Scheduler() {
+            // The delays are recorded, not waited for.
+            @Override
+            public void after(long delayMs, Runnable action) {
+                delays.add(delayMs);
+                worker.execute(action);
+            }
+
+            @Override
+            public void shutdown() {
+                worker.shutdown();
+            }
+        });
+        poller.start(7);
+        check("a download's readings reach their end", over.await(5, java.util.concurrent.TimeUnit.SECONDS), true);
+        poller.shutdown();
+        check("the manager is read off the UI thread, progress only when bytes move", seen, Arrays.asList(
+            "progress 0/-1", "progress 10/100", "progress 40/100", "end content://downloads/7"));
+        check("readings back off while a download waits and come back to 500 ms when it runs", delays, Arrays.asList(
+            0L, 500L, 1000L, 2000L, 4000L, 500L, 500L, 1000L));
     }
 
     static WebResourceRequest request(String url, boolean mainFrame) {

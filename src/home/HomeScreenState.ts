@@ -80,8 +80,8 @@ export interface HomeSnapshot {
  */
 export class HomeScreenState {
   readonly config: HomeConfig;
-  /** Handed to the web view once: one object, so the native side is not told again. */
-  private readonly lateFrameRule: LateFrameRule;
+  /** Handed to the web views once: one object, so the native side is not told again. */
+  readonly lateFrameRule: LateFrameRule;
   latestToken = '';
 
   private controller: WebViewController | null = null;

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../src/core/settings';
@@ -49,8 +50,56 @@ function percentiles(samples: number[]) {
   return `median ${ms(at(0.5))}, p99 ${ms(at(0.99))}, max ${ms(sorted.at(-1))}`;
 }
 
+const STARTS = 30;
+
+function homeScreen(): ReactElement {
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <HomeScreen
+        settings={buildSettings({ app_url: 'https://shop.example.com/' })}
+        siteDomain="example.com"
+        services={createFakeServices()}
+        WebView={SiteWebView}
+      />
+    </SafeAreaProvider>
+  );
+}
+
+// A navigation the engine offers while the app is starting waits behind all the JavaScript
+// thread has queued: the home screen's first render and effects, then the start page's events.
+// The top-frame wait (RNCWebViewClient's SHOULD_OVERRIDE_URL_LOADING_TIMEOUT) is set from these
+// figures times the Hermes interpreter's and a phone's slowness against V8 here.
+it('Android web view: navigation answer behind a busy start', () => {
+  const starts: number[] = [];
+  for (let round = 0; round < STARTS; round += 1) {
+    standIn.reset();
+    const started = now();
+    const screen = render(homeScreen());
+    const view = standIn.views.at(-1);
+    if (!view) throw new Error('no web view');
+    act(() => view.pageLoad('https://shop.example.com/', [10, 30, 60, 80, 100]));
+    const { lockIdentifier } = view.offerNavigation('https://shop.example.com/account');
+    if (view.answerFor(lockIdentifier) === null) throw new Error('no answer');
+    starts.push(now() - started);
+    screen.unmount();
+  }
+  // The first start also loads and transforms the app's modules in the test runner, which a
+  // device does not (Hermes runs precompiled bytecode): it is reported apart.
+  const [loading = NaN, first = NaN, ...warm] = starts;
+  process.stdout.write(
+    [
+      `navigation answer behind a busy start, with the runner loading modules: ${loading.toFixed(1)} ms`,
+      `navigation answer behind a busy start, first start on loaded modules: ${first.toFixed(1)} ms`,
+      `navigation answer behind a busy start, later starts (${warm.length}): ${percentiles(warm)}`,
+      '',
+    ].join('\n'),
+  );
+  expect(first).toBeGreaterThan(0);
+});
+
 // How long the JavaScript side takes from a native event to its answer, and what events that
-// may queue ahead of a navigation cost; Android waits 250 to 500 ms before it cancels.
+// may queue ahead of a navigation cost; Android waits 1000 ms for a top-frame answer and 250 ms
+// for a frame's (then answered from the late-frame rule).
 it('Android web view: JavaScript-side answer times', () => {
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
@@ -93,6 +142,6 @@ it('Android web view: JavaScript-side answer times', () => {
       '',
     ].join('\n'),
   );
-  // Android cancels a navigation whose answer takes longer than 250 ms.
+  // A frame's answer that takes longer than 250 ms is left to the late-frame rule.
   expect(at(navigation, 0.99)).toBeLessThan(250);
 });

@@ -23,6 +23,7 @@ node scripts/native-kotlin-stubs.js "$work/kotlin-stubs"
     "$webview/RNCWebViewClient.java" \
     "$webview/RNCWebChromeClient.java" \
     "$webview/RNCWebViewHeld.java" \
+    "$webview/RNCWebViewLateFrames.java" \
     "$webview/RNCWebViewDownloads.java" \
     "$webview/RNCBasicAuthCredential.java" \
     "$webview/events/TopAppRequestEvent.java" \

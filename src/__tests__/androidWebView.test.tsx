@@ -73,6 +73,29 @@ describe('the home screen on the Android web view', () => {
     expect(screen.queryByText('Authentication Required')).toBeNull();
   });
 
+  it('closes a window opened without a URL whose first page the app would not open', async () => {
+    const { view, services } = renderHome({
+      allow_opening_popup_window: '1',
+      open_external_url_only: '1',
+    });
+    const [, scripted] = sequence('windows opened and closed');
+    if (!scripted) throw new Error('no recorded windows');
+    act(() => view.replay([scripted]));
+    const popup = standIn.views[1];
+    if (!popup) throw new Error('no popup');
+    // Its frames that miss the wait load by the same rule as the main view's.
+    expect(popup.props.lateFrameRule).toEqual(view.props.lateFrameRule);
+    expect(view.props.lateFrameRule).toEqual({ siteDomain: 'shop.test', allowed: [], refused: [] });
+    let answer: boolean | null = null;
+    act(() => {
+      answer = popup.answerFor(popup.offerNavigation('https://other.test/pay').lockIdentifier);
+    });
+    await flush();
+    expect(answer).toBe(false);
+    expect(standIn.views.map((shown) => shown.props.testID)).not.toContain('popup-webview');
+    expect(services.calls.launched).toEqual(['https://other.test/pay']);
+  });
+
   it('binds an accepted window to the popup web view and closes it when the page does', async () => {
     const { view } = renderHome({ allow_opening_popup_window: '1' });
     const [linked, scripted] = sequence('windows opened and closed');

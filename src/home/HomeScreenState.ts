@@ -1,6 +1,7 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
 
 import { readHomeConfig, type HomeConfig } from '../core/homeConfig';
+import { lateFrameRule, type LateFrameRule } from '../core/lateFrameRule';
 import type { Settings } from '../core/settings';
 import { SettingsReader } from '../core/settingsReader';
 import type { PlatformServices } from '../platform/services/types';
@@ -79,6 +80,8 @@ export interface HomeSnapshot {
  */
 export class HomeScreenState {
   readonly config: HomeConfig;
+  /** Handed to the web views once: one object, so the native side is not told again. */
+  readonly lateFrameRule: LateFrameRule;
   latestToken = '';
 
   private controller: WebViewController | null = null;
@@ -110,6 +113,7 @@ export class HomeScreenState {
     siteDomain: string,
   ) {
     this.config = readHomeConfig(new SettingsReader(settings, services.log), siteDomain);
+    this.lateFrameRule = lateFrameRule(siteDomain, this.config.urlRules, this.config.linkMode);
     const deps: HomeModuleDeps = {
       config: this.config,
       services,
@@ -293,6 +297,7 @@ export class HomeScreenState {
       options: this.webViewSettings,
       initialUrl: this.pageLoad.startUrl,
       siteDomain: this.config.siteDomain,
+      lateFrameRule: this.lateFrameRule,
       ...(this.pullToRefreshAttached ? { pullToRefresh: this.pullToRefreshController } : {}),
       ...this.webViewHandlers(),
       style: { flex: 1 },
@@ -387,7 +392,7 @@ export class HomeScreenState {
   }
 
   handlePopupClose(windowId: number): void {
-    this.overlays.closePopup(windowId);
+    this.navigation.closePopup(windowId);
   }
 
   checkForDeeplink(): Promise<void> {

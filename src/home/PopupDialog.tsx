@@ -25,6 +25,7 @@ export function PopupDialog({ popup, options, state, WebView }: PopupDialogProps
           testID="popup-webview"
           options={options}
           windowId={popup.windowId}
+          lateFrameRule={state.lateFrameRule}
           {...(popup.url !== null ? { initialUrl: popup.url } : {})}
           {...handlers}
           style={styles.webView}

@@ -29,6 +29,12 @@ export interface NavigationHooks {
 
 /** Navigation answers, new windows and their popups, the device launcher and deep links. */
 export class Navigation {
+  /**
+   * Windows opened without a URL (a script's window.open, or an image inside a link, whose hit
+   * test names no link): their first navigation decides them, as the URL would have.
+   */
+  private readonly undecidedWindows = new Set<number>();
+
   constructor(
     private readonly deps: HomeModuleDeps,
     private readonly hooks: NavigationHooks,
@@ -87,6 +93,7 @@ export class Navigation {
       ...(request.isUserGesture === undefined ? {} : { isUserGesture: request.isUserGesture }),
     });
     if (verdict === 'popup') {
+      if (request.url === null) this.undecidedWindows.add(request.windowId);
       this.hooks.openPopup(request.windowId, request.url);
       return true;
     }
@@ -102,19 +109,32 @@ export class Navigation {
   popupHandlers(windowId: number): SiteWebViewHandlers {
     return {
       onNavigationRequest: (request) => this.handlePopupNavigation(request, windowId),
-      onCloseWindow: () => this.hooks.closePopup(windowId),
+      onCloseWindow: () => this.closePopup(windowId),
     };
+  }
+
+  closePopup(windowId: number): void {
+    this.undecidedWindows.delete(windowId);
+    this.hooks.closePopup(windowId);
   }
 
   handlePopupNavigation(request: NavigationRequest, windowId: number): NavigationAnswer {
     const { urlRules, linkMode } = this.deps.config;
     const decision = decidePopupNavigation(request.url, urlRules, linkMode);
+    // The empty document a script's window starts with says nothing of where it goes.
+    const decidesWindow =
+      request.isMainFrame &&
+      !request.url.startsWith('about:') &&
+      this.undecidedWindows.delete(windowId);
     if (decision.answer === 'allow') {
       if (this.hooks.nativeGoogleSignIn() !== 'CANCEL') return 'allow';
-      this.hooks.closePopup(windowId);
+      this.closePopup(windowId);
       return 'cancel';
     }
     start(() => this.launchExternal(request.url));
+    // A window whose first page may not load in the app was never the app's: it goes, as a
+    // window opened with that URL would never have come.
+    if (decidesWindow) this.closePopup(windowId);
     return 'cancel';
   }
 

@@ -165,3 +165,19 @@ describe('page lifecycle', () => {
     expect(webView.calls).toEqual(['reload']);
   });
 });
+
+describe('the rule for frames whose answer comes too late', () => {
+  const Site = () => null;
+  it.each([
+    ['1', { siteDomain: 'example.com', allowed: ['stripe.com', 'hcaptcha'], refused: [] }],
+    ['0', { siteDomain: 'example.com', allowed: ['stripe.com', 'hcaptcha'], refused: [] }],
+    // Listed pages go out: the list refuses, and only the site's own frames load late.
+    ['2', { siteDomain: 'example.com', allowed: [], refused: ['stripe.com', 'hcaptcha'] }],
+  ])('open_external_url_only %s: the main web view gets %j', (mode, rule) => {
+    const { state } = createState({
+      allowed_external_urls: 'stripe.com<=>hcaptcha',
+      open_external_url_only: mode,
+    });
+    expect(state.myWebView(Site).props).toMatchObject({ lateFrameRule: rule });
+  });
+});

@@ -115,6 +115,54 @@ describe('new windows', () => {
   });
 });
 
+describe('a window opened without a URL', () => {
+  it.each([
+    ['https://other.test/pay', 'is closed and its page launched', [], ['https://other.test/pay']],
+    ['tel:+15550100', 'is closed and its page launched', [], ['tel:+15550100']],
+    ['https://shop.example.com/zoom', 'stays', [{ windowId: 4, url: null }], []],
+  ])('whose first page is %s %s', async (url, _outcome, popups, launched) => {
+    const { state, services } = createState({
+      allow_opening_popup_window: '1',
+      open_external_url_only: '1',
+    });
+    expect(state.handleCreateWindow({ url: null, windowId: 4 })).toBe(true);
+    const answer = state.popupHandlers(4).onNavigationRequest?.({ url, isMainFrame: true });
+    await flush();
+    expect(answer).toBe(popups.length > 0 ? 'allow' : 'cancel');
+    expect(state.getSnapshot().popups).toEqual(popups);
+    expect(services.calls.launched).toEqual(launched);
+  });
+
+  it('is decided by its first page only, not by its empty document or its frames', async () => {
+    const { state, services } = createState({
+      allow_opening_popup_window: '1',
+      open_external_url_only: '1',
+    });
+    state.handleCreateWindow({ url: null, windowId: 5 });
+    const popup = state.popupHandlers(5);
+    popup.onNavigationRequest?.({ url: 'about:blank', isMainFrame: true });
+    popup.onNavigationRequest?.({ url: 'https://ads.test/frame', isMainFrame: false });
+    expect(state.getSnapshot().popups).toHaveLength(1);
+    expect(
+      popup.onNavigationRequest?.({ url: 'https://shop.example.com/a', isMainFrame: true }),
+    ).toBe('allow');
+    // Decided: a later foreign page goes to the device, the window stays.
+    popup.onNavigationRequest?.({ url: 'https://other.test/', isMainFrame: true });
+    await flush();
+    expect(state.getSnapshot().popups).toEqual([{ windowId: 5, url: null }]);
+    expect(services.calls.launched).toContain('https://other.test/');
+  });
+
+  it('with a URL is decided by it, and a refused later page leaves it open', async () => {
+    const { state } = createState({ allow_opening_popup_window: '1', open_external_url_only: '1' });
+    state.handleCreateWindow({ url: 'https://shop.example.com/w', windowId: 6 });
+    state.popupHandlers(6).onNavigationRequest?.({ url: 'https://other.test/', isMainFrame: true });
+    expect(state.getSnapshot().popups).toEqual([
+      { windowId: 6, url: 'https://shop.example.com/w' },
+    ]);
+  });
+});
+
 describe('commands', () => {
   it('goes forward, then reloads, for a text holding both words', async () => {
     const { state, webView } = createState();

@@ -566,6 +566,53 @@ describe('popups', () => {
     expect(closed).toEqual(['popup', 'popup']);
   });
 
+  it('decides a window opened without a URL by its first page, offered or only started', () => {
+    const asked: unknown[] = [];
+    const popup = (answer: 'allow' | 'cancel') => {
+      render(
+        <SiteWebView
+          options={OPTIONS}
+          windowId={9}
+          onNavigationRequest={(request) => {
+            asked.push(request);
+            return answer;
+          }}
+        />,
+      );
+      return standIn.views.at(-1) as StandInView;
+    };
+    // Started without being offered: the start is asked about, and a refusal stops the load.
+    const refused = popup('cancel');
+    refused.emit('onLoadingStart', { url: 'about:blank' });
+    refused.emit('onLoadingStart', { url: 'https://other.test/pay' });
+    expect(asked).toEqual([
+      { url: 'https://other.test/pay', isMainFrame: true, sourceUrl: null, isRedirect: false },
+    ]);
+    expect(refused.commands.map((command) => command.name)).toEqual(['stopLoading']);
+    // Offered first: that answer decided it, and its start is not asked about again.
+    asked.length = 0;
+    const offered = popup('allow');
+    expect(
+      offered.answerFor(offered.offerNavigation('https://shop.test/zoom').lockIdentifier),
+    ).toBe(true);
+    offered.emit('onLoadingStart', { url: 'https://shop.test/zoom' });
+    offered.emit('onLoadingStart', { url: 'https://shop.test/next' });
+    expect(asked).toHaveLength(1);
+    expect(offered.commands).toEqual([]);
+  });
+
+  it('asks nothing more of a load start in the main view', () => {
+    const asked: unknown[] = [];
+    const { view } = mount({
+      onNavigationRequest: (request) => {
+        asked.push(request);
+        return 'cancel';
+      },
+    });
+    view.emit('onLoadingStart', { url: 'https://other.test/' });
+    expect(asked).toEqual([]);
+  });
+
   it('refuses the window when the app does not take it or its handler fails', () => {
     const closed: string[] = [];
     render(<Opener accept={false} closed={closed} />);
@@ -671,6 +718,13 @@ describe('downloads, bridge, cookies, media and scrolling', () => {
       { name: 'HttpOnlyOne', value: '1' },
     ]);
     await expect(controller.getCookies('https://other.test/')).resolves.toEqual([]);
+  });
+
+  it('hands the native view the rule for frames whose answer comes too late, and none unset', () => {
+    const rule = { siteDomain: 'shop.test', allowed: ['stripe.com'], refused: [] };
+    expect(mount({ lateFrameRule: rule }).view.props.lateFrameRule).toEqual(rule);
+    standIn.reset();
+    expect(mount().view.props).not.toHaveProperty('lateFrameRule');
   });
 
   it.each([true, false])('passes the background-audio option (%s)', (allowed) => {

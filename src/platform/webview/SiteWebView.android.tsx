@@ -57,7 +57,7 @@ const REFUSED_AUTH: HttpAuthAnswer = {
  * Any handler that is missing or fails answers with a refusal.
  */
 export function SiteWebView(props: SiteWebViewProps) {
-  const { options, pullToRefresh, style, testID, windowId } = props;
+  const { lateFrameRule, options, pullToRefresh, style, testID, windowId } = props;
   const ref = useRef<WebView>(null);
   // Handlers are read at event time, so the native view never needs new callbacks.
   const handlers = useRef<SiteWebViewProps>(props);
@@ -68,6 +68,10 @@ export function SiteWebView(props: SiteWebViewProps) {
     handlers.current = props;
   });
   const navigation = useRef({ canGoBack: false, canGoForward: false });
+  // A popup's first page decides its window when the opener's hit test named none. Android does
+  // not always offer that first load as a navigation (a script's window.open): its start then
+  // goes through the same decision.
+  const firstPageOffered = useRef(windowId === undefined);
   // The URL of the load in progress: the engine reports a load's own commit as a history update too.
   const loading = useRef<string | null>(null);
   const jsHandlers = useRef(new Map<string, JavaScriptHandler>());
@@ -185,6 +189,7 @@ export function SiteWebView(props: SiteWebViewProps) {
   const nativeProps = useMemo<WebViewNativeProps>(
     () => ({
       ...(windowId === undefined ? {} : { windowId }),
+      ...(lateFrameRule === undefined ? {} : { lateFrameRule }),
       messagingMainFrameOnly: true,
       allowsBackgroundMediaPlayback: options.allowsBackgroundMediaPlayback,
       onHttpAuthRequest: ({ nativeEvent: { requestId, host, realm, previousFailureCount } }) => {
@@ -267,7 +272,7 @@ export function SiteWebView(props: SiteWebViewProps) {
         if (url !== loading.current) handlers.current.onHistoryUpdate?.(url);
       },
     }),
-    [windowId, options.allowsBackgroundMediaPlayback],
+    [windowId, lateFrameRule, options.allowsBackgroundMediaPlayback],
   );
 
   // Scroll events cross to the JavaScript thread only while pull-to-refresh needs them, and the
@@ -323,12 +328,21 @@ export function SiteWebView(props: SiteWebViewProps) {
           return false;
         }
         // Android offers frames' navigations too; a missing flag counts as the main frame.
-        return decide(request.url, request.isTopFrame !== false, isRedirect(request));
+        const isMainFrame = request.isTopFrame !== false;
+        if (isMainFrame && !request.url.startsWith('about:')) firstPageOffered.current = true;
+        return decide(request.url, isMainFrame, isRedirect(request));
       }}
       onNavigationStateChange={(state) => {
         navigation.current = { canGoBack: state.canGoBack, canGoForward: state.canGoForward };
       }}
       onLoadStart={({ nativeEvent }) => {
+        if (!firstPageOffered.current && !nativeEvent.url.startsWith('about:')) {
+          firstPageOffered.current = true;
+          if (!decide(nativeEvent.url, true)) {
+            ref.current?.stopLoading();
+            return;
+          }
+        }
         loading.current = nativeEvent.url;
         handlers.current.onLoadStart?.(nativeEvent.url);
       }}

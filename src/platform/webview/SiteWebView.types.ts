@@ -1,5 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { LateFrameRule } from '../../core/lateFrameRule';
 import type { WebViewOptions } from '../../core/webViewTypes';
 
 export type { WebViewOptions };
@@ -194,6 +195,11 @@ export interface SiteWebViewProps extends SiteWebViewHandlers {
    * app's JavaScript handlers. Without it, no page may.
    */
   readonly siteDomain?: string;
+  /**
+   * What a frame may load when the app's answer to its navigation comes too late (Android answers
+   * frames natively then). Without it, no late frame loads.
+   */
+  readonly lateFrameRule?: LateFrameRule;
   /** Attached only when pull-to-refresh is on. */
   readonly pullToRefresh?: PullToRefreshController;
   readonly style?: StyleProp<ViewStyle>;

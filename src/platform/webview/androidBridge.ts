@@ -1,3 +1,5 @@
+import type { LateFrameRule } from '../../core/lateFrameRule';
+
 import type { DeviceResource, LoadErrorType } from './SiteWebView.types';
 
 // android.webkit.WebViewClient error codes.
@@ -102,6 +104,7 @@ interface NativeEvent<T> {
 export interface WebViewNativeProps {
   readonly windowId?: number;
   readonly messagingMainFrameOnly: boolean;
+  readonly lateFrameRule?: LateFrameRule;
   readonly allowsBackgroundMediaPlayback: boolean;
   onHttpAuthRequest(
     event: NativeEvent<{

@@ -21,6 +21,7 @@ import com.facebook.react.bridge.WritableNativeMap;
 import com.facebook.react.uimanager.events.Event;
 
 import scenario.Engine;
+import scenario.JsonCases;
 import scenario.NavigationRequest;
 import scenario.Promised;
 
@@ -89,6 +90,8 @@ public final class NativeScenarios {
 
         pageLoads();
         navigationAnswers();
+        lateFrames();
+        downloadPolling();
         httpAuthentication();
         serverTrust();
         windows();
@@ -220,6 +223,106 @@ public final class NativeScenarios {
             "topLoadingError url=https://down.test/ code=-2"));
     }
 
+    /**
+     * A frame whose answer misses the wait cannot be sent to its URL later: the app's late-frame
+     * rule answers it at once, on the table the JavaScript rule runs too. The top frame stays
+     * cancelled until its answer comes.
+     */
+    @SuppressWarnings("unchecked")
+    static void lateFrames() throws Exception {
+        String table = java.nio.file.Files.readString(java.nio.file.Path.of(System.getProperty("late.frames.cases", "src/core/lateFrameRule.cases.json")));
+        List<Object> cases = (List<Object>) ((List<Object>) JsonCases.parse(table)).get(1);
+        for (Object item : cases) {
+            List<Object> c = (List<Object>) item;
+            RNCWebViewLateFrames rule = new RNCWebViewLateFrames((String) c.get(2), (List<String>) (List<?>) c.get(3), (List<String>) (List<?>) c.get(4));
+            check("late frame " + c.get(1) + " (" + c.subList(2, 5) + ")", rule.mayLoad((String) c.get(1)) ? "load" : "cancel", c.get(0));
+        }
+
+        Page page = new Page();
+        answer = true;
+        answerDelayMs = 700;
+        check("a late frame loads nothing before the app's rule arrives", page.client.shouldOverrideUrlLoading(page.view, request("https://shop.test/pay-frame", false)), true);
+        page.view.setLateFrames(new RNCWebViewLateFrames("shop.test", Arrays.asList("stripe.com"), Arrays.<String>asList()));
+        check("a late frame on the site's domain loads", page.client.shouldOverrideUrlLoading(page.view, request("https://secure.shop.test/3ds", false)), false);
+        check("a late frame with an allowed fragment loads", page.client.shouldOverrideUrlLoading(page.view, request("https://js.stripe.com/v3/frame", false)), false);
+        check("a late foreign frame stays cancelled", page.client.shouldOverrideUrlLoading(page.view, request("https://ads.test/frame", false)), true);
+        long started = System.nanoTime();
+        check("a late frame is answered after the short wait", page.client.shouldOverrideUrlLoading(page.view, request("https://pay.shop.test/frame", false)) == false && (System.nanoTime() - started) / 1_000_000 < 450, true);
+        answerDelayMs = 1300;
+        check("a late top-frame navigation on the site stays cancelled until its answer", page.client.shouldOverrideUrlLoading(page.view, request("https://shop.test/late-top", true)), true);
+        Thread.sleep(1600);
+        Engine.runUiLoop();
+        check("a frame let through late is not loaded again in the top frame", Engine.page(page.view).calls.contains("loadUrl https://js.stripe.com/v3/frame") || Engine.page(page.view).calls.contains("loadUrl https://secure.shop.test/3ds"), false);
+        check("the late top-frame allow still loads", Engine.page(page.view).calls.contains("loadUrl https://shop.test/late-top"), true);
+        answerDelayMs = 0;
+        offered.clear();
+    }
+
+    /**
+     * The storage library's download readings: off the UI thread, every 500 ms while a download
+     * runs, backing off to 8 s while it is paused or pending, progress only when bytes move.
+     */
+    static void downloadPolling() throws Exception {
+        check("the back-off of a waiting download", Arrays.asList(
+            com.siteapp.storage.DownloadPoller.nextDelay(com.siteapp.storage.DownloadPoller.State.WAITING, 500),
+            com.siteapp.storage.DownloadPoller.nextDelay(com.siteapp.storage.DownloadPoller.State.WAITING, 4000),
+            com.siteapp.storage.DownloadPoller.nextDelay(com.siteapp.storage.DownloadPoller.State.WAITING, 8000),
+            com.siteapp.storage.DownloadPoller.nextDelay(com.siteapp.storage.DownloadPoller.State.RUNNING, 8000)),
+            Arrays.asList(1000L, 8000L, 8000L, 500L));
+
+        // The manager's answers, one per reading: pending, paused, running again, done.
+        final java.util.ArrayDeque<com.siteapp.storage.DownloadPoller.Reading> answers = new java.util.ArrayDeque<>(Arrays.asList(
+            new com.siteapp.storage.DownloadPoller.Reading(com.siteapp.storage.DownloadPoller.State.WAITING, 0, -1, "", ""),
+            new com.siteapp.storage.DownloadPoller.Reading(com.siteapp.storage.DownloadPoller.State.WAITING, 0, -1, "", ""),
+            new com.siteapp.storage.DownloadPoller.Reading(com.siteapp.storage.DownloadPoller.State.WAITING, 0, -1, "", ""),
+            new com.siteapp.storage.DownloadPoller.Reading(com.siteapp.storage.DownloadPoller.State.WAITING, 0, -1, "", ""),
+            new com.siteapp.storage.DownloadPoller.Reading(com.siteapp.storage.DownloadPoller.State.RUNNING, 10, 100, "", ""),
+            new com.siteapp.storage.DownloadPoller.Reading(com.siteapp.storage.DownloadPoller.State.WAITING, 40, 100, "", ""),
+            new com.siteapp.storage.DownloadPoller.Reading(com.siteapp.storage.DownloadPoller.State.WAITING, 40, 100, "", ""),
+            com.siteapp.storage.DownloadPoller.Reading.over("content://downloads/7", "")));
+        final List<String> seen = java.util.Collections.synchronizedList(new ArrayList<>());
+        final List<Long> delays = java.util.Collections.synchronizedList(new ArrayList<>());
+        final java.util.concurrent.CountDownLatch over = new java.util.concurrent.CountDownLatch(1);
+        final java.util.concurrent.ExecutorService worker = java.util.concurrent.Executors.newSingleThreadExecutor();
+        com.siteapp.storage.DownloadPoller poller = new com.siteapp.storage.DownloadPoller(new com.siteapp.storage.DownloadPoller.Downloads() {
+            @Override
+            public com.siteapp.storage.DownloadPoller.Reading read(long id) {
+                if (Thread.currentThread() == Engine.uiThread) seen.add("read on the UI thread");
+                return answers.poll();
+            }
+
+            @Override
+            public void progress(long id, long received, long total) {
+                seen.add("progress " + received + "/" + total);
+            }
+
+            @Override
+            public void end(long id, String location, String error) {
+                seen.add("end " + location + error);
+                over.countDown();
+            }
+        }, new com.siteapp.storage.DownloadPoller.Scheduler() {
+            // The delays are recorded, not waited for.
+            @Override
+            public void after(long delayMs, Runnable action) {
+                delays.add(delayMs);
+                worker.execute(action);
+            }
+
+            @Override
+            public void shutdown() {
+                worker.shutdown();
+            }
+        });
+        poller.start(7);
+        check("a download's readings reach their end", over.await(5, java.util.concurrent.TimeUnit.SECONDS), true);
+        poller.shutdown();
+        check("the manager is read off the UI thread, progress only when bytes move", seen, Arrays.asList(
+            "progress 0/-1", "progress 10/100", "progress 40/100", "end content://downloads/7"));
+        check("readings back off while a download waits and come back to 500 ms when it runs", delays, Arrays.asList(
+            0L, 500L, 1000L, 2000L, 4000L, 500L, 500L, 1000L));
+    }
+
     static WebResourceRequest request(String url, boolean mainFrame) {
         return request(url, mainFrame, false);
     }
@@ -259,30 +362,33 @@ public final class NativeScenarios {
         page.client.shouldOverrideUrlLoading(page.view, request("https://ads.test/frame", false));
         check("the frame of each navigation goes with it", Arrays.asList(Engine.map(offered.get(0)).get("isTopFrame"), Engine.map(offered.get(2)).get("isTopFrame")), Arrays.asList(true, false));
 
-        // A busy JavaScript thread: the answer comes after the engine stopped waiting (the
-        // library's wait loop gives up between 250 and 500 ms).
+        // A busy start: the JavaScript thread answers after 700 ms, still in time for the top frame.
         answerDelayMs = 700;
+        check("a top-frame answer behind a busy start decides the navigation", page.client.shouldOverrideUrlLoading(page.view, request("https://shop.test/busy-start", true)), false);
+        Thread.sleep(100);
+        // A JavaScript thread busier still: the answer comes after the engine stopped waiting.
+        answerDelayMs = 1300;
         long started = System.nanoTime();
         boolean cancelled = page.client.shouldOverrideUrlLoading(page.view, request("https://shop.test/late", true));
         long waitedMs = (System.nanoTime() - started) / 1_000_000;
         check("a navigation without an answer in time is cancelled", cancelled, true);
-        check("the engine waits no longer than before", waitedMs < 700, true);
+        check("the engine waits its one second, no more", waitedMs >= 1000 && waitedMs < 1200, true);
         check("nothing loads before the late answer", Engine.page(page.view).calls.contains("loadUrl https://shop.test/late"), false);
-        Thread.sleep(900);
+        Thread.sleep(1600);
         Engine.runUiLoop();
         check("a late allow makes the navigation", Engine.page(page.view).calls.contains("loadUrl https://shop.test/late"), true);
 
         check("a link is reported as no redirect (the redirect scenario records one)", Arrays.asList(Engine.map(offered.get(0)).get("isRedirect"), Engine.map(offered.get(1)).get("isRedirect")), Arrays.asList(false, false));
 
         // The person moved on while the answer was late: a newer navigation, or a page load.
-        answerDelayMs = 700;
+        answerDelayMs = 1300;
         page.client.shouldOverrideUrlLoading(page.view, request("https://shop.test/stale", true));
         answerDelayMs = 0;
         page.client.shouldOverrideUrlLoading(page.view, request("https://shop.test/newer", true));
-        answerDelayMs = 700;
+        answerDelayMs = 1300;
         page.client.shouldOverrideUrlLoading(page.view, request("https://shop.test/stale-load", true));
         page.client.onPageStarted(page.view, "https://shop.test/typed", null);
-        Thread.sleep(900);
+        Thread.sleep(1600);
         check("a late allow after a newer navigation or load loads nothing", Engine.page(page.view).calls.contains("loadUrl https://shop.test/stale") || Engine.page(page.view).calls.contains("loadUrl https://shop.test/stale-load"), false);
         answerDelayMs = 0;
 
@@ -290,7 +396,7 @@ public final class NativeScenarios {
         page.client.shouldOverrideUrlLoading(page.view, request("https://foreign.test/", true));
         answer = true;
         page.client.shouldOverrideUrlLoading(page.view, request("https://ads.test/late-frame", false));
-        Thread.sleep(900);
+        Thread.sleep(1600);
         Engine.runUiLoop();
         check("a late refusal, or a frame's late answer, loads nothing", Engine.page(page.view).calls.contains("loadUrl https://foreign.test/") || Engine.page(page.view).calls.contains("loadUrl https://ads.test/late-frame"), false);
 

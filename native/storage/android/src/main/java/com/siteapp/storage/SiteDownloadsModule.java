@@ -32,14 +32,14 @@ import java.util.concurrent.RejectedExecutionException;
 /**
  * Downloads through the system's DownloadManager: it goes on while the app is in the background,
  * shows its progress and its end in the notifications when asked to, and the file lands in the
- * public Downloads. Progress is read from the manager every half second while a download runs;
- * its end comes from the manager's broadcast (or from that reading, should the broadcast be
- * missed). Everything but the calls themselves happens on the main thread.
+ * public Downloads. Progress is read from the manager off the main thread (DownloadPoller): every
+ * half second while a download runs, backing off while it is paused or pending; its end comes
+ * from the manager's broadcast (or from that reading, should the broadcast be missed). The
+ * downloads' tags and the receiver are kept on the main thread.
  */
 public final class SiteDownloadsModule extends NativeSiteDownloadsSpec {
   static final String PROGRESS_EVENT = "siteDownloadProgress";
   static final String END_EVENT = "siteDownloadEnd";
-  static final long POLL_MS = 500;
 
   static final int HOP_TIMEOUT_MS = 15_000;
 
@@ -48,6 +48,8 @@ public final class SiteDownloadsModule extends NativeSiteDownloadsSpec {
   private final ExecutorService hops = Executors.newSingleThreadExecutor();
   /** The downloads this module waits for: manager id to the caller's tag. Main thread only. */
   private final Map<Long, String> running = new HashMap<>();
+  /** The manager's queries, on a thread of their own. */
+  private final DownloadPoller poller = new DownloadPoller(new Readings());
   private BroadcastReceiver receiver;
 
   public SiteDownloadsModule(ReactApplicationContext reactContext) {
@@ -93,7 +95,7 @@ public final class SiteDownloadsModule extends NativeSiteDownloadsSpec {
         () -> {
           running.put(id, tag);
           listen();
-          poll(id);
+          poller.start(id);
         });
   }
 
@@ -181,6 +183,7 @@ public final class SiteDownloadsModule extends NativeSiteDownloadsSpec {
   public void invalidate() {
     // A look-up under way ends with its connection's timeout; its answer has no one to go to.
     hops.shutdown();
+    poller.shutdown();
     main.post(
         () -> {
           running.clear();
@@ -200,7 +203,7 @@ public final class SiteDownloadsModule extends NativeSiteDownloadsSpec {
           @Override
           public void onReceive(Context context, Intent intent) {
             long id = intent.getLongExtra(DownloadManager.EXTRA_DOWNLOAD_ID, -1);
-            if (running.containsKey(id)) settle(id);
+            if (running.containsKey(id)) poller.readNow(id);
           }
         };
     IntentFilter filter = new IntentFilter(DownloadManager.ACTION_DOWNLOAD_COMPLETE);
@@ -225,57 +228,56 @@ public final class SiteDownloadsModule extends NativeSiteDownloadsSpec {
     receiver = null;
   }
 
-  /** Reads one running download: progress while it runs, its end once it is over. */
-  void poll(long id) {
-    String tag = running.get(id);
-    if (tag == null) return;
-    long received;
-    long total;
-    try (Cursor row = manager().query(new DownloadManager.Query().setFilterById(id))) {
-      if (row == null || !row.moveToFirst()) {
-        end(id, "", "the download was cancelled");
-        return;
+  /** What the poller reads from the manager (on its thread) and where its readings go. */
+  private final class Readings implements DownloadPoller.Downloads {
+    @Override
+    public DownloadPoller.Reading read(long id) {
+      try (Cursor row = manager().query(new DownloadManager.Query().setFilterById(id))) {
+        if (row == null || !row.moveToFirst()) {
+          return DownloadPoller.Reading.over("", "the download was cancelled");
+        }
+        int status = row.getInt(row.getColumnIndexOrThrow(DownloadManager.COLUMN_STATUS));
+        if (status == DownloadManager.STATUS_SUCCESSFUL) {
+          Uri file = manager().getUriForDownloadedFile(id);
+          return file == null
+              ? DownloadPoller.Reading.over("", "the download manager reported no file")
+              : DownloadPoller.Reading.over(file.toString(), "");
+        }
+        if (status == DownloadManager.STATUS_FAILED) {
+          int reason = row.getInt(row.getColumnIndexOrThrow(DownloadManager.COLUMN_REASON));
+          return DownloadPoller.Reading.over("", failure(reason));
+        }
+        long received =
+            row.getLong(row.getColumnIndexOrThrow(DownloadManager.COLUMN_BYTES_DOWNLOADED_SO_FAR));
+        long total = row.getLong(row.getColumnIndexOrThrow(DownloadManager.COLUMN_TOTAL_SIZE_BYTES));
+        boolean waiting =
+            status == DownloadManager.STATUS_PAUSED || status == DownloadManager.STATUS_PENDING;
+        return new DownloadPoller.Reading(
+            waiting ? DownloadPoller.State.WAITING : DownloadPoller.State.RUNNING,
+            received,
+            total,
+            "",
+            "");
       }
-      int status = row.getInt(row.getColumnIndexOrThrow(DownloadManager.COLUMN_STATUS));
-      if (status == DownloadManager.STATUS_SUCCESSFUL || status == DownloadManager.STATUS_FAILED) {
-        settle(id);
-        return;
-      }
-      received =
-          row.getLong(row.getColumnIndexOrThrow(DownloadManager.COLUMN_BYTES_DOWNLOADED_SO_FAR));
-      total = row.getLong(row.getColumnIndexOrThrow(DownloadManager.COLUMN_TOTAL_SIZE_BYTES));
-    } catch (RuntimeException e) {
-      end(id, "", "the download manager could not be read: " + e.getMessage());
-      return;
     }
-    WritableMap progress = Arguments.createMap();
-    progress.putString("tag", tag);
-    progress.putDouble("received", received);
-    progress.putDouble("total", total > 0 ? total : -1);
-    getReactApplicationContext().emitDeviceEvent(PROGRESS_EVENT, progress);
-    main.postDelayed(() -> poll(id), POLL_MS);
-  }
 
-  /** Ends a download the manager is done with, with its file or the reason it failed. */
-  void settle(long id) {
-    if (!running.containsKey(id)) return;
-    try (Cursor row = manager().query(new DownloadManager.Query().setFilterById(id))) {
-      if (row == null || !row.moveToFirst()) {
-        end(id, "", "the download was cancelled");
-        return;
-      }
-      int status = row.getInt(row.getColumnIndexOrThrow(DownloadManager.COLUMN_STATUS));
-      if (status == DownloadManager.STATUS_SUCCESSFUL) {
-        Uri file = manager().getUriForDownloadedFile(id);
-        if (file == null) end(id, "", "the download manager reported no file");
-        else end(id, file.toString(), "");
-      } else if (status == DownloadManager.STATUS_FAILED) {
-        int reason = row.getInt(row.getColumnIndexOrThrow(DownloadManager.COLUMN_REASON));
-        end(id, "", failure(reason));
-      }
-      // Otherwise it is still running (a broadcast of another state): the polling goes on.
-    } catch (RuntimeException e) {
-      end(id, "", "the download manager could not be read: " + e.getMessage());
+    @Override
+    public void progress(long id, long received, long total) {
+      main.post(
+          () -> {
+            String tag = running.get(id);
+            if (tag == null) return;
+            WritableMap progress = Arguments.createMap();
+            progress.putString("tag", tag);
+            progress.putDouble("received", received);
+            progress.putDouble("total", total > 0 ? total : -1);
+            getReactApplicationContext().emitDeviceEvent(PROGRESS_EVENT, progress);
+          });
+    }
+
+    @Override
+    public void end(long id, String location, String error) {
+      main.post(() -> SiteDownloadsModule.this.end(id, location, error));
     }
   }
 

@@ -19,7 +19,8 @@ import {
   type ViewId,
   type ViewOptions,
 } from '../../src/core/previewProtocol';
-import type { Device, DeviceNotification, OrientationName } from './device';
+import type { Device } from './device';
+import type { DeviceNotification, OrientationName } from './deviceTypes';
 import { deviceServicesFor } from './deviceServices';
 import type { DecisionLog } from './log';
 import type { PopupRequest, SiteEngine } from './siteEngine';

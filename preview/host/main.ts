@@ -34,7 +34,7 @@ import { ROOT } from './build';
 import { baseChromiumArgs, chromiumSandbox, ChromiumMissingError, findChromium } from './chromium';
 import { readCustomerSettings, UsageError } from './customerConfig';
 import { dataFolderName } from './dataFolder';
-import type { DirectoryAnswer, PermissionAnswer, PushRequest } from './device';
+import type { DirectoryAnswer, PermissionAnswer, PushRequest } from './deviceTypes';
 import { startPreview, type Preview, type PreviewApp } from './index';
 import { ensureArtworkExport, resolveProfile } from './profile';
 

@@ -19,22 +19,19 @@ import {
   type ViewId,
   type ViewOptions,
 } from '../../src/core/previewProtocol';
-import type { Device, DeviceNotification, OrientationName } from './device';
+import type { Device } from './device';
+import { deviceServiceCalls } from './deviceServiceCalls';
+import type { DeviceNotification } from './deviceTypes';
 import { deviceServicesFor } from './deviceServices';
 import type { DecisionLog } from './log';
 import type { PopupRequest, SiteEngine } from './siteEngine';
 import type { PageOwner, SitePage } from './sitePage';
+import { webViewCalls } from './webViewCalls';
+import type { Performers } from './wirePerformers';
 
 const WINDOW_BIND_MS = 10_000;
 /** Questions that must not wait for ever; the others wait for the person (a dialog). */
 const ANSWER_LIMITS: Partial<Record<QuestionKind, number>> = { createWindow: WINDOW_BIND_MS };
-
-/** The host's side of each call: its arguments come off the wire and are read here. */
-type Performers<Calls extends { [K in keyof Calls]: { result: unknown } }> = {
-  readonly [K in keyof Calls]: (
-    args: readonly unknown[],
-  ) => Calls[K]['result'] | Promise<Calls[K]['result']>;
-};
 
 interface BoundView {
   readonly id: ViewId;
@@ -48,8 +45,6 @@ export interface AppSessionHooks {
   readonly firstLoadHold?: Promise<void>;
   readonly onEvent?: (view: ViewId, event: ViewEvent) => void;
 }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : String(value ?? ''));
 
 /** One app page connected to the host: its web views, their pages, and its device calls. */
 export class AppSession {
@@ -68,6 +63,7 @@ export class AppSession {
   private closed = false;
   private readonly unsubscribe: (() => void)[] = [];
   private readonly popupHook = (request: PopupRequest) => void this.onPopup(request);
+  private readonly services: Performers<ServiceCalls>;
 
   constructor(
     private readonly socket: WebSocket,
@@ -76,6 +72,7 @@ export class AppSession {
     private readonly log: DecisionLog,
     private readonly hooks: AppSessionHooks = {},
   ) {
+    this.services = deviceServiceCalls(device, log, (op, args) => this.deviceService(op, args));
     socket.on('message', (data, isBinary) => {
       if (isBinary) return;
       let message: AppMessage;
@@ -321,108 +318,11 @@ export class AppSession {
   private async call(view: ViewId, op: ControllerOp, args: readonly unknown[]): Promise<unknown> {
     await this.opening.get(view);
     const page = this.page(view);
-    const performers: Performers<ControllerCalls> = {
-      loadUrl: async ([url]) => {
-        this.log.add('load', `the app loads ${text(url)}`);
-        await page.loadUrl(text(url));
-        return null;
-      },
-      reload: async () => {
-        this.log.add('load', `the app reloads ${page.url}`);
-        await page.reload();
-        return null;
-      },
-      canGoBack: () => page.canGo(-1),
-      canGoForward: () => page.canGo(1),
-      goBack: async () => {
-        this.log.add('load', 'the app goes back');
-        await page.go(-1);
-        return null;
-      },
-      goForward: async () => {
-        this.log.add('load', 'the app goes forward');
-        await page.go(1);
-        return null;
-      },
-      evaluateJavascript: async ([source]) => {
-        await page.evaluate(text(source));
-        return null;
-      },
-      getCookies: ([url]) => page.cookies(text(url)),
-      exitFullScreen: async () => {
-        await page.exitFullScreen();
-        return null;
-      },
-    };
+    const performers = webViewCalls(page, this.log);
     const perform = performers[op] as Performers<ControllerCalls>[ControllerOp] | undefined;
     if (!perform) throw new Error(`no web view call ${String(op)}`);
     return perform(args);
   }
-
-  private readonly services: Performers<ServiceCalls> = {
-    canLaunchUrl: ([url]) => this.device.canLaunchUrl(text(url)),
-    launchUrl: ([url]) => this.device.launchUrl(text(url)),
-    share: ([value]) => {
-      this.device.share(text(value));
-      return null;
-    },
-    checkPermission: (args) => this.deviceService('checkPermission', args),
-    requestPermission: (args) => this.deviceService('requestPermission', args),
-    pickDirectory: () => this.device.pickDirectory(),
-    saveFile: ([directory, name, mimeType, base64]) =>
-      this.device.saveFile(text(directory), text(name), text(mimeType), text(base64)),
-    saveFileOpen: (args) => this.deviceService('saveFileOpen', args),
-    saveFileWrite: (args) => this.deviceService('saveFileWrite', args),
-    saveFileClose: (args) => this.deviceService('saveFileClose', args),
-    downloadFile: (args) => this.deviceService('downloadFile', args),
-    openFile: (args) => this.deviceService('openFile', args),
-    pickFiles: (args) => this.deviceService('pickFiles', args),
-    getInitialLink: () => this.device.initialLink,
-    getPreference: ([key]) => this.device.getPreference(text(key)),
-    setPreference: ([key, value]) => {
-      this.device.setPreference(text(key), text(value));
-      return null;
-    },
-    httpGet: (args) => this.deviceService('httpGet', args),
-    preventScreenCapture: () => {
-      this.device.preventScreenCapture();
-      return null;
-    },
-    enterImmersiveMode: () => {
-      this.device.enterImmersiveMode();
-      return null;
-    },
-    leaveImmersiveMode: () => {
-      this.device.leaveImmersiveMode();
-      return null;
-    },
-    followOrientation: ([orientation]) => {
-      const value = text(orientation);
-      if (value !== 'landscape' && value !== 'portrait' && value !== 'any') {
-        throw new Error(`no orientation ${value}`);
-      }
-      this.device.followOrientation(value);
-      return null;
-    },
-    lockOrientation: ([orientation]) => {
-      this.device.lockOrientation(text(orientation) as OrientationName);
-      return null;
-    },
-    setStatusBarStyle: ([color, light]) => {
-      this.device.setStatusBarStyle(text(color), light === true);
-      return null;
-    },
-    exitApp: () => {
-      this.device.exitApp();
-      return null;
-    },
-    backKeyPressed: () => {
-      this.log.add('device', 'back key (Escape)');
-      return null;
-    },
-    getPushToken: () => this.device.pushToken(),
-    getNetworkState: () => this.device.state.online,
-  };
 
   /** The services whose state the preview's device keeps: permissions, files, downloads, HTTP. */
   private deviceService<K extends ServiceOp>(

@@ -4,7 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { Device, isLoopbackUrl, type DeviceAnswers, type Prompt } from './device';
+import { Device } from './device';
+import type { DeviceAnswers, Prompt } from './deviceTypes';
+import { isLoopbackUrl } from './loopbackUrl';
 import { DecisionLog } from './log';
 
 let dir: string;

@@ -1,39 +1,21 @@
 import { EventEmitter } from 'node:events';
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { isIPv4 } from 'node:net';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { basename, extname, join, resolve } from 'node:path';
 
 import type { FreeOrientation } from '../../src/core/fullScreen';
 import { makePrivateFolder, PRIVATE_FILE_MODE } from './dataFolder';
-import type { FilePrompt } from './deviceServices';
+import { PreferenceStore } from './devicePreferences';
+import type {
+  DeviceAnswers,
+  DeviceNotification,
+  DeviceState,
+  OrientationName,
+  OutsideRecord,
+  Prompt,
+  PushRequest,
+} from './deviceTypes';
 import type { DecisionLog } from './log';
-
-/** 'block' answers as a permission refused for good (no dialog any more). */
-export type PermissionAnswer = 'ask' | 'grant' | 'deny' | 'block';
-/** 'ask' shows the picker; 'cancel' answers no folder; any other text is the folder picked. */
-export type DirectoryAnswer = string;
-
-export interface DeviceAnswers {
-  permissions: PermissionAnswer;
-  directory: DirectoryAnswer;
-}
-
-export type OrientationName = 'portraitUp' | 'landscapeLeft' | 'landscapeRight';
-
-/** A notification in the device's notification list, as the stand-in push service sent it. */
-export interface DeviceNotification {
-  readonly id: string;
-  readonly title: string;
-  readonly body: string;
-  readonly data: Readonly<Record<string, string>>;
-}
-
-/** What a sender gives the stand-in push service; `url` is the page to open, unchecked. */
-export interface PushRequest {
-  readonly title?: string;
-  readonly body?: string;
-  readonly url?: string;
-}
+import { isLoopbackUrl } from './loopbackUrl';
 
 /** The token the preview's push service gives every device: fixed, so tests can look for it. */
 export const PREVIEW_PUSH_TOKEN = 'preview-push-token-0001';
@@ -43,34 +25,6 @@ const FOLLOWED: Readonly<Record<FreeOrientation, OrientationName | null>> = {
   portrait: 'portraitUp',
   any: null,
 };
-
-export interface DeviceState {
-  statusBar: { backgroundColor: string; lightIcons: boolean };
-  immersive: boolean;
-  orientation: OrientationName | null;
-  screenCaptureBlocked: boolean;
-  exited: boolean;
-  /** The engine's network: off cuts every site page off, as a phone without a network is. */
-  online: boolean;
-  notifications: DeviceNotification[];
-}
-
-export interface OutsideRecord {
-  readonly seq: number;
-  readonly kind: 'launch' | 'share' | 'file';
-  readonly text: string;
-  readonly app: string | null;
-}
-
-export type Prompt =
-  | {
-      readonly id: number;
-      readonly kind: 'permission';
-      readonly permission: string;
-      readonly text: string;
-    }
-  | { readonly id: number; readonly kind: 'directory'; readonly suggested: string }
-  | FilePrompt;
 
 /** Applications this desktop "device" has, by URL scheme. */
 const DEVICE_APPS: Readonly<Record<string, string>> = {
@@ -93,18 +47,6 @@ const PERMISSION_TEXTS: Readonly<Record<string, string>> = {
   storage: 'access photos, media and files on your device',
   notification: 'send you notifications',
 };
-
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
-
-export function isLoopbackUrl(url: string): boolean {
-  try {
-    const host = new URL(url).hostname.toLowerCase();
-    // Only names that never reach a resolver, and IP literals of the loopback range.
-    return LOOPBACK_HOSTS.has(host) || (isIPv4(host) && host.startsWith('127.'));
-  } catch {
-    return false;
-  }
-}
 
 export interface DeviceOptions {
   readonly appName: string;
@@ -144,8 +86,7 @@ export class Device {
   private nextRecord = 1;
   private nextNotification = 1;
   private viewers = 0;
-  private readonly preferencesFile: string;
-  private preferences: Record<string, string>;
+  private readonly preferences: PreferenceStore;
   readonly log: DecisionLog;
   readonly loopbackOnly: boolean;
   readonly downloadsDir: string;
@@ -162,24 +103,8 @@ export class Device {
     this.loopbackOnly = options.loopbackOnly;
     this.initialLink = options.initialLink;
     makePrivateFolder(options.dataDir);
-    this.preferencesFile = join(options.dataDir, 'preferences.json');
     this.downloadsDir = resolve(options.dataDir, 'Download');
-    this.preferences = Device.readPreferences(this.preferencesFile);
-  }
-
-  private static readPreferences(file: string): Record<string, string> {
-    if (!existsSync(file)) return {};
-    try {
-      const parsed = JSON.parse(readFileSync(file, 'utf8')) as unknown;
-      if (typeof parsed !== 'object' || parsed === null) return {};
-      return Object.fromEntries(
-        Object.entries(parsed).filter(
-          (entry): entry is [string, string] => typeof entry[1] === 'string',
-        ),
-      );
-    } catch {
-      return {};
-    }
+    this.preferences = new PreferenceStore(join(options.dataDir, 'preferences.json'));
   }
 
   /** A device frame is open; prompts can be answered there. */
@@ -321,16 +246,11 @@ export class Device {
   }
 
   getPreference(key: string): string | null {
-    return Object.hasOwn(this.preferences, key) ? (this.preferences[key] ?? null) : null;
+    return this.preferences.get(key);
   }
 
   setPreference(key: string, value: string): void {
-    this.preferences = { ...this.preferences, [key]: value };
-    writeFileSync(this.preferencesFile, `${JSON.stringify(this.preferences, null, 2)}\n`, {
-      mode: PRIVATE_FILE_MODE,
-    });
-    // A file an older run wrote keeps its mode on a rewrite.
-    chmodSync(this.preferencesFile, PRIVATE_FILE_MODE);
+    this.preferences.set(key, value);
   }
 
   async httpGet(url: string): Promise<{ status: number; body: string }> {

@@ -14,7 +14,8 @@ import { join } from 'node:path';
 
 import type { DeviceEvent } from '../../src/core/previewProtocol';
 import { startStandInBackend } from './backend';
-import { Device, type DeviceAnswers } from './device';
+import { Device } from './device';
+import type { DeviceAnswers } from './deviceTypes';
 import { DeviceServices } from './deviceServices';
 import { pickedFiles } from './fileChooser';
 import { DecisionLog } from './log';

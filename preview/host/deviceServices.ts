@@ -8,7 +8,6 @@ import {
   mkdirSync,
   renameSync,
   rmSync,
-  statSync,
   writeFileSync,
   type WriteStream,
 } from 'node:fs';
@@ -27,24 +26,12 @@ import type { PermissionStatus } from '../../src/core/permissionRules';
 import type { DeviceEvent, ServiceOp } from '../../src/core/previewProtocol';
 import { PRIVATE_FILE_MODE } from './dataFolder';
 import { httpsGetTrusting, type StandInBackend } from './backend';
-import { isLoopbackUrl, type Device } from './device';
-import { pickedFiles } from './fileChooser';
+import type { Device } from './device';
+import { pickFiles, type FilesAnswer } from './deviceFilePicker';
+import { DevicePermissions } from './devicePermissions';
+import { isLoopbackUrl } from './loopbackUrl';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : String(value ?? ''));
-
-/**
- * 'ask' shows the person a picker; 'cancel' picks nothing; 'camera' takes a picture when the
- * camera is offered (and picks nothing when it is not); a list is what the test picks.
- */
-export type FilesAnswer = 'ask' | 'cancel' | 'camera' | readonly string[];
-
-export interface FilePrompt {
-  readonly id: number;
-  readonly kind: 'files';
-  readonly accept: readonly string[];
-  readonly multiple: boolean;
-  readonly camera: boolean;
-}
 
 interface OpenFile {
   readonly target: string;
@@ -67,8 +54,7 @@ const CAMERA_SHOT = Buffer.from(
 );
 
 export class DeviceServices {
-  /** What each permission's status is on this phone; never asked counts as denied. */
-  private readonly statuses = new Map<string, PermissionStatus>();
+  private readonly permissions: DevicePermissions;
   private readonly open = new Map<number, OpenFile>();
   /** Downloads still running: they outlive the app page, as the phone's download manager's do. */
   private readonly running = new Set<AbortController>();
@@ -78,7 +64,9 @@ export class DeviceServices {
   backend: StandInBackend | null = null;
   private nextHandle = 1;
 
-  constructor(private readonly device: Device) {}
+  constructor(private readonly device: Device) {
+    this.permissions = new DevicePermissions(device);
+  }
 
   private get log() {
     return this.device.log;
@@ -122,22 +110,11 @@ export class DeviceServices {
   }
 
   checkPermission(permission: string): PermissionStatus {
-    return this.statuses.get(permission) ?? 'denied';
+    return this.permissions.check(permission);
   }
 
-  /** A permission refused for good is not asked again, as on Android. */
-  async requestPermission(permission: string): Promise<PermissionStatus> {
-    const known = this.statuses.get(permission);
-    if (known === 'blocked' || known === 'granted') {
-      this.log.add('permission', `device permission ${permission}: ${known} (not asked again)`);
-      return known;
-    }
-    const status: PermissionStatus =
-      this.device.answers.permissions === 'block'
-        ? 'blocked'
-        : await this.device.requestPermission(permission);
-    this.statuses.set(permission, status);
-    return status;
+  requestPermission(permission: string): Promise<PermissionStatus> {
+    return this.permissions.request(permission);
   }
 
   private freeTarget(folder: string, name: string, naming: FileNaming = 'serverName'): string {
@@ -394,41 +371,8 @@ export class DeviceServices {
   }
 
   /** The person picks files for a page's file input, or the camera takes a picture. */
-  async pickFiles(request: unknown): Promise<string[] | null> {
-    const { accept, multiple, camera } = (request ?? {}) as {
-      accept?: unknown;
-      multiple?: unknown;
-      camera?: unknown;
-    };
-    const asked = {
-      accept: Array.isArray(accept) ? accept.map(text) : [],
-      multiple: multiple === true,
-      camera: camera === true,
-    };
-    let answer: unknown;
-    if (this.filesAnswer === 'ask') {
-      answer = await this.device.promptPerson(
-        (id): FilePrompt => ({ id, kind: 'files', ...asked }),
-        null,
-      );
-    } else {
-      answer = this.filesAnswer === 'cancel' ? null : this.filesAnswer;
-      if (answer === 'camera' && !asked.camera) this.log.add('file', 'the camera is not offered');
-    }
-    if (answer === 'camera' && asked.camera) answer = [this.takePicture()];
-    const files = Array.isArray(answer)
-      ? answer
-          .map((file) => resolve(text(file)))
-          .filter((file) => existsSync(file) && statSync(file).isFile())
-      : [];
-    const picked = asked.multiple ? files : files.slice(0, 1);
-    if (picked.length === 0) {
-      this.log.add('file', 'file chooser cancelled');
-      return null;
-    }
-    for (const file of picked) pickedFiles.add(file);
-    this.log.add('file', `files picked: ${picked.join(', ')}`);
-    return picked;
+  pickFiles(request: unknown): Promise<string[] | null> {
+    return pickFiles(this.device, request, this.filesAnswer, () => this.takePicture());
   }
 
   private takePicture(): string {

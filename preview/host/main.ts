@@ -22,23 +22,20 @@
  *                          one per profile when it keeps the template's package)
  *   --app export|harness   the app's web export (default) or the web view's stand-in
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromium } from 'playwright-core';
-
 import { ROOT } from './build';
-import { baseChromiumArgs, chromiumSandbox, ChromiumMissingError, findChromium } from './chromium';
+import { ChromiumMissingError, findChromium } from './chromium';
 import { readCustomerSettings, UsageError } from './customerConfig';
 import { dataFolderName } from './dataFolder';
-import type { DirectoryAnswer, PermissionAnswer, PushRequest } from './device';
+import type { DirectoryAnswer, PermissionAnswer } from './deviceTypes';
 import { startPreview, type Preview, type PreviewApp } from './index';
+import { openWindow } from './previewWindow';
 import { ensureArtworkExport, resolveProfile } from './profile';
-
-type ShotMoment = 'splash' | 'loader' | 'home';
+import { sendDeepLink, sendPush } from './runningPreview';
+import { screenshot, type ShotMoment } from './screenshotCommand';
 
 const DEFAULT_PORT = 8086;
 
@@ -50,157 +47,6 @@ function oneOf<T extends string>(
   if (value === undefined) return undefined;
   if ((allowed as readonly string[]).includes(value)) return value as T;
   throw new UsageError(`--${name} takes ${allowed.join(', ')}; not "${value}"`);
-}
-
-async function sendDeepLink(link: string, port: number): Promise<void> {
-  const response = await fetch(
-    `http://127.0.0.1:${port}/__preview/deep-link?url=${encodeURIComponent(link)}`,
-    { method: 'POST' },
-  ).catch(() => null);
-  if (!response?.ok) throw new UsageError(`no preview answers on port ${port}`);
-  console.log(`sent ${link}`);
-}
-
-async function sendPush(request: PushRequest, port: number): Promise<void> {
-  const response = await fetch(`http://127.0.0.1:${port}/__preview/push`, {
-    method: 'POST',
-    body: JSON.stringify(request),
-  }).catch(() => null);
-  if (!response?.ok) throw new UsageError(`no preview answers on port ${port}`);
-  console.log(`sent the notification ${JSON.stringify(request.title ?? '')}`);
-}
-
-/** The viewer window: a Chromium of its own, with a profile that lives only as long as it. */
-function openWindow(url: string): { close: () => Promise<void> } {
-  const profile = mkdtempSync(join(tmpdir(), 'preview-window-'));
-  const removeProfile = () => rmSync(profile, { recursive: true, force: true });
-  const child: ChildProcess = spawn(
-    findChromium(),
-    // --test-type: no warning bar about the confining flags over the device.
-    [
-      ...baseChromiumArgs(true),
-      '--test-type',
-      `--user-data-dir=${profile}`,
-      `--app=${url}`,
-      '--window-size=1200,900',
-    ],
-    { stdio: 'ignore' },
-  );
-  let closing = false;
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  void exited.then(() => {
-    removeProfile();
-    if (!closing) console.log(`the preview window closed; the preview still runs at ${url}`);
-  });
-  // Whatever ends this process ends the window, and its profile goes with it.
-  process.once('exit', () => {
-    child.kill();
-    removeProfile();
-  });
-  return {
-    close: async () => {
-      closing = true;
-      if (child.exitCode !== null || child.signalCode !== null) return;
-      child.kill();
-      const timer = setTimeout(() => child.kill('SIGKILL'), 2000);
-      await exited;
-      clearTimeout(timer);
-    },
-  };
-}
-
-/** The first page failed: the screenshot says so at once rather than waiting for a load. */
-function firstFailure(preview: Preview): { failed: Promise<string>; stop: () => void } {
-  let stop = () => {};
-  const failed = new Promise<string>((resolve) => {
-    stop = preview.onViewEvent((_view, event) => {
-      if (event.kind === 'loadError' && event.isMainFrame && event.type !== 'generic') {
-        resolve(`the first page did not load: ${event.description} (${event.url})`);
-      } else if (event.kind === 'renderProcessGone') {
-        resolve('the first page crashed its renderer');
-      }
-    });
-  });
-  return { failed, stop };
-}
-
-async function within<T>(ms: number, work: Promise<T>, message: string): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  try {
-    return await Promise.race([
-      work,
-      new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new UsageError(message)), ms);
-      }),
-    ]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-async function screenshot(
-  preview: Preview,
-  file: string,
-  at: ShotMoment,
-  scale: number,
-  openDrawer: boolean,
-): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: baseChromiumArgs(true),
-    chromiumSandbox,
-    headless: true,
-  });
-  const failure = firstFailure(preview);
-  try {
-    const page = await browser.newPage({
-      viewport: { width: 1280, height: 860 },
-      deviceScaleFactor: scale,
-    });
-    await page.goto(preview.url);
-    const app = page.frameLocator('#app');
-    const failed = failure.failed.then((message) => {
-      throw new UsageError(message);
-    });
-    let shown: string;
-    if (at === 'home') {
-      shown = `first page: ${await within(
-        60_000,
-        Promise.race([preview.firstLoad, failed]),
-        'the first page did not load within a minute',
-      )}`;
-      // Let the app hide its loader and the page's frames arrive before the picture is taken.
-      await page.waitForTimeout(1000);
-      if (openDrawer) {
-        const menu = app.getByTestId('menu-button');
-        if ((await menu.count()) === 0) {
-          throw new UsageError(
-            '--open-drawer: this configuration shows no drawer on its first page',
-          );
-        }
-        await menu.click();
-        // The drawer slides in.
-        await page.waitForTimeout(600);
-      }
-    } else {
-      const testId = at === 'splash' ? 'splash' : 'loader-overlay';
-      const visible = app
-        .getByTestId(testId)
-        .first()
-        .waitFor({ state: 'visible', timeout: 30_000 })
-        .catch(() => {
-          throw new UsageError(`the app showed no ${at} within 30 seconds`);
-        });
-      await Promise.race([visible, failed]);
-      shown = at;
-    }
-    await page.locator('#device').screenshot({ path: file });
-    preview.releaseFirstLoad();
-    console.log(`wrote ${file} (${shown})`);
-  } finally {
-    failure.stop();
-    await browser.close();
-  }
 }
 
 /** Starts the preview on the port asked for, saying plainly when it cannot have it. */

@@ -1,5 +1,5 @@
 /** A notification for the preview's stand-in push service, from a query or a JSON body. */
-import type { PushRequest } from './device';
+import type { PushRequest } from './deviceTypes';
 
 const FIELDS = ['title', 'body', 'url'] as const;
 

@@ -12,7 +12,8 @@ import {
   type PreviewPageConfig,
 } from '../../src/core/previewProtocol';
 import type { HostToShell, ShellInfo, ShellToHost } from '../shell/messages';
-import type { Device, DeviceAnswers, DeviceState, OutsideRecord, Prompt } from './device';
+import type { Device } from './device';
+import type { DeviceAnswers, DeviceState, OutsideRecord, Prompt } from './deviceTypes';
 import type { DecisionLog, LogEntry } from './log';
 import { readBody } from '../readBody';
 import { readPushRequest } from './pushRequest';

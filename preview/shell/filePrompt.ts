@@ -1,5 +1,5 @@
 /** The device's file chooser, for a page's file input: paths of this machine, or the camera. */
-import type { FilePrompt } from '../host/deviceServices';
+import type { FilePrompt } from '../host/deviceTypes';
 
 export function renderFilePrompt(
   prompt: FilePrompt,

@@ -1,0 +1,150 @@
+import type { Protocol } from 'devtools-protocol';
+
+import type { CdpSession } from './cdp';
+import { NAVIGATION_ANSWER_MS, type NavigationAnswer, type NavigationGate } from './navigationGate';
+import { sameDocumentUrl, withoutFragment } from './pageUrls';
+
+/** What the hold needs from the page whose document requests it holds. */
+export interface DocumentHoldPage {
+  readonly targetId: string;
+  readonly session: CdpSession;
+  readonly gate: NavigationGate;
+  isClosing(): boolean;
+  pageUrl(): string;
+  /** Loads a URL as the app's own (a GET), for an answer that came too late for its request. */
+  loadAsOwn(url: string): void;
+  /** A request of the page was seen paused; `main` when it is the top frame's document. */
+  requestSeen(networkId: string, url: string, main: boolean): void;
+  /** A main-frame document request is let go; `redirect` when it is a hop of one already let go. */
+  letGo(networkId: string, url: string, redirect: boolean): void;
+}
+
+/** The engine's own loads of the app (initial URL, loadUrl, reload, history) are not offered. */
+interface OwnNavigation {
+  readonly url: string;
+  readonly expires: number;
+}
+
+const OWN_NAVIGATION_MS = 10_000;
+/** Early answers kept at once; a page that floods the hint gets no more of them. */
+const EARLY_ANSWERS = 8;
+
+/**
+ * Every main-frame document request of a page is held and goes through the page's gate, except
+ * the app's own loads; an answer asked for early (at the top frame's navigate event) is taken by
+ * the request it was for.
+ */
+export class DocumentHold {
+  private readonly own: OwnNavigation[] = [];
+  private readonly seenNavigations = new Set<string>();
+  /** The method of each main-frame document request by its loader, until the load commits. */
+  private readonly mainMethods = new Map<string, string>();
+  private readonly early = new Map<
+    string,
+    { answer: Promise<NavigationAnswer>; expires: number }
+  >();
+
+  constructor(private readonly page: DocumentHoldPage) {}
+
+  /** Marks the next document request for this URL as the app's own, so it is not offered. */
+  expectOwn(url: string): void {
+    this.own.push({ url, expires: Date.now() + OWN_NAVIGATION_MS });
+  }
+
+  /** The method of the request whose load committed; the methods kept so far are done with. */
+  committedMethod(loaderId: string): string | undefined {
+    const method = this.mainMethods.get(loaderId);
+    this.mainMethods.clear();
+    return method;
+  }
+
+  onRequestPaused(e: Protocol.Fetch.RequestPausedEvent): Promise<void> {
+    const { session: s, targetId } = this.page;
+    const { url } = e.request;
+    const networkId = e.networkId ?? e.requestId;
+    if (this.page.isClosing()) {
+      s.fire('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Aborted' });
+      return Promise.resolve();
+    }
+    if (e.resourceType !== 'Document' || e.frameId !== targetId) {
+      this.page.requestSeen(networkId, url, false);
+      s.fire('Fetch.continueRequest', { requestId: e.requestId });
+      return Promise.resolve();
+    }
+    this.page.requestSeen(networkId, url, true);
+    // A document request's network id is its loader's id; a redirect's hop replaces the method.
+    this.mainMethods.set(networkId, e.request.method);
+    if (this.mainMethods.size > 20)
+      this.mainMethods.delete(this.mainMethods.keys().next().value ?? '');
+    const redirect = this.seenNavigations.has(networkId);
+    this.seenNavigations.add(networkId);
+    if (!redirect && this.takeOwnNavigation(url)) {
+      this.letThrough(e.requestId, networkId, url, false);
+      return Promise.resolve();
+    }
+    return this.offerHeld(e, networkId, redirect);
+  }
+
+  askEarly(url: string): void {
+    const key = withoutFragment(url);
+    const now = Date.now();
+    for (const [known, { expires }] of this.early) if (expires < now) this.early.delete(known);
+    if (this.early.has(key) || this.early.size >= EARLY_ANSWERS) return;
+    const answer = this.page.gate.offer(url, {
+      isMainFrame: true,
+      sourceUrl: this.page.pageUrl(),
+      makeLate: () => this.page.loadAsOwn(url),
+    });
+    this.early.set(key, { answer, expires: now + NAVIGATION_ANSWER_MS });
+  }
+
+  private takeEarly(url: string, method: string): Promise<NavigationAnswer> | null {
+    if (method !== 'GET') return null;
+    const key = withoutFragment(url);
+    const found = this.early.get(key);
+    if (!found) return null;
+    this.early.delete(key);
+    return found.expires < Date.now() ? null : found.answer;
+  }
+
+  private takeOwnNavigation(url: string): boolean {
+    const now = Date.now();
+    for (let i = this.own.length - 1; i >= 0; i--) {
+      const own = this.own[i];
+      if (own && own.expires < now) this.own.splice(i, 1);
+    }
+    const index = this.own.findIndex((own) => sameDocumentUrl(own.url, url));
+    if (index === -1) return false;
+    this.own.splice(index, 1);
+    return true;
+  }
+
+  private async offerHeld(
+    e: Protocol.Fetch.RequestPausedEvent,
+    networkId: string,
+    redirect: boolean,
+  ): Promise<void> {
+    const { url, method } = e.request;
+    const answer = await ((redirect ? null : this.takeEarly(url, method)) ??
+      this.page.gate.offer(url, {
+        isMainFrame: true,
+        sourceUrl: this.page.pageUrl(),
+        ...(redirect ? { note: 'redirect' } : {}),
+        // Too late for this request: the app's allow loads the URL as its own (a GET).
+        ...(method === 'GET' ? { makeLate: () => this.page.loadAsOwn(url) } : {}),
+      }));
+    if (answer === 'cancel') {
+      this.page.session.fire('Fetch.failRequest', {
+        requestId: e.requestId,
+        errorReason: 'Aborted',
+      });
+      return;
+    }
+    this.letThrough(e.requestId, networkId, url, redirect);
+  }
+
+  private letThrough(requestId: string, networkId: string, url: string, redirect: boolean): void {
+    this.page.letGo(networkId, url, redirect);
+    this.page.session.fire('Fetch.continueRequest', { requestId });
+  }
+}

@@ -1,0 +1,20 @@
+export function withoutFragment(url: string): string {
+  const hash = url.indexOf('#');
+  return hash === -1 ? url : url.slice(0, hash);
+}
+
+export function sameDocumentUrl(a: string, b: string): boolean {
+  try {
+    return withoutFragment(new URL(a).href) === withoutFragment(new URL(b).href);
+  } catch {
+    return a === b;
+  }
+}
+
+export function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
+}

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { baseChromiumArgs, chromiumSandbox, findChromium } from './preview/host/chromium';
+import { baseChromiumArgs, chromiumSandbox, findChromium } from './preview/host/engine/chromium';
 
 // The tests drive Debian's Chromium: nothing is downloaded, and it reaches only this machine.
 export default defineConfig({

@@ -12,8 +12,8 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { demoSettings } from '../preview/demo-site/settings';
-import { baseChromiumArgs, chromiumSandbox, findChromium } from '../preview/host/chromium';
-import { deviceServicesFor } from '../preview/host/deviceServices';
+import { baseChromiumArgs, chromiumSandbox, findChromium } from '../preview/host/engine/chromium';
+import { deviceServicesFor } from '../preview/host/device/deviceServices';
 import { startPreview } from '../preview/host/index';
 import { round, summarise, writeReport } from './preview-common';
 

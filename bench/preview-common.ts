@@ -3,8 +3,8 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 
-import { ROOT } from '../preview/host/build';
-import { baseChromiumArgs, chromiumSandbox, findChromium } from '../preview/host/chromium';
+import { ROOT } from '../preview/host/cli/build';
+import { baseChromiumArgs, chromiumSandbox, findChromium } from '../preview/host/engine/chromium';
 import { startPreview, type Preview } from '../preview/host/index';
 
 export interface Summary {

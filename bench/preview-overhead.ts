@@ -11,7 +11,7 @@
  */
 import { chromium, type Page } from 'playwright-core';
 
-import { baseChromiumArgs, chromiumSandbox, findChromium } from '../preview/host/chromium';
+import { baseChromiumArgs, chromiumSandbox, findChromium } from '../preview/host/engine/chromium';
 import {
   round,
   startHarness,

@@ -13,7 +13,7 @@ function run(args: string[]): Promise<{ code: number | null; stdout: string; std
   return new Promise((resolve) => {
     const child = spawn(
       join(ROOT, 'node_modules', '.bin', 'tsx'),
-      ['preview/host/main.ts', ...args],
+      ['preview/host/cli/main.ts', ...args],
       {
         cwd: ROOT,
         stdio: ['ignore', 'pipe', 'pipe'],
@@ -131,7 +131,16 @@ test("npm start -- --config shows the checker's findings in the log under the de
   );
   const child = spawn(
     join(ROOT, 'node_modules', '.bin', 'tsx'),
-    ['preview/host/main.ts', '--config', config, '--headless', '--port', '0', '--data-dir', dir],
+    [
+      'preview/host/cli/main.ts',
+      '--config',
+      config,
+      '--headless',
+      '--port',
+      '0',
+      '--data-dir',
+      dir,
+    ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let stdout = '';

@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { deviceServicesFor } from '../preview/host/deviceServices';
+import { deviceServicesFor } from '../preview/host/device/deviceServices';
 import { demoWith, expect, test, type PreviewDriver } from './fixtures';
 
 // No splash: each test starts on the site at once.

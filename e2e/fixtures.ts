@@ -3,7 +3,7 @@ import { test as base, expect, type FrameLocator, type Locator, type Page } from
 import type { DemoSite } from '../preview/demo-site/server';
 import { demoSettings } from '../preview/demo-site/settings';
 import { startPreview, type Preview, type PreviewOptions } from '../preview/host/index';
-import type { SitePage } from '../preview/host/sitePage';
+import type { SitePage } from '../preview/host/engine/sitePage';
 import type { ViewEvent } from '../src/core/previewProtocol';
 
 export { expect };

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { ensureWebExport, KEEP_WEB_EXPORT_ENV, ROOT } from '../preview/host/build';
+import { ensureWebExport, KEEP_WEB_EXPORT_ENV, ROOT } from '../preview/host/cli/build';
 
 /**
  * Builds the app's web export once, before the workers start their previews; the previews the

@@ -218,7 +218,7 @@ test.describe('deep links', () => {
       // Not spawnSync: the preview answering it runs in this very process.
       const child = spawn(
         join(__dirname, '..', 'node_modules', '.bin', 'tsx'),
-        ['preview/host/main.ts', '--send-deep-link', LINK, '--port', new URL(origin).port],
+        ['preview/host/cli/main.ts', '--send-deep-link', LINK, '--port', new URL(origin).port],
         { cwd: join(__dirname, '..'), stdio: 'ignore' },
       );
       const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));

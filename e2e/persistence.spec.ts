@@ -89,7 +89,7 @@ test('a port that is taken is said plainly', async () => {
   try {
     const child = spawn(
       join(ROOT, 'node_modules', '.bin', 'tsx'),
-      ['preview/host/main.ts', '--headless', '--port', String(port)],
+      ['preview/host/cli/main.ts', '--headless', '--port', String(port)],
       { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     let stderr = '';

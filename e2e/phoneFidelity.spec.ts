@@ -16,7 +16,7 @@ import { basename, dirname, join } from 'node:path';
 import { imageSize } from 'image-size';
 
 import { GUIDE_PDF } from '../preview/demo-site/server';
-import { dataFolderName } from '../preview/host/dataFolder';
+import { dataFolderName } from '../preview/host/device/dataFolder';
 import { demoWith, expect, test, type PreviewDriver } from './fixtures';
 
 const ROOT = join(__dirname, '..');
@@ -247,7 +247,7 @@ function startCli(
 } {
   const child = spawn(
     join(ROOT, 'node_modules', '.bin', 'tsx'),
-    ['preview/host/main.ts', ...args],
+    ['preview/host/cli/main.ts', ...args],
     {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-import { PREVIEW_PUSH_TOKEN } from '../preview/host/device';
+import { PREVIEW_PUSH_TOKEN } from '../preview/host/device/device';
 import { demoWith, expect, test, type PreviewDriver } from './fixtures';
 
 const PACKAGE = 'com.example.push';
@@ -120,7 +120,7 @@ test('a notification sent from the command line shows in the device frame', asyn
   const child = spawn(
     join(__dirname, '..', 'node_modules', '.bin', 'tsx'),
     [
-      'preview/host/main.ts',
+      'preview/host/cli/main.ts',
       '--send-push',
       page,
       '--push-title',

@@ -2,7 +2,7 @@
 // here does not fail the install; `npm start` builds the export itself when it is missing.
 import { join } from 'node:path';
 
-import { ensureWebExport, ROOT } from '../preview/host/build';
+import { ensureWebExport, ROOT } from '../preview/host/cli/build';
 
 ensureWebExport(join(ROOT, 'dist-web'), (line) => console.log(line)).catch((error: unknown) => {
   console.warn(

@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { readCustomerSettings, UsageError } from '../preview/host/customerConfig';
-import { resolveProfile } from '../preview/host/profile';
+import { readCustomerSettings, UsageError } from '../preview/host/cli/customerConfig';
+import { resolveProfile } from '../preview/host/cli/profile';
 import { validateProfile } from './validate';
 
 // `validate` and `npm start -- --config` read a profile with the same checker: the same

@@ -6,17 +6,17 @@ import { buildSettings } from '../../src/core/settings';
 import type { ViewEvent, ViewId } from '../../src/core/previewProtocol';
 import { demoSettings } from '../demo-site/settings';
 import { startDemoSite, type DemoSite } from '../demo-site/server';
-import { AppSession } from './appSession';
-import { buildHarness, buildShellScript, ensureWebExport, ROOT } from './build';
-import { startStandInBackend, type StandInBackend } from './backend';
-import { Device } from './device';
-import type { DeviceAnswers } from './deviceTypes';
-import { isLoopbackUrl } from './loopbackUrl';
-import { deviceServicesFor } from './deviceServices';
+import { AppSession } from './session/appSession';
+import { buildHarness, buildShellScript, ensureWebExport, ROOT } from './cli/build';
+import { startStandInBackend, type StandInBackend } from './device/backend';
+import { Device } from './device/device';
+import type { DeviceAnswers } from './device/deviceTypes';
+import { isLoopbackUrl } from './device/loopbackUrl';
+import { deviceServicesFor } from './device/deviceServices';
 import { DecisionLog } from './log';
-import { hostPageConfig } from './pageConfig';
-import { startHostServer } from './server';
-import { SiteEngine } from './siteEngine';
+import { hostPageConfig } from './session/pageConfig';
+import { startHostServer } from './cli/server';
+import { SiteEngine } from './engine/siteEngine';
 
 /** Which app the preview serves: the Expo web export, or the web view's stand-in harness. */
 export type PreviewApp = 'export' | 'harness';

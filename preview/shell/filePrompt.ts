@@ -1,5 +1,5 @@
 /** The device's file chooser, for a page's file input: paths of this machine, or the camera. */
-import type { FilePrompt } from '../host/deviceTypes';
+import type { FilePrompt } from '../host/device/deviceTypes';
 
 export function renderFilePrompt(
   prompt: FilePrompt,

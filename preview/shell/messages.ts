@@ -1,5 +1,5 @@
 /** What the host and the device frame page say to each other. */
-import type { DeviceAnswers, DeviceState, OutsideRecord, Prompt } from '../host/deviceTypes';
+import type { DeviceAnswers, DeviceState, OutsideRecord, Prompt } from '../host/device/deviceTypes';
 import type { LogEntry } from '../host/log';
 
 export interface ShellInfo {

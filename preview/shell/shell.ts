@@ -1,5 +1,5 @@
 /** The device frame around the app: system bars, device buttons, prompts and the host's log. */
-import type { DeviceState, OutsideRecord, Prompt } from '../host/deviceTypes';
+import type { DeviceState, OutsideRecord, Prompt } from '../host/device/deviceTypes';
 import type { LogEntry } from '../host/log';
 import type { HostToShell, ShellToHost } from './messages';
 import { renderFilePrompt } from './filePrompt';

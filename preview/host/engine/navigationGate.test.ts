@@ -1,0 +1,106 @@
+import { DecisionLog } from '../log';
+import { NavigationGate, type NavigationSource } from './navigationGate';
+
+const URL = 'http://localhost/next';
+const SOURCE: NavigationSource = { isMainFrame: true, sourceUrl: 'http://localhost/' };
+
+function gateWith(ask: (() => Promise<unknown>) | null) {
+  const log = new DecisionLog(null);
+  const gate = new NavigationGate(() => ask, log, 2000);
+  return { gate, lines: () => log.since(0).map((entry) => `${entry.category} ${entry.text}`) };
+}
+
+/** An answer the test gives when it likes. */
+function later() {
+  let give: (value: unknown) => void = () => {};
+  const answer = new Promise<unknown>((resolve) => {
+    give = resolve;
+  });
+  return { ask: () => answer, give };
+}
+
+describe('NavigationGate', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, (() => Promise<unknown>) | null, string]>([
+    ['an allow', () => Promise.resolve('allow'), 'allow'],
+    ['a cancel', () => Promise.resolve('cancel'), 'cancel'],
+    ['an answer of the wrong shape', () => Promise.resolve('yes'), 'cancel'],
+    ['a failed question', () => Promise.reject(new Error('gone')), 'cancel'],
+    ['no web view to ask', null, 'cancel'],
+  ])('%s in time is answered %s', async (_name, ask, expected) => {
+    const { gate } = gateWith(ask);
+    await expect(gate.offer(URL, SOURCE)).resolves.toBe(expected);
+  });
+
+  it('cancels at the limit, and makes the navigation when a late allow comes', async () => {
+    const { ask, give } = later();
+    const { gate, lines } = gateWith(ask);
+    const makeLate = jest.fn();
+    const answer = gate.offer(URL, { ...SOURCE, makeLate });
+    await jest.advanceTimersByTimeAsync(2000);
+    await expect(answer).resolves.toBe('cancel');
+    expect(makeLate).not.toHaveBeenCalled();
+    give('allow');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(makeLate).toHaveBeenCalledTimes(1);
+    expect(lines()).toEqual([
+      `navigation cancel ${URL}: no answer in 2000 ms`,
+      `navigation allow ${URL} (a late answer: made now)`,
+    ]);
+  });
+
+  it.each<[string, (gate: NavigationGate) => unknown]>([
+    ['a newer navigation was asked', (gate) => gate.offer('http://localhost/newer', SOURCE)],
+    ['a load began', (gate) => gate.loadStarted()],
+  ])('drops a late allow when %s since the question', async (_name, moveOn) => {
+    const first = later();
+    let ask = first.ask;
+    const log = new DecisionLog(null);
+    const gate = new NavigationGate(() => () => ask(), log, 2000);
+    const makeLate = jest.fn();
+    const answer = gate.offer(URL, { ...SOURCE, makeLate });
+    await jest.advanceTimersByTimeAsync(2000);
+    await expect(answer).resolves.toBe('cancel');
+    ask = () => Promise.resolve('allow');
+    await moveOn(gate);
+    first.give('allow');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(makeLate).not.toHaveBeenCalled();
+    expect(log.since(0).map((entry) => entry.text)).toContain(
+      `allow ${URL} (a late answer: dropped, a newer one has begun)`,
+    );
+  });
+
+  it('a frame’s question does not count as moving on', async () => {
+    const { ask, give } = later();
+    const { gate } = gateWith(ask);
+    const makeLate = jest.fn();
+    const answer = gate.offer(URL, { ...SOURCE, makeLate });
+    await jest.advanceTimersByTimeAsync(2000);
+    await answer;
+    void gate.offer('tel:1', { isMainFrame: false, sourceUrl: null });
+    give('allow');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(makeLate).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['cancel', 'maybe'])('a late %j makes nothing', async (late) => {
+    const { ask, give } = later();
+    const { gate } = gateWith(ask);
+    const makeLate = jest.fn();
+    const answer = gate.offer(URL, { ...SOURCE, makeLate });
+    await jest.advanceTimersByTimeAsync(2000);
+    await answer;
+    give(late);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(makeLate).not.toHaveBeenCalled();
+  });
+
+  it('logs commands under their own name', async () => {
+    const { gate, lines } = gateWith(() => Promise.resolve('cancel'));
+    await gate.offer('corvane-share://hi', { isMainFrame: false, sourceUrl: null });
+    expect(lines()).toEqual(['command cancel corvane-share://hi']);
+  });
+});

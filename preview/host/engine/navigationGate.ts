@@ -1,0 +1,93 @@
+import { COMMAND_PREFIX } from '../../../src/core/navigationPolicy';
+import { readAnswer, type Answers, type Question } from '../../../src/core/previewProtocol';
+import type { DecisionLog } from '../log';
+
+export type NavigationAnswer = Answers['navigation'];
+
+/** Where a navigation came from, and how it can still be made when a late answer allows it. */
+export interface NavigationSource {
+  /** Whether the navigation is of the page's top frame. */
+  readonly isMainFrame: boolean;
+  /** The page it came from, when known. */
+  readonly sourceUrl: string | null;
+  /** Added to the log line (a redirect, say). */
+  readonly note?: string;
+  /** Makes the navigation after all; absent when it cannot be made again. */
+  readonly makeLate?: () => void;
+}
+
+type Ask = (question: Extract<Question, { kind: 'navigation' }>) => Promise<unknown>;
+
+/**
+ * How long the app may take to answer a navigation. Longer than any decision of its own takes:
+ * only an app that is stuck or flooded gets here.
+ */
+export const NAVIGATION_ANSWER_MS = 2000;
+
+const TIMED_OUT = Symbol('timed out');
+
+/**
+ * The one place a site page's navigations wait for the app. Whatever gives no answer (no web
+ * view bound, an answer that does not come in time, a broken one) is cancelled; an allow that
+ * comes too late makes the navigation then.
+ */
+export class NavigationGate {
+  /** Main-frame questions and loads begun so far: a late allow stands only while none is newer. */
+  private serial = 0;
+
+  constructor(
+    private readonly asker: () => Ask | null,
+    private readonly log: DecisionLog,
+    private readonly answerMs = NAVIGATION_ANSWER_MS,
+  ) {}
+
+  /** The page's top frame began a load (its own, or one the gate let through). */
+  loadStarted(): void {
+    this.serial += 1;
+  }
+
+  async offer(url: string, source: NavigationSource): Promise<NavigationAnswer> {
+    const category = url.startsWith(COMMAND_PREFIX) ? 'command' : 'navigation';
+    const note = source.note ? ` (${source.note})` : '';
+    if (source.isMainFrame) this.serial += 1;
+    const asked = this.serial;
+    const ask = this.asker();
+    if (!ask) {
+      this.log.add(category, `cancel ${url}: no web view shows the page`);
+      return 'cancel';
+    }
+    const answer = ask({
+      kind: 'navigation',
+      url,
+      isMainFrame: source.isMainFrame,
+      sourceUrl: source.sourceUrl,
+    }).then(
+      (value) => readAnswer('navigation', value),
+      (): NavigationAnswer => 'cancel',
+    );
+    let timer: NodeJS.Timeout | undefined;
+    const first = await Promise.race([
+      answer,
+      new Promise<typeof TIMED_OUT>((resolve) => {
+        timer = setTimeout(() => resolve(TIMED_OUT), this.answerMs);
+      }),
+    ]);
+    clearTimeout(timer);
+    if (first !== TIMED_OUT) {
+      this.log.add(category, `${first} ${url}${note}`);
+      return first;
+    }
+    this.log.add(category, `cancel ${url}: no answer in ${this.answerMs} ms${note}`);
+    void answer.then((late) => {
+      if (late !== 'allow' || !source.makeLate) return;
+      if (this.serial !== asked) {
+        // The person moved on meanwhile; the old page must not come back over the new one.
+        this.log.add(category, `allow ${url} (a late answer: dropped, a newer one has begun)`);
+        return;
+      }
+      this.log.add(category, `allow ${url} (a late answer: made now)`);
+      source.makeLate();
+    });
+    return 'cancel';
+  }
+}

@@ -1,0 +1,90 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Protocol } from 'devtools-protocol';
+
+import type { CdpSession } from './cdp';
+import type { DecisionLog } from '../log';
+import { BridgePieces, parseBridgeMessage, type PageBridge } from './pageBridge';
+import { originOf } from './pageUrls';
+
+export const BINDING = '__previewHost';
+const bridgeSource = readFileSync(join(__dirname, 'page', 'siteBridge.js'), 'utf8');
+export const BRIDGE_SCRIPT = `(() => { const BINDING = ${JSON.stringify(BINDING)};\n${bridgeSource}\n})();`;
+
+/**
+ * The page's script contexts and the messages their bridge sends: which context speaks for the
+ * page, from which origin, and the pieces of a long message put together.
+ */
+export class PageScripts {
+  private readonly pieces = new BridgePieces();
+  private readonly contextOrigins = new Map<number, string>();
+  /** The main frame's own script contexts: the only ones that speak for the page. */
+  private readonly mainContexts = new Set<number>();
+
+  constructor(
+    private readonly session: CdpSession,
+    private readonly targetId: string,
+    private readonly bridge: PageBridge,
+    private readonly log: DecisionLog,
+    private readonly pageUrl: () => string,
+  ) {}
+
+  /** Follows the page's contexts; `guard` keeps a failed message to the page's own handling. */
+  listen(guard: (work: Promise<unknown>) => void): void {
+    const s = this.session;
+    s.on('Runtime.bindingCalled', (e) => guard(this.onBindingCalled(e)));
+    s.on('Runtime.executionContextCreated', ({ context }) => {
+      this.contextOrigins.set(context.id, context.origin);
+      const aux = context.auxData as { frameId?: string; isDefault?: boolean } | undefined;
+      if (aux?.frameId === this.targetId && aux.isDefault === true) {
+        this.mainContexts.add(context.id);
+      }
+    });
+    s.on('Runtime.executionContextDestroyed', (e) => {
+      this.pieces.drop(String(e.executionContextId));
+      this.contextOrigins.delete(e.executionContextId);
+      this.mainContexts.delete(e.executionContextId);
+    });
+    s.on('Runtime.executionContextsCleared', () => {
+      this.contextOrigins.clear();
+      this.mainContexts.clear();
+    });
+  }
+
+  /** A frame in a process of its own never speaks for the page. */
+  async onFrameBinding(
+    session: CdpSession,
+    e: Protocol.Runtime.BindingCalledEvent,
+    origin: string,
+  ): Promise<void> {
+    const payload = this.pieces.take(`${session.id}:${e.executionContextId}`, e.payload);
+    if (payload === null) return;
+    const message = parseBridgeMessage(payload);
+    if (!message) return;
+    try {
+      await this.bridge.receive(message, {
+        id: e.executionContextId,
+        origin,
+        isTop: false,
+        session,
+      });
+    } catch (error) {
+      this.log.add('host', `a frame's message failed: ${String(error)}`);
+    }
+  }
+
+  private onBindingCalled(e: Protocol.Runtime.BindingCalledEvent): Promise<void> {
+    if (e.name !== BINDING) return Promise.resolve();
+    const payload = this.pieces.take(String(e.executionContextId), e.payload);
+    if (payload === null) return Promise.resolve();
+    const message = parseBridgeMessage(payload);
+    if (!message) return Promise.resolve();
+    const contextId = e.executionContextId;
+    return this.bridge.receive(message, {
+      id: contextId,
+      origin: this.contextOrigins.get(contextId) ?? originOf(this.pageUrl()),
+      isTop: this.mainContexts.has(contextId),
+    });
+  }
+}

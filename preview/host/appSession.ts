@@ -1,6 +1,7 @@
 import type { WebSocket } from 'ws';
 
 import {
+  decodeServiceWithBytes,
   DEFAULT_ANSWERS,
   encodeFrameHeader,
   readAnswer,
@@ -51,6 +52,9 @@ export interface AppSessionHooks {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : String(value ?? ''));
 
+const toBuffer = (data: ArrayBuffer | Buffer[]): Buffer =>
+  Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data);
+
 /** One app page connected to the host: its web views, their pages, and its device calls. */
 export class AppSession {
   private readonly views = new Map<ViewId, BoundView>();
@@ -77,12 +81,17 @@ export class AppSession {
     private readonly hooks: AppSessionHooks = {},
   ) {
     socket.on('message', (data, isBinary) => {
-      if (isBinary) return;
-      let message: AppMessage;
-      try {
-        message = JSON.parse(data.toString()) as AppMessage;
-      } catch {
-        return;
+      let message: AppMessage | null;
+      if (isBinary) {
+        // A file's piece: its bytes as they are, after the call's header.
+        message = decodeServiceWithBytes(Buffer.isBuffer(data) ? data : toBuffer(data));
+        if (!message) return;
+      } else {
+        try {
+          message = JSON.parse(data.toString()) as AppMessage;
+        } catch {
+          return;
+        }
       }
       if (typeof message !== 'object' || message === null || Array.isArray(message)) return;
       // A malformed message ends only its own work, never the host.

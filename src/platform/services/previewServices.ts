@@ -38,8 +38,11 @@ function decodePiece(base64: string, start: number, end: number): Uint8Array {
     ? nativeFromBase64.call(Uint8Array, base64.slice(start, end))
     : decodeBase64Range(base64, start, end);
 }
-/** Pieces on their way at once: enough to hide the round trips, few enough to bound memory. */
-const IN_FLIGHT = 2;
+/**
+ * Pieces on their way at once (3 MB of bytes each): enough to hide the round trips and the app's
+ * pauses between sends, few enough to bound memory.
+ */
+const IN_FLIGHT = 4;
 
 function status(value: unknown): PermissionStatus {
   const found = STATUSES.find((known) => known === value);

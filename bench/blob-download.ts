@@ -24,8 +24,14 @@ const TARGET = 3;
 
 /** When each step of one save was reached, in ms after the page offered the file. */
 interface Steps {
-  /** The page's script has read the file and its base64 has reached the host. */
+  /** The page's script has read the file; its first piece has reached the host. */
+  pageRead: number;
+  /** The whole base64 text has reached the host. */
   pageToHost: number;
+  /** The app has the file's message and asks the device about storage. */
+  appHasIt: number;
+  /** The person's folder is picked. */
+  folderPicked: number;
   /** The app has its answer, the permission and the folder, and opens the file. */
   fileOpened: number;
   /** The last piece has been sent and written. */
@@ -33,6 +39,26 @@ interface Steps {
   /** The file is in the folder under its name. */
   onDisk: number;
 }
+
+const STEP_ORDER = [
+  'pageRead',
+  'pageToHost',
+  'appHasIt',
+  'folderPicked',
+  'fileOpened',
+  'lastPiece',
+  'onDisk',
+] as const satisfies readonly (keyof Steps)[];
+
+const STEP_LABELS: Record<keyof Steps, string> = {
+  pageRead: 'page read the file, first piece at the host',
+  pageToHost: 'the whole text at the host',
+  appHasIt: 'the app has it, asks about storage',
+  folderPicked: 'folder picked',
+  fileOpened: 'file opened',
+  lastPiece: 'last piece written',
+  onDisk: 'on disk under its name',
+};
 
 /** The same 20 MB made in a plain page of the same Chromium and saved as a download. */
 async function plainDownload(executablePath: string): Promise<number[]> {
@@ -99,11 +125,20 @@ async function main(): Promise<void> {
     steps[step] ??= performance.now() - stepStart;
   };
   site.session.on('Runtime.bindingCalled', (e) => {
-    if (e.payload.length > MB) mark('pageToHost');
+    if (e.payload.length < MB) return;
+    mark('pageRead');
+    if (e.payload.slice(0, 80).includes('"last":true')) mark('pageToHost');
   });
+  const pick = preview.device.pickDirectory.bind(preview.device);
+  preview.device.pickDirectory = async () => {
+    const folderPicked = await pick();
+    mark('folderPicked');
+    return folderPicked;
+  };
   const services = deviceServicesFor(preview.device);
   const handle = services.handle.bind(services);
   services.handle = async (op, args, sendEvent, owner) => {
+    if (op === 'checkPermission' || op === 'requestPermission') mark('appHasIt');
     if (op === 'saveFileOpen') mark('fileOpened');
     const result = await handle(op, args, sendEvent, owner);
     if (op === 'saveFileClose') mark('lastPiece');
@@ -157,7 +192,16 @@ async function main(): Promise<void> {
     }
     times.push(performance.now() - start);
     mark('onDisk');
-    allSteps.push({ pageToHost: NaN, fileOpened: NaN, lastPiece: NaN, onDisk: NaN, ...steps });
+    allSteps.push({
+      pageRead: NaN,
+      pageToHost: NaN,
+      appHasIt: NaN,
+      folderPicked: NaN,
+      fileOpened: NaN,
+      lastPiece: NaN,
+      onDisk: NaN,
+      ...steps,
+    });
     sampling = false;
     await sampler;
     appPeaks.push(appPeak - appBase);
@@ -180,7 +224,10 @@ async function main(): Promise<void> {
     ratioOfMedians: round(ratio),
     met: ratio <= TARGET,
     stepsMs: {
+      pageRead: medianOf('pageRead'),
       pageToHost: medianOf('pageToHost'),
+      appHasIt: medianOf('appHasIt'),
+      folderPicked: medianOf('folderPicked'),
       fileOpened: medianOf('fileOpened'),
       lastPiece: medianOf('lastPiece'),
       onDisk: medianOf('onDisk'),
@@ -198,11 +245,15 @@ async function main(): Promise<void> {
     `  plain download        median ${report.plainDownloadMs.median} ms  min ${report.plainDownloadMs.min} ms` +
       `  ratio ${report.ratioOfMedians} (target ${TARGET}) ${report.met ? 'met' : 'NOT met'}`,
   );
-  const s = report.stepsMs;
-  console.log(
-    `  steps (median ms)     page read and sent to the host ${s.pageToHost}, the app's answer and folder` +
-      ` ${s.fileOpened}, last piece written ${s.lastPiece}, on disk ${s.onDisk}`,
-  );
+  console.log("  steps (median ms after the page offered the file, and the step's own share)");
+  let before = 0;
+  for (const step of STEP_ORDER) {
+    const at = report.stepsMs[step];
+    console.log(
+      `    ${STEP_LABELS[step].padEnd(44)} ${String(at).padStart(8)}   +${round(at - before)}`,
+    );
+    before = at;
+  }
   console.log(
     `  app page JS heap      peak +${report.appPageHeapPeakAboveStartMb} MB over ${report.appPageHeapAtStartMb} MB`,
   );

@@ -1,4 +1,11 @@
-import { DEFAULT_ANSWERS, readAnswer } from './previewProtocol';
+import {
+  decodeFrame,
+  decodeServiceWithBytes,
+  DEFAULT_ANSWERS,
+  encodeFrameHeader,
+  encodeWithBytes,
+  readAnswer,
+} from './previewProtocol';
 
 describe('readAnswer', () => {
   it.each<[Parameters<typeof readAnswer>[0], unknown, unknown]>([
@@ -27,5 +34,60 @@ describe('readAnswer', () => {
     ['handler', 'done', DEFAULT_ANSWERS.handler],
   ])('a %s answer of %j reads as %j', (kind, value, expected) => {
     expect(readAnswer(kind, value)).toEqual(expected);
+  });
+});
+
+describe('service calls with bytes', () => {
+  const bytes = Uint8Array.from([0, 255, 10, 13, 34, 123]);
+
+  it('carries the bytes as they are, after the header, as the last argument', () => {
+    const data = encodeWithBytes({ t: 'service', id: 7, op: 'saveFileWrite', args: [3] }, bytes);
+    // Twenty megabytes go as twenty, not as the 27 of base64 text.
+    expect(data.length).toBe(4 + new DataView(data.buffer).getUint32(0, true) + bytes.length);
+    const message = decodeServiceWithBytes(data);
+    expect(message).toEqual({ t: 'service', id: 7, op: 'saveFileWrite', args: [3, bytes] });
+  });
+
+  it('reads a message that sits inside a larger buffer (a socket pool)', () => {
+    const data = encodeWithBytes({ t: 'service', id: 1, op: 'saveFileWrite', args: [2] }, bytes);
+    const pool = new Uint8Array(data.length + 16);
+    pool.set(data, 9);
+    expect(decodeServiceWithBytes(pool.subarray(9, 9 + data.length))?.args).toEqual([2, bytes]);
+  });
+
+  const header = (value: string) => {
+    const json = new TextEncoder().encode(value);
+    const out = new Uint8Array(4 + json.length);
+    new DataView(out.buffer).setUint32(0, json.length, true);
+    out.set(json, 4);
+    return out;
+  };
+  it.each<[string, Uint8Array]>([
+    ['fewer than four bytes', Uint8Array.from([1, 0])],
+    ['a header longer than the message', Uint8Array.from([200, 0, 0, 0, 123])],
+    ['a header that is not JSON', header('{"t":')],
+    ['a header that is not an object', header('null')],
+    ['a call that takes no bytes', header('{"t":"service","id":1,"op":"share","args":[]}')],
+    ['an unknown call', header('{"t":"service","id":1,"op":"eraseAll","args":[]}')],
+    ['not a service call', header('{"t":"answer","id":1,"op":"saveFileWrite","args":[]}')],
+    ['arguments that are not a list', header('{"t":"service","id":1,"op":"saveFileWrite"}')],
+    [
+      'an id that is not a number',
+      header('{"t":"service","id":"1","op":"saveFileWrite","args":[]}'),
+    ],
+  ])('refuses %s', (_name, data) => {
+    expect(decodeServiceWithBytes(data)).toBeNull();
+  });
+
+  it('keeps the frames in the same layout', () => {
+    const header = { view: 1, width: 2, height: 3, scrollY: 4, pageScale: 1 };
+    const jpeg = Uint8Array.from([255, 216, 255]);
+    const head = encodeFrameHeader(header);
+    const data = new Uint8Array(head.length + jpeg.length);
+    data.set(head);
+    data.set(jpeg, head.length);
+    const frame = decodeFrame(data.buffer);
+    expect(frame.header).toEqual(header);
+    expect([...frame.image]).toEqual([...jpeg]);
   });
 });

@@ -1,6 +1,7 @@
 /**
  * What the preview host and the app page say to each other over their one WebSocket: JSON text
- * messages both ways, and screencast frames from the host as binary messages.
+ * messages both ways, screencast frames from the host as binary messages, and the pieces of a
+ * file the app saves as binary messages to the host.
  *
  * Both the host (Node) and the app page (a browser) import this file: nothing here may need
  * either one's own APIs.
@@ -107,7 +108,8 @@ export interface ServiceCalls {
   saveFile: Call<[directory: string, name: string, mimeType: string, base64: string], string>;
   /** A large file goes in pieces: open takes a free name and gives a handle. */
   saveFileOpen: Call<[directory: string, name: string, mimeType: string], number>;
-  saveFileWrite: Call<[handle: number, base64: string], null>;
+  /** Sent as a binary message (`encodeWithBytes`): the bytes go as they are, not as base64. */
+  saveFileWrite: Call<[handle: number, bytes: Uint8Array], null>;
   /** Where the file went. */
   saveFileClose: Call<[handle: number], string>;
   /** The download's fields are checked by the host; progress comes as device events. */
@@ -406,9 +408,44 @@ export function decodeFrame(data: ArrayBuffer): { header: FrameHeader; image: Ui
 }
 
 export function encodeFrameHeader(header: FrameHeader): Uint8Array {
+  return encodeWithBytes(header, new Uint8Array(0));
+}
+
+/** The services whose last argument is bytes, carried as a binary message. */
+export const BYTE_SERVICES: readonly ServiceOp[] = ['saveFileWrite'];
+
+/**
+ * A message whose last argument is bytes, in the frames' layout: a 4-byte little-endian header
+ * length, the header as JSON, then the bytes as they are.
+ */
+export function encodeWithBytes(header: unknown, bytes: Uint8Array): Uint8Array {
   const json = new TextEncoder().encode(JSON.stringify(header));
-  const out = new Uint8Array(4 + json.length);
+  const out = new Uint8Array(4 + json.length + bytes.length);
   new DataView(out.buffer).setUint32(0, json.length, true);
   out.set(json, 4);
+  out.set(bytes, 4 + json.length);
   return out;
+}
+
+/**
+ * A service call that came as a binary message, its bytes put back as its last argument; null
+ * for anything else (a header that is cut short, not JSON, or not such a call).
+ */
+export function decodeServiceWithBytes(
+  data: Uint8Array,
+): Extract<AppMessage, { t: 'service' }> | null {
+  if (data.length < 4) return null;
+  const length = new DataView(data.buffer, data.byteOffset, data.byteLength).getUint32(0, true);
+  if (length > data.length - 4) return null;
+  let header: unknown;
+  try {
+    header = JSON.parse(new TextDecoder().decode(data.subarray(4, 4 + length)));
+  } catch {
+    return null;
+  }
+  if (typeof header !== 'object' || header === null) return null;
+  const { t, id, op, args } = header as Record<string, unknown>;
+  if (t !== 'service' || typeof id !== 'number' || !Array.isArray(args)) return null;
+  if (!BYTE_SERVICES.some((known) => known === op)) return null;
+  return { t, id, op: op as ServiceOp, args: [...(args as unknown[]), data.subarray(4 + length)] };
 }

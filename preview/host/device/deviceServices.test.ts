@@ -42,7 +42,7 @@ function phone(answers: Partial<DeviceAnswers> = {}) {
 
 async function save(services: DeviceServices, folder: string, name: string, pieces: string[]) {
   const handle = services.saveFileOpen(folder, name, 'application/pdf');
-  for (const piece of pieces) await services.saveFileWrite(handle, piece);
+  for (const piece of pieces) await services.saveFileWrite(handle, Buffer.from(piece, 'base64'));
   return services.saveFileClose(handle);
 }
 
@@ -52,18 +52,29 @@ describe('files written in pieces', () => {
     const folder = (await device.pickDirectory()) ?? '';
     writeFileSync(join(folder, '1700.pdf'), 'kept');
     const bytes = Buffer.from('Hello, pieces!');
-    const b64 = bytes.toString('base64');
     const first = services.saveFileOpen(folder, '1700.pdf', 'application/pdf');
     const second = services.saveFileOpen(folder, '1700.pdf', 'application/pdf');
-    await services.saveFileWrite(second, b64.slice(0, 8));
-    await services.saveFileWrite(first, b64.slice(0, 8));
-    await services.saveFileWrite(first, b64.slice(8));
-    await services.saveFileWrite(second, b64.slice(8));
+    await services.saveFileWrite(second, bytes.subarray(0, 6));
+    await services.saveFileWrite(first, bytes.subarray(0, 6));
+    await services.saveFileWrite(first, bytes.subarray(6));
+    await services.saveFileWrite(second, bytes.subarray(6));
     const paths = [await services.saveFileClose(second), await services.saveFileClose(first)];
     expect(paths.map((p) => p.slice(folder.length + 1))).toEqual(['1700 (2).pdf', '1700 (1).pdf']);
     expect(readFileSync(join(folder, '1700.pdf'), 'utf8')).toBe('kept');
     expect(paths.map((p) => readFileSync(p, 'utf8'))).toEqual([bytes.toString(), bytes.toString()]);
     expect(readdirSync(folder).filter((f) => f.startsWith('.'))).toEqual([]);
+  });
+
+  it('takes a piece only as bytes: base64 text from the app is refused, the file stays open', async () => {
+    const { device, services } = phone();
+    const folder = (await device.pickDirectory()) ?? '';
+    const handle = services.saveFileOpen(folder, '1700.bin', 'application/octet-stream');
+    await expect(services.handle('saveFileWrite', [handle, 'QUJD'], () => {})).rejects.toThrow(
+      'a piece of a file must be bytes',
+    );
+    await services.handle('saveFileWrite', [handle, Buffer.from([0, 1, 255])], () => {});
+    const path = await services.saveFileClose(handle);
+    expect([...readFileSync(path)]).toEqual([0, 1, 255]);
   });
 
   it('counts a second page file before its whole dotted subtype', async () => {
@@ -72,7 +83,7 @@ describe('files written in pieces', () => {
     const name = '1700000000000.vnd.ms-excel';
     writeFileSync(join(folder, name), 'kept');
     const handle = services.saveFileOpen(folder, name, 'application/vnd.ms-excel');
-    await services.saveFileWrite(handle, 'AAAA');
+    await services.saveFileWrite(handle, Buffer.from([0, 0, 0]));
     const path = await services.saveFileClose(handle);
     expect(path).toBe(join(folder, '1700000000000 (1).vnd.ms-excel'));
   });
@@ -96,7 +107,9 @@ describe('files written in pieces', () => {
     mkdirSync(join(folder, '.1700.pdf.part'));
     const handle = services.saveFileOpen(folder, '1700.pdf', 'application/pdf');
     await new Promise((resolve) => setTimeout(resolve, 50));
-    await expect(services.saveFileWrite(handle, 'QQ==')).rejects.toThrow('could not be written');
+    await expect(services.saveFileWrite(handle, Buffer.from('A'))).rejects.toThrow(
+      'could not be written',
+    );
     await expect(services.saveFileClose(handle)).rejects.toThrow('no such file');
     expect(readdirSync(folder).filter((name) => name !== '.1700.pdf.part')).toEqual([]);
   });
@@ -113,11 +126,13 @@ describe('files written in pieces', () => {
     const folder = (await device.pickDirectory()) ?? '';
     const session = {};
     const handle = services.saveFileOpen(folder, 'cut.pdf', 'application/pdf', 'pageFile', session);
-    await services.saveFileWrite(handle, 'QUJD');
+    await services.saveFileWrite(handle, Buffer.from('ABC'));
     services.release(session);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(readdirSync(folder)).toEqual([]);
-    await expect(services.saveFileWrite(handle, 'QUJD')).rejects.toThrow('no such file');
+    await expect(services.saveFileWrite(handle, Buffer.from('ABC'))).rejects.toThrow(
+      'no such file',
+    );
   });
 
   it('keeps a name inside its folder', async () => {

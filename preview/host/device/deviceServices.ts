@@ -33,6 +33,12 @@ import { isLoopbackUrl } from './loopbackUrl';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : String(value ?? ''));
 
+/** A piece of a file comes as bytes; anything else (base64 text, say) is refused. */
+function bytesOf(value: unknown): Uint8Array {
+  if (value instanceof Uint8Array) return value;
+  throw new Error('a piece of a file must be bytes');
+}
+
 interface OpenFile {
   readonly target: string;
   readonly part: string;
@@ -86,7 +92,7 @@ export class DeviceServices {
       case 'saveFileOpen':
         return this.saveFileOpen(text(args[0]), text(args[1]), text(args[2]), 'pageFile', owner);
       case 'saveFileWrite':
-        return this.saveFileWrite(Number(args[0]), text(args[1]));
+        return this.saveFileWrite(Number(args[0]), bytesOf(args[1]));
       case 'saveFileClose':
         return this.saveFileClose(Number(args[0]));
       case 'downloadFile':
@@ -169,11 +175,10 @@ export class DeviceServices {
     return handle;
   }
 
-  async saveFileWrite(handle: number, base64: string): Promise<void> {
+  async saveFileWrite(handle: number, bytes: Uint8Array): Promise<void> {
     const file = this.open.get(handle);
     if (!file) throw new Error('no such file');
     this.failIfRefused(handle, file);
-    const bytes = Buffer.from(base64, 'base64');
     file.bytes += bytes.length;
     if (!file.stream.write(bytes)) {
       await new Promise<void>((done) => {

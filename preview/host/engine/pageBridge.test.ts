@@ -6,11 +6,17 @@ import {
 } from './pageBridge';
 
 const piece = (part: number, last: boolean, text: string) =>
-  JSON.stringify({ kind: 'part', part, last, text });
+  `${JSON.stringify({ kind: 'part', part, last })}\n${text}`;
 
 describe('BridgePieces', () => {
   const whole = JSON.stringify({ kind: 'handler', id: 1, name: 'h', args: ['x'.repeat(30)] });
   const cut = [whole.slice(0, 10), whole.slice(10, 40), whole.slice(40)];
+
+  it("takes a piece's text as it is, new lines and quotes included", () => {
+    const pieces = new BridgePieces();
+    expect(pieces.take('1', piece(1, false, '{"a":"line\none'))).toBeNull();
+    expect(pieces.take('1', piece(1, true, '\n"}'))).toBe('{"a":"line\none\n"}');
+  });
 
   it('passes a message of one piece through, and puts a long one together', () => {
     const pieces = new BridgePieces();
@@ -38,9 +44,9 @@ describe('BridgePieces', () => {
   });
 
   it.each([
-    ['not JSON', '{"kind":"part",'],
-    ['no text', '{"kind":"part","part":1,"last":true}'],
-    ['no message number', '{"kind":"part","part":"1","last":true,"text":"x"}'],
+    ['a header that is not JSON', '{"kind":"part",\nx'],
+    ['no line after the header', '{"kind":"part","part":1,"last":true}'],
+    ['no message number', '{"kind":"part","part":"1","last":true}\nx'],
   ])('drops a piece with %s', (_name, payload) => {
     expect(new BridgePieces().take('1', payload)).toBeNull();
   });

@@ -105,14 +105,18 @@ export class BridgePieces {
   /** The whole message's text when this payload ends one (or is one); null while it is gathered. */
   take(sender: string, payload: string): string | null {
     if (!payload.startsWith('{"kind":"part"')) return payload;
-    let piece: unknown;
+    // A header line, then the piece's text as it is.
+    const cut = payload.indexOf('\n');
+    if (cut === -1) return null;
+    let header: unknown;
     try {
-      piece = JSON.parse(payload);
+      header = JSON.parse(payload.slice(0, cut));
     } catch {
       return null;
     }
-    const { part, last, text } = (piece ?? {}) as Record<string, unknown>;
-    if (typeof part !== 'number' || typeof text !== 'string') return null;
+    const { part, last } = (header ?? {}) as Record<string, unknown>;
+    if (typeof part !== 'number') return null;
+    const text = payload.slice(cut + 1);
     const current = this.gathering.get(sender);
     const gathered = current?.part === part ? current : { part, pieces: [], chars: 0 };
     gathered.pieces.push(text);

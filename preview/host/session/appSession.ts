@@ -1,6 +1,7 @@
 import type { WebSocket } from 'ws';
 
 import {
+  decodeServiceWithBytes,
   DEFAULT_ANSWERS,
   encodeFrameHeader,
   readAnswer,
@@ -46,6 +47,9 @@ export interface AppSessionHooks {
   readonly onEvent?: (view: ViewId, event: ViewEvent) => void;
 }
 
+const toBuffer = (data: ArrayBuffer | Buffer[]): Buffer =>
+  Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data);
+
 /** One app page connected to the host: its web views, their pages, and its device calls. */
 export class AppSession {
   private readonly views = new Map<ViewId, BoundView>();
@@ -74,12 +78,17 @@ export class AppSession {
   ) {
     this.services = deviceServiceCalls(device, log, (op, args) => this.deviceService(op, args));
     socket.on('message', (data, isBinary) => {
-      if (isBinary) return;
-      let message: AppMessage;
-      try {
-        message = JSON.parse(data.toString()) as AppMessage;
-      } catch {
-        return;
+      let message: AppMessage | null;
+      if (isBinary) {
+        // A file's piece: its bytes as they are, after the call's header.
+        message = decodeServiceWithBytes(Buffer.isBuffer(data) ? data : toBuffer(data));
+        if (!message) return;
+      } else {
+        try {
+          message = JSON.parse(data.toString()) as AppMessage;
+        } catch {
+          return;
+        }
       }
       if (typeof message !== 'object' || message === null || Array.isArray(message)) return;
       // A malformed message ends only its own work, never the host.

@@ -1,6 +1,7 @@
 import {
   decodeFrame,
   DEFAULT_ANSWERS,
+  encodeWithBytes,
   SOCKET_PATH,
   type AppMessage,
   type Answers,
@@ -30,7 +31,7 @@ type WithoutId<T> = T extends { id: number } ? Omit<T, 'id'> : never;
 /** The app page's one socket to the preview host. */
 export class HostConnection {
   private socket: WebSocket | null = null;
-  private readonly queue: string[] = [];
+  private readonly queue: (string | Uint8Array)[] = [];
   private readonly replies = new Map<number, Pending>();
   private readonly views = new Map<ViewId, ViewClient>();
   private readonly deviceListeners = new Set<(event: DeviceEvent) => void>();
@@ -59,19 +60,27 @@ export class HostConnection {
   }
 
   send(message: AppMessage): void {
-    const socket = this.ensureSocket();
-    if (!socket) return;
-    const text = JSON.stringify(message);
-    if (socket.readyState === WebSocket.OPEN) socket.send(text);
-    else if (socket.readyState === WebSocket.CONNECTING) this.queue.push(text);
+    this.sendData(JSON.stringify(message));
   }
 
-  private request(message: WithoutId<Extract<AppMessage, { id: number }>>): Promise<unknown> {
+  private sendData(data: string | Uint8Array): void {
+    const socket = this.ensureSocket();
+    if (!socket) return;
+    if (socket.readyState === WebSocket.OPEN) socket.send(data);
+    else if (socket.readyState === WebSocket.CONNECTING) this.queue.push(data);
+  }
+
+  /** Bytes as a last argument go as they are, in a binary message, never as JSON. */
+  private request(
+    message: WithoutId<Extract<AppMessage, { id: number }>>,
+    bytes?: Uint8Array,
+  ): Promise<unknown> {
     if (this.closed) return Promise.reject(new Error('the preview host has gone'));
     const id = this.nextRequest++;
     return new Promise((resolve, reject) => {
       this.replies.set(id, { resolve, reject });
-      this.send({ ...message, id } as AppMessage);
+      if (bytes) this.sendData(encodeWithBytes({ ...message, id }, bytes));
+      else this.send({ ...message, id } as AppMessage);
     });
   }
 
@@ -87,7 +96,12 @@ export class HostConnection {
     op: K,
     ...args: ServiceCalls[K]['args']
   ): Promise<ServiceCalls[K]['result']> {
-    return this.request({ t: 'service', op, args }) as Promise<ServiceCalls[K]['result']>;
+    const last: unknown = args[args.length - 1];
+    const result =
+      last instanceof Uint8Array
+        ? this.request({ t: 'service', op, args: args.slice(0, -1) }, last)
+        : this.request({ t: 'service', op, args });
+    return result as Promise<ServiceCalls[K]['result']>;
   }
 
   newViewId(): ViewId {

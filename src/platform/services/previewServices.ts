@@ -1,5 +1,5 @@
 /** The preview's permissions, files and downloads: the host plays the phone for each. */
-import { base64Pieces } from '../../core/base64';
+import { base64Pieces, decodeBase64Range } from '../../core/base64';
 import type { hostConnection } from '../preview/hostConnection';
 import {
   PlatformError,
@@ -27,8 +27,22 @@ const STATUSES: readonly PermissionStatus[] = [
 
 /** Sent in pieces of 4 MB of text, as Android writes them: no one message holds a whole file. */
 const PIECE_CHARS = 4 * 1024 * 1024;
-/** Pieces on their way at once: enough to hide the round trips, few enough to bound memory. */
-const IN_FLIGHT = 2;
+
+type FromBase64 = (text: string) => Uint8Array;
+/** The engine's own decoder where it has one (Chromium 140 on): many times the speed of a loop. */
+const nativeFromBase64 = (Uint8Array as unknown as { fromBase64?: FromBase64 }).fromBase64;
+
+/** The bytes of a checked text's characters [start, end), both multiples of 4. */
+function decodePiece(base64: string, start: number, end: number): Uint8Array {
+  return nativeFromBase64
+    ? nativeFromBase64.call(Uint8Array, base64.slice(start, end))
+    : decodeBase64Range(base64, start, end);
+}
+/**
+ * Pieces on their way at once (3 MB of bytes each): enough to hide the round trips and the app's
+ * pauses between sends, few enough to bound memory.
+ */
+const IN_FLIGHT = 4;
 
 function status(value: unknown): PermissionStatus {
   const found = STATUSES.find((known) => known === value);
@@ -62,10 +76,10 @@ export function webFileSaver(service: Service): FileSaver {
     saveFile: async (directory, name, mimeType, base64) => {
       const handle = await service('saveFileOpen', directory, name, mimeType);
       if (typeof handle !== 'number') return null;
-      // The host writes the pieces in the order they arrive on the one socket.
+      // The host writes the pieces in the order they arrive on the one socket, as bytes.
       const sending = new Set<Promise<unknown>>();
       for (const [start, end] of base64Pieces(base64, PIECE_CHARS)) {
-        const sent = service('saveFileWrite', handle, base64.slice(start, end));
+        const sent = service('saveFileWrite', handle, decodePiece(base64, start, end));
         sending.add(sent);
         void sent.finally(() => sending.delete(sent)).catch(() => {});
         if (sending.size >= IN_FLIGHT) await Promise.race(sending);

@@ -20,7 +20,8 @@
     const part = nextMessage++;
     for (let at = 0; at < text.length; at += PIECE) {
       const last = at + PIECE >= text.length;
-      binding(JSON.stringify({ kind: 'part', part, last, text: text.slice(at, at + PIECE) }));
+      // The piece's text goes after its header as it is: no second JSON for the host to read.
+      binding(`${JSON.stringify({ kind: 'part', part, last })}\n${text.slice(at, at + PIECE)}`);
     }
   };
   const isTop = window === window.top;

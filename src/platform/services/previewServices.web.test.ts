@@ -1,0 +1,83 @@
+import { webFileSaver } from './previewServices';
+
+type Service = Parameters<typeof webFileSaver>[0];
+
+/** The host's side of the save calls, recording what crossed and how many writes were open. */
+function standInHost() {
+  const written: Uint8Array[] = [];
+  const calls: string[] = [];
+  let open = 0;
+  let mostOpen = 0;
+  const service = (async (op: string, ...args: unknown[]) => {
+    calls.push(op);
+    switch (op) {
+      case 'saveFileOpen':
+        return 1;
+      case 'saveFileWrite': {
+        const [handle, bytes] = args;
+        if (handle !== 1 || !(bytes instanceof Uint8Array)) throw new Error('not bytes');
+        open++;
+        mostOpen = Math.max(mostOpen, open);
+        written.push(bytes);
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        open--;
+        return null;
+      }
+      case 'saveFileClose':
+        return '/picked/1700.bin';
+      default:
+        throw new Error(`no ${op}`);
+    }
+  }) as Service;
+  return { service, written, calls, mostOpen: () => mostOpen };
+}
+
+function randomBytes(length: number): Uint8Array {
+  const bytes = new Uint8Array(length);
+  let seed = 7;
+  for (let i = 0; i < length; i++) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    bytes[i] = seed >>> 24;
+  }
+  return bytes;
+}
+
+describe('the preview saving a page file', () => {
+  it('sends its bytes in pieces of 3 MB, as bytes, a few at a time, then closes it', async () => {
+    const host = standInHost();
+    const bytes = randomBytes(20 * 1024 * 1024 + 1);
+    const base64 = Buffer.from(bytes).toString('base64');
+    const saved = await webFileSaver(host.service).saveFile('/picked', '1700.bin', 'x/y', base64);
+    expect(saved).toBe('/picked/1700.bin');
+    expect(host.calls[0]).toBe('saveFileOpen');
+    expect(host.calls.at(-1)).toBe('saveFileClose');
+    expect(host.written.map((piece) => piece.length)).toEqual([
+      ...Array<number>(6).fill(3 * 1024 * 1024),
+      2 * 1024 * 1024 + 1,
+    ]);
+    expect(Buffer.concat(host.written).equals(Buffer.from(bytes))).toBe(true);
+    expect(host.mostOpen()).toBeGreaterThan(1);
+    expect(host.mostOpen()).toBeLessThanOrEqual(4);
+  });
+
+  it.each([
+    ['one padding character', 'QUI='],
+    ['two padding characters', 'QQ=='],
+    ['none', 'QUJD'],
+    ['no content at all', ''],
+  ])('keeps a short file whole, with %s', async (_name, base64) => {
+    const host = standInHost();
+    await webFileSaver(host.service).saveFile('/picked', '1700.bin', 'x/y', base64);
+    expect(Buffer.concat(host.written).toString('base64')).toBe(base64);
+  });
+
+  it('a folder the host refuses gives no location, and nothing is sent', async () => {
+    const host = standInHost();
+    const refusing = (async (op: string, ...args: unknown[]) =>
+      op === 'saveFileOpen'
+        ? null
+        : host.service(op as 'saveFileClose', ...(args as [number]))) as Service;
+    expect(await webFileSaver(refusing).saveFile('/x', 'a.bin', 'x/y', 'QUJD')).toBeNull();
+    expect(host.calls).toEqual([]);
+  });
+});

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { readCustomerSettings, UsageError } from '../preview/host/cli/customerConfig';
 import { resolveProfile } from '../preview/host/cli/profile';
 import { validateProfile } from './validate';
+import { cleanCustomer as customer } from '../src/core/__fixtures__/customer';
 
 // `validate` and `npm start -- --config` read a profile with the same checker: the same
 // findings, each caller stopping at its own (a build at every error, the preview only at what
@@ -16,16 +17,6 @@ beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'agreement-'));
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
-
-const customer = {
-  app_url: 'https://shop.example/',
-  app_key: 'abcdefghijklmnopqrstuvwxyz0123456789abcd',
-  app_package: 'com.shop.app',
-  app_bar_default_title: 'Shop',
-  version_name: '1.0',
-  version_code: '1',
-  allow_in_app_location_access: '0',
-};
 
 type Seen = readonly [severity: string, message: string];
 

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { EXIT_UNUSABLE, EXIT_USAGE, runBuilder } from './cli';
+import { cleanCustomer } from '../src/core/__fixtures__/customer';
 
 const examples = join(__dirname, '../examples');
 let dir: string;
@@ -22,16 +23,7 @@ function badProfile(): string {
   const file = join(dir, 'bad.json');
   writeFileSync(
     file,
-    JSON.stringify({
-      app_url: 'shop.example',
-      app_key: 'abcdefghijklmnopqrstuvwxyz0123456789abcd',
-      app_package: 'com.shop.app',
-      app_bar_default_title: 'Shop',
-      version_name: '1.0',
-      version_code: '1',
-      allow_in_app_location_access: '0',
-      app_bar_bg_colour: '#fff',
-    }),
+    JSON.stringify({ ...cleanCustomer, app_url: 'shop.example', app_bar_bg_colour: '#fff' }),
   );
   return file;
 }

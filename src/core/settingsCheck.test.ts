@@ -2,6 +2,7 @@ import { MODE_VALUES, REQUIRED_KEYS } from './settingRules';
 import { suggestKey } from './keySuggestion';
 import { checkCustomerValues, type WebUrlParser } from './settingsCheck';
 import { settingsTable, type SettingKey } from './settings';
+import { cleanCustomer as customer } from './__fixtures__/customer';
 
 // Node's WHATWG URL, as the build machine reads addresses.
 const parseWebUrl: WebUrlParser = (text) => {
@@ -13,16 +14,6 @@ const parseWebUrl: WebUrlParser = (text) => {
   } catch {
     return { error: 'no address' };
   }
-};
-
-const customer = {
-  app_url: 'https://shop.example/',
-  app_key: 'abcdefghijklmnopqrstuvwxyz0123456789abcd',
-  app_package: 'com.shop.app',
-  app_bar_default_title: 'Shop',
-  version_name: '1.0',
-  version_code: '1',
-  allow_in_app_location_access: '0',
 };
 
 /** The issues of one value over an otherwise good profile. */

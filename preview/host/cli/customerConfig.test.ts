@@ -3,23 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { readCustomerSettings, UsageError } from './customerConfig';
+import { cleanCustomer as customer } from '../../../src/core/__fixtures__/customer';
 
 let dir: string;
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'customer-config-'));
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
-
-// A profile that a build takes as it is: only the value under test adds findings.
-const customer = {
-  app_url: 'https://shop.example/',
-  app_key: 'abcdefghijklmnopqrstuvwxyz0123456789abcd',
-  app_package: 'com.shop.app',
-  app_bar_default_title: 'Shop',
-  version_name: '1.0',
-  version_code: '1',
-  allow_in_app_location_access: '0',
-};
 
 function file(text: string): string {
   const path = join(dir, 'customer.json');

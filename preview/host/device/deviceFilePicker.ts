@@ -4,14 +4,13 @@ import { resolve } from 'node:path';
 import type { Device } from './device';
 import type { FilePrompt } from './deviceTypes';
 import { pickedFiles } from '../engine/fileChooser';
+import { text } from '../wireText';
 
 /**
  * 'ask' shows the person a picker; 'cancel' picks nothing; 'camera' takes a picture when the
  * camera is offered (and picks nothing when it is not); a list is what the test picks.
  */
 export type FilesAnswer = 'ask' | 'cancel' | 'camera' | readonly string[];
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : String(value ?? ''));
 
 /** The person picks files for a page's file input, or the camera takes a picture. */
 export async function pickFiles(

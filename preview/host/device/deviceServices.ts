@@ -30,8 +30,7 @@ import type { Device } from './device';
 import { pickFiles, type FilesAnswer } from './deviceFilePicker';
 import { DevicePermissions } from './devicePermissions';
 import { isLoopbackUrl } from './loopbackUrl';
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : String(value ?? ''));
+import { text } from '../wireText';
 
 /** A piece of a file comes as bytes; anything else (base64 text, say) is refused. */
 function bytesOf(value: unknown): Uint8Array {

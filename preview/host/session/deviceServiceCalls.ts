@@ -2,7 +2,8 @@ import type { ServiceCalls, ServiceOp } from '../../../src/core/previewProtocol'
 import type { Device } from '../device/device';
 import type { OrientationName } from '../device/deviceTypes';
 import type { DecisionLog } from '../log';
-import { text, type Performers } from './wirePerformers';
+import { text } from '../wireText';
+import type { Performers } from './wirePerformers';
 
 /** The services the device's state answers for, as the app's wire calls them. */
 type DeviceService = <K extends ServiceOp>(

@@ -1,7 +1,8 @@
 import type { ControllerCalls } from '../../../src/core/previewProtocol';
 import type { DecisionLog } from '../log';
 import type { SitePage } from '../engine/sitePage';
-import { text, type Performers } from './wirePerformers';
+import { text } from '../wireText';
+import type { Performers } from './wirePerformers';
 
 /** The app's calls on one web view, carried out on the site page bound to it. */
 export function webViewCalls(page: SitePage, log: DecisionLog): Performers<ControllerCalls> {

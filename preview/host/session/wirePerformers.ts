@@ -4,6 +4,3 @@ export type Performers<Calls extends { [K in keyof Calls]: { result: unknown } }
     args: readonly unknown[],
   ) => Calls[K]['result'] | Promise<Calls[K]['result']>;
 };
-
-export const text = (value: unknown): string =>
-  typeof value === 'string' ? value : String(value ?? '');

@@ -117,16 +117,28 @@ describe('orientation and deep links', () => {
   });
 });
 
+const site = (host: string) => ({ host, subdomains: true });
+const exactly = (host: string) => ({ host, subdomains: false });
+
 it.each([
   [{}, []],
-  [{ app_url: 'http://shop.example/' }, ['shop.example']],
+  [{ app_url: 'http://shop.example/' }, [site('shop.example')]],
+  // The site's subdomains are the site: a redirect to "www." or a menu item on "m." loads.
+  [
+    { app_url: 'http://www.shop.example/', drawer_nav_item_actions: 'http://m.shop.example/' },
+    [site('shop.example')],
+  ],
   [
     {
       app_url: 'http://bücher.example:8080/',
       drawer_nav_item_actions: 'https://a.example/<=>http://a.example/old<=>http://a.example/new',
       bottom_nav_item_actions: 'http://bücher.example/x<=>corvane-navigation://reload',
     },
-    ['xn--bcher-kva.example', 'a.example'],
+    [site('xn--bcher-kva.example'), exactly('a.example')],
+  ],
+  [
+    { app_url: 'https://shop.example/', bottom_nav_item_actions: 'http://www.shop.example/' },
+    [exactly('www.shop.example')],
   ],
   [{ allowed_external_urls: 'http://other.example/' }, []],
 ])('plain http for %j: cleartext for %j only', (values, hosts) => {

@@ -1,5 +1,6 @@
 import { checkFirebaseJson } from '../src/core/firebaseConfig';
 import type { Settings } from '../src/core/settings';
+import { extractDomain } from '../src/core/siteDomain';
 import { getColorInt, parseDecimalNumber, splitList } from '../src/core/values';
 import type { ArtworkFile } from './artwork';
 import { parseWebUrl } from './webUrl';
@@ -22,7 +23,7 @@ export interface AndroidBuild {
    * Hosts of the customer's own plain-http pages (the site, menu items), in ASCII: Android 9 and
    * later load unencrypted pages only from the hosts its network security configuration names.
    */
-  readonly cleartextHosts: readonly string[];
+  readonly cleartextHosts: readonly CleartextHost[];
   /** The push service's configuration (google-services.json), or null: then no push at all. */
   readonly push: { readonly servicesFile: string } | null;
   /** Components of libraries that this app does not use (push without a configuration). */
@@ -169,19 +170,34 @@ function launchScreenFor(settings: Settings): AndroidBuild['launchScreen'] {
   };
 }
 
-/** The hosts of the site and its menu items that are plain http addresses, each once. */
-export function plainHttpHosts(settings: Settings): string[] {
-  const urls = [
-    settings.get('app_url') ?? '',
+/** A host that may be reached over plain http, with its subdomains or exactly. */
+export interface CleartextHost {
+  readonly host: string;
+  readonly subdomains: boolean;
+}
+
+/**
+ * Where plain http is allowed: a plain-http site's whole registrable domain (its subdomains are
+ * the site, as the link rules have it: a redirect to "www." must load), and each plain-http menu
+ * host outside it exactly. Hosts are in ASCII.
+ */
+export function plainHttpHosts(settings: Settings): CleartextHost[] {
+  const site = settings.get('app_url') ?? '';
+  const domain = site.startsWith('http://') ? extractDomain(site) : '';
+  const onSite = (host: string) =>
+    domain !== '' && (host === domain || host.endsWith(`.${domain}`));
+  const hosts = new Map<string, CleartextHost>();
+  if (domain !== '') hosts.set(domain, { host: domain, subdomains: true });
+  const menu = [
     ...splitList(settings.get('bottom_nav_item_actions') ?? ''),
     ...splitList(settings.get('drawer_nav_item_actions') ?? ''),
   ];
-  const hosts = new Set<string>();
-  for (const url of urls.filter((text) => text.startsWith('http://'))) {
+  for (const url of menu.filter((text) => text.startsWith('http://'))) {
     const parsed = parseWebUrl(url);
-    if ('host' in parsed) hosts.add(parsed.host);
+    if ('host' in parsed && !onSite(parsed.host) && !hosts.has(parsed.host))
+      hosts.set(parsed.host, { host: parsed.host, subdomains: false });
   }
-  return [...hosts];
+  return [...hosts.values()];
 }
 
 /** The custom scheme: the package name, which no other app owns, in the lowercase a scheme needs. */

@@ -189,13 +189,18 @@ describe('the manifest step', () => {
 
 describe('the resources the manifest names', () => {
   const hostsIn = (xml: string) =>
-    [...xml.matchAll(/<domain includeSubdomains="false">([^<]*)<\/domain>/g)].map((m) => m[1]);
+    [...xml.matchAll(/<domain includeSubdomains="(true|false)">([^<]*)<\/domain>/g)].map(
+      (m) => `${m[2]}${m[1] === 'true' ? ' and its subdomains' : ''}`,
+    );
 
-  it('allow plain http for the named hosts only', () => {
-    const xml = networkSecurityConfig(['shop.example', 'a&b.example']);
+  it('allow plain http for the named hosts only, the site with its subdomains', () => {
+    const xml = networkSecurityConfig([
+      { host: 'shop.example', subdomains: true },
+      { host: 'a&b.example', subdomains: false },
+    ]);
     expect(xml).toContain('<base-config cleartextTrafficPermitted="false" />');
     expect(xml).toContain('<domain-config cleartextTrafficPermitted="true">');
-    expect(hostsIn(xml)).toEqual(['shop.example', 'a&amp;b.example']);
+    expect(hostsIn(xml)).toEqual(['shop.example and its subdomains', 'a&amp;b.example']);
   });
 
   it('allow none for an https site', () => {
@@ -223,7 +228,7 @@ describe('the resources the manifest names', () => {
       removedComponents: [],
       queries: [],
       orientation: null,
-      cleartextHosts: ['shop.example'],
+      cleartextHosts: [{ host: 'shop.example', subdomains: true }],
     });
     expect(Object.keys(files).sort()).toEqual([
       'app/src/debug/res/xml/network_security_config.xml',
@@ -235,7 +240,7 @@ describe('the resources the manifest names', () => {
       '<base-config cleartextTrafficPermitted="true" />',
     );
     expect(hostsIn(files['app/src/main/res/xml/network_security_config.xml'] ?? '')).toEqual([
-      'shop.example',
+      'shop.example and its subdomains',
     ]);
   });
 

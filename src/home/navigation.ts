@@ -33,7 +33,8 @@ export class Navigation {
    * Windows opened without a URL (a script's window.open, or an image inside a link, whose hit
    * test names no link): their first navigation decides them, as the URL would have.
    */
-  private readonly undecidedWindows = new Set<number>();
+  /** Windows opened without a URL, by whether a tap of the top frame opened them. */
+  private readonly undecidedWindows = new Map<number, boolean>();
 
   constructor(
     private readonly deps: HomeModuleDeps,
@@ -93,7 +94,11 @@ export class Navigation {
       ...(request.isUserGesture === undefined ? {} : { isUserGesture: request.isUserGesture }),
     });
     if (verdict === 'popup') {
-      if (request.url === null) this.undecidedWindows.add(request.windowId);
+      if (request.url === null)
+        this.undecidedWindows.set(
+          request.windowId,
+          request.isMainFrame !== false && request.isUserGesture !== false,
+        );
       this.hooks.openPopup(request.windowId, request.url);
       return true;
     }
@@ -122,19 +127,22 @@ export class Navigation {
     const { urlRules, linkMode } = this.deps.config;
     const decision = decidePopupNavigation(request.url, urlRules, linkMode);
     // The empty document a script's window starts with says nothing of where it goes.
-    const decidesWindow =
-      request.isMainFrame &&
-      !request.url.startsWith('about:') &&
-      this.undecidedWindows.delete(windowId);
+    const openedByTap =
+      request.isMainFrame && !request.url.startsWith('about:')
+        ? this.undecidedWindows.get(windowId)
+        : undefined;
+    if (openedByTap !== undefined) this.undecidedWindows.delete(windowId);
     if (decision.answer === 'allow') {
       if (this.hooks.nativeGoogleSignIn() !== 'CANCEL') return 'allow';
       this.closePopup(windowId);
       return 'cancel';
     }
-    start(() => this.launchExternal(request.url));
+    // As in the main view, a frame opens no other app; nor does a window that no tap of the
+    // top frame opened, whatever its first page.
+    if (request.isMainFrame && openedByTap !== false) start(() => this.launchExternal(request.url));
     // A window whose first page may not load in the app was never the app's: it goes, as a
     // window opened with that URL would never have come.
-    if (decidesWindow) this.closePopup(windowId);
+    if (openedByTap !== undefined) this.closePopup(windowId);
     return 'cancel';
   }
 

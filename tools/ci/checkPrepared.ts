@@ -188,7 +188,9 @@ async function main(name: string): Promise<void> {
     security.includes('<base-config cleartextTrafficPermitted="false" />'),
     'the network security configuration allows plain http for every host',
   );
-  const allowed = [...security.matchAll(/<domain includeSubdomains="false">([^<]*)<\/domain>/g)];
+  const allowed = [
+    ...security.matchAll(/<domain includeSubdomains="(?:true|false)">([^<]*)<\/domain>/g),
+  ];
   check(
     allowed.map((match) => match[1]).join() === expected.cleartextHosts.join(),
     `plain http for ${allowed.map((match) => match[1]).join(', ') || 'no host'}; expected ${expected.cleartextHosts.join(', ') || 'none'}`,

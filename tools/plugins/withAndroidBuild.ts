@@ -9,7 +9,7 @@ import {
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
-import type { AndroidBuild } from '../androidBuild';
+import type { AndroidBuild, CleartextHost } from '../androidBuild';
 
 export type AndroidBuildProps = Pick<
   AndroidBuild,
@@ -100,13 +100,14 @@ export function applyAndroidBuild(manifest: Manifest, props: AndroidBuildProps):
 }
 
 /**
- * Plain http only for the customer's own http hosts, each exactly (no subdomains); every other
- * host is https only, as Android's default.
+ * Plain http only for the customer's own http hosts (a plain-http site with its subdomains, menu
+ * hosts exactly); every other host is https only, as Android's default.
  */
-export function networkSecurityConfig(cleartextHosts: readonly string[]): string {
+export function networkSecurityConfig(cleartextHosts: readonly CleartextHost[]): string {
   const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
   const domains = cleartextHosts.map(
-    (host) => `    <domain includeSubdomains="false">${escape(host)}</domain>\n`,
+    ({ host, subdomains }) =>
+      `    <domain includeSubdomains="${subdomains}">${escape(host)}</domain>\n`,
   );
   return [
     '<?xml version="1.0" encoding="utf-8"?>\n',

@@ -77,6 +77,30 @@ describe('files written in pieces', () => {
     expect([...readFileSync(path)]).toEqual([0, 1, 255]);
   });
 
+  it('writes and closes a file only for the app session that opened it', async () => {
+    const { device, services } = phone();
+    const folder = (await device.pickDirectory()) ?? '';
+    const [mine, other] = [{}, {}];
+    const handle = Number(
+      await services.handle(
+        'saveFileOpen',
+        [folder, 'mine.bin', 'application/pdf'],
+        () => {},
+        mine,
+      ),
+    );
+    const piece = [handle, Buffer.from([1, 2])];
+    await expect(services.handle('saveFileWrite', piece, () => {}, other)).rejects.toThrow(
+      'no such file',
+    );
+    await expect(services.handle('saveFileClose', [handle], () => {}, other)).rejects.toThrow(
+      'no such file',
+    );
+    await services.handle('saveFileWrite', piece, () => {}, mine);
+    const path = String(await services.handle('saveFileClose', [handle], () => {}, mine));
+    expect([...readFileSync(path)]).toEqual([1, 2]);
+  });
+
   it('counts a second page file before its whole dotted subtype', async () => {
     const { device, services } = phone();
     const folder = (await device.pickDirectory()) ?? '';

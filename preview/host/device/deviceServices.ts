@@ -91,9 +91,9 @@ export class DeviceServices {
       case 'saveFileOpen':
         return this.saveFileOpen(text(args[0]), text(args[1]), text(args[2]), 'pageFile', owner);
       case 'saveFileWrite':
-        return this.saveFileWrite(Number(args[0]), bytesOf(args[1]));
+        return this.saveFileWrite(this.ownHandle(args[0], owner), bytesOf(args[1]));
       case 'saveFileClose':
-        return this.saveFileClose(Number(args[0]));
+        return this.saveFileClose(this.ownHandle(args[0], owner));
       case 'downloadFile':
         return this.downloadFile(Number(args[0]), args[1], sendEvent);
       case 'openFile':
@@ -171,6 +171,13 @@ export class DeviceServices {
       file.error ??= error;
     });
     this.open.set(handle, file);
+    return handle;
+  }
+
+  /** A file handle from the wire: only the app session that opened the file may go on with it. */
+  private ownHandle(value: unknown, owner: object | null): number {
+    const handle = Number(value);
+    if (this.open.get(handle)?.owner !== owner) throw new Error('no such file');
     return handle;
   }
 

@@ -20,8 +20,8 @@ describe('reduceLoad', () => {
       { kind: 'committed', url: PAGE, loaderId: 'L1' },
       { kind: 'requestStarted', loaderId: 'L1' },
       { kind: 'requestStarted', loaderId: 'L1' },
-      { kind: 'requestEnded' },
-      { kind: 'requestEnded' },
+      { kind: 'requestEnded', loaderId: 'L1' },
+      { kind: 'requestEnded', loaderId: 'L1' },
       { kind: 'domContentLoaded' },
       { kind: 'loaded' },
     ]);
@@ -50,8 +50,9 @@ describe('reduceLoad', () => {
       'requests of another loader do not count',
       [
         { kind: 'committed', url: PAGE, loaderId: 'L1' },
+        { kind: 'requestStarted', loaderId: 'L1' },
         { kind: 'requestStarted', loaderId: 'L0' },
-        { kind: 'requestEnded' },
+        { kind: 'requestEnded', loaderId: 'L0' },
       ],
       [
         { kind: 'progress', progress: 20 },

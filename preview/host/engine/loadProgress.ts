@@ -18,7 +18,8 @@ export type LoadInput =
   | { readonly kind: 'committed'; readonly url: string; readonly loaderId: string | null }
   | { readonly kind: 'sameDocument'; readonly url: string }
   | { readonly kind: 'requestStarted'; readonly loaderId: string | null }
-  | { readonly kind: 'requestEnded' }
+  /** A request of the top frame ended; `loaderId` is the one it was sent under. */
+  | { readonly kind: 'requestEnded'; readonly loaderId: string | null }
   | { readonly kind: 'domContentLoaded' }
   | { readonly kind: 'loaded' }
   /** The frame stopped loading: a load that never committed (cancelled, refused) ends too. */
@@ -81,6 +82,7 @@ export function reduceLoad(
       break;
     case 'requestEnded': {
       if (!next.committed || next.requestsStarted === 0) break;
+      if (input.loaderId === null || input.loaderId !== next.loaderId) break;
       const done = next.requestsDone + 1;
       next = { ...next, requestsDone: done };
       const share = Math.min(1, done / next.requestsStarted);

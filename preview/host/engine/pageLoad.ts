@@ -24,6 +24,8 @@ export interface PageLoadHooks {
 export class PageLoad {
   private state: LoadState = INITIAL_LOAD;
   private readonly requests = new PageRequests();
+  /** The loader each request of the top frame went out under, until it ends. */
+  private readonly topRequests = new Map<string, string>();
   private readonly mainRequest: MainRequestTimer;
   private refusedCertificateUrl: string | null = null;
   private posted = false;
@@ -115,6 +117,7 @@ export class PageLoad {
     s.on('Network.requestWillBeSent', (e) => {
       this.requests.sent(e.requestId, e.request.url);
       if (e.frameId === this.targetId) {
+        this.topRequests.set(e.requestId, e.loaderId);
         this.step({ kind: 'requestStarted', loaderId: e.loaderId });
       }
     });
@@ -125,12 +128,20 @@ export class PageLoad {
     });
     s.on('Network.loadingFinished', (e) => {
       this.requests.take(e.requestId);
-      this.step({ kind: 'requestEnded' });
+      this.topRequestEnded(e.requestId);
     });
     s.on('Network.loadingFailed', (e) => {
-      this.step({ kind: 'requestEnded' });
+      this.topRequestEnded(e.requestId);
       this.onLoadingFailed(e);
     });
+  }
+
+  /** Only the top frame's own requests move its progress; frames' and others' do not. */
+  private topRequestEnded(requestId: string): void {
+    const loaderId = this.topRequests.get(requestId);
+    if (loaderId === undefined) return;
+    this.topRequests.delete(requestId);
+    this.step({ kind: 'requestEnded', loaderId });
   }
 
   private step(input: LoadInput): void {

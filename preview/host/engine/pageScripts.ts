@@ -6,7 +6,6 @@ import type { Protocol } from 'devtools-protocol';
 import type { CdpSession } from './cdp';
 import type { DecisionLog } from '../log';
 import { BridgePieces, parseBridgeMessage, type PageBridge } from './pageBridge';
-import { originOf } from './pageUrls';
 
 export const BINDING = '__previewHost';
 const bridgeSource = readFileSync(join(__dirname, 'page', 'siteBridge.js'), 'utf8');
@@ -27,7 +26,6 @@ export class PageScripts {
     private readonly targetId: string,
     private readonly bridge: PageBridge,
     private readonly log: DecisionLog,
-    private readonly pageUrl: () => string,
   ) {}
 
   /** Follows the page's contexts; `guard` keeps a failed message to the page's own handling. */
@@ -83,7 +81,8 @@ export class PageScripts {
     const contextId = e.executionContextId;
     return this.bridge.receive(message, {
       id: contextId,
-      origin: this.contextOrigins.get(contextId) ?? originOf(this.pageUrl()),
+      // A context whose origin is not known speaks for no origin: it is refused what needs one.
+      origin: this.contextOrigins.get(contextId) ?? '',
       isTop: this.mainContexts.has(contextId),
     });
   }

@@ -1,4 +1,4 @@
-import { originOf, sameDocumentUrl, withoutFragment } from './pageUrls';
+import { sameDocumentUrl, withoutFragment } from './pageUrls';
 
 it.each([
   ['https://a.test/p#x', 'https://a.test/p'],
@@ -19,12 +19,4 @@ it.each([
   ['not a url', 'not a url#x', false],
 ])('sameDocumentUrl(%s, %s) is %s', (a, b, expected) => {
   expect(sameDocumentUrl(a, b)).toBe(expected);
-});
-
-it.each([
-  ['https://a.test:8443/p?q#f', 'https://a.test:8443'],
-  ['about:blank', 'null'],
-  ['not a url', ''],
-])('originOf(%s) is %j', (url, expected) => {
-  expect(originOf(url)).toBe(expected);
 });

@@ -10,11 +10,3 @@ export function sameDocumentUrl(a: string, b: string): boolean {
     return a === b;
   }
 }
-
-export function originOf(url: string): string {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return '';
-  }
-}

@@ -119,7 +119,7 @@ export class SitePage {
       grant: (origin, permissions) => hooks.grant(origin, permissions),
       askEarly: (url) => this.hold.askEarly(url),
     });
-    this.scripts = new PageScripts(session, targetId, bridge, log, () => this.load.url);
+    this.scripts = new PageScripts(session, targetId, bridge, log);
     this.screen = new PageScreen(session, () => {
       const owner = this.owner;
       return owner ? (header, jpeg, done) => owner.frame(header, jpeg, done) : null;

@@ -151,7 +151,29 @@ describe('a window opened without a URL', () => {
     await flush();
     expect(state.getSnapshot().popups).toEqual([{ windowId: 5, url: null }]);
     expect(services.calls.launched).toContain('https://other.test/');
+    expect(services.calls.launched).not.toContain('https://ads.test/frame');
   });
+
+  it.each([
+    ['a frame', { isMainFrame: false, isUserGesture: true }],
+    ['a script of the top frame, with no tap', { isMainFrame: true, isUserGesture: false }],
+  ])(
+    'opened by %s is closed by a first page that leaves the app, which opens nothing',
+    async (_name, opener) => {
+      const { state, services } = createState({
+        allow_opening_popup_window: '1',
+        open_external_url_only: '1',
+      });
+      expect(state.handleCreateWindow({ url: null, windowId: 7, ...opener })).toBe(true);
+      const answer = state
+        .popupHandlers(7)
+        .onNavigationRequest?.({ url: 'market://details?id=x', isMainFrame: true });
+      await flush();
+      expect(answer).toBe('cancel');
+      expect(state.getSnapshot().popups).toEqual([]);
+      expect(services.calls.launched).toEqual([]);
+    },
+  );
 
   it('with a URL is decided by it, and a refused later page leaves it open', async () => {
     const { state } = createState({ allow_opening_popup_window: '1', open_external_url_only: '1' });

@@ -215,7 +215,6 @@ test.describe('the chrome with every module on', () => {
     await driver.app.getByTestId('menu-button').click();
     await expect(driver.app.getByTestId('drawer-item-0')).toBeInViewport();
     const order = (await tabOrder(driver, 12)).filter((name) => name !== '');
-    console.log('ORDER2', JSON.stringify(order));
     const drawerItems = ['Home', 'Links', 'Popups', 'Downloads', 'Permissions', 'Share', 'Reload'];
     const first = order.indexOf('Home');
     expect(order.slice(first, first + drawerItems.length)).toEqual(drawerItems);

@@ -93,7 +93,8 @@ describe('the home screen on the Android web view', () => {
     await flush();
     expect(answer).toBe(false);
     expect(standIn.views.map((shown) => shown.props.testID)).not.toContain('popup-webview');
-    expect(services.calls.launched).toEqual(['https://other.test/pay']);
+    // A script opened it with no tap: its page goes to no other app either.
+    expect(services.calls.launched).toEqual([]);
   });
 
   it('binds an accepted window to the popup web view and closes it when the page does', async () => {

@@ -1,26 +1,14 @@
 import fc from 'fast-check';
 
 import { buildFragmentMatcher } from './fragmentMatcher';
+import { patternLikeFragments } from './__fixtures__/fragments';
 
 // The meaning every matcher must keep: a case-sensitive substring, nothing trimmed, no wildcards.
 const reference = (fragments: readonly string[], text: string) =>
   fragments.some((fragment) => text.includes(fragment));
 
 describe('buildFragmentMatcher', () => {
-  const fragments = [
-    '/blog',
-    'a.b',
-    '(x)|y',
-    '[z]',
-    '^$',
-    'q+*?',
-    'back\\slash',
-    '{1}',
-    'ü-ß',
-    'line\nbreak',
-    ' spaced ',
-    '😀x',
-  ];
+  const fragments = [...patternLikeFragments, ' spaced ', '😀x'];
 
   it.each([
     ['https://other.test/blog/post', true],

@@ -7,6 +7,7 @@ import {
   urlRuleList,
   type UrlRules,
 } from './urlRules';
+import { patternLikeFragments } from './__fixtures__/fragments';
 
 describe('buildUrlRules', () => {
   it.each([
@@ -101,18 +102,7 @@ describe('isSameSite', () => {
 });
 
 describe('fragmentSearch', () => {
-  const fragments = [
-    '/blog',
-    'a.b',
-    '(x)|y',
-    '[z]',
-    '^$',
-    'q+*?',
-    'back\\slash',
-    '{1}',
-    'ü-ß',
-    'line\nbreak',
-  ];
+  const fragments = patternLikeFragments;
   const texts = [
     'https://other.test/blog/post',
     'https://aXb.test/',

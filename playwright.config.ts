@@ -5,6 +5,7 @@ import { baseChromiumArgs, chromiumSandbox, findChromium } from './preview/host/
 // The tests drive Debian's Chromium: nothing is downloaded, and it reaches only this machine.
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/globalSetup.ts',
   timeout: 60_000,
   expect: { timeout: 15_000 },

@@ -10,7 +10,7 @@ const buildTimeOnly = {
 };
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**'];
 
-// Layers: core < platform < screens < entry. Imports point downwards only.
+// Layers: core < wire < platform < screens < entry. Imports point downwards only.
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -50,6 +50,24 @@ module.exports = defineConfig([
       ],
     },
   })),
+  {
+    files: ['src/wire/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: reactImports, message: 'the wire types are read by Node and by the app.' },
+            {
+              group: ['**/platform/**', '**/home/**', '**/splash/**', '**/main', '**/preview/**'],
+              message: 'the wire imports only core.',
+            },
+            buildTimeOnly,
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['src/platform/**'],
     rules: {

@@ -19,6 +19,7 @@ module.exports = {
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       testMatch: [
         '<rootDir>/src/core/**/*.test.ts',
+        '<rootDir>/src/wire/**/*.test.ts',
         '<rootDir>/preview/**/*.test.ts',
         '<rootDir>/tools/**/*.test.ts',
       ],

@@ -4,7 +4,7 @@ import type { DemoSite } from '../preview/demo-site/server';
 import { demoSettings } from '../preview/demo-site/settings';
 import { startPreview, type Preview, type PreviewOptions } from '../preview/host/index';
 import type { SitePage } from '../preview/host/engine/sitePage';
-import type { ViewEvent } from '../src/core/previewProtocol';
+import type { ViewEvent } from '../src/wire/previewProtocol';
 
 export { expect };
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildSettings } from '../../src/core/settings';
-import type { ViewEvent, ViewId } from '../../src/core/previewProtocol';
+import type { ViewEvent, ViewId } from '../../src/wire/previewProtocol';
 import { demoSettings } from '../demo-site/settings';
 import { startDemoSite, type DemoSite } from '../demo-site/server';
 import { AppSession } from './session/appSession';

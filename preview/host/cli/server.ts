@@ -10,7 +10,7 @@ import {
   PREVIEW_GLOBAL,
   SOCKET_PATH,
   type PreviewPageConfig,
-} from '../../../src/core/previewProtocol';
+} from '../../../src/wire/previewProtocol';
 import type { HostToShell, ShellInfo, ShellToHost } from '../../shell/messages';
 import type { Device } from '../device/device';
 import type { DeviceAnswers, DeviceState, OutsideRecord, Prompt } from '../device/deviceTypes';

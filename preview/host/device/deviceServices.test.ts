@@ -12,7 +12,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { DeviceEvent } from '../../../src/core/previewProtocol';
+import type { DeviceEvent } from '../../../src/wire/previewProtocol';
 import { startStandInBackend } from './backend';
 import { Device } from './device';
 import type { DeviceAnswers } from './deviceTypes';

@@ -23,7 +23,7 @@ import {
   type FileNaming,
 } from '../../../src/core/downloads';
 import type { PermissionStatus } from '../../../src/core/permissionRules';
-import type { DeviceEvent, ServiceOp } from '../../../src/core/previewProtocol';
+import type { DeviceEvent, ServiceOp } from '../../../src/wire/previewProtocol';
 import { PRIVATE_FILE_MODE } from './dataFolder';
 import { httpsGetTrusting, type StandInBackend } from './backend';
 import type { Device } from './device';

@@ -1,6 +1,6 @@
 import type { Protocol } from 'devtools-protocol';
 
-import type { Answers, Question } from '../../../src/core/previewProtocol';
+import type { Answers, Question } from '../../../src/wire/previewProtocol';
 import type { CdpSession } from './cdp';
 import type { DecisionLog } from '../log';
 

@@ -5,7 +5,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import type { Question } from '../../../src/core/previewProtocol';
+import type { Question } from '../../../src/wire/previewProtocol';
 import type { CdpEvent, CdpSession } from './cdp';
 import type { DecisionLog } from '../log';
 

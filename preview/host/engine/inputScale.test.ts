@@ -1,4 +1,4 @@
-import type { InputEvent } from '../../../src/core/previewProtocol';
+import type { InputEvent } from '../../../src/wire/previewProtocol';
 import { toPageInput } from './inputScale';
 
 const mouse: InputEvent = {

@@ -1,4 +1,4 @@
-import type { InputEvent } from '../../../src/core/previewProtocol';
+import type { InputEvent } from '../../../src/wire/previewProtocol';
 
 /** How the site page is drawn in its web view right now. */
 export interface PageView {

@@ -1,4 +1,4 @@
-import type { ViewEvent } from '../../../src/core/previewProtocol';
+import type { ViewEvent } from '../../../src/wire/previewProtocol';
 
 /** One main-frame load as the protocol reports it. */
 export interface LoadState {

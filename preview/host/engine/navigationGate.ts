@@ -1,5 +1,5 @@
 import { COMMAND_PREFIX } from '../../../src/core/navigationPolicy';
-import { readAnswer, type Answers, type Question } from '../../../src/core/previewProtocol';
+import { readAnswer, type Answers, type Question } from '../../../src/wire/previewProtocol';
 import type { DecisionLog } from '../log';
 
 export type NavigationAnswer = Answers['navigation'];

@@ -1,7 +1,7 @@
 import type { Protocol } from 'devtools-protocol';
 
 import { readAspect } from '../../../src/core/fullScreen';
-import type { Answers, Question, ViewEvent } from '../../../src/core/previewProtocol';
+import type { Answers, Question, ViewEvent } from '../../../src/wire/previewProtocol';
 import type { CdpSession } from './cdp';
 import type { DecisionLog } from '../log';
 import type { NavigationGate } from './navigationGate';

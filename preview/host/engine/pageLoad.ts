@@ -1,6 +1,6 @@
 import type { Protocol } from 'devtools-protocol';
 
-import type { ViewEvent } from '../../../src/core/previewProtocol';
+import type { ViewEvent } from '../../../src/wire/previewProtocol';
 import type { CdpSession } from './cdp';
 import { loadFailure } from './loadFailure';
 import { INITIAL_LOAD, reduceLoad, type LoadInput, type LoadState } from './loadProgress';

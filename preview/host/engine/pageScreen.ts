@@ -1,4 +1,4 @@
-import type { FrameHeader, InputEvent, ViewSize } from '../../../src/core/previewProtocol';
+import type { FrameHeader, InputEvent, ViewSize } from '../../../src/wire/previewProtocol';
 import type { CdpSession } from './cdp';
 import { toPageInput } from './inputScale';
 

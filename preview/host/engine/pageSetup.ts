@@ -1,4 +1,4 @@
-import type { ViewOptions } from '../../../src/core/previewProtocol';
+import type { ViewOptions } from '../../../src/wire/previewProtocol';
 import type { CdpSession } from './cdp';
 import { interceptFileChooser } from './fileChooser';
 import { autoAttachFrames, type FrameHost } from './frameTargets';

@@ -9,7 +9,7 @@ import {
   type ViewEvent,
   type ViewOptions,
   type ViewSize,
-} from '../../../src/core/previewProtocol';
+} from '../../../src/wire/previewProtocol';
 import { answerAuth, answerCertificate } from './authTrust';
 import type { CdpSession } from './cdp';
 import { DocumentHold } from './documentHold';

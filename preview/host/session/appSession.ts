@@ -19,7 +19,7 @@ import {
   type ViewEvent,
   type ViewId,
   type ViewOptions,
-} from '../../../src/core/previewProtocol';
+} from '../../../src/wire/previewProtocol';
 import type { Device } from '../device/device';
 import { deviceServiceCalls } from './deviceServiceCalls';
 import type { DeviceNotification } from '../device/deviceTypes';

@@ -1,4 +1,4 @@
-import type { ServiceCalls, ServiceOp } from '../../../src/core/previewProtocol';
+import type { ServiceCalls, ServiceOp } from '../../../src/wire/previewProtocol';
 import type { Device } from '../device/device';
 import type { OrientationName } from '../device/deviceTypes';
 import type { DecisionLog } from '../log';

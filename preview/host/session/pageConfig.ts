@@ -1,4 +1,4 @@
-import type { PreviewPageConfig } from '../../../src/core/previewProtocol';
+import type { PreviewPageConfig } from '../../../src/wire/previewProtocol';
 import { siteDomainOf } from '../../../src/core/siteDomain';
 
 /** What the app page is given: the values a build would use, and what a build works out. */

@@ -1,4 +1,4 @@
-import type { ControllerCalls } from '../../../src/core/previewProtocol';
+import type { ControllerCalls } from '../../../src/wire/previewProtocol';
 import type { DecisionLog } from '../log';
 import type { SitePage } from '../engine/sitePage';
 import { text } from '../wireText';

@@ -1,4 +1,4 @@
-import type { Question } from '../../core/previewProtocol';
+import type { Question } from '../../wire/previewProtocol';
 import type { FileChooserRequest } from '../webview/SiteWebView.types';
 
 /** The host's file-chooser question as the web view contract's request. */

@@ -15,7 +15,7 @@ import {
   type ServiceOp,
   type ViewEvent,
   type ViewId,
-} from '../../core/previewProtocol';
+} from '../../wire/previewProtocol';
 import { previewPageConfig } from './pageConfig';
 
 /** A web view of the app page, as the connection sees it. */

@@ -1,4 +1,4 @@
-import type { InputEvent } from '../../core/previewProtocol';
+import type { InputEvent } from '../../wire/previewProtocol';
 
 /** The parts of a DOM keyboard or mouse event that input forwarding reads. */
 export interface KeyLike {

@@ -1,4 +1,4 @@
-import { PREVIEW_GLOBAL, type PreviewPageConfig } from '../../core/previewProtocol';
+import { PREVIEW_GLOBAL, type PreviewPageConfig } from '../../wire/previewProtocol';
 
 /** What the preview host wrote into the app page; null outside the preview. */
 export function previewPageConfig(): PreviewPageConfig | null {

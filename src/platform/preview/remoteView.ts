@@ -6,7 +6,7 @@ import {
   type ViewEvent,
   type ViewId,
   type ViewSize,
-} from '../../core/previewProtocol';
+} from '../../wire/previewProtocol';
 import { mayCallHandler } from '../../core/senderTrust';
 import type {
   JavaScriptHandler,

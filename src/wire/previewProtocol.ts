@@ -7,7 +7,7 @@
  * either one's own APIs.
  */
 
-import type { WebViewOptions } from './webViewTypes';
+import type { WebViewOptions } from '../core/webViewTypes';
 
 export type ViewId = number;
 

@@ -20,11 +20,12 @@ import { BottomNav } from './BottomNav';
 import { DrawerNav } from './DrawerNav';
 import { ErrorScreen } from './ErrorScreen';
 import { ExitConfirm, HttpAuthPrompt } from './dialogs';
-import { HomeScreenState, type HomeSnapshot } from './HomeScreenState';
+import { HomeScreenState, type HomeOverlay } from './HomeScreenState';
 import { LoaderOverlay } from './LoaderOverlay';
 import { NavDrawer } from './NavDrawer';
 import { PopupDialog } from './PopupDialog';
 import { SnackBar } from './SnackBar';
+import type { VisibleSlice } from './visibleSlice';
 
 export interface HomeScreenProps {
   readonly settings: Settings;
@@ -45,26 +46,30 @@ export function HomeScreen(props: HomeScreenProps) {
     onState?.(created);
     return created;
   });
-  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  // Each module's slice of the screen; several changed in one handler give one render.
+  const page = useVisible(state.pageLoad.visible);
+  const bars = useVisible(state.chrome.visible);
+  const { current: snackBar } = useVisible(state.snackBars.visible);
+  const { stack: overlays } = useVisible(state.overlays.visible);
   useEffect(() => services.backKey.subscribe(() => state.handleBackKey()), [services, state]);
   onRender?.();
 
-  const { config } = state;
+  const { config, chrome } = state;
   const { topBar, drawer, bottomNav } = config.chrome;
   // The web view is built once: later renders reuse the same element, so it never reloads.
   // A new generation (the renderer has gone) builds a new web view at the current URL.
-  const generation = snapshot.webViewGeneration;
+  const generation = page.webViewGeneration;
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the state reads the generation itself
   const webView = useMemo(() => state.myWebView(WebView), [state, WebView, generation]);
-  const openDrawer = useCallback(() => state.openDrawer(), [state]);
-  const closeDrawer = useCallback(() => state.closeDrawer(), [state]);
+  const openDrawer = useCallback(() => chrome.setDrawerOpen(true), [chrome]);
+  const closeDrawer = useCallback(() => chrome.setDrawerOpen(false), [chrome]);
   const bannerSlot = <View testID="banner-slot" />;
   // A bottom bar keeps clear of the bottom inset itself.
-  const edges = snapshot.hasBottomNav
+  const edges = bars.hasBottomNav
     ? config.safeAreaEdges.filter((edge) => edge !== 'bottom')
     : config.safeAreaEdges;
 
-  const page = (
+  const body = (
     <View style={styles.fill}>
       {topBar.kind === 'statusStrip' && (
         <StatusStrip
@@ -76,8 +81,8 @@ export function HomeScreen(props: HomeScreenProps) {
       {topBar.kind === 'appBar' && (
         <AppBar
           config={topBar}
-          title={snapshot.title}
-          hasDrawer={snapshot.hasDrawer}
+          title={bars.title}
+          hasDrawer={bars.hasDrawer}
           onMenu={openDrawer}
           systemUi={services.systemUi}
         />
@@ -98,22 +103,20 @@ export function HomeScreen(props: HomeScreenProps) {
             </View>
           </View>
         )}
-        {snapshot.showLoader && (
+        {page.showLoader && (
           <LoaderOverlay
             color={config.loader.color}
             backgroundColor={config.loader.backgroundColor}
           />
         )}
-        {snapshot.hasError && (
+        {page.hasError && (
           <ErrorScreen {...config.errorScreen} onTryAgain={() => state.handleTryAgain()} />
         )}
-        <SnackBar message={snapshot.snackBar} onDismiss={(id) => state.dismissSnackBar(id)} />
-        {drawer && (
-          <EdgeSwipe enabled={snapshot.hasDrawer && !snapshot.drawerOpen} onOpen={openDrawer} />
-        )}
+        <SnackBar message={snackBar} onDismiss={(id) => state.snackBars.dismiss(id)} />
+        {drawer && <EdgeSwipe enabled={bars.hasDrawer && !bars.drawerOpen} onOpen={openDrawer} />}
       </SafeAreaView>
-      {snapshot.hasBottomNav && bottomNav && (
-        <BottomNav config={bottomNav} onTap={(action) => state.handleBottomNavTap(action)} />
+      {bars.hasBottomNav && bottomNav && (
+        <BottomNav config={bottomNav} onTap={(action) => chrome.handleBottomNavTap(action)} />
       )}
     </View>
   );
@@ -122,47 +125,52 @@ export function HomeScreen(props: HomeScreenProps) {
     <View style={[styles.fill, { backgroundColor: config.backgroundColor }]}>
       {drawer ? (
         <NavDrawer
-          open={snapshot.drawerOpen}
-          enabled={snapshot.hasDrawer}
+          open={bars.drawerOpen}
+          enabled={bars.hasDrawer}
           backgroundColor={drawer.backgroundColor}
           onOpen={openDrawer}
           onClose={closeDrawer}
           renderContent={() =>
-            snapshot.hasDrawer ? (
-              <DrawerNav config={drawer} onItem={(action) => state.handleDrawerItemTap(action)} />
+            bars.hasDrawer ? (
+              <DrawerNav config={drawer} onItem={(action) => chrome.handleDrawerItemTap(action)} />
             ) : (
               <View />
             )
           }
         >
-          {page}
+          {body}
         </NavDrawer>
       ) : (
-        page
+        body
       )}
-      <Overlays snapshot={snapshot} state={state} WebView={WebView} />
+      <Overlays overlays={overlays} state={state} WebView={WebView} />
     </View>
   );
 }
 
+function useVisible<T extends object>(slice: VisibleSlice<T>): T {
+  return useSyncExternalStore(slice.subscribe, slice.get);
+}
+
 function Overlays({
-  snapshot,
+  overlays,
   state,
   WebView,
 }: {
-  snapshot: HomeSnapshot;
+  overlays: readonly HomeOverlay[];
   state: HomeScreenState;
   WebView: ComponentType<SiteWebViewProps>;
 }): ReactNode {
-  return snapshot.overlays.map((overlay) => {
+  return overlays.map((overlay) => {
     switch (overlay.kind) {
       case 'popup':
         return (
           <PopupDialog
             key={overlay.id}
             popup={overlay}
-            options={state.webViewSettings}
-            state={state}
+            options={state.config.webViewOptions}
+            navigation={state.navigation}
+            lateFrameRule={state.lateFrameRule}
             WebView={WebView}
           />
         );

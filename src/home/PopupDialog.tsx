@@ -1,21 +1,30 @@
 import { useState, type ComponentType } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import type { LateFrameRule } from '../core/lateFrameRule';
 import type { SiteWebViewProps, WebViewOptions } from '../platform/webview/SiteWebView.types';
-import type { HomeScreenState } from './HomeScreenState';
+import type { Navigation } from './navigation';
 import type { PopupWindow } from './overlays';
 
 export interface PopupDialogProps {
   readonly popup: PopupWindow;
   readonly options: WebViewOptions;
-  readonly state: HomeScreenState;
+  /** Answers the popup's navigations and closes it. */
+  readonly navigation: Navigation;
+  readonly lateFrameRule: LateFrameRule;
   readonly WebView: ComponentType<SiteWebViewProps>;
 }
 
 /** A window a page opened, in a dialog over the home screen with a web view of its own. */
-export function PopupDialog({ popup, options, state, WebView }: PopupDialogProps) {
-  const [handlers] = useState(() => state.popupHandlers(popup.windowId));
-  const close = () => state.handlePopupClose(popup.windowId);
+export function PopupDialog({
+  popup,
+  options,
+  navigation,
+  lateFrameRule,
+  WebView,
+}: PopupDialogProps) {
+  const [handlers] = useState(() => navigation.popupHandlers(popup.windowId));
+  const close = () => navigation.closePopup(popup.windowId);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={close}>
       {/* A tap in the margin around the window dismisses it, as for any dialog. */}
@@ -25,7 +34,7 @@ export function PopupDialog({ popup, options, state, WebView }: PopupDialogProps
           testID="popup-webview"
           options={options}
           windowId={popup.windowId}
-          lateFrameRule={state.lateFrameRule}
+          lateFrameRule={lateFrameRule}
           {...(popup.url !== null ? { initialUrl: popup.url } : {})}
           {...handlers}
           style={styles.webView}

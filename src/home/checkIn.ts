@@ -64,7 +64,7 @@ export class CheckInFeature {
     }, IDENTITY_PERIOD_MS);
   }
 
-  /** The URL the running identity cycle checks, for the view's diagnostics and the tests. */
+  /** The URL the running identity cycle checks: the cycle's only trace, read by the tests. */
   get identityUrl(): string | null {
     return this.identityTimer ? (this.identity?.url ?? null) : null;
   }

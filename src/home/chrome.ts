@@ -2,6 +2,7 @@ import { chooseTitle } from '../core/appBarTitle';
 import { planNavItemAction } from '../core/navItems';
 import { bannerRuleRebuilds, decideVisibility, initiallyShown } from '../core/visibility';
 import type { HomeModuleDeps } from './homeModule';
+import { VisibleSlice } from './visibleSlice';
 
 export interface ChromeHooks {
   readonly runCommand: (url: string) => Promise<void>;
@@ -14,6 +15,8 @@ export class Chrome {
   showBottomNav: boolean;
   showDrawerNav: boolean;
   drawerOpen = false;
+  /** What the screen shows of its chrome; the title is chosen anew at every rebuild. */
+  readonly visible;
 
   constructor(
     private readonly deps: HomeModuleDeps,
@@ -22,6 +25,12 @@ export class Chrome {
     const { bottomNavRule, drawerRule } = deps.config.chrome;
     this.showBottomNav = initiallyShown(bottomNavRule.mode);
     this.showDrawerNav = initiallyShown(drawerRule.mode);
+    this.visible = new VisibleSlice(() => ({
+      hasDrawer: this.hasDrawer,
+      hasBottomNav: this.hasBottomNav,
+      drawerOpen: this.drawerOpen,
+      title: this.title(),
+    }));
   }
 
   /** Whether the screen has a drawer now, and with it the app bar's menu button. */

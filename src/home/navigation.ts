@@ -3,7 +3,6 @@ import {
   decideCreateWindow,
   decideNavigation,
   decidePopupNavigation,
-  shouldLoadURLinPopup,
   type NavigationDecision,
 } from '../core/navigationPolicy';
 import { mayRunCommand } from '../core/senderTrust';
@@ -104,10 +103,6 @@ export class Navigation {
     }
     if (verdict === 'launchExternal') start(() => this.launchExternal(request.url ?? 'null'));
     return false;
-  }
-
-  shouldLoadURLinPopup(url: string): boolean {
-    return shouldLoadURLinPopup(url, this.deps.config.urlRules, this.deps.config.linkMode);
   }
 
   /** A popup web view's handlers: navigation and its window closing, nothing else. */

@@ -1,6 +1,7 @@
 import { decideBackPress } from '../core/backKey';
 import type { HttpAuthAnswer, HttpAuthChallenge } from '../platform/webview/SiteWebView.types';
 import { requireController, type HomeModuleDeps } from './homeModule';
+import { VisibleSlice } from './visibleSlice';
 
 export interface ExitConfirmDialog {
   readonly kind: 'exitConfirm';
@@ -38,21 +39,29 @@ export type HomeOverlay = HomeDialog | PopupOverlay;
 /** Dialogs and popup windows as one stack, and the back key that unwinds it. */
 export class Overlays {
   lastBackPressTime: number | null = null;
-  /** The stack and its two views, replaced together so that a view can compare them by identity. */
+  /** Replaced, never changed in place, so that the screen can compare it by identity. */
   stack: readonly HomeOverlay[] = [];
-  dialogs: readonly HomeDialog[] = [];
-  popups: readonly PopupWindow[] = [];
   private nextId = 1;
+  /** What lies over the page, oldest first. */
+  readonly visible;
 
-  constructor(private readonly deps: HomeModuleDeps) {}
+  constructor(private readonly deps: HomeModuleDeps) {
+    this.visible = new VisibleSlice(() => ({ stack: this.stack }));
+  }
+
+  get dialogs(): readonly HomeDialog[] {
+    return this.stack.filter((overlay): overlay is HomeDialog => overlay.kind !== 'popup');
+  }
+
+  get popups(): readonly PopupWindow[] {
+    return this.stack
+      .filter((overlay): overlay is PopupOverlay => overlay.kind === 'popup')
+      .map(({ windowId, url }) => ({ windowId, url }));
+  }
 
   private replace(stack: readonly HomeOverlay[]): void {
     this.deps.rebuild(() => {
       this.stack = stack;
-      this.dialogs = stack.filter((overlay): overlay is HomeDialog => overlay.kind !== 'popup');
-      this.popups = stack
-        .filter((overlay): overlay is PopupOverlay => overlay.kind === 'popup')
-        .map(({ windowId, url }) => ({ windowId, url }));
     });
   }
 

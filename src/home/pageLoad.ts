@@ -1,6 +1,7 @@
 import { PullToRefresh } from '../platform/webview/PullToRefresh';
 import type { LoadError, PullToRefreshController } from '../platform/webview/SiteWebView.types';
 import { requireController, type HomeModuleDeps } from './homeModule';
+import { VisibleSlice } from './visibleSlice';
 
 /** The page on screen and its loading: the loader, the error screen and pull-to-refresh. */
 export class PageLoad {
@@ -13,6 +14,8 @@ export class PageLoad {
   /** The page has gone with its renderer: a retry builds a new web view instead of reloading. */
   private webViewGone = false;
   readonly pullToRefreshController: PullToRefreshController;
+  /** What the screen shows of the page: the loader, the error screen, which web view. */
+  readonly visible;
 
   constructor(private readonly deps: HomeModuleDeps) {
     const { config } = deps;
@@ -22,6 +25,11 @@ export class PageLoad {
       config.pullToRefresh.backgroundColor,
       () => this.handlePullToRefresh(),
     );
+    this.visible = new VisibleSlice(() => ({
+      showLoader: this.showLoader,
+      hasError: this.hasError,
+      webViewGeneration: this.webViewGeneration,
+    }));
   }
 
   /** The page's URL counts from its load start; the view shows it at the next rebuild. */

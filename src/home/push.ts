@@ -11,13 +11,13 @@ export const NOTIFICATION_ASKED_KEY = 'notification_permission_asked';
 export const OPEN_LABEL = 'Open';
 
 export interface PushHooks {
-  /** The screen's `latestToken`. */
-  readonly setLatestToken: (token: string) => void;
   /** Loads a page through the navigation decision, as a link from outside the app. */
   readonly openUrl: (url: string) => void;
 }
 
 export class PushFeature {
+  /** The device's newest push token, which the check-in reports; "" until one comes. */
+  latestToken = '';
   /** Notifications already acted on: the one that started the app may come again as a tap. */
   private readonly handled = new Set<string>();
   private listening = false;
@@ -51,7 +51,7 @@ export class PushFeature {
   }
 
   private async storeToken(token: string): Promise<void> {
-    this.hooks.setLatestToken(token);
+    this.latestToken = token;
     // The next check-in reports it, then clears it.
     await this.deps.services.preferences.setString(TOKEN_KEY, token);
   }

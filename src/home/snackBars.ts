@@ -1,5 +1,6 @@
 import type { SnackBarAction } from './displayContext';
 import type { HomeModuleDeps } from './homeModule';
+import { VisibleSlice } from './visibleSlice';
 
 /** How long one message stays up. */
 export const SNACK_BAR_MS = 4000;
@@ -17,8 +18,12 @@ export class SnackBars {
   private readonly waiting: { text: string; action?: SnackBarAction }[] = [];
   private nextId = 1;
   private cancelTimer: () => void = () => {};
+  /** The message on screen, or null while none shows. */
+  readonly visible;
 
-  constructor(private readonly deps: HomeModuleDeps) {}
+  constructor(private readonly deps: HomeModuleDeps) {
+    this.visible = new VisibleSlice(() => ({ current: this.current }));
+  }
 
   show(text: string, action?: SnackBarAction): void {
     const message = action ? { text, action } : { text };

@@ -11,8 +11,8 @@ describe('start steps', () => {
     ['0', ' <=>x', [' ', 'x']],
   ])('open_external_url_only %j with %j gives urlRuleList %j', (mode, allowed, list) => {
     const { state } = createState({ open_external_url_only: mode, allowed_external_urls: allowed });
-    expect(state.urlRuleList).toEqual(list);
-    expect(state.currentUrl).toBe('https://shop.example.com/');
+    expect(state.config.urlRuleList).toEqual(list);
+    expect(state.pageLoad.currentUrl).toBe('https://shop.example.com/');
   });
 
   it.each([
@@ -23,7 +23,7 @@ describe('start steps', () => {
     ['', true],
   ])('appearance mode %j shows the bottom bar and drawer from the start: %s', (mode, shown) => {
     const { state } = createState({ bottom_nav_appearance: mode, drawer_nav_appearance: mode });
-    expect([state.showBottomNav, state.showDrawerNav]).toEqual([shown, shown]);
+    expect([state.chrome.showBottomNav, state.chrome.showDrawerNav]).toEqual([shown, shown]);
   });
 
   it.each([
@@ -43,20 +43,20 @@ describe('start steps', () => {
       enable_audio_video_autoplay: '0',
       pull_to_refresh_loader_color: '#123456',
     });
-    expect(state.webViewSettings).toMatchObject({
+    expect(state.config.webViewOptions).toMatchObject({
       javaScriptCanOpenWindowsAutomatically: true,
       supportMultipleWindows: true,
       mediaPlaybackRequiresUserGesture: true,
       disallowOverScroll: true,
       mixedContentMode: 'compatibility',
     });
-    expect(state.pullToRefreshAttached).toBe(false);
-    expect(state.pullToRefreshController.color).toBe('#123456ff');
+    expect(state.config.pullToRefresh.attached).toBe(false);
+    expect(state.pageLoad.pullToRefreshController.color).toBe('#123456ff');
   });
 
-  it('refuses to hand out the controller before the web view exists', () => {
+  it('refuses a page load before the web view exists: no controller to run its scripts', () => {
     const state = new HomeScreenState(buildSettings(), createFakeServices(), 'example.com');
-    expect(() => state.webViewController).toThrow(/not been created/);
+    expect(() => state.handleLoadStart('https://example.com/')).toThrow(/not been created/);
   });
 });
 
@@ -70,56 +70,56 @@ describe('loader', () => {
   ])('threshold %j at progress %s keeps the loader up: %s', (threshold, progress, shown) => {
     const { state } = createState({ hide_loader_on_percent_loaded: threshold });
     state.handleProgressChanged(progress);
-    expect(state.showLoader).toBe(shown);
+    expect(state.pageLoad.showLoader).toBe(shown);
   });
 
   it('ends a pull-to-refresh at the threshold, attached or not', () => {
     const { state } = createState({ pull_to_refresh: '0' });
-    state.pullToRefreshController.beginRefreshing();
+    state.pageLoad.pullToRefreshController.beginRefreshing();
     state.handleProgressChanged(79);
-    expect(state.pullToRefreshController.isRefreshing()).toBe(true);
+    expect(state.pageLoad.pullToRefreshController.isRefreshing()).toBe(true);
     state.handleProgressChanged(80);
-    expect(state.pullToRefreshController.isRefreshing()).toBe(false);
+    expect(state.pageLoad.pullToRefreshController.isRefreshing()).toBe(false);
   });
 
   it('with threshold 101 the spinner never stops through progress', () => {
     const { state } = createState({ hide_loader_on_percent_loaded: '101' });
-    state.pullToRefreshController.beginRefreshing();
+    state.pageLoad.pullToRefreshController.beginRefreshing();
     state.handleProgressChanged(100);
-    expect(state.pullToRefreshController.isRefreshing()).toBe(true);
+    expect(state.pageLoad.pullToRefreshController.isRefreshing()).toBe(true);
   });
 
   it('an unreadable threshold uses the default 80 and says so once', () => {
     const { state, services } = createState({ hide_loader_on_percent_loaded: '80%' });
     state.handleProgressChanged(79);
-    expect(state.showLoader).toBe(true);
+    expect(state.pageLoad.showLoader).toBe(true);
     state.handleProgressChanged(80);
-    expect(state.showLoader).toBe(false);
+    expect(state.pageLoad.showLoader).toBe(false);
     expect(services.calls.logs).toEqual([expect.stringContaining('hide_loader_on_percent_loaded')]);
   });
 
   it('comes back for every load with circle_loader_appearance "1"', () => {
     const { state, webView } = createState();
     webView.load('https://shop.example.com/', [30, 100]);
-    expect(state.showLoader).toBe(false);
+    expect(state.pageLoad.showLoader).toBe(false);
     webView.load('https://shop.example.com/next', [30]);
-    expect(state.showLoader).toBe(true);
+    expect(state.pageLoad.showLoader).toBe(true);
   });
 
   it('with circle_loader_appearance "0" shows only on the first load and the first after a retry', () => {
     const { state, webView } = createState({ circle_loader_appearance: '0' });
     webView.load('https://shop.example.com/', [30, 100]);
-    expect([state.showLoader, state.loaderDismissed]).toEqual([false, true]);
+    expect([state.pageLoad.showLoader, state.pageLoad.loaderDismissed]).toEqual([false, true]);
     webView.load('https://shop.example.com/next', [10]);
-    expect(state.showLoader).toBe(false);
+    expect(state.pageLoad.showLoader).toBe(false);
 
     webView.fail();
     state.handleTryAgain();
-    expect([state.showLoader, state.loaderDismissed]).toEqual([true, false]);
+    expect([state.pageLoad.showLoader, state.pageLoad.loaderDismissed]).toEqual([true, false]);
     webView.load('https://shop.example.com/next', [10, 90]);
-    expect(state.showLoader).toBe(false);
+    expect(state.pageLoad.showLoader).toBe(false);
     webView.load('https://shop.example.com/third', [10]);
-    expect(state.showLoader).toBe(false);
+    expect(state.pageLoad.showLoader).toBe(false);
   });
 });
 
@@ -133,18 +133,22 @@ describe('load errors', () => {
   ] as const)('main frame %s, type %s shows the error screen: %s', (isMainFrame, type, shown) => {
     const { state, webView } = createState();
     webView.fail({ isMainFrame, type });
-    expect(state.hasError).toBe(shown);
+    expect(state.pageLoad.hasError).toBe(shown);
   });
 
   it('leaves the loader flags alone, and only Try Again clears the error', () => {
     const { state, webView } = createState();
     webView.fail();
-    expect(state.showLoader).toBe(true);
+    expect(state.pageLoad.showLoader).toBe(true);
     webView.load('https://shop.example.com/', [100]);
-    expect(state.hasError).toBe(true);
+    expect(state.pageLoad.hasError).toBe(true);
 
     state.handleTryAgain();
-    expect([state.hasError, state.showLoader, state.loaderDismissed]).toEqual([false, true, false]);
+    expect([
+      state.pageLoad.hasError,
+      state.pageLoad.showLoader,
+      state.pageLoad.loaderDismissed,
+    ]).toEqual([false, true, false]);
     expect(webView.calls).toEqual(['reload']);
   });
 });
@@ -155,13 +159,13 @@ describe('page lifecycle', () => {
     webView.controller.loadUrl('https://shop.example.com/a');
     state.handleLoadStart('https://shop.example.com/a');
     state.handleLoadStop('https://shop.example.com/elsewhere');
-    expect(state.currentUrl).toBe('https://shop.example.com/a');
+    expect(state.pageLoad.currentUrl).toBe('https://shop.example.com/a');
   });
 
   it('reloads on pull-to-refresh', () => {
     const { state, webView } = createState();
-    state.pullToRefreshController.onRefresh();
-    expect(state.pullToRefreshController.isRefreshing()).toBe(true);
+    state.pageLoad.pullToRefreshController.onRefresh();
+    expect(state.pageLoad.pullToRefreshController.isRefreshing()).toBe(true);
     expect(webView.calls).toEqual(['reload']);
   });
 });

@@ -80,7 +80,7 @@ describe('what the chrome gives Android’s accessibility tree', () => {
       state.handleBackKey();
       await settle();
     });
-    const dialog = state.getSnapshot().dialogs[0] as ExitConfirmDialog | undefined;
+    const dialog = state.overlays.dialogs[0] as ExitConfirmDialog | undefined;
     expect(dialog?.kind).toBe('exitConfirm');
     const modal = screen.UNSAFE_getByProps({
       'aria-label': 'Are you sure you want to close this app?',
@@ -98,6 +98,6 @@ describe('what the chrome gives Android’s accessibility tree', () => {
     expect(screen.getByTestId('dialog-backdrop').props.accessible).toBe(false);
     fireEvent.press(buttons[0] as Parameters<typeof fireEvent.press>[0]);
     await act(settle);
-    expect(state.getSnapshot().dialogs).toEqual([]);
+    expect(state.overlays.dialogs).toEqual([]);
   });
 });

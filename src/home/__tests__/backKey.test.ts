@@ -9,9 +9,9 @@ function threePagesDeep(values: Record<string, string> = {}) {
 }
 
 const exitDialog = (state: ReturnType<typeof createState>['state']) =>
-  state
-    .getSnapshot()
-    .dialogs.find((dialog): dialog is ExitConfirmDialog => dialog.kind === 'exitConfirm');
+  state.overlays.dialogs.find(
+    (dialog): dialog is ExitConfirmDialog => dialog.kind === 'exitConfirm',
+  );
 
 describe('back key', () => {
   it('walks back through the history, then closes the app', async () => {
@@ -66,7 +66,7 @@ describe('back key', () => {
     state.handleBackKey();
     await flush();
     expect(services.calls.exited).toBe(1);
-    expect(state.getSnapshot().dialogs).toEqual([]);
+    expect(state.overlays.dialogs).toEqual([]);
   });
 
   it('closes a showing dialog, unconfirmed, instead of starting another press', async () => {
@@ -77,7 +77,7 @@ describe('back key', () => {
     await flush();
     state.handleBackKey();
     await flush();
-    expect(state.getSnapshot().dialogs).toEqual([]);
+    expect(state.overlays.dialogs).toEqual([]);
     expect(services.calls.exited).toBe(0);
   });
 
@@ -89,6 +89,6 @@ describe('back key', () => {
     exitDialog(state)?.close(true);
     await second;
     expect(services.calls.exited).toBe(0);
-    expect(state.getSnapshot().dialogs).toEqual([]);
+    expect(state.overlays.dialogs).toEqual([]);
   });
 });

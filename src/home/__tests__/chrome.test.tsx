@@ -39,10 +39,10 @@ describe('app bar', () => {
     expect(screen.queryByTestId('menu-button')).toBeNull();
     act(() => webView.load(`${ROOT}account`, [100]));
     fireEvent.press(screen.getByTestId('menu-button'));
-    expect(state.getSnapshot().drawerOpen).toBe(true);
+    expect(state.chrome.visible.get().drawerOpen).toBe(true);
     act(() => webView.load(`${ROOT}home`, [100]));
     expect(screen.queryByTestId('menu-button')).toBeNull();
-    expect(state.getSnapshot().drawerOpen).toBe(false);
+    expect(state.chrome.visible.get().drawerOpen).toBe(false);
     expect(screen.getByTestId('nav-drawer', HIDDEN).props.drawerLockMode).toBe('locked-closed');
   });
 
@@ -75,7 +75,7 @@ describe('app bar', () => {
     expect(titleText()).toHaveTextContent('Shop');
     act(() => webView.historyUpdate(`${ROOT}#/cart`));
     expect(titleText()).toHaveTextContent('Cart');
-    expect(state.currentUrl).toBe(`${ROOT}#/cart`);
+    expect(state.pageLoad.currentUrl).toBe(`${ROOT}#/cart`);
   });
 
   it.each([
@@ -148,15 +148,15 @@ describe('drawer', () => {
     });
     expect(screen.getByTestId('nav-drawer', HIDDEN).props.drawerLockMode).toBe('unlocked');
     swipeDrawerOpen();
-    expect(state.getSnapshot().drawerOpen).toBe(true);
+    expect(state.chrome.visible.get().drawerOpen).toBe(true);
     fireEvent.press(screen.getByTestId('drawer-item-0', HIDDEN));
-    expect(state.getSnapshot().drawerOpen).toBe(false);
+    expect(state.chrome.visible.get().drawerOpen).toBe(false);
     expect(webView.calls).toEqual([`loadUrl ${ROOT}about`]);
 
     swipeDrawerOpen();
     fireEvent.press(screen.getByTestId('drawer-item-1', HIDDEN));
     await act(settle);
-    expect(state.getSnapshot().drawerOpen).toBe(false);
+    expect(state.chrome.visible.get().drawerOpen).toBe(false);
     expect(webView.calls.at(-1)).toBe('reload');
 
     fireEvent.press(screen.getByTestId('drawer-item-2', HIDDEN));
@@ -183,7 +183,7 @@ describe('drawer', () => {
     swipeDrawerOpen();
     act(() => services.pressBack());
     await act(settle);
-    expect(state.getSnapshot().drawerOpen).toBe(false);
+    expect(state.chrome.visible.get().drawerOpen).toBe(false);
     expect(services.calls.exited).toBe(0);
     expect(webView.calls).toEqual([]);
   });
@@ -244,9 +244,9 @@ describe('handleNavItemAction', () => {
   it('drops a URL action before the web view exists, and hands commands on whole', async () => {
     const { state, webView } = createState();
     const fresh = new HomeScreenState(buildSettings(), createFakeServices(), 'example.com');
-    expect(() => fresh.handleNavItemAction(`${ROOT}x`)).not.toThrow();
-    state.handleNavItemAction('Corvane-share://x');
-    state.handleNavItemAction('corvane-navigation://reload');
+    expect(() => fresh.chrome.handleNavItemAction(`${ROOT}x`)).not.toThrow();
+    state.chrome.handleNavItemAction('Corvane-share://x');
+    state.chrome.handleNavItemAction('corvane-navigation://reload');
     await flush();
     expect(webView.calls).toEqual(['loadUrl Corvane-share://x', 'reload']);
   });

@@ -10,14 +10,14 @@ describe('the home screen and its device features', () => {
       allow: false,
       retain: false,
     });
-    expect(state.getSnapshot().snackBar?.text).toBe('Location permission is required.');
+    expect(state.snackBars.visible.get().current?.text).toBe('Location permission is required.');
     services.advance(4000);
-    expect(state.getSnapshot().snackBar).toBeNull();
+    expect(state.snackBars.visible.get().current).toBeNull();
   });
 
   it('a download hides the loader, and the blob handler answers the page at once', async () => {
     const { state, webView } = createState({ allow_in_app_file_downloading: '1' });
-    expect(state.getSnapshot().showLoader).toBe(true);
+    expect(state.pageLoad.visible.get().showLoader).toBe(true);
     state.webViewHandlers().onDownloadRequest?.({
       url: 'blob:https://shop.example.com/1',
       suggestedFilename: null,
@@ -25,7 +25,7 @@ describe('the home screen and its device features', () => {
       contentLength: null,
     });
     await flush();
-    expect(state.getSnapshot().showLoader).toBe(false);
+    expect(state.pageLoad.visible.get().showLoader).toBe(false);
     expect(webView.scripts.at(-1)).toContain("'blob:https://shop.example.com/1'");
     expect(webView.jsHandlers.get('blobToBase64Handler')?.()).toBeNull();
   });
@@ -49,9 +49,9 @@ describe('the home screen and its device features', () => {
       contentLength: 10,
     });
     await flush();
-    expect(state.getSnapshot().snackBar?.text).toBe('File Downloading Started...');
+    expect(state.snackBars.visible.get().current?.text).toBe('File Downloading Started...');
     services.advance(4000);
-    const done = state.getSnapshot().snackBar;
+    const done = state.snackBars.visible.get().current;
     expect([done?.text, done?.action?.label]).toEqual(['File Download Completed.', 'Open File']);
     done?.action?.onPress();
     await flush();

@@ -64,7 +64,7 @@ describe('HTTP authentication dialog', () => {
         error: 'self-signed',
       }),
     ).resolves.toBe('cancel');
-    expect(state.getSnapshot().dialogs).toEqual([]);
+    expect(state.overlays.dialogs).toEqual([]);
   });
 });
 

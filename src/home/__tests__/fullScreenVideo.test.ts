@@ -14,7 +14,7 @@ describe('a full-screen video', () => {
     const { state, services, webView } = onSecondPage();
     webView.fullScreen(true, 16 / 9);
     await flush();
-    expect(state.isFullScreen).toBe(true);
+    expect(state.fullScreenVideo.active).toBe(true);
     expect(services.calls.immersive).toBe(1);
     expect(services.calls.orientation).toEqual(['follow landscape']);
 
@@ -69,12 +69,12 @@ describe('a full-screen video', () => {
       drawer_nav_item_icons: 'e88a',
       drawer_nav_item_actions: 'https://shop.example.com/',
     });
-    state.openDrawer();
+    state.chrome.setDrawerOpen(true);
     webView.fullScreen(true, 16 / 9);
     state.handleBackKey();
     await flush();
-    expect(state.isFullScreen).toBe(false);
-    expect(state.getSnapshot().drawerOpen).toBe(true);
+    expect(state.fullScreenVideo.active).toBe(false);
+    expect(state.chrome.visible.get().drawerOpen).toBe(true);
   });
 
   it.each([
@@ -89,7 +89,7 @@ describe('a full-screen video', () => {
     setup.webView.fullScreen(true, 16 / 9);
     end(setup);
     await flush();
-    expect(setup.state.isFullScreen).toBe(false);
+    expect(setup.state.fullScreenVideo.active).toBe(false);
     expect(setup.services.calls.leftImmersive).toBe(1);
     setup.state.handleBackKey();
     await flush();

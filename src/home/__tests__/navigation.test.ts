@@ -85,7 +85,7 @@ describe('new windows', () => {
       const answer = state.handleCreateWindow({ url, windowId: 7 });
       await flush();
       expect(answer).toBe(opened);
-      expect(state.getSnapshot().popups).toEqual(opened ? [{ windowId: 7, url: popupUrl }] : []);
+      expect(state.overlays.popups).toEqual(opened ? [{ windowId: 7, url: popupUrl }] : []);
       expect(services.calls.launched).toEqual(launched);
     },
   );
@@ -94,7 +94,7 @@ describe('new windows', () => {
     const { state, services } = createState({ allow_opening_popup_window: '1' });
     state.handleCreateWindow({ url: null, windowId: 1 });
     state.handleCreateWindow({ url: 'https://shop.example.com/second', windowId: 2 });
-    const popup = state.popupHandlers(1);
+    const popup = state.navigation.popupHandlers(1);
     expect(
       popup.onNavigationRequest?.({ url: 'https://shop.example.com/a', isMainFrame: true }),
     ).toBe('allow');
@@ -106,9 +106,9 @@ describe('new windows', () => {
     ).toBe('cancel');
     await flush();
     expect(services.calls.launched).toEqual(['https://other.test/', 'corvane-navigation://reload']);
-    expect(state.getSnapshot().popups).toHaveLength(2);
+    expect(state.overlays.popups).toHaveLength(2);
     popup.onCloseWindow?.();
-    expect(state.getSnapshot().popups).toEqual([
+    expect(state.overlays.popups).toEqual([
       { windowId: 2, url: 'https://shop.example.com/second' },
     ]);
     expect(Object.keys(popup).sort()).toEqual(['onCloseWindow', 'onNavigationRequest']);
@@ -126,10 +126,12 @@ describe('a window opened without a URL', () => {
       open_external_url_only: '1',
     });
     expect(state.handleCreateWindow({ url: null, windowId: 4 })).toBe(true);
-    const answer = state.popupHandlers(4).onNavigationRequest?.({ url, isMainFrame: true });
+    const answer = state.navigation
+      .popupHandlers(4)
+      .onNavigationRequest?.({ url, isMainFrame: true });
     await flush();
     expect(answer).toBe(popups.length > 0 ? 'allow' : 'cancel');
-    expect(state.getSnapshot().popups).toEqual(popups);
+    expect(state.overlays.popups).toEqual(popups);
     expect(services.calls.launched).toEqual(launched);
   });
 
@@ -139,17 +141,17 @@ describe('a window opened without a URL', () => {
       open_external_url_only: '1',
     });
     state.handleCreateWindow({ url: null, windowId: 5 });
-    const popup = state.popupHandlers(5);
+    const popup = state.navigation.popupHandlers(5);
     popup.onNavigationRequest?.({ url: 'about:blank', isMainFrame: true });
     popup.onNavigationRequest?.({ url: 'https://ads.test/frame', isMainFrame: false });
-    expect(state.getSnapshot().popups).toHaveLength(1);
+    expect(state.overlays.popups).toHaveLength(1);
     expect(
       popup.onNavigationRequest?.({ url: 'https://shop.example.com/a', isMainFrame: true }),
     ).toBe('allow');
     // Decided: a later foreign page goes to the device, the window stays.
     popup.onNavigationRequest?.({ url: 'https://other.test/', isMainFrame: true });
     await flush();
-    expect(state.getSnapshot().popups).toEqual([{ windowId: 5, url: null }]);
+    expect(state.overlays.popups).toEqual([{ windowId: 5, url: null }]);
     expect(services.calls.launched).toContain('https://other.test/');
     expect(services.calls.launched).not.toContain('https://ads.test/frame');
   });
@@ -165,12 +167,12 @@ describe('a window opened without a URL', () => {
         open_external_url_only: '1',
       });
       expect(state.handleCreateWindow({ url: null, windowId: 7, ...opener })).toBe(true);
-      const answer = state
+      const answer = state.navigation
         .popupHandlers(7)
         .onNavigationRequest?.({ url: 'market://details?id=x', isMainFrame: true });
       await flush();
       expect(answer).toBe('cancel');
-      expect(state.getSnapshot().popups).toEqual([]);
+      expect(state.overlays.popups).toEqual([]);
       expect(services.calls.launched).toEqual([]);
     },
   );
@@ -178,10 +180,10 @@ describe('a window opened without a URL', () => {
   it('with a URL is decided by it, and a refused later page leaves it open', async () => {
     const { state } = createState({ allow_opening_popup_window: '1', open_external_url_only: '1' });
     state.handleCreateWindow({ url: 'https://shop.example.com/w', windowId: 6 });
-    state.popupHandlers(6).onNavigationRequest?.({ url: 'https://other.test/', isMainFrame: true });
-    expect(state.getSnapshot().popups).toEqual([
-      { windowId: 6, url: 'https://shop.example.com/w' },
-    ]);
+    state.navigation
+      .popupHandlers(6)
+      .onNavigationRequest?.({ url: 'https://other.test/', isMainFrame: true });
+    expect(state.overlays.popups).toEqual([{ windowId: 6, url: 'https://shop.example.com/w' }]);
   });
 });
 

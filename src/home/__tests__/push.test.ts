@@ -24,7 +24,7 @@ async function started(
 describe('registration', () => {
   it('puts the token into latestToken and "firebase_token" for the check-in', async () => {
     const { state, services } = await started();
-    expect(state.latestToken).toBe('fake-push-token');
+    expect(state.push.latestToken).toBe('fake-push-token');
     expect(await services.preferences.getString('firebase_token')).toBe('fake-push-token');
   });
 
@@ -41,7 +41,7 @@ describe('registration', () => {
     const { state, services } = await started();
     services.emitPush({ kind: 'token', token: 'renewed' });
     await flush();
-    expect(state.latestToken).toBe('renewed');
+    expect(state.push.latestToken).toBe('renewed');
     expect(await services.preferences.getString('firebase_token')).toBe('renewed');
   });
 
@@ -51,7 +51,7 @@ describe('registration', () => {
     ['a configuration of two characters', { firebase_json: '{}' }],
   ])('with %s asks nothing and stores nothing', async (_name, values) => {
     const { state, services } = await started(values);
-    expect(state.latestToken).toBe('');
+    expect(state.push.latestToken).toBe('');
     expect(await services.preferences.getString('firebase_token')).toBeNull();
     expect(services.calls.permissions).toEqual([]);
     services.emitPush({
@@ -65,7 +65,7 @@ describe('registration', () => {
     const { state, services } = await started(PUSH, (fake) => {
       fake.answers.pushToken = new Error('SERVICE_NOT_AVAILABLE');
     });
-    expect(state.latestToken).toBe('');
+    expect(state.push.latestToken).toBe('');
     expect(services.calls.logs).toContain('push: no token (Error: SERVICE_NOT_AVAILABLE)');
     expect(services.calls.permissions).toEqual(['notification']);
   });
@@ -155,7 +155,7 @@ describe('a notification while the app is open', () => {
       kind: 'received',
       notification: notification({ url: 'https://shop.example.com/news' }),
     });
-    const bar = state.getSnapshot().snackBar;
+    const bar = state.snackBars.visible.get().current;
     expect(bar?.text).toBe('Sale: Today only');
     expect(bar?.action?.label).toBe('Open');
     expect(webView.calls).toEqual([]);
@@ -166,7 +166,7 @@ describe('a notification while the app is open', () => {
   it('with no URL shows its text without an action', async () => {
     const { state, services } = await started();
     services.emitPush({ kind: 'received', notification: notification(undefined) });
-    expect(state.getSnapshot().snackBar).toMatchObject({ text: 'Sale: Today only' });
-    expect(state.getSnapshot().snackBar?.action).toBeUndefined();
+    expect(state.snackBars.visible.get().current).toMatchObject({ text: 'Sale: Today only' });
+    expect(state.snackBars.visible.get().current?.action).toBeUndefined();
   });
 });

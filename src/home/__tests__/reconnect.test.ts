@@ -13,10 +13,10 @@ describe('back online', () => {
     'a page that failed with %s reloads once the network is back, with the loader',
     (type) => {
       const { state, services, webView } = failedOffline(type);
-      expect(state.getSnapshot()).toMatchObject({ hasError: true });
+      expect(state.pageLoad.visible.get()).toMatchObject({ hasError: true });
       services.setOnline(true);
       expect(webView.calls).toEqual(['reload']);
-      expect(state.getSnapshot()).toMatchObject({ hasError: false, showLoader: true });
+      expect(state.pageLoad.visible.get()).toMatchObject({ hasError: false, showLoader: true });
     },
   );
 
@@ -24,7 +24,7 @@ describe('back online', () => {
     const { state, services, webView } = failedOffline();
     services.setOnline(false);
     expect(webView.calls).toEqual([]);
-    expect(state.hasError).toBe(true);
+    expect(state.pageLoad.hasError).toBe(true);
   });
 
   it('does not loop: a reload that fails again waits for the next change', () => {

@@ -24,12 +24,17 @@ export function settings(log?: DebugLog): Settings {
 export function main(services: PlatformServices = createPlatformServices()): void {
   const config = settings(services.log);
   const initialRoute = initialRouteFor(config);
-  // Neither request is waited for; their failures are not the app's to show.
-  if (wantsImmersiveMode(config)) void services.systemUi.enterImmersiveMode().catch(() => {});
+  // Neither request is waited for; their failures are not the app's to show, only to log.
+  const report = (what: string) => (error: unknown) => {
+    services.log(`start: ${what} failed (${String(error)})`);
+  };
+  if (wantsImmersiveMode(config)) {
+    void services.systemUi.enterImmersiveMode().catch(report('immersive mode'));
+  }
   // Not waited for either: the screens do not wait for their glyphs.
-  void loadIconFont().catch(() => {});
+  void loadIconFont().catch(report('icon font'));
   const orientation = orientationFor(config);
-  if (orientation) void services.systemUi.lockOrientation(orientation).catch(() => {});
+  if (orientation) void services.systemUi.lockOrientation(orientation).catch(report('orientation'));
   const WebView = loadSiteWebView();
   registerRootComponent(() => (
     <AppShell

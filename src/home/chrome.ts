@@ -74,7 +74,9 @@ export class Chrome {
   handleNavItemAction(action: string): void {
     const plan = planNavItemAction(action);
     if (plan.kind === 'command') {
-      void this.hooks.runCommand(plan.url).catch(() => {});
+      void this.hooks.runCommand(plan.url).catch((error: unknown) => {
+        this.deps.services.log(`command ${plan.url}: ${String(error)}`);
+      });
       return;
     }
     this.deps.controller()?.loadUrl(plan.url);

@@ -8,6 +8,9 @@ import type { HomeModuleDeps } from './homeModule';
 
 export const BLOB_HANDLER = 'blobToBase64Handler';
 
+/** What the person reads when "Open" finds no app for the file (or the file has gone). */
+export const openFailedText = (fileName: string) => `${fileName} could not be opened.`;
+
 export interface DownloadFileOptions {
   readonly suggestedFilename: string | null;
   readonly contentDisposition: string | null;
@@ -133,7 +136,10 @@ export class DownloadFeature {
     display.showSnackBar(completedText, {
       label: openButtonText,
       onPress: () => {
-        services.downloads.openFile(file).catch(() => {});
+        services.downloads.openFile(file).catch((error: unknown) => {
+          services.log(`open ${fileName} (${file.location}): ${String(error)}`);
+          display.showSnackBar(openFailedText(fileName));
+        });
       },
     });
   }

@@ -34,15 +34,17 @@ export class FullScreenVideo {
   private apply({ orientation, hideSystemBars }: FullScreenPlan): void {
     const { systemUi } = this.deps.services;
     // Like the start-up requests, none is waited for and their failures are not the page's.
-    const ignore = () => {};
+    const report = (what: string) => (error: unknown) => {
+      this.deps.services.log(`full screen: ${what} failed (${String(error)})`);
+    };
     void (hideSystemBars ? systemUi.enterImmersiveMode() : systemUi.leaveImmersiveMode()).catch(
-      ignore,
+      report('system bars'),
     );
     // The engine's custom view lifts the app's lock on Android: the lock is set again each time.
     void (
       orientation.kind === 'lock'
         ? systemUi.lockOrientation(orientation.orientation)
         : systemUi.followOrientation(orientation.orientation)
-    ).catch(ignore);
+    ).catch(report('orientation'));
   }
 }

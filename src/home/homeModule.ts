@@ -21,9 +21,11 @@ export function requireController(deps: HomeModuleDeps): WebViewController {
   return controller;
 }
 
-/** Work a handler starts runs on its own; its failure ends only that work. */
-export function start(work: () => Promise<unknown>): void {
+/** Work a handler starts runs on its own; its failure ends only that work, with a log line. */
+export function start(deps: HomeModuleDeps, what: string, work: () => Promise<unknown>): void {
   void Promise.resolve()
     .then(work)
-    .catch(() => {});
+    .catch((error: unknown) => {
+      deps.services.log(`${what}: ${String(error)}`);
+    });
 }

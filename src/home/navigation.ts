@@ -52,7 +52,7 @@ export class Navigation {
         isRedirect: request.isRedirect,
       };
       if (mayRunCommand(sender, this.deps.config.siteDomain)) {
-        start(() => this.hooks.runCommand(request.url));
+        start(this.deps, `command ${request.url}`, () => this.hooks.runCommand(request.url));
       }
       return 'cancel';
     }
@@ -65,15 +65,20 @@ export class Navigation {
 
   private followUp(url: string, decision: NavigationDecision): void {
     if (decision.answer === 'allow') return;
-    if (decision.then === 'launchExternal') start(() => this.launchExternal(url));
-    if (decision.then === 'launchIfPossible') start(() => this.launchIfPossible(url));
+    const { deps } = this;
+    if (decision.then === 'launchExternal')
+      start(deps, `launch ${url}`, () => this.launchExternal(url));
+    if (decision.then === 'launchIfPossible') {
+      start(deps, `launch ${url}`, () => this.launchIfPossible(url));
+    }
   }
 
   async launchExternal(url: string): Promise<void> {
     try {
       await this.deps.services.urlLauncher.launchUrl(url);
-    } catch {
+    } catch (error) {
       // Nothing on the device takes it: the navigation stays cancelled.
+      this.deps.services.log(`launch ${url}: ${String(error)}`);
     }
   }
 
@@ -81,8 +86,9 @@ export class Navigation {
     const { urlLauncher } = this.deps.services;
     try {
       if (await urlLauncher.canLaunchUrl(url)) await urlLauncher.launchUrl(url);
-    } catch {
-      // As above.
+    } catch (error) {
+      // As above: the navigation stays cancelled.
+      this.deps.services.log(`launch ${url}: ${String(error)}`);
     }
   }
 
@@ -101,7 +107,10 @@ export class Navigation {
       this.hooks.openPopup(request.windowId, request.url);
       return true;
     }
-    if (verdict === 'launchExternal') start(() => this.launchExternal(request.url ?? 'null'));
+    if (verdict === 'launchExternal') {
+      const url = request.url ?? 'null';
+      start(this.deps, `launch ${url}`, () => this.launchExternal(url));
+    }
     return false;
   }
 
@@ -134,7 +143,9 @@ export class Navigation {
     }
     // As in the main view, a frame opens no other app; nor does a window that no tap of the
     // top frame opened, whatever its first page.
-    if (request.isMainFrame && openedByTap !== false) start(() => this.launchExternal(request.url));
+    if (request.isMainFrame && openedByTap !== false) {
+      start(this.deps, `launch ${request.url}`, () => this.launchExternal(request.url));
+    }
     // A window whose first page may not load in the app was never the app's: it goes, as a
     // window opened with that URL would never have come.
     if (openedByTap !== undefined) this.closePopup(windowId);
@@ -147,8 +158,9 @@ export class Navigation {
     try {
       const link = await deepLinks.getInitialLink();
       if (link) this.openDeepLink(link);
-    } catch {
+    } catch (error) {
       // The device could not deliver the starting link; later ones still count.
+      this.deps.services.log(`deep links: no starting link (${String(error)})`);
     }
     deepLinks.subscribe((link) => {
       if (link) this.openDeepLink(link);

@@ -156,7 +156,7 @@ export class Overlays {
         (mayClose) => {
           if (mayClose) this.deps.services.appExit.exitApp();
         },
-        () => {},
+        (error: unknown) => this.deps.services.log(`back key: ${String(error)}`),
       );
     }
   }

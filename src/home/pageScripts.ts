@@ -14,19 +14,30 @@ export class PageScripts {
   async handleModuleCustomCSSandJS(controller: WebViewController): Promise<void> {
     const { customCssJs, css, js } = this.deps.config.pageScripts;
     if (!customCssJs) return;
-    await controller.evaluateJavascript(customStyleScript(css)).catch(() => {});
-    await controller.evaluateJavascript(customScript(js)).catch(() => {});
+    await this.run(controller, 'custom CSS', customStyleScript(css));
+    await this.run(controller, 'custom JavaScript', customScript(js));
   }
 
   async handleTextSelectionRestriction(controller: WebViewController): Promise<void> {
     if (!this.deps.config.pageScripts.restrictSelection) return;
-    await controller.evaluateJavascript(selectionRestrictionScript).catch(() => {});
+    await this.run(controller, 'selection restriction', selectionRestrictionScript);
   }
 
   async addAppInfoToLocalStorage(controller: WebViewController): Promise<void> {
     const { versionName, versionCode, packageName } = this.deps.config.pageScripts;
-    await controller
-      .evaluateJavascript(appIdentityScript(versionName, versionCode, packageName))
-      .catch(() => {});
+    await this.run(
+      controller,
+      'app identity',
+      appIdentityScript(versionName, versionCode, packageName),
+    );
+  }
+
+  /** A script that fails (the page went on to another load) ends alone: the next load runs it. */
+  private async run(controller: WebViewController, what: string, script: string): Promise<void> {
+    try {
+      await controller.evaluateJavascript(script);
+    } catch (error) {
+      this.deps.services.log(`page script (${what}) failed: ${String(error)}`);
+    }
   }
 }

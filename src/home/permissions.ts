@@ -66,7 +66,8 @@ export class PermissionFeature {
   private async granted(name: 'camera' | 'microphone' | 'location'): Promise<boolean> {
     try {
       return await requestPermission(this.deps.services, name);
-    } catch {
+    } catch (error) {
+      this.deps.services.log(`permission ${name}: refused, the request failed (${String(error)})`);
       return false;
     }
   }
@@ -82,7 +83,8 @@ export class PermissionFeature {
         multiple: request.multiple,
         camera,
       });
-    } catch {
+    } catch (error) {
+      services.log(`file chooser: no files, the picker failed (${String(error)})`);
       return null;
     }
   }

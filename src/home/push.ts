@@ -78,7 +78,9 @@ export class PushFeature {
 
   handlePushEvent(event: PushEvent): void {
     if (event.kind === 'token') {
-      void this.storeToken(event.token).catch(() => {});
+      void this.storeToken(event.token).catch((error: unknown) => {
+        this.deps.services.log(`push: new token not stored (${String(error)})`);
+      });
     } else if (event.kind === 'tapped') {
       this.open(event.notification);
     } else {

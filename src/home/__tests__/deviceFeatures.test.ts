@@ -57,4 +57,24 @@ describe('the home screen and its device features', () => {
     await flush();
     expect(services.calls.opened).toHaveLength(1);
   });
+
+  it('a file that does not open tells the person, and the log says why', async () => {
+    const { state, services } = createState({ allow_in_app_file_downloading: '1' });
+    jest.spyOn(services.downloads, 'openFile').mockRejectedValue(new Error('no app for PDF'));
+    state.webViewHandlers().onDownloadRequest?.({
+      url: 'https://shop.example.com/r.pdf',
+      suggestedFilename: 'r.pdf',
+      mimeType: 'application/pdf',
+      contentLength: 10,
+    });
+    await flush();
+    services.advance(4000);
+    state.snackBars.visible.get().current?.action?.onPress();
+    await flush();
+    services.advance(4000);
+    expect(state.snackBars.visible.get().current?.text).toBe('r.pdf could not be opened.');
+    expect(services.calls.logs).toContainEqual(
+      expect.stringMatching(/^open r\.pdf .*no app for PDF/),
+    );
+  });
 });

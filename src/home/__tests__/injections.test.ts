@@ -39,6 +39,23 @@ describe('page injections', () => {
     ]);
   });
 
+  it('a script the page refuses is logged by name, and the scripts after it still go', async () => {
+    const { webView, services } = createState({
+      module_status_custom_css_js: '1',
+      enable_text_selection: '0',
+    });
+    jest
+      .spyOn(webView.controller, 'evaluateJavascript')
+      .mockRejectedValue(new Error('the page has gone'));
+    webView.loadStop('https://shop.example.com/');
+    await flush();
+    expect(services.calls.logs).toEqual(
+      ['app identity', 'selection restriction', 'custom CSS', 'custom JavaScript'].map(
+        (what) => `page script (${what}) failed: Error: the page has gone`,
+      ),
+    );
+  });
+
   it.each(['1', '2', ''])('leaves text selectable for enable_text_selection %j', (value) => {
     const { webView } = createState({ enable_text_selection: value });
     webView.load('https://shop.example.com/');

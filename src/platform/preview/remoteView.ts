@@ -64,6 +64,8 @@ export class RemoteView implements ViewClient {
     this.context = elements.canvas.getContext('2d');
     const host = connection;
     const view = this.id;
+    // These calls answer nothing: they fail only when the view or the host has gone, and then
+    // the page's own events (or the host's closing) tell the app what it needs to know.
     const fire = (call: Promise<unknown>) => {
       call.catch(() => {});
     };

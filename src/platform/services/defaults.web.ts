@@ -8,6 +8,7 @@ import {
   webPermissions,
   webPush,
 } from './previewServices';
+import type { ServiceCalls, ServiceOp } from '../../wire/previewProtocol';
 import type { PlatformServices } from './types';
 
 const DEFAULT_SDK_LEVEL = 34;
@@ -21,9 +22,17 @@ export function createPlatformServices(): PlatformServices {
   const host = hostConnection();
   const service = host.service.bind(host);
   const backListeners = new Set<() => void>();
+  const log = (line: string) => {
+    console.log(line);
+    host.send({ t: 'log', line });
+  };
+  // Calls that answer nothing: a failure is only logged (the host says why in its own log too).
+  const tell = <K extends ServiceOp>(op: K, ...args: ServiceCalls[K]['args']) => {
+    service(op, ...args).catch((error: unknown) => log(`${op}: ${String(error)}`));
+  };
   // As on the phone: with no screen taking the key (the splash), the back key leaves the app.
   const pressBack = () => {
-    if (backListeners.size === 0) service('exitApp').catch(() => {});
+    if (backListeners.size === 0) tell('exitApp');
     for (const listener of [...backListeners]) listener();
   };
 
@@ -33,7 +42,7 @@ export function createPlatformServices(): PlatformServices {
   // Escape is the back key; keyup, so that a dialog the press opens does not see its own key.
   document.addEventListener('keyup', (event) => {
     if (event.key !== 'Escape' || !event.isTrusted) return;
-    service('backKeyPressed').catch(() => {});
+    tell('backKeyPressed');
     pressBack();
   });
 
@@ -105,12 +114,12 @@ export function createPlatformServices(): PlatformServices {
         await service('followOrientation', orientation);
       },
       setStatusBarStyle: ({ backgroundColor, lightIcons }) => {
-        service('setStatusBarStyle', backgroundColor, lightIcons).catch(() => {});
+        tell('setStatusBarStyle', backgroundColor, lightIcons);
       },
     },
     appExit: {
       exitApp: () => {
-        service('exitApp').catch(() => {});
+        tell('exitApp');
       },
     },
     backKey: {
@@ -121,9 +130,6 @@ export function createPlatformServices(): PlatformServices {
     },
     push: webPush(service, host),
     network: webNetworkState(service, host),
-    log: (line) => {
-      console.log(line);
-      host.send({ t: 'log', line });
-    },
+    log,
   };
 }

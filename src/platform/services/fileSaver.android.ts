@@ -40,7 +40,8 @@ export function androidFileSaver(): FileSaver {
           await files.close(handle);
         }
       } catch (error) {
-        // No half-written file is left behind.
+        // No half-written file is left behind. Should the provider refuse that too, the write's
+        // own error is still the one the caller hears and reports.
         await files.deleteFile(file).catch(() => {});
         throw error;
       }

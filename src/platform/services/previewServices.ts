@@ -81,7 +81,12 @@ export function webFileSaver(service: Service): FileSaver {
       for (const [start, end] of base64Pieces(base64, PIECE_CHARS)) {
         const sent = service('saveFileWrite', handle, decodePiece(base64, start, end));
         sending.add(sent);
-        void sent.finally(() => sending.delete(sent)).catch(() => {});
+        // A piece leaves the set only once written: a failed one stays, so that the race or the
+        // Promise.all below throws its error instead of the file closing with a piece missing.
+        void sent.then(
+          () => sending.delete(sent),
+          () => {},
+        );
         if (sending.size >= IN_FLIGHT) await Promise.race(sending);
       }
       await Promise.all(sending);
@@ -166,6 +171,7 @@ export function webNetworkState(service: Service, host: Host): NetworkState {
         .then((online) => {
           if (!changed) listener(online === true);
         })
+        // Only a host that has gone fails to answer; the screen then keeps its last state.
         .catch(() => {});
       return unsubscribe;
     },

@@ -80,4 +80,35 @@ describe('the preview saving a page file', () => {
     expect(await webFileSaver(refusing).saveFile('/x', 'a.bin', 'x/y', 'QUJD')).toBeNull();
     expect(host.calls).toEqual([]);
   });
+
+  it('a piece the host fails to write fails the save, even while another piece just landed', async () => {
+    const writes: { resolve: () => void; reject: (error: Error) => void }[] = [];
+    const calls: string[] = [];
+    const service = ((op: string) => {
+      calls.push(op);
+      if (op === 'saveFileOpen') return Promise.resolve(1);
+      if (op === 'saveFileClose') return Promise.resolve('/picked/a.bin');
+      return new Promise<null>((resolve, reject) => {
+        writes.push({ resolve: () => resolve(null), reject });
+      });
+    }) as Service;
+    const settled = async (count: number) => {
+      for (let i = 0; i < 50 && writes.length < count; i++) await Promise.resolve();
+      expect(writes).toHaveLength(count);
+    };
+    // Five pieces: four on their way, then the fifth once one of them is answered.
+    const saving = webFileSaver(service).saveFile(
+      '/picked',
+      'a.bin',
+      'x/y',
+      'A'.repeat(16 * 2 ** 20 + 4),
+    );
+    await settled(4);
+    writes[0]?.resolve();
+    writes[1]?.reject(new Error('disk full'));
+    await settled(5);
+    writes.slice(2).forEach((write) => write.resolve());
+    await expect(saving).rejects.toThrow('disk full');
+    expect(calls).not.toContain('saveFileClose');
+  });
 });

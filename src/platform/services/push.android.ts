@@ -82,6 +82,8 @@ export function androidNetworkState(): NetworkState {
         .then((state) => {
           if (!changed) listener(isOnline(state));
         })
+        // No first state: the listener waits for the device's next change, which the library
+        // reports whatever the first read did.
         .catch(() => {});
       return () => subscription.remove();
     },

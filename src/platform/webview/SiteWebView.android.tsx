@@ -137,6 +137,8 @@ export function SiteWebView(props: SiteWebViewProps) {
             controller.loadUrl(fallback);
           }
         },
+        // The native side answers every link ("" when nothing took it and there is no fallback);
+        // only a bridge that has gone rejects, and a tap then does nothing, like a dead link.
         () => undefined,
       );
     },

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { StrictMode, type ComponentType, type PropsWithChildren } from 'react';
 
 import { buildSettings } from '../../core/settings';
 import { SettingsReader } from '../../core/settingsReader';
@@ -41,7 +42,7 @@ const VIDEO = 'android.webkit.resource.VIDEO_CAPTURE';
 const AUDIO = 'android.webkit.resource.AUDIO_CAPTURE';
 const MIDI = 'android.webkit.resource.MIDI_SYSEX';
 
-function mount(props: Partial<SiteWebViewProps> = {}) {
+function mount(props: Partial<SiteWebViewProps> = {}, wrapper?: ComponentType<PropsWithChildren>) {
   let controller: WebViewController | undefined;
   const screen = render(
     <SiteWebView
@@ -53,6 +54,7 @@ function mount(props: Partial<SiteWebViewProps> = {}) {
       }}
       {...props}
     />,
+    wrapper ? { wrapper } : {},
   );
   const view = standIn.views.at(-1);
   if (!controller || !view) throw new Error('no web view');
@@ -852,18 +854,26 @@ describe('the controller', () => {
     ]);
   });
 
-  it('loads a new URL by changing its source, and the same URL again through the page', () => {
-    const { view, controller } = mount();
-    act(() => controller.loadUrl('https://shop.test/deal'));
-    expect(view.props.newSource).toEqual({ uri: 'https://shop.test/deal' });
-    act(() => controller.loadUrl('https://shop.test/deal'));
-    expect(view.commands).toEqual([
-      {
-        name: 'injectJavaScript',
-        args: ['window.location.href = "https://shop.test/deal"; true;'],
-      },
-    ]);
-  });
+  // Strict mode runs state updaters twice: a side effect inside one would happen twice.
+  it.each([
+    ['', undefined],
+    [' in strict mode', StrictMode],
+  ])(
+    'loads a new URL by changing its source, and the same URL again through the page, once%s',
+    (_mode, wrapper) => {
+      const { view, controller } = mount({}, wrapper);
+      act(() => controller.loadUrl('https://shop.test/'));
+      act(() => controller.loadUrl('https://shop.test/deal'));
+      expect(view.props.newSource).toEqual({ uri: 'https://shop.test/deal' });
+      act(() => controller.loadUrl('https://shop.test/deal'));
+      expect(view.commands).toEqual(
+        ['https://shop.test/', 'https://shop.test/deal'].map((url) => ({
+          name: 'injectJavaScript',
+          args: [`window.location.href = "${url}"; true;`],
+        })),
+      );
+    },
+  );
 });
 
 describe('bridge messages', () => {

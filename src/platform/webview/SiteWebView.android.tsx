@@ -79,15 +79,20 @@ export function SiteWebView(props: SiteWebViewProps) {
   const [source, setSource] = useState(() =>
     windowId === undefined ? { uri: props.initialUrl ?? 'about:blank' } : undefined,
   );
+  // The source asked for last, rendered or not: a second load of the same URL goes through the
+  // page, which a source that does not change would not reload.
+  const latestSource = useRef(source);
 
   const controller = useMemo<WebViewController>(
     () => ({
-      loadUrl: (url) =>
-        setSource((current) => {
-          if (current?.uri !== url) return { uri: url };
+      loadUrl: (url) => {
+        if (latestSource.current?.uri === url) {
           ref.current?.injectJavaScript(`window.location.href = ${JSON.stringify(url)}; true;`);
-          return current;
-        }),
+          return;
+        }
+        latestSource.current = { uri: url };
+        setSource(latestSource.current);
+      },
       reload: () => ref.current?.reload(),
       canGoBack: async () => navigation.current.canGoBack,
       goBack: () => ref.current?.goBack(),

@@ -277,12 +277,14 @@ export class StandInNative {
       const handle = useRef({});
       handles.set(handle.current, view.current);
       useImperativeHandle(ref, () => handle.current);
-      useLayoutEffect(
-        () => () => {
-          native.views.splice(native.views.indexOf(view.current as StandInView), 1);
-        },
-        [],
-      );
+      // Strict mode mounts a view twice over: the second mount registers it again.
+      useLayoutEffect(() => {
+        const current = view.current as StandInView;
+        if (!native.views.includes(current)) native.views.push(current);
+        return () => {
+          native.views.splice(native.views.indexOf(current), 1);
+        };
+      }, []);
       return null;
     });
     const Commands = Object.fromEntries(

@@ -81,8 +81,8 @@ export class HomeScreenState {
   private readonly visible: readonly VisibleSlice<object>[];
 
   constructor(
-    readonly settings: Settings,
-    readonly services: PlatformServices,
+    settings: Settings,
+    private readonly services: PlatformServices,
     /** The start page's registrable domain, worked out when the configuration was built. */
     siteDomain: string,
   ) {

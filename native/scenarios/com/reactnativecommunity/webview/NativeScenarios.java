@@ -242,7 +242,7 @@ public final class NativeScenarios {
         answer = true;
         answerDelayMs = 700;
         check("a late frame loads nothing before the app's rule arrives", page.client.shouldOverrideUrlLoading(page.view, request("https://shop.test/pay-frame", false)), true);
-        page.view.setLateFrames(new RNCWebViewLateFrames("shop.test", Arrays.asList("stripe.com"), Arrays.<String>asList()));
+        page.view.lateFrames = (new RNCWebViewLateFrames("shop.test", Arrays.asList("stripe.com"), Arrays.<String>asList()));
         check("a late frame on the site's domain loads", page.client.shouldOverrideUrlLoading(page.view, request("https://secure.shop.test/3ds", false)), false);
         check("a late frame with an allowed fragment loads", page.client.shouldOverrideUrlLoading(page.view, request("https://js.stripe.com/v3/frame", false)), false);
         check("a late foreign frame stays cancelled", page.client.shouldOverrideUrlLoading(page.view, request("https://ads.test/frame", false)), true);
@@ -501,13 +501,13 @@ public final class NativeScenarios {
         Engine.runUiLoop();
         check("an accepted window waits for its view", Engine.wasSent(scripted), false);
         RNCWebView popup = new RNCWebView(Engine.reactContext());
-        popup.setWindowId(scriptedId);
-        check("the popup view is a popup", popup.bindWindowIfPopup(), true);
+        popup.popup.setWindowId(scriptedId);
+        check("the popup view is a popup", popup.popup.bindIfPopup(), true);
         Engine.runUiLoop();
         check("and shows the opener's window, its own contents",
             Arrays.asList(Engine.wasSent(scripted), ((WebView.WebViewTransport) scripted.obj).getWebView() == popup, Engine.page(popup).shows),
             Arrays.asList(true, true, "popup 3"));
-        popup.bindWindowIfPopup();
+        popup.popup.bindIfPopup();
 
         RNCWebChromeClient popupChrome = new RNCWebChromeClient(popup);
         popupChrome.onCloseWindow(popup);
@@ -663,7 +663,7 @@ public final class NativeScenarios {
         // top frame's script knows the key its messages carry.
         Page old = new Page();
         Engine.features.remove(WebViewFeature.WEB_MESSAGE_LISTENER);
-        old.view.setMessagingMainFrameOnly(true);
+        old.view.topFrameBridge.setMainFrameOnly(true);
         old.view.setMessagingEnabled(true);
         messages.clear();
         java.util.regex.Matcher signed = java.util.regex.Pattern.compile("var key = '([0-9a-f]{32}):'")
@@ -674,11 +674,11 @@ public final class NativeScenarios {
         old.view.fallbackBridge.postMessage("0123:from a frame that guessed");
         Engine.runUiLoop();
         check("on the old bridge, only the top frame's messages reach the app", messages, Arrays.asList("from the page"));
-        check("each view has its own key", new Page().view.frameKey.equals(old.view.frameKey), false);
+        check("each view has its own key", new Page().view.topFrameBridge.frameKey.equals(old.view.topFrameBridge.frameKey), false);
 
         Page page = new Page();
         Engine.features.add(WebViewFeature.WEB_MESSAGE_LISTENER);
-        page.view.setMessagingMainFrameOnly(true);
+        page.view.topFrameBridge.setMainFrameOnly(true);
         page.view.setMessagingEnabled(true);
         messages.clear();
         Engine.webMessageListener.onPostMessage(page.view, new WebMessageCompat("from a frame"), Uri.parse("https://ads.test"), false, null);
@@ -689,8 +689,8 @@ public final class NativeScenarios {
 
         Engine.features.add(WebViewFeature.DOCUMENT_START_SCRIPT);
         page.view.injectedJSBeforeContentLoaded = "window.appBridge = {};";
-        page.view.applyDocumentStartScript();
-        page.view.applyDocumentStartScript();
+        page.view.documentStart.apply();
+        page.view.documentStart.apply();
         check("the bridge is added once, at document start", Engine.documentStartScripts, Arrays.asList("(function() {\nwindow.appBridge = {};;\n})();"));
         Engine.page(page.view).calls.clear();
         page.client.onPageStarted(page.view, "https://shop.test/", null);
@@ -700,14 +700,14 @@ public final class NativeScenarios {
     static void background() {
         Page page = new Page();
         int flushes = Engine.cookieFlushes;
-        page.view.setAllowsBackgroundMediaPlayback(false);
+        page.view.foreground.setAllowsBackgroundMediaPlayback(false);
         page.view.onHostPause();
         page.view.onHostResume();
         check("leaving the foreground flushes cookies and pauses media; returning resumes it",
             Arrays.asList(Engine.cookieFlushes - flushes, Engine.page(page.view).calls),
             Arrays.asList(1, Arrays.asList("evaluateJavascript", "onPause", "onResume", "evaluateJavascript")));
         Engine.page(page.view).calls.clear();
-        page.view.setAllowsBackgroundMediaPlayback(true);
+        page.view.foreground.setAllowsBackgroundMediaPlayback(true);
         page.view.onHostPause();
         page.view.onHostResume();
         check("background playback allowed: media keeps playing", Engine.page(page.view).calls, Arrays.asList());

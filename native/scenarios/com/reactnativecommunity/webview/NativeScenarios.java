@@ -45,7 +45,7 @@ public final class NativeScenarios {
     private static int checks = 0;
     /** Every event that reached JavaScript, by scenario, for the JavaScript tests to replay. */
     private static final java.util.Map<String, List<String>> recorded = new java.util.LinkedHashMap<>();
-    private static String scenario = "";
+    static String scenario = "";
     private static int recordedUpTo = 0;
 
     /** Records, in order, the events dispatched since the last call. */
@@ -99,6 +99,7 @@ public final class NativeScenarios {
         fileInputs();
         viewGoesAway();
         bridge();
+        WebViewFaultScenarios.run();
         background();
         downloadsAndCookies();
         intentLinks();
@@ -659,23 +660,7 @@ public final class NativeScenarios {
     }
 
     static void bridge() {
-        // A WebView without WEB_MESSAGE_LISTENER: the interface is in every frame, and only the
-        // top frame's script knows the key its messages carry.
-        Page old = new Page();
-        Engine.features.remove(WebViewFeature.WEB_MESSAGE_LISTENER);
-        old.view.topFrameBridge.setMainFrameOnly(true);
-        old.view.setMessagingEnabled(true);
-        messages.clear();
-        java.util.regex.Matcher signed = java.util.regex.Pattern.compile("var key = '([0-9a-f]{32}):'")
-            .matcher(String.join("\n", Engine.page(old.view).scripts));
-        check("the top frame's script signs the old bridge's messages", signed.find(), true);
-        old.view.fallbackBridge.postMessage(signed.group(1) + ":from the page");
-        old.view.fallbackBridge.postMessage("from a frame");
-        old.view.fallbackBridge.postMessage("0123:from a frame that guessed");
-        Engine.runUiLoop();
-        check("on the old bridge, only the top frame's messages reach the app", messages, Arrays.asList("from the page"));
-        check("each view has its own key", new Page().view.topFrameBridge.frameKey.equals(old.view.topFrameBridge.frameKey), false);
-
+        // Without WEB_MESSAGE_LISTENER: WebViewFaultScenarios.topDocumentKeys.
         Page page = new Page();
         Engine.features.add(WebViewFeature.WEB_MESSAGE_LISTENER);
         page.view.topFrameBridge.setMainFrameOnly(true);
@@ -691,7 +676,7 @@ public final class NativeScenarios {
         page.view.injectedJSBeforeContentLoaded = "window.appBridge = {};";
         page.view.documentStart.apply();
         page.view.documentStart.apply();
-        check("the bridge is added once, at document start", Engine.documentStartScripts, Arrays.asList("(function() {\nwindow.appBridge = {};;\n})();"));
+        check("the bridge is added once, at document start", Engine.documentStartScripts, Arrays.asList("if (window === window.top) (function() {\nwindow.appBridge = {};;\n})();"));
         Engine.page(page.view).calls.clear();
         page.client.onPageStarted(page.view, "https://shop.test/", null);
         check("and not evaluated again when the page starts", Engine.page(page.view).calls.contains("evaluateJavascript"), false);

@@ -11,11 +11,17 @@ import java.util.Set;
 
 /**
  * The script before content runs at document start, before the page's own scripts, where the
- * engine can; elsewhere the library evaluates it when the page starts, as before.
+ * engine can; elsewhere the library evaluates it when the page starts, as before. The engine adds
+ * a document-start script to every frame whose origin matches its rules, and no rule names the
+ * main frame alone: the origins are all ("*"), as the top frame may show any page the app lets it
+ * and the library's own evaluation runs in whatever top page, and frames skip the script unless
+ * the app sets injectedJavaScriptBeforeContentLoadedForMainFrameOnly to false (it is true unless
+ * set, and this app does not set it).
  */
 final class RNCWebViewDocumentStart {
     private final RNCWebView view;
     private @Nullable ScriptHandler registered = null;
+    private @Nullable String registeredScript = null;
 
     RNCWebViewDocumentStart(RNCWebView view) {
         this.view = view;
@@ -26,16 +32,21 @@ final class RNCWebViewDocumentStart {
         return registered != null;
     }
 
-    /** (Re)registers the view's script before content; called whenever it changes. */
+    /** Registers the view's script before content as its props now say; after each update of them. */
     void apply() {
         if (!WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)) return;
+        String script = view.injectedJSBeforeContentLoaded;
+        String wanted = null;
+        if (script != null && !TextUtils.isEmpty(script)) {
+            wanted = "(function() {\n" + script + ";\n})();";
+            if (view.injectedJavaScriptBeforeContentLoadedForMainFrameOnly) wanted = "if (window === window.top) " + wanted;
+        }
+        if (wanted == null ? registeredScript == null : wanted.equals(registeredScript)) return;
         if (registered != null) {
             registered.remove();
             registered = null;
         }
-        String script = view.injectedJSBeforeContentLoaded;
-        if (script != null && !TextUtils.isEmpty(script)) {
-            registered = WebViewCompat.addDocumentStartJavaScript(view, "(function() {\n" + script + ";\n})();", Set.of("*"));
-        }
+        registeredScript = wanted;
+        if (wanted != null) registered = WebViewCompat.addDocumentStartJavaScript(view, wanted, Set.of("*"));
     }
 }

@@ -244,11 +244,14 @@ public final class RNCWebViewHeld {
     }
 
     /**
-     * A navigation whose answer came too late was cancelled; a late "allow" makes it then. Only
-     * main-frame navigations are kept: a frame cannot be sent to a URL from here.
+     * A navigation whose answer came too late is cancelled; a late "allow" makes it then. Only
+     * main-frame navigations are kept: a frame cannot be sent to a URL from here. One step: the
+     * navigation is kept before its lock goes, so that an answer finds the one or the other
+     * (an answer takes the lock's monitor, which the waiting UI thread holds, before this class's).
      */
     public static synchronized void navigationCancelledForTime(double lockIdentifier, RNCWebView view, @Nullable String url) {
         if (url != null) cancelledNavigations.put(lockIdentifier, new Replay(view, url, serialOf(view)));
+        RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock.removeLock(lockIdentifier);
     }
 
     /** A top-frame navigation was offered or a page load began in the view. */

@@ -28,10 +28,10 @@ final class RNCWebViewNavigation {
      * holds the navigation's lock.
      */
     static boolean answerMissed(RNCWebView view, double lockIdentifier, String url, boolean isTopFrame) {
-        RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock.removeLock(lockIdentifier);
         // A frame cannot be sent to a URL later, so it is answered now from the app's rule for
         // late frames (payment, 3-D Secure and captcha frames).
         if (!isTopFrame) {
+            RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock.removeLock(lockIdentifier);
             boolean loads = view.lateFrames.mayLoad(url);
             FLog.w(TAG, "No answer in time for a frame's navigation: " + (loads ? "loaded by the late-frame rule." : "cancelled."));
             return !loads;
@@ -46,7 +46,6 @@ final class RNCWebViewNavigation {
     /** The UI thread was interrupted while it waited: cancelled, and a top frame's made later if allowed. */
     static boolean interrupted(RNCWebView view, double lockIdentifier, String url, boolean isTopFrame) {
         RNCWebViewHeld.navigationCancelledForTime(lockIdentifier, view, isTopFrame ? url : null);
-        RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock.removeLock(lockIdentifier);
         return true;
     }
 }

@@ -130,8 +130,9 @@ final class WebViewFaultScenarios {
         final Thread ui = Thread.currentThread();
         Thread app = new Thread(() -> {
             boolean answered = false;
-            // The UI thread waits for the answer once the lock is there.
-            while (RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock.getLock(lock) == null) Thread.onSpinWait();
+            // The UI thread waits for the answer once the lock is there. (The polls' pace decides
+            // nothing: what the UI thread may do meanwhile is held by the monitors.)
+            while (RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock.getLock(lock) == null) NativeScenarios.sleep(1);
             synchronized (RNCWebViewHeld.class) {
                 while (true) {
                     if (RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock.getLock(lock) == null) {
@@ -140,7 +141,7 @@ final class WebViewFaultScenarios {
                         break;
                     }
                     if (blockedOn(ui, RNCWebViewHeld.class)) break;
-                    Thread.onSpinWait();
+                    NativeScenarios.sleep(1);
                 }
             }
             if (!answered) NativeScenarios.module().shouldStartLoadWithLockIdentifier(true, lock);

@@ -245,9 +245,10 @@ public final class RNCWebViewHeld {
 
     /**
      * A navigation whose answer came too late is cancelled; a late "allow" makes it then. Only
-     * main-frame navigations are kept: a frame cannot be sent to a URL from here. One step: the
-     * navigation is kept before its lock goes, so that an answer finds the one or the other
-     * (an answer takes the lock's monitor, which the waiting UI thread holds, before this class's).
+     * main-frame navigations are kept: a frame cannot be sent to a URL from here. One step with the
+     * lock's removal, under this class's monitor: an answer (the lock's monitor, which the UI
+     * thread holds until this is done, then lateNavigationAnswer, under this monitor) finds the
+     * lock while the UI thread still waits, or the kept navigation, never neither.
      */
     public static synchronized void navigationCancelledForTime(double lockIdentifier, RNCWebView view, @Nullable String url) {
         if (url != null) cancelledNavigations.put(lockIdentifier, new Replay(view, url, serialOf(view)));

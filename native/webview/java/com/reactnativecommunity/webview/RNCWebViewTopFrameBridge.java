@@ -29,6 +29,7 @@ final class RNCWebViewTopFrameBridge {
     private final RNCWebView view;
     private boolean mainFrameOnly = false;
     private boolean refusalLogged = false;
+    private volatile boolean keyRefusalLogged = false;
     final String interfaceName = "ReactNativeWebViewTop" + newSecret();
     /** The current top document's key; a new one for each document. */
     private volatile String documentKey = newSecret();
@@ -103,7 +104,10 @@ final class RNCWebViewTopFrameBridge {
         @JavascriptInterface
         public void postMessage(String key, String message) {
             if (!mainFrameOnly || !isCurrent(key)) {
-                FLog.w("RNCWebView", "A message without the current top document's key was refused.");
+                if (!keyRefusalLogged) {
+                    keyRefusalLogged = true;
+                    FLog.w("RNCWebView", "Messages without the current top document's key are refused (a frame's, or an earlier document's).");
+                }
                 return;
             }
             if (view.getMessagingEnabled()) {

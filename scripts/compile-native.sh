@@ -13,22 +13,22 @@ trap 'rm -rf "$work"' EXIT
 
 library=node_modules/react-native-webview/android/src
 webview=$library/main/java/com/reactnativecommunity/webview
+# The library's copies of native/webview, which the Android build takes, are the ones compiled here.
+node scripts/webview-native.mjs check
 node scripts/native-codegen.js "$work/generated" > /dev/null
 node scripts/native-kotlin-stubs.js "$work/kotlin-stubs"
 
 {
-  # What the patch changes or adds, and the library's own Java it leans on.
+  # The library's files the patch hooks into, and the library's own Java they lean on.
   printf '%s\n' \
     "$webview/RNCWebView.java" \
     "$webview/RNCWebViewClient.java" \
     "$webview/RNCWebChromeClient.java" \
-    "$webview/RNCWebViewHeld.java" \
-    "$webview/RNCWebViewLateFrames.java" \
-    "$webview/RNCWebViewDownloads.java" \
     "$webview/RNCBasicAuthCredential.java" \
-    "$webview/events/TopAppRequestEvent.java" \
     "$library/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java" \
     "$library/newarch/com/reactnativecommunity/webview/RNCWebViewModule.java"
+  # Our classes in the library's package, from where they live (install places copies).
+  find native/webview/java -name '*.java'
   # Our storage library: downloads and picked files.
   find native/storage/android/src -name '*.java'
 } > "$work/code"

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { WebViewNativeModule } from './androidBridge';
 import { nativeSideIsPatched, UNPATCHED_NATIVE_SIDE } from './patchCheck';
 
@@ -28,5 +31,17 @@ describe('nativeSideIsPatched', () => {
     await expect(nativeSideIsPatched(module, (line) => lines.push(line))).resolves.toBe(patched);
     expect(lines).toHaveLength(patched ? 0 : 1);
     if (!patched) expect(lines[0]).toContain(UNPATCHED_NATIVE_SIDE);
+  });
+});
+
+describe('UNPATCHED_NATIVE_SIDE', () => {
+  it('names the patch that install applies for the pinned library', () => {
+    const root = path.join(__dirname, '../../..');
+    const { version } = JSON.parse(
+      fs.readFileSync(path.join(root, 'native/webview/library.json'), 'utf8'),
+    ) as { version: string };
+    const patch = `patches/react-native-webview+${version}.patch`;
+    expect(UNPATCHED_NATIVE_SIDE).toContain(patch);
+    expect(fs.existsSync(path.join(root, patch))).toBe(true);
   });
 });

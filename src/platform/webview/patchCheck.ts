@@ -2,8 +2,9 @@ import type { WebViewNativeModule } from './androidBridge';
 
 export const UNPATCHED_NATIVE_SIDE =
   "The web view's native side is not the patched one: sign-in prompts, windows, permission " +
-  'prompts, file inputs and downloads will not reach the app. Install with npm ci (patch-package ' +
-  'applies patches/react-native-webview+13.16.1.patch) and rebuild the app.';
+  'prompts, file inputs and downloads will not reach the app. Install with npm ci (its postinstall, ' +
+  'scripts/webview-native.mjs, applies patches/react-native-webview+13.16.1.patch and places the ' +
+  'classes of native/webview in the library) and rebuild the app.';
 
 /**
  * Whether the web view's native side is the patched one: a module method only the patch adds

@@ -45,7 +45,7 @@ public final class NativeScenarios {
     private static int checks = 0;
     /** Every event that reached JavaScript, by scenario, for the JavaScript tests to replay. */
     private static final java.util.Map<String, List<String>> recorded = new java.util.LinkedHashMap<>();
-    private static String scenario = "";
+    static String scenario = "";
     private static int recordedUpTo = 0;
 
     /** Records, in order, the events dispatched since the last call. */
@@ -99,6 +99,7 @@ public final class NativeScenarios {
         fileInputs();
         viewGoesAway();
         bridge();
+        WebViewFaultScenarios.run();
         background();
         downloadsAndCookies();
         intentLinks();
@@ -242,7 +243,7 @@ public final class NativeScenarios {
         answer = true;
         answerDelayMs = 700;
         check("a late frame loads nothing before the app's rule arrives", page.client.shouldOverrideUrlLoading(page.view, request("https://shop.test/pay-frame", false)), true);
-        page.view.setLateFrames(new RNCWebViewLateFrames("shop.test", Arrays.asList("stripe.com"), Arrays.<String>asList()));
+        page.view.lateFrames = (new RNCWebViewLateFrames("shop.test", Arrays.asList("stripe.com"), Arrays.<String>asList()));
         check("a late frame on the site's domain loads", page.client.shouldOverrideUrlLoading(page.view, request("https://secure.shop.test/3ds", false)), false);
         check("a late frame with an allowed fragment loads", page.client.shouldOverrideUrlLoading(page.view, request("https://js.stripe.com/v3/frame", false)), false);
         check("a late foreign frame stays cancelled", page.client.shouldOverrideUrlLoading(page.view, request("https://ads.test/frame", false)), true);
@@ -501,13 +502,13 @@ public final class NativeScenarios {
         Engine.runUiLoop();
         check("an accepted window waits for its view", Engine.wasSent(scripted), false);
         RNCWebView popup = new RNCWebView(Engine.reactContext());
-        popup.setWindowId(scriptedId);
-        check("the popup view is a popup", popup.bindWindowIfPopup(), true);
+        popup.popup.setWindowId(scriptedId);
+        check("the popup view is a popup", popup.popup.bindIfPopup(), true);
         Engine.runUiLoop();
         check("and shows the opener's window, its own contents",
             Arrays.asList(Engine.wasSent(scripted), ((WebView.WebViewTransport) scripted.obj).getWebView() == popup, Engine.page(popup).shows),
             Arrays.asList(true, true, "popup 3"));
-        popup.bindWindowIfPopup();
+        popup.popup.bindIfPopup();
 
         RNCWebChromeClient popupChrome = new RNCWebChromeClient(popup);
         popupChrome.onCloseWindow(popup);
@@ -659,26 +660,10 @@ public final class NativeScenarios {
     }
 
     static void bridge() {
-        // A WebView without WEB_MESSAGE_LISTENER: the interface is in every frame, and only the
-        // top frame's script knows the key its messages carry.
-        Page old = new Page();
-        Engine.features.remove(WebViewFeature.WEB_MESSAGE_LISTENER);
-        old.view.setMessagingMainFrameOnly(true);
-        old.view.setMessagingEnabled(true);
-        messages.clear();
-        java.util.regex.Matcher signed = java.util.regex.Pattern.compile("var key = '([0-9a-f]{32}):'")
-            .matcher(String.join("\n", Engine.page(old.view).scripts));
-        check("the top frame's script signs the old bridge's messages", signed.find(), true);
-        old.view.fallbackBridge.postMessage(signed.group(1) + ":from the page");
-        old.view.fallbackBridge.postMessage("from a frame");
-        old.view.fallbackBridge.postMessage("0123:from a frame that guessed");
-        Engine.runUiLoop();
-        check("on the old bridge, only the top frame's messages reach the app", messages, Arrays.asList("from the page"));
-        check("each view has its own key", new Page().view.frameKey.equals(old.view.frameKey), false);
-
+        // Without WEB_MESSAGE_LISTENER: WebViewFaultScenarios.topDocumentKeys.
         Page page = new Page();
         Engine.features.add(WebViewFeature.WEB_MESSAGE_LISTENER);
-        page.view.setMessagingMainFrameOnly(true);
+        page.view.topFrameBridge.setMainFrameOnly(true);
         page.view.setMessagingEnabled(true);
         messages.clear();
         Engine.webMessageListener.onPostMessage(page.view, new WebMessageCompat("from a frame"), Uri.parse("https://ads.test"), false, null);
@@ -689,9 +674,9 @@ public final class NativeScenarios {
 
         Engine.features.add(WebViewFeature.DOCUMENT_START_SCRIPT);
         page.view.injectedJSBeforeContentLoaded = "window.appBridge = {};";
-        page.view.applyDocumentStartScript();
-        page.view.applyDocumentStartScript();
-        check("the bridge is added once, at document start", Engine.documentStartScripts, Arrays.asList("(function() {\nwindow.appBridge = {};;\n})();"));
+        page.view.documentStart.apply();
+        page.view.documentStart.apply();
+        check("the bridge is added once, at document start", Engine.documentStartScripts, Arrays.asList("if (window === window.top) (function() {\nwindow.appBridge = {};;\n})();"));
         Engine.page(page.view).calls.clear();
         page.client.onPageStarted(page.view, "https://shop.test/", null);
         check("and not evaluated again when the page starts", Engine.page(page.view).calls.contains("evaluateJavascript"), false);
@@ -700,14 +685,14 @@ public final class NativeScenarios {
     static void background() {
         Page page = new Page();
         int flushes = Engine.cookieFlushes;
-        page.view.setAllowsBackgroundMediaPlayback(false);
+        page.view.foreground.setAllowsBackgroundMediaPlayback(false);
         page.view.onHostPause();
         page.view.onHostResume();
         check("leaving the foreground flushes cookies and pauses media; returning resumes it",
             Arrays.asList(Engine.cookieFlushes - flushes, Engine.page(page.view).calls),
             Arrays.asList(1, Arrays.asList("evaluateJavascript", "onPause", "onResume", "evaluateJavascript")));
         Engine.page(page.view).calls.clear();
-        page.view.setAllowsBackgroundMediaPlayback(true);
+        page.view.foreground.setAllowsBackgroundMediaPlayback(true);
         page.view.onHostPause();
         page.view.onHostResume();
         check("background playback allowed: media keeps playing", Engine.page(page.view).calls, Arrays.asList());

@@ -81,6 +81,7 @@ function firstDelimiter(text: string, from: number, special: boolean): number {
   return first;
 }
 const DELIMITERS = ['/', '?', '#'];
+const AUTHORITY_HEAD = 256;
 const SPECIAL_DELIMITERS = ['/', '?', '#', '\\'];
 
 /**
@@ -150,7 +151,10 @@ function readStart(text: string): Start {
     slashes = '//';
     index = run;
   }
-  const delimiter = firstDelimiter(text, index, special);
+  // An authority is short: its end is looked for in a bounded head of the rest first, so that
+  // a delimiter the URL lacks costs no search of a long path.
+  const found = firstDelimiter(text.slice(index, index + AUTHORITY_HEAD), 0, special);
+  const delimiter = found !== -1 ? index + found : firstDelimiter(text, index, special);
   const authorityStop = delimiter === -1 ? length : delimiter;
   // The delimiter is kept, so that the parser's stripping of trailing spaces cannot reach into
   // the authority and accept a host that the whole text would refuse.

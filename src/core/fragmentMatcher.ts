@@ -28,7 +28,8 @@ export interface FragmentMatcher {
 
 /** Up to this many distinct fragment parts are searched for one by one (see below). */
 const NATIVE_SEARCHES = 3;
-const ANCHOR_LENGTH = 8;
+/** Parts are looked for at this length first, then at the shorter one: a part shared by all. */
+const ANCHOR_LENGTHS = [8, 4] as const;
 
 const TABLE_BITS = 15;
 const TABLE_MASK = (1 << TABLE_BITS) - 1;
@@ -215,17 +216,17 @@ function extended(part: string, held: Map<string, number>): Anchor {
 }
 
 /**
- * Parts of at least `ANCHOR_LENGTH` units (or whole shorter fragments) such that every fragment
+ * Parts of at least `partLength` units (or whole shorter fragments) such that every fragment
  * holds one: picked greedily, the part held by the most fragments not yet covered first. Gives up
  * (returns more than `NATIVE_SEARCHES`) as soon as that many do not cover the list.
  */
-function commonParts(fragments: readonly string[]): Anchor[] {
+function commonParts(fragments: readonly string[], partLength: number): Anchor[] {
   const anchors: Anchor[] = [];
   let rest = fragments;
   while (rest.length > 0 && anchors.length <= NATIVE_SEARCHES) {
     const holders = new Map<string, Map<string, number>>();
     for (const fragment of rest) {
-      const length = Math.min(ANCHOR_LENGTH, fragment.length);
+      const length = Math.min(partLength, fragment.length);
       for (let at = 0; at + length <= fragment.length; at += 1) {
         const part = fragment.slice(at, at + length);
         const held = holders.get(part) ?? new Map<string, number>();
@@ -287,7 +288,11 @@ export function buildFragmentMatcher(fragments: readonly string[]): FragmentMatc
   // When all fragments hold one of a few common parts, the engine's own substring search finds
   // those parts faster than any loop an interpreter runs, and each one found names the places
   // where a fragment may start.
-  const anchors = commonParts(list);
+  let anchors: Anchor[] = [];
+  for (const partLength of ANCHOR_LENGTHS) {
+    anchors = commonParts(list, partLength);
+    if (anchors.length <= NATIVE_SEARCHES) break;
+  }
   if (anchors.length <= NATIVE_SEARCHES) {
     const match = (text: string): boolean => {
       const budget = budgetFor(text.length);

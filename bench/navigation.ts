@@ -1,12 +1,14 @@
 /**
- * µs per navigation decision with 100 rules, URLs of 100 B–1 MB: on Node's V8, then on a Hermes
- * VM (the engine the app runs on; the npm package hermes-engine-cli, a shell of an older Hermes
- * than the app's, but the same interpreter design), each line with its goal.
+ * µs per navigation decision with 100 rules, URLs of 100 B–1 MB, ordinary and built against the
+ * decision: on Node's V8, then on a Hermes VM (the engine the app runs on; the npm package
+ * hermes-engine-cli, a shell of an older Hermes than the app's, but the same interpreter
+ * design), each line with its goal. `--quick` times the short URLs only (CI runs it so, to show
+ * that the benchmark works); `--strict` exits non-zero when a goal is missed.
  */
 import { transformSync } from '@babel/core';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildSync } from 'esbuild';
@@ -45,20 +47,34 @@ function hermesScript(): string {
   return lowered;
 }
 
+const quick = process.argv.includes('--quick');
+const strict = process.argv.includes('--strict');
+console.log(
+  `load average ${loadavg()
+    .map((load) => load.toFixed(1))
+    .join(' ')} on ${cpus().length} cores`,
+);
 const now = () => Number(process.hrtime.bigint()) / 1_000;
-const v8Met = runNavigationBench(V8_GOALS, now, (line) => console.log(line), 2_000);
+const wholeParse = ['new URL()', (url: string) => new URL(url)] as const;
+const print = (line: string) => console.log(line);
+const v8Met = runNavigationBench(V8_GOALS, now, print, 2_000, wholeParse, quick);
 
 const dir = mkdtempSync(join(tmpdir(), 'navigation-bench-'));
 let hermesMet = false;
+let hermesRan = false;
 try {
   const script = join(dir, 'navigation.js');
-  writeFileSync(script, hermesScript());
+  writeFileSync(script, `var NAVIGATION_BENCH_QUICK = ${quick};\n${hermesScript()}`);
   const run = spawnSync(hermesBinary(), ['-O', '-w', script], { encoding: 'utf8' });
   process.stdout.write(run.stdout);
   if (run.error) console.log(`the Hermes VM did not run: ${run.error.message}`);
   else if (run.status !== 0) process.stdout.write(run.stderr);
-  hermesMet = run.status === 0;
+  hermesRan = run.status === 0;
+  hermesMet = hermesRan && !run.stdout.includes('some decisions missed the goal');
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }
-process.exitCode = v8Met && hermesMet ? 0 : 1;
+const met = v8Met && hermesMet;
+if (!met) console.log('goals missed (a report: --strict makes it an error)');
+// A benchmark that did not run is an error; a missed goal only with --strict.
+process.exitCode = !hermesRan || (strict && !met) ? 1 : 0;

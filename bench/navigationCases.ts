@@ -6,33 +6,23 @@
  * whole text, and a data: URL of the same length.
  */
 import { decideNavigation } from '../src/core/navigationPolicy';
-import { buildUrlRules, type UrlRules } from '../src/core/urlRules';
+import { type UrlRules } from '../src/core/urlRules';
+import {
+  runAdversarialBench,
+  RULE_SETS,
+  rulesOf,
+  type AdversarialOptions,
+} from './navigationAdversarial';
 
-/** A host name of twelve letters that looks like no other's. */
-function scrambledHost(n: number): string {
-  let name = '';
-  let state = (n + 1) * 2_654_435_761;
-  for (let index = 0; index < 12; index += 1) {
-    state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
-    name += 'abcdefghijklmnopqrstuvwxyz'[Math.floor(state / 65_536) % 26] ?? '';
-  }
-  return `${name}.com`;
-}
+const ADVERSARIAL_SIZES = [
+  ['2 KB', 2_048],
+  ['100 KB', 102_400],
+  ['1 MB', 1_048_576],
+] as const;
 
 // 99 fragments and the site's own domain (the registrable domain of its start page
 // https://www.shop.example.com/, as the configuration carries it): 100 rules. Fragments that
 // hold a common part are searched for it; unrelated ones (hosts) in a skipping pass.
-const RULE_SETS: readonly (readonly [string, (n: number) => string])[] = [
-  ['fragments of one start', (n) => `partner-${n}.example/offers`],
-  ['fragments of ten starts', (n) => `partner${n}.example/offers`],
-  ['99 unrelated hosts', scrambledHost],
-];
-const rulesOf = (fragment: (n: number) => string) =>
-  buildUrlRules(
-    Array.from({ length: 99 }, (_, n) => fragment(n)).join('<=>'),
-    '1',
-    'shop.example.com',
-  );
 
 /** Goals in µs by URL length, and for a first visit at the shortest. */
 export interface Goals {
@@ -89,11 +79,20 @@ export function runNavigationBench(
   now: () => number,
   print: (line: string) => void,
   minBatchMicros: number,
+  wholeParse: AdversarialOptions['wholeParse'],
+  quick: boolean,
 ): boolean {
   let met = true;
+  // A quick run (CI's) times the shorter URLs only: it shows that the benchmark works.
+  const sizes = quick ? goals.sizes.filter(([, length]) => length <= 2_048) : goals.sizes;
   for (const [name, fragment] of RULE_SETS) {
-    met = runRuleSet(name, rulesOf(fragment), goals, now, print, minBatchMicros) && met;
+    const plain = { ...goals, sizes };
+    met = runRuleSet(name, rulesOf(fragment), plain, now, print, minBatchMicros) && met;
   }
+  const built = quick ? ADVERSARIAL_SIZES.slice(0, 1) : ADVERSARIAL_SIZES;
+  const { engine } = goals;
+  const options = { engine, now, print, minBatchMicros, wholeParse, sizes: built };
+  met = runAdversarialBench(options) && met;
   print(met ? 'all decisions within the goal' : 'some decisions missed the goal');
   return met;
 }

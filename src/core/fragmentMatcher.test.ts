@@ -81,7 +81,7 @@ describe('buildFragmentMatcher', () => {
     expect(matcher(`${'a'.repeat(29)}17${miss}`)).toBe(false);
   });
 
-  it('hands over to the search per fragment without losing a place', () => {
+  it('hands over to the automaton without losing a place', () => {
     const matcher = buildFragmentMatcher(buildUp);
     // Wherever the work runs out, the fragment just after it is still found.
     const misses = Array.from({ length: 1_500 }, (_, run) => run).filter(
@@ -93,7 +93,7 @@ describe('buildFragmentMatcher', () => {
   it.each([
     ['many windows', buildUp],
     ['a few starts', [`${'a'.repeat(30)}17`, `${'a'.repeat(30)}18`, 'aab']],
-  ])('with %s, a run of "a" costs no more than the search per fragment', (_name, list) => {
+  ])('with %s, a run of "a" is answered as a search per fragment answers it', (_name, list) => {
     const matcher = buildFragmentMatcher(list);
     const run = 'a'.repeat(200_000);
     expect(matcher(run)).toBe(false);
@@ -113,6 +113,85 @@ describe('buildFragmentMatcher', () => {
   const word = (maxLength: number, minLength = 0) =>
     fc.array(letters, { minLength, maxLength }).map((units) => units.join(''));
 
+  // A list too large for the automaton's full table: it follows failure links instead.
+  const wide = Array.from({ length: 240 }, (_, n) =>
+    Array.from({ length: 60 }, (_, at) =>
+      String.fromCharCode(0x100 + ((n * 31 + at * 7) % 97)),
+    ).join(''),
+  );
+  it.each([
+    ['a table', buildUp, 'a'.repeat(30)],
+    ['failure links', wide, (wide[0] ?? '').slice(0, 59)],
+  ])('the automaton with %s finds what a search per fragment finds', (_name, list, near) => {
+    const matcher = buildFragmentMatcher(list);
+    // Near misses use up the fast path's budget; then each fragment, or none, at the end.
+    const lead = near.repeat(2_000);
+    for (const text of [lead, ...list.slice(0, 40).map((fragment) => lead + fragment)]) {
+      expect(matcher(text)).toBe(reference(list, text));
+    }
+    expect(matcher.steps()).toBeGreaterThan(lead.length);
+  });
+
+  // Texts built against the fast paths: runs of one unit, a fragment's start repeated, near
+  // misses of every fragment. Whatever the text, a call takes at most 1.25 n + 256 steps, plus
+  // the longest fragment's length.
+  const builtText = (list: readonly string[]) =>
+    fc
+      .tuple(
+        fc.constantFrom('run', 'start', 'near', 'mixed'),
+        fc.nat({ max: list.length - 1 }),
+        fc.integer({ min: 1, max: 4_000 }),
+        fc.boolean(),
+      )
+      .map(([shape, pick, length, withHit]) => {
+        const fragment = list[pick] ?? '';
+        const piece =
+          shape === 'run'
+            ? fragment.charAt(0)
+            : shape === 'start'
+              ? fragment.slice(0, Math.ceil(fragment.length / 2))
+              : shape === 'near'
+                ? fragment.slice(0, -1)
+                : list.map((item) => item.slice(0, -1)).join('');
+        let text = '';
+        // A one-unit fragment has no near miss: a unit beside it stands in.
+        while (text.length < length) text += piece || 'x';
+        return withHit ? text + fragment : text;
+      });
+  const shapedList = fc.oneof(
+    fc.array(word(12, 1), { minLength: 1, maxLength: 40 }),
+    fc
+      .tuple(
+        fc.constantFrom('a', 'ab', 'partner-'),
+        fc.array(word(6), { minLength: 1, maxLength: 40 }),
+      )
+      .map(([start, ends]) => ends.map((end) => start.repeat(4) + end)),
+    fc
+      .tuple(
+        word(3),
+        fc.constantFrom('.example/', 'aaaaaaaa'),
+        fc.array(word(4), { minLength: 1, maxLength: 30 }),
+      )
+      .map(([start, common, ends]) => ends.map((end) => start + common + end)),
+  );
+
+  it('is linear in the text for texts built against it', () => {
+    fc.assert(
+      fc.property(
+        shapedList.chain((list) => fc.tuple(fc.constant(list), builtText(list))),
+        ([list, text]) => {
+          const matcher = buildFragmentMatcher(list);
+          const longest = Math.max(...list.map((fragment) => fragment.length));
+          const found = matcher(text);
+          return (
+            found === reference(list, text) && matcher.steps() <= 1.25 * text.length + 256 + longest
+          );
+        },
+      ),
+      { numRuns: 1_500 },
+    );
+  });
+
   it('finds exactly what a search per fragment finds', () => {
     fc.assert(
       fc.property(
@@ -121,6 +200,17 @@ describe('buildFragmentMatcher', () => {
         (list, text) => buildFragmentMatcher(list)(text) === reference(list, text),
       ),
       { numRuns: 3_000 },
+    );
+  });
+
+  it('finds exactly what a search per fragment finds, for many fragments read in triples', () => {
+    fc.assert(
+      fc.property(
+        fc.array(word(12, 6), { minLength: 70, maxLength: 100 }),
+        word(300),
+        (list, text) => buildFragmentMatcher(list)(text) === reference(list, text),
+      ),
+      { numRuns: 500 },
     );
   });
 

@@ -243,6 +243,43 @@ describe('parseUrlStart', () => {
     expect(differences).toEqual([]);
   });
 
+  // Long runs where the parser reads unit by unit: the start is read to the same scheme and host
+  // as the whole text, at a length a whole parse still takes quickly.
+  const run = (unit: string) => unit.repeat(5_000);
+  it.each([
+    ['long user information', `https://${run('u')}@example.com/`],
+    ['user information with "@" and ":"', `https://${run('a@b:')}@example.com/`],
+    ['user information before an empty host', `https://${run('u')}@/x`],
+    ['user information of a custom scheme', `foo://${run('u')}@Host.test/`],
+    ['"@" in a file URL', `file://${run('u')}@host/`],
+    ['a long scheme', `${run('s')}://Host.test/path`],
+    ['a long scheme in capitals with a tab', `S\t${run('S')}://h/`],
+    ['a long scheme that is none', `1${run('s')}://h/`],
+    ['many slashes', `https:${run('/')}example.com/`],
+    ['many slashes and backslashes', `http:${run('/\\')}example.com/`],
+    ['many slashes in a file URL', `file:${run('/')}host/x`],
+    ['leading spaces', `${run(' ')}https://example.com/`],
+    ['tabs in the slashes of a custom scheme', `foo:${run('\t')}//host/`],
+    ['a host ending in digits', `http://${'1.'.repeat(120)}1/`],
+  ])('reads %s as a whole parse does', (_name, text) => {
+    expect(parseUrlStart(text)).toEqual(fullStart(text));
+  });
+
+  it.each([
+    ['a name', `https://${'a'.repeat(800)}.com/`],
+    ['a name ending in a number', `https://${'a.'.repeat(400)}1/`],
+    ['a name after user information', `https://user@${'a'.repeat(800)}/`],
+  ])('takes a host longer than any host can be as none: %s', (_name, text) => {
+    expect(parseUrlStart(text)).toBeNull();
+  });
+
+  it('still reads the longest host a name can be, escaped', () => {
+    const label = `${'%61'.repeat(63)}.`;
+    const text = `https://${label.repeat(3)}${'%61'.repeat(61)}:443/`;
+    expect(parseUrlStart(text)).toEqual(fullStart(text));
+    expect(parseUrlStart(text)?.hostname).toHaveLength(253);
+  });
+
   it.each([
     ['a long path', `https://example.com/${'a'.repeat(100_000)}`, 'https://example.com/'],
     ['a long query', `https://example.com?${'q'.repeat(100_000)}`, 'https://example.com?'],

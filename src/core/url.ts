@@ -37,60 +37,136 @@ function isSpecialScheme(scheme: string): boolean {
   return SPECIAL_SCHEMES.has(scheme);
 }
 
-const TAB = 0x09;
-const LF = 0x0a;
-const CR = 0x0d;
 const SLASH = 0x2f;
 const BACKSLASH = 0x5c;
 const QUESTION = 0x3f;
 const HASH = 0x23;
 const COLON = 0x3a;
 
-/** The parser drops every tab and newline before it reads a code point. */
-const isDropped = (code: number): boolean => code === TAB || code === LF || code === CR;
-
-// Classes of ASCII code units, one look-up each: the start of every navigation is read with
+// Classes of ASCII code units, one look-up each: the host of every navigation is read with
 // them, and on an interpreter a table beats a chain of comparisons.
-const SCHEME = 1;
 const LETTER = 2;
 const HOST = 4;
-/** "/", "?" and "#" end an authority; "\\" too in a special scheme's. */
-const AUTHORITY_END = 8;
-const SPECIAL_AUTHORITY_END = 16;
 const CLASSES = new Uint8Array(128);
 for (let code = 0; code < 128; code += 1) {
   const letter = (code >= 0x61 && code <= 0x7a) || (code >= 0x41 && code <= 0x5a);
   const digit = code >= 0x30 && code <= 0x39;
-  const hyphen = code === 0x2d;
-  CLASSES[code] =
-    (letter || digit || hyphen || code === 0x2b || code === 0x2e ? SCHEME : 0) |
-    (letter ? LETTER : 0) |
-    (letter || digit || hyphen ? HOST : 0) |
-    (code === SLASH || code === QUESTION || code === HASH
-      ? AUTHORITY_END | SPECIAL_AUTHORITY_END
-      : 0) |
-    (code === BACKSLASH ? SPECIAL_AUTHORITY_END : 0);
+  CLASSES[code] = (letter ? LETTER : 0) | (letter || digit || code === 0x2d ? HOST : 0);
 }
 const hasClass = (code: number, kind: number): boolean =>
   code < 128 && ((CLASSES[code] as number) & kind) !== 0;
 
-function isSchemeCode(code: number): boolean {
-  return hasClass(code, SCHEME);
+// Runs the parser skips or reads unit by unit, found by the engine's own regular expressions: an
+// interpreter's loop over a long run of them would cost the decision its time.
+const LEADING = /[\u0000-\u0020]*/y;
+const SCHEME_UNITS = /[A-Za-z0-9+.\-\t\n\r]*/y;
+const SPECIAL_SLASHES = /[/\\\t\n\r]*/y;
+const TWO_SLASHES = /[\t\n\r]*\/[\t\n\r]*\//y;
+const DROPPED = /[\t\n\r]/g;
+const VALID_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
+
+/** Where what the sticky pattern `run` matches at `from` ends; `from` when it does not match. */
+function runEnd(run: RegExp, text: string, from: number): number {
+  run.lastIndex = from;
+  return run.test(text) ? run.lastIndex : from;
 }
 
-const AUTHORITY_HEAD = 256;
-
-/** The index of the first "/", "?" or "#" (and "\\" in a special scheme) in `text`, or -1. */
-function firstDelimiter(text: string, special: boolean): number {
+/** The index of the first "/", "?" or "#" (and "\\" in a special scheme) from `from`, or -1. */
+function firstDelimiter(text: string, from: number, special: boolean): number {
   let first = -1;
   for (const delimiter of special ? SPECIAL_DELIMITERS : DELIMITERS) {
-    const at = text.indexOf(delimiter);
+    const at = text.indexOf(delimiter, from);
     if (at !== -1 && (first === -1 || at < first)) first = at;
   }
   return first;
 }
 const DELIMITERS = ['/', '?', '#'];
+const AUTHORITY_HEAD = 256;
 const SPECIAL_DELIMITERS = ['/', '?', '#', '\\'];
+
+/**
+ * A host name has at most 253 characters (254 with a final dot) and each may be written as a
+ * three-unit escape; a port has five digits. A longer host text names no host on the web.
+ */
+const MAX_HOST_TEXT = 3 * 254 + 6;
+/** Longer schemes are none the app knows: the parser reads them as it reads "x". */
+const MAX_PLAIN_SCHEME = 32;
+
+/** What the parser must read of a URL to give its scheme and host (see `readStart`). */
+interface Start {
+  /** The index after which the rest of the text cannot change the scheme or the host. */
+  readonly end: number;
+  /**
+   * A short text that the parser reads to the same scheme and host: the scheme, its slashes,
+   * and the authority without its user information; null when the parser refuses the text.
+   */
+  readonly parsed: string | null;
+  /** The scheme, when `parsed` stands in for a long one with "x". */
+  readonly longScheme?: string;
+}
+
+/**
+ * Where the parser stops reading a URL's scheme and authority, and a short text that it reads to
+ * the same scheme and host. Whatever precedes the host's last "@" is user information, which
+ * changes neither; runs of slashes after a special scheme count as two.
+ */
+function readStart(text: string): Start {
+  const length = text.length;
+  let index = runEnd(LEADING, text, 0);
+  let scheme: string;
+  // Most links start so: their scheme needs no reading.
+  if (index === 0 && text.startsWith('https:')) {
+    scheme = 'https';
+    index = 6;
+  } else if (index === 0 && text.startsWith('http:')) {
+    scheme = 'http';
+    index = 5;
+  } else {
+    const schemeStart = index;
+    index = runEnd(SCHEME_UNITS, text, index);
+    // No "scheme:" at the start: the parser refuses the text.
+    if (index >= length || text.charCodeAt(index) !== COLON) {
+      return { end: Math.min(index + 1, length), parsed: null };
+    }
+    scheme = text.slice(schemeStart, index).replace(DROPPED, '').toLowerCase();
+    if (!VALID_SCHEME.test(scheme)) return { end: index + 1, parsed: null };
+    index += 1;
+  }
+  const long = scheme.length > MAX_PLAIN_SCHEME;
+  const head = `${long ? 'x' : scheme}:`;
+  const withScheme = (start: Omit<Start, 'longScheme'>): Start =>
+    long ? { ...start, longScheme: scheme } : start;
+  const special = isSpecialScheme(scheme);
+  let slashes: string;
+  if (special) {
+    // Special schemes take any run of "/" and "\\" (even none) before the authority; only a
+    // file URL tells two of them from more.
+    const run = runEnd(SPECIAL_SLASHES, text, index);
+    slashes = scheme === 'file' ? text.slice(index, run).replace(DROPPED, '').slice(0, 3) : '//';
+    index = run;
+  } else {
+    const run = runEnd(TWO_SLASHES, text, index);
+    // Without "//" there is no authority: the scheme alone decides.
+    if (run === index) return withScheme({ end: index, parsed: head });
+    slashes = '//';
+    index = run;
+  }
+  // An authority is short: its end is looked for in a bounded head of the rest first, so that
+  // a delimiter the URL lacks costs no search of a long path.
+  const found = firstDelimiter(text.slice(index, index + AUTHORITY_HEAD), 0, special);
+  const delimiter = found !== -1 ? index + found : firstDelimiter(text, index, special);
+  const authorityStop = delimiter === -1 ? length : delimiter;
+  // The delimiter is kept, so that the parser's stripping of trailing spaces cannot reach into
+  // the authority and accept a host that the whole text would refuse.
+  const end = Math.min(authorityStop + 1, length);
+  // A file URL's host takes no user information: the parser refuses its "@" itself.
+  const at = scheme === 'file' ? -1 : text.lastIndexOf('@', authorityStop - 1);
+  const hostStart = at >= index ? at + 1 : index;
+  if (authorityStop - hostStart > MAX_HOST_TEXT) return { end, parsed: null };
+  // An empty user information keeps an "@" before an empty host refused.
+  const user = at >= index ? '@' : '';
+  return withScheme({ end, parsed: head + slashes + user + text.slice(hostStart, end) });
+}
 
 /**
  * Where the parser stops reading a URL's scheme and authority: every code point after this
@@ -98,69 +174,7 @@ const SPECIAL_DELIMITERS = ['/', '?', '#', '\\'];
  * make a parse fail. The index only says where to cut; the parser itself reads what is kept.
  */
 export function authorityEnd(text: string): number {
-  const length = text.length;
-  let index = 0;
-  // Leading C0 controls and spaces are stripped by the parser.
-  while (index < length && text.charCodeAt(index) <= 0x20) index += 1;
-  let special: boolean;
-  // Most links start so: their scheme needs no reading.
-  if (index === 0 && text.startsWith('https:')) {
-    special = true;
-    index = 6;
-  } else if (index === 0 && text.startsWith('http:')) {
-    special = true;
-    index = 5;
-  } else {
-    const schemeStart = index;
-    while (index < length) {
-      const code = text.charCodeAt(index);
-      if (!isSchemeCode(code) && !isDropped(code)) break;
-      index += 1;
-    }
-    // No "scheme:" at the start: the parser refuses the text, and the cut keeps it refused.
-    if (index >= length || text.charCodeAt(index) !== COLON) return Math.min(index + 1, length);
-    const scheme = text
-      .slice(schemeStart, index)
-      .replace(/[\t\n\r]/g, '')
-      .toLowerCase();
-    index += 1;
-    special = isSpecialScheme(scheme);
-  }
-  if (special) {
-    // Special schemes take any run of "/" and "\" (even none) before the authority.
-    while (index < length) {
-      const code = text.charCodeAt(index);
-      if (code !== SLASH && code !== BACKSLASH && !isDropped(code)) break;
-      index += 1;
-    }
-  } else {
-    let slashes = 0;
-    let at = index;
-    while (at < length && slashes < 2) {
-      const code = text.charCodeAt(at);
-      at += 1;
-      if (isDropped(code)) continue;
-      if (code !== SLASH) break;
-      slashes += 1;
-    }
-    // Without "//" there is no authority: the scheme alone decides.
-    if (slashes < 2) return index;
-    index = at;
-  }
-  // An authority is short: the engine's own search finds its end in a bounded head of the rest
-  // faster than an interpreted loop, and the loop reads on only past that head.
-  const head = text.slice(index, index + AUTHORITY_HEAD);
-  const found = firstDelimiter(head, special);
-  if (found !== -1) return Math.min(index + found + 1, length);
-  index += head.length;
-  const ends = special ? SPECIAL_AUTHORITY_END : AUTHORITY_END;
-  for (; index < length; index += 1) {
-    const code = text.charCodeAt(index);
-    if (code < 128 && ((CLASSES[code] as number) & ends) !== 0) break;
-  }
-  // The delimiter is kept, so that the parser's stripping of trailing spaces cannot reach into
-  // the authority and accept a host that the whole text would refuse.
-  return Math.min(index + 1, length);
+  return readStart(text).end;
 }
 
 // A page's navigations go to a few hosts again and again: their starts are kept (same text, same
@@ -177,17 +191,23 @@ function fullParseStart(start: string): UrlStart | null {
 }
 
 /**
- * Scheme and host of a URL, read by the parser from the text up to the end of the authority
- * only: the cost of a navigation decision must not grow with a long path, query or data URL.
+ * Scheme and host of a URL, read by the parser from a short text that stands for its start: the
+ * cost of a navigation decision must not grow with a long path, query, user information or data
+ * URL, and a host longer than any host can be is none.
  */
 export function parseUrlStart(text: string): UrlStart | null {
-  const start = text.slice(0, authorityEnd(text));
-  const kept = keptStarts.get(start);
+  const { parsed, longScheme } = readStart(text);
+  if (parsed === null) return null;
+  const key = longScheme === undefined ? parsed : `${longScheme}${parsed.slice(1)}`;
+  const kept = keptStarts.get(key);
   if (kept !== undefined) return kept;
-  const result = plainHttpStart(start) ?? fullParseStart(start);
-  if (start.length <= KEPT_LENGTH) {
+  let result = plainHttpStart(parsed) ?? fullParseStart(parsed);
+  if (result !== null && longScheme !== undefined) {
+    result = Object.freeze({ scheme: longScheme, hostname: result.hostname });
+  }
+  if (key.length <= KEPT_LENGTH) {
     if (keptStarts.size >= KEPT_STARTS) keptStarts.delete(keptStarts.keys().next().value ?? '');
-    keptStarts.set(start, result);
+    keptStarts.set(key, result);
   }
   return result;
 }

@@ -14,6 +14,10 @@ export interface GoogleSignInConfig {
   readonly redirectUri: string;
   readonly scopes: readonly string[];
   readonly logoutUrl: string;
+  /** Hosts besides the site's that may receive a sign-in (`allowed_external_urls`). */
+  readonly allowedHosts: readonly string[];
+  /** The app's own URL scheme, its package name. */
+  readonly appScheme: string;
 }
 
 export function readGoogleSignInConfig(reader: SettingsReader): GoogleSignInConfig {
@@ -24,6 +28,8 @@ export function readGoogleSignInConfig(reader: SettingsReader): GoogleSignInConf
     redirectUri: reader.text('google_sign_in_redirect_uri'),
     scopes: parseScopes(reader.text('google_sign_in_scope')),
     logoutUrl: reader.text('google_sign_in_logout_url'),
+    allowedHosts: reader.nonEmptyList('allowed_external_urls'),
+    appScheme: reader.text('app_package'),
   };
 }
 

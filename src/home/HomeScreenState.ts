@@ -35,6 +35,7 @@ import { Commands } from './commands';
 import type { DisplayContext } from './displayContext';
 import { BLOB_HANDLER, DownloadFeature } from './downloads';
 import { FullScreenVideo } from './fullScreen';
+import { GoogleSignInFeature } from './googleSignIn';
 import { requireController, type HomeModuleDeps } from './homeModule';
 import { Navigation } from './navigation';
 import { Overlays, type HomeDialog, type HomeOverlay, type PopupWindow } from './overlays';
@@ -105,6 +106,7 @@ export class HomeScreenState {
   private readonly reconnect: Reconnect;
   private readonly snackBars: SnackBars;
   private readonly fullScreenVideo: FullScreenVideo;
+  private readonly googleSignIn: GoogleSignInFeature;
 
   constructor(
     readonly settings: Settings,
@@ -129,7 +131,8 @@ export class HomeScreenState {
       runCommand,
       openPopup: (windowId, url) => this.overlays.openPopup(windowId, url),
       closePopup: (windowId) => this.overlays.closePopup(windowId),
-      nativeGoogleSignIn: () => this.nativeGoogleSignIn(),
+      nativeGoogleSignIn: (request) => this.nativeGoogleSignIn(request),
+      isSignInReturn: (link) => this.googleSignIn.isAwaitedReturn(link),
       currentUrl: () => this.currentUrl,
     });
     this.pageScripts = new PageScripts(deps);
@@ -138,6 +141,7 @@ export class HomeScreenState {
     const display: DisplayContext = {
       showSnackBar: (text, action) => this.snackBars.show(text, action),
     };
+    this.googleSignIn = new GoogleSignInFeature(deps, display);
     this.permissions = new PermissionFeature(deps, display);
     this.downloads = new DownloadFeature(deps, display, () => this.pageLoad.hideLoader());
     this.checkIn = new CheckInFeature(deps, () => this.latestToken);
@@ -370,9 +374,9 @@ export class HomeScreenState {
     return this.navigation.handleNavigationRequest(request);
   }
 
-  /** Reserved native sign-in; never asks to cancel a navigation. */
-  nativeGoogleSignIn(): string {
-    return '';
+  /** "CANCEL" for a Google sign-in page, which the app then signs in to outside the web view. */
+  nativeGoogleSignIn(request: Pick<NavigationRequest, 'url' | 'isMainFrame'>): string {
+    return this.googleSignIn.nativeGoogleSignIn(request);
   }
 
   handleCreateWindow(request: CreateWindowRequest): boolean {

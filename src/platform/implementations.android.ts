@@ -94,3 +94,16 @@ export const networkLibrary = new LazyLibrary(
   // The binding throws on import when the native module is missing.
   () => (require('expo-network/build/ExpoNetwork') as { default: NetworkModule }).default,
 );
+
+// Google sign-in, loaded only when a sign-in page is first taken over: a build without the
+// sign-in module has neither library's native side.
+export const credentialsLibrary = new LazyLibrary(
+  'Google sign-in',
+  () =>
+    require('react-native-credentials-manager') as typeof import('react-native-credentials-manager'),
+);
+
+export const webBrowserLibrary = new LazyLibrary(
+  'browser sign-in',
+  () => require('expo-web-browser') as typeof import('expo-web-browser'),
+);

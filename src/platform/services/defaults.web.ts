@@ -8,6 +8,7 @@ import {
   webPermissions,
   webPush,
 } from './previewServices';
+import { previewGoogleSignIn } from './previewSignIn';
 import type { PlatformServices } from './types';
 
 const DEFAULT_SDK_LEVEL = 34;
@@ -120,6 +121,7 @@ export function createPlatformServices(): PlatformServices {
       },
     },
     push: webPush(service, host),
+    googleSignIn: previewGoogleSignIn(service),
     network: webNetworkState(service, host),
     log: (line) => {
       console.log(line);

@@ -42,6 +42,13 @@ import type {
 // The patched library's module carries the answers the native side holds requests for.
 const nativeModule = LibraryModule as unknown as WebViewNativeModule;
 const ALL_URLS = ['*'];
+
+/** What the web view loads: a URL, or a form POST to it. */
+interface PageSource {
+  readonly uri: string;
+  readonly method?: 'POST';
+  readonly body?: string;
+}
 const REFUSED_AUTH: HttpAuthAnswer = {
   action: 'cancel',
   username: '',
@@ -76,7 +83,7 @@ export function SiteWebView(props: SiteWebViewProps) {
   const loading = useRef<string | null>(null);
   const jsHandlers = useRef(new Map<string, JavaScriptHandler>());
   // A popup shows the window its opener made, so it loads nothing of its own.
-  const [source, setSource] = useState(() =>
+  const [source, setSource] = useState<PageSource | undefined>(() =>
     windowId === undefined ? { uri: props.initialUrl ?? 'about:blank' } : undefined,
   );
 
@@ -84,7 +91,7 @@ export function SiteWebView(props: SiteWebViewProps) {
     () => ({
       loadUrl: (url) =>
         setSource((current) => {
-          if (current?.uri !== url) return { uri: url };
+          if (current?.uri !== url || current.method !== undefined) return { uri: url };
           ref.current?.injectJavaScript(`window.location.href = ${JSON.stringify(url)}; true;`);
           return current;
         }),
@@ -99,6 +106,12 @@ export function SiteWebView(props: SiteWebViewProps) {
       },
       addJavaScriptHandler: (name, handler) => {
         jsHandlers.current.set(name, handler);
+      },
+      // A new source object each time: the same form posted twice is two loads.
+      postUrl: (url, body) => setSource({ uri: url, method: 'POST', body }),
+      setCookie: async (url, cookie) => {
+        if (!(await nativeModule.setCookie(url, cookie)))
+          throw new Error(`the web view refused the cookie for ${url}`);
       },
       exitFullScreen: () => ref.current?.injectJavaScript(EXIT_FULL_SCREEN_SCRIPT),
       // The web view's own cookie store, HttpOnly cookies included.

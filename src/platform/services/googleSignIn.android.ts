@@ -31,8 +31,9 @@ export function androidGoogleSignIn(): GoogleSignIn {
       try {
         const credential = await credentialsLibrary.get().signUpWithGoogle({
           serverClientId,
-          // The person picks an account each time: a site's button means "choose".
-          autoSelectEnabled: false,
+          // A returning person with one account goes straight in, until the site's logout page
+          // signs them out (which turns this off again for the next sign-in).
+          autoSelectEnabled: true,
           filterByAuthorizedAccounts: false,
         });
         if (credential.idToken === '')

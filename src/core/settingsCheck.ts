@@ -1,5 +1,6 @@
 import { contrastWarnings } from './contrastCheck';
 import { firebaseJsonIssues } from './firebaseConfig';
+import { googleSignInIssues } from './signInCheck';
 import { suggestKey } from './keySuggestion';
 import { COMMAND_PREFIX } from './navigationPolicy';
 import { defaultWarnings } from './defaultWarnings';
@@ -421,6 +422,7 @@ export function checkCustomerValues(
   }
   issues.push(...parallelListWarnings(settings));
   issues.push(...firebaseJsonIssues(settings));
+  issues.push(...googleSignInIssues(settings));
   const site = settings.get('app_url') ?? '';
   if (site.startsWith('http://'))
     issues.push(

@@ -116,13 +116,13 @@ export class GoogleSignInFeature {
       return;
     }
     const post = loginPost(target.url, result.idToken, csrfToken(randomBytes(CSRF_BYTES)));
+    const controller = requireController(this.deps);
+    await controller.setCookie(post.url, post.cookie);
+    this.deps.rebuild(() => controller.postUrl(post.url, post.body));
     // The token itself is never written anywhere but the request's body.
     services.log(
       `sign-in: ${result.preview === true ? 'a preview ID token (signed by the preview key)' : 'an ID token'} posted to ${post.url}`,
     );
-    const controller = requireController(this.deps);
-    await controller.setCookie(post.url, post.cookie);
-    this.deps.rebuild(() => controller.postUrl(post.url, post.body));
   }
 
   private async signInInBrowser(url: string): Promise<void> {

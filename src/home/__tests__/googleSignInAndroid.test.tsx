@@ -131,5 +131,8 @@ describe('the native road through the web view', () => {
     expect(state.getSnapshot().snackBar?.text).toBe(
       'Google sign-in did not work. Try again later.',
     );
+    expect(services.calls.logs).toEqual([
+      `sign-in: Error: the web view refused the cookie for ${LOGIN}`,
+    ]);
   });
 });

@@ -38,6 +38,7 @@ export class GoogleSignInFeature {
   private running = false;
   /** Where the last browser sign-in comes back; a return may come after the tab was closed. */
   private pendingReturn: string | null = null;
+  private takenReturn: string | null = null;
   private listening = false;
 
   constructor(
@@ -145,15 +146,22 @@ export class GoogleSignInFeature {
     });
   }
 
-  /** Whether a link to the app is the awaited return (the deep links then leave it alone). */
+  /**
+   * Whether a link to the app is the sign-in's return, awaited or just taken (the deep links then
+   * leave it alone, whichever of the two hears it first).
+   */
   isAwaitedReturn(link: string): boolean {
-    return this.pendingReturn !== null && link.startsWith(this.pendingReturn);
+    return (
+      link === this.takenReturn ||
+      (this.pendingReturn !== null && link.startsWith(this.pendingReturn))
+    );
   }
 
   /** Loads the awaited return once, where the site's state cookie lives. */
   private takeReturn(link: string): void {
-    if (!this.isAwaitedReturn(link)) return;
+    if (this.pendingReturn === null || !link.startsWith(this.pendingReturn)) return;
     this.pendingReturn = null;
+    this.takenReturn = link;
     const { siteDomain } = this.deps.config;
     const page = returnToLoad(link, siteDomain, this.config.allowedHosts);
     if (page === null) {

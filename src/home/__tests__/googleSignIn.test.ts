@@ -244,6 +244,18 @@ describe('the browser road', () => {
     expect(webView.currentUrl).toBe('https://shop.example.com/cb?code=d');
   });
 
+  it('loads a return once when both the browser and the link stream bring it', async () => {
+    const back = 'https://shop.example.com/cb?code=c&state=s1';
+    const { webView, services } = started({ ...BROWSER, module_status_deeplink: '1' }, (fake) => {
+      fake.answers.browser = { kind: 'returned', url: back };
+    });
+    webView.navigate(FROM_SITE);
+    await flush();
+    services.emitLink(back);
+    await flush();
+    expect(webView.calls.filter((call) => call.startsWith('loadUrl'))).toEqual([`loadUrl ${back}`]);
+  });
+
   it('loads a return under the app scheme as the same page over https, query kept', async () => {
     const { webView } = started(
       {

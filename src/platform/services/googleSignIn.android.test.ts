@@ -1,6 +1,7 @@
 /**
- * Sign-in through the real JavaScript of react-native-credentials-manager and expo-web-browser,
- * with only their native modules replaced.
+ * Sign-in through the libraries' own bindings of their native modules (expo-web-browser's real
+ * JavaScript binding; the credentials library's TurboModule by its name), the native sides
+ * replaced.
  */
 import { AppState, Linking, NativeModules } from 'react-native';
 
@@ -38,6 +39,7 @@ describe('the account sheet', () => {
       autoSelectEnabled: true,
       filterByAuthorizedAccounts: false,
     });
+    expect(credentials.signUpWithGoogle).toHaveBeenCalledTimes(1);
   });
 
   // The platform's exception messages, as the library passes them on under one code.
@@ -109,16 +111,21 @@ describe('the browser', () => {
       'https://accounts.google.com/o/oauth2/v2/auth?x=1',
       expect.anything(),
     );
+    // The app reports itself in front once as the tab opens: no closing yet.
+    appStates.forEach((listener) => listener('active'));
     links.forEach((listener) => listener({ url: 'https://shop.example.com/other' }));
     links.forEach((listener) => listener({ url: 'https://shop.example.com/cb?code=1&state=s' }));
     await expect(session).resolves.toEqual({
       kind: 'returned',
       url: 'https://shop.example.com/cb?code=1&state=s',
     });
-    // The app comes to the front with the link; only then may the next sign-in open a tab.
-    appStates.forEach((listener) => listener('background'));
-    appStates.forEach((listener) => listener('active'));
-    await settled();
+  });
+
+  it('reports closed when the tab did not open', async () => {
+    browser.openBrowserAsync?.mockResolvedValueOnce({ type: 'cancel' });
+    await expect(
+      androidGoogleSignIn().openInBrowser('https://accounts.google.com/gsi/select', 'https://x/'),
+    ).resolves.toEqual({ kind: 'closed' });
   });
 
   it('reports closed when the app comes back to the front without a return', async () => {
@@ -127,7 +134,8 @@ describe('the browser', () => {
       'https://shop.example.com/cb',
     );
     await settled();
-    // The library takes the first change as the one its own start caused.
+    // Still in front while the tab opens: that is no closing.
+    appStates.forEach((listener) => listener('active'));
     appStates.forEach((listener) => listener('background'));
     appStates.forEach((listener) => listener('active'));
     await expect(session).resolves.toEqual({ kind: 'closed' });

@@ -1,5 +1,7 @@
+import { AppState, Linking } from 'react-native';
+
 import { credentialsLibrary, webBrowserLibrary } from '../implementations';
-import type { GoogleSignIn, GoogleSignInResult, SignInFailure } from './types';
+import type { BrowserSignInResult, GoogleSignIn, GoogleSignInResult, SignInFailure } from './types';
 
 /**
  * The library rejects every failure with one code and the platform exception's message, so the
@@ -19,6 +21,34 @@ export function signInFailure(error: unknown): GoogleSignInResult {
 }
 
 /**
+ * The Custom Tab does not say when it closes: the app coming back to the front without the
+ * awaited link means it was closed. The link can also come just after that; the home screen
+ * still takes it from the deep-link stream.
+ */
+async function browseUntilReturn(url: string, returnPrefix: string): Promise<BrowserSignInResult> {
+  let settle: (result: BrowserSignInResult) => void = () => {};
+  const ended = new Promise<BrowserSignInResult>((resolve) => {
+    settle = resolve;
+  });
+  let leftApp = false;
+  const links = Linking.addEventListener('url', ({ url: link }: { url: string }) => {
+    if (link.startsWith(returnPrefix)) settle({ kind: 'returned', url: link });
+  });
+  const states = AppState.addEventListener('change', (state) => {
+    if (state !== 'active') leftApp = true;
+    else if (leftApp) settle({ kind: 'closed' });
+  });
+  try {
+    const { type } = await webBrowserLibrary.get().openBrowserAsync(url, {});
+    if (type !== 'opened') return { kind: 'closed' };
+    return await ended;
+  } finally {
+    links.remove();
+    states.remove();
+  }
+}
+
+/**
  * Android's Credential Manager with the Google ID option (react-native-credentials-manager), and
  * the system browser as a Custom Tab (expo-web-browser).
  */
@@ -31,6 +61,7 @@ export function androidGoogleSignIn(): GoogleSignIn {
       try {
         const credential = await credentialsLibrary.get().signUpWithGoogle({
           serverClientId,
+          nonce: '',
           // A returning person with one account goes straight in, until the site's logout page
           // signs them out (which turns this off again for the next sign-in).
           autoSelectEnabled: true,
@@ -46,9 +77,6 @@ export function androidGoogleSignIn(): GoogleSignIn {
     signOut: async () => {
       await credentialsLibrary.get().signOut();
     },
-    openInBrowser: async (url, returnPrefix) => {
-      const result = await webBrowserLibrary.get().openAuthSessionAsync(url, returnPrefix);
-      return result.type === 'success' ? { kind: 'returned', url: result.url } : { kind: 'closed' };
-    },
+    openInBrowser: browseUntilReturn,
   };
 }

@@ -15,7 +15,10 @@ const NATIVE = {
 };
 
 const found = (values: Record<string, string>) =>
-  googleSignInIssues(buildSettings(values)).map(({ severity, key }) => [severity, key]);
+  googleSignInIssues(buildSettings(values), 'shop.example').map(({ severity, key }) => [
+    severity,
+    key,
+  ]);
 
 describe('the sign-in keys', () => {
   it.each([
@@ -92,6 +95,7 @@ describe('the sign-in keys', () => {
   it('names the key, the value and what it takes', () => {
     const [issue] = googleSignInIssues(
       buildSettings({ ...NATIVE, google_sign_in_redirect_uri: 'https://evil.test/login' }),
+      'shop.example',
     );
     expect(issue?.message).toBe(
       'google_sign_in_redirect_uri: "https://evil.test/login" is refused: its host is not on the site nor an allowed host; expected an https address on shop.example (or a host of allowed_external_urls), or the app\'s scheme "com.shop.app:"',

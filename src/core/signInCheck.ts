@@ -10,7 +10,6 @@ import {
   type GoogleSignInConfig,
 } from './googleSignIn';
 import type { SettingIssue } from './settingsCheck';
-import { siteDomainOf } from './siteDomain';
 import { nonEmptyItems, splitList } from './values';
 
 const CLIENT_EXAMPLE = '123456789012-abc123def456.apps.googleusercontent.com';
@@ -40,7 +39,11 @@ export function signInConfigOf(settings: ReadonlyMap<string, string>): GoogleSig
   };
 }
 
-export function googleSignInIssues(settings: ReadonlyMap<string, string>): SettingIssue[] {
+/** `siteDomain` is the start page's registrable domain, worked out by the caller. */
+export function googleSignInIssues(
+  settings: ReadonlyMap<string, string>,
+  siteDomain: string,
+): SettingIssue[] {
   const config = signInConfigOf(settings);
   if (!config.enabled) return [];
   const issues: SettingIssue[] = [];
@@ -60,7 +63,6 @@ export function googleSignInIssues(settings: ReadonlyMap<string, string>): Setti
       );
   }
   const road = signInRoad(config);
-  const siteDomain = siteDomainOf({ app_url: settings.get('app_url') ?? '' });
   if (config.redirectUri !== '') {
     const verdict = redirectVerdict(
       config.redirectUri,

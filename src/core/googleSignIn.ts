@@ -38,9 +38,6 @@ export function parseScopes(text: string): string[] {
   return text.split(/[\s,]+/).filter((scope) => scope !== '');
 }
 
-/** The form of an OAuth client id of Google's console. */
-export const CLIENT_ID_PATTERN = /^[0-9]+-[a-z0-9]+\.apps\.googleusercontent\.com$/;
-
 export const GOOGLE_ACCOUNTS_HOST = 'accounts.google.com';
 
 // The OAuth authorisation pages and the Identity Services pages a site's button opens.
@@ -139,7 +136,7 @@ export function csrfToken(bytes: Uint8Array): string {
 }
 
 export function loginPost(redirectUrl: string, idToken: string, csrf: string): LoginPost {
-  const body = new URLSearchParams({ credential: idToken, [CSRF_COOKIE]: csrf }).toString();
+  const body = `credential=${encodeURIComponent(idToken)}&${CSRF_COOKIE}=${encodeURIComponent(csrf)}`;
   const secure = redirectUrl.startsWith('https:') ? '; Secure' : '';
   return { url: redirectUrl, body, cookie: `${CSRF_COOKIE}=${csrf}; Path=/${secure}` };
 }

@@ -2,16 +2,12 @@
  * The builder's check of the sign-in keys, when the sign-in module is on: what the app would
  * refuse at run time (a token posted off the site) is refused here first, by the same rule.
  */
-import {
-  CLIENT_ID_PATTERN,
-  parseScopes,
-  redirectVerdict,
-  signInRoad,
-  type GoogleSignInConfig,
-} from './googleSignIn';
+import { parseScopes, redirectVerdict, signInRoad, type GoogleSignInConfig } from './googleSignIn';
 import type { SettingIssue } from './settingsCheck';
 import { nonEmptyItems, splitList } from './values';
 
+/** The form of an OAuth client id of Google's console. */
+export const CLIENT_ID_PATTERN = /^[0-9]+-[a-z0-9]+\.apps\.googleusercontent\.com$/;
 const CLIENT_EXAMPLE = '123456789012-abc123def456.apps.googleusercontent.com';
 /** What Credential Manager's ID token carries; other scopes need Google's authorisation API. */
 const ID_TOKEN_SCOPES = new Set(['openid', 'email', 'profile']);

@@ -3,6 +3,7 @@ import type { Settings } from '../src/core/settings';
 import { extractDomain } from '../src/core/siteDomain';
 import { getColorInt, parseDecimalNumber, splitList } from '../src/core/values';
 import type { ArtworkFile } from './artwork';
+import { signInBuildFor, type SignInBuild } from './signInBuild';
 import { parseWebUrl } from './webUrl';
 
 /** What the Android app declares for one customer, decided from the settings alone. */
@@ -28,6 +29,8 @@ export interface AndroidBuild {
   readonly push: { readonly servicesFile: string } | null;
   /** Components of libraries that this app does not use (push without a configuration). */
   readonly removedComponents: readonly ManifestComponent[];
+  /** Google sign-in's libraries and return, or null: then neither library is in the app. */
+  readonly signIn: SignInBuild | null;
   readonly artwork: readonly ArtworkFile[];
   readonly iconBackground: string;
   /** The system's launch screen, shown until the app's first frame: as the splash route begins. */
@@ -229,6 +232,7 @@ export function androidBuildFor(settings: Settings, artwork: readonly ArtworkFil
     cleartextHosts: plainHttpHosts(settings),
     push,
     removedComponents: push === null ? PUSH_COMPONENTS : [],
+    signIn: signInBuildFor(settings),
     artwork,
     iconBackground: '#ffffff',
     launchScreen: launchScreenFor(settings),

@@ -61,7 +61,7 @@ describe('the generated Expo config', () => {
     expect(typeof (config as ExpoConfigWithMods).mods?.android?.manifest).toBe('function');
   });
 
-  it('shop: its scheme and a verified App Link on the ASCII host', () => {
+  it('shop: its scheme, a verified App Link on the ASCII host, and its sign-in return', () => {
     const config = generated('shop');
     expect(config.scheme).toBe('com.buecherladen.shop');
     expect(config.android?.intentFilters).toEqual([
@@ -71,7 +71,27 @@ describe('the generated Expo config', () => {
         data: [{ scheme: 'https', host: 'www.xn--bcherladen-9db.example' }],
         category: ['BROWSABLE', 'DEFAULT'],
       },
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [
+          {
+            scheme: 'https',
+            host: 'www.xn--bcherladen-9db.example',
+            pathPrefix: '/auth/google/return',
+          },
+        ],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
     ]);
+  });
+
+  it.each([
+    ['demo', false],
+    ['shop', true],
+  ])('%s: the sign-in browser module is linked: %p', (name, linked) => {
+    const config = generated(name) as ExpoConfigWithMods;
+    expect(typeof config.mods?.android?.settingsGradle === 'function').toBe(!linked);
   });
 
   it.each([

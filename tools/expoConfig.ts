@@ -7,7 +7,7 @@ import { buildSettings } from '../src/core/settings';
 import { isBackendHost } from '../src/core/checkIn';
 import { GOOGLE_SERVICES_FILE } from '../src/core/firebaseConfig';
 import { checkCustomerValues } from '../src/core/settingsCheck';
-import { siteDomainOf } from '../src/core/siteDomain';
+import { extractDomain, siteDomainOf } from '../src/core/siteDomain';
 import { androidBuildFor, type AndroidBuild } from './androidBuild';
 import { artworkFiles } from './artwork';
 import { withAndroidBuild } from './plugins/withAndroidBuild';
@@ -22,6 +22,7 @@ export const PUSH_CONFIG_FILE = `config/${GOOGLE_SERVICES_FILE}`;
 export function expoConfigFor(base: Partial<ExpoConfig>, build: AndroidBuild): ExpoConfig {
   const icon = build.artwork.includes('icon.png') ? `./${ARTWORK_FOLDER}/icon.png` : undefined;
   const links = build.deepLinks;
+  const returnFilter = build.signIn?.returnFilter ?? null;
   const config: ExpoConfig = {
     ...base,
     name: build.name,
@@ -44,8 +45,8 @@ export function expoConfigFor(base: Partial<ExpoConfig>, build: AndroidBuild): E
         ? {}
         : { adaptiveIcon: { foregroundImage: icon, backgroundColor: build.iconBackground } }),
       // The site's own pages open the app as verified App Links, only when it handles them.
-      intentFilters:
-        links === null
+      intentFilters: [
+        ...(links === null
           ? []
           : [
               {
@@ -54,7 +55,27 @@ export function expoConfigFor(base: Partial<ExpoConfig>, build: AndroidBuild): E
                 data: [{ scheme: 'https', host: links.appLinkHost }],
                 category: ['BROWSABLE', 'DEFAULT'],
               },
-            ],
+            ]),
+        // A browser sign-in's own return, when the profile names one.
+        ...(returnFilter === null
+          ? []
+          : [
+              {
+                action: 'VIEW',
+                ...(returnFilter.autoVerify ? { autoVerify: true } : {}),
+                data: [
+                  {
+                    scheme: returnFilter.scheme,
+                    ...(returnFilter.host === undefined ? {} : { host: returnFilter.host }),
+                    ...(returnFilter.pathPrefix === undefined
+                      ? {}
+                      : { pathPrefix: returnFilter.pathPrefix }),
+                  },
+                ],
+                category: ['BROWSABLE', 'DEFAULT'],
+              },
+            ]),
+      ],
     },
     web: { output: 'single', bundler: 'metro' },
     plugins: [
@@ -86,6 +107,7 @@ export function expoConfigFor(base: Partial<ExpoConfig>, build: AndroidBuild): E
     queries: build.queries,
     orientation: build.orientation,
     cleartextHosts: build.cleartextHosts,
+    signInLinked: build.signIn !== null,
   });
 }
 
@@ -94,7 +116,7 @@ export function readProjectValues(projectRoot: string): Record<string, string> {
   const file = join(projectRoot, VALUES_FILE);
   const values: unknown = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
   // Keys left out take the template's values, so a development build needs no profile.
-  const errors = checkCustomerValues(values).filter(
+  const errors = checkCustomerValues(values, undefined, extractDomain).filter(
     (issue) => issue.severity === 'error' && issue.value !== undefined,
   );
   if (errors.length > 0)

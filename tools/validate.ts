@@ -2,6 +2,7 @@ import { buildSettings } from '../src/core/settings';
 import { checkCustomerValues, type SettingIssue } from '../src/core/settingsCheck';
 import { checkArtwork } from './artwork';
 import { loadProfile, ProfileError, type Profile } from './profile';
+import { extractDomain } from '../src/core/siteDomain';
 
 export interface ProfileReport {
   readonly source: string;
@@ -33,7 +34,7 @@ export function validateProfile(source: string): ProfileReport {
     };
     return { source, profile: null, issues: [issue], usable: false };
   }
-  const issues = [...checkCustomerValues(profile.values)];
+  const issues = [...checkCustomerValues(profile.values, undefined, extractDomain)];
   const texts =
     typeof profile.values === 'object' && profile.values !== null && !Array.isArray(profile.values)
       ? Object.fromEntries(

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, type KeyObject } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import https from 'node:https';
@@ -7,6 +7,7 @@ import { extname, join, normalize } from 'node:path';
 
 import { generate } from 'selfsigned';
 import { readBody } from '../readBody';
+import { handleGoogleLogin, type GoogleLoginSite } from './googleLogin';
 
 const PAGES = join(__dirname, 'pages');
 
@@ -133,6 +134,8 @@ async function freePort(): Promise<number> {
 export interface DemoSiteOptions {
   /** 0 picks a free port. */
   readonly port?: number;
+  /** The key whose ID tokens the site's Google sign-in trusts; none trusts no token. */
+  readonly googleKey?: () => KeyObject;
 }
 
 /** Serves the demo pages, their dynamic routes and a self-signed HTTPS page, on loopback only. */
@@ -175,6 +178,38 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     headers: Record<string, string> = {},
   ) => send(res, status, TYPES['.html'] ?? 'text/html', fill(body), headers);
 
+  const startSession = (res: ServerResponse, name: string) => {
+    const id = randomBytes(16).toString('hex');
+    sessions.set(id, name);
+    res.writeHead(303, {
+      Location: '/account',
+      'Set-Cookie': `demo_session=${id}; Path=/; HttpOnly; SameSite=Lax`,
+      'Cache-Control': 'no-store',
+    });
+    res.end();
+  };
+  const googleSite: GoogleLoginSite = {
+    origin: () => origin,
+    cookies,
+    readForm: async (req) => new URLSearchParams(await readBody(req, 100_000)),
+    signIn: startSession,
+    refuse: (res, reason) =>
+      html(
+        res,
+        page('Not signed in', `<p id="google-result">Refused: ${escapeHtml(reason)}.</p>`),
+        400,
+      ),
+    redirect: (res, location, cookie) => {
+      res.writeHead(302, {
+        Location: location,
+        'Cache-Control': 'no-store',
+        ...(cookie === undefined ? {} : { 'Set-Cookie': cookie }),
+      });
+      res.end();
+    },
+    googleKey: () => options.googleKey?.() ?? null,
+  };
+
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://demo.invalid');
     const path = url.pathname;
@@ -213,6 +248,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       res.on('close', () => waiting.delete(res));
       return;
     }
+    if (await handleGoogleLogin(googleSite, req, res, url)) return;
     if (path === '/auth/' || path === '/auth') {
       const expected = `Basic ${Buffer.from(`${DEMO_USER.username}:${DEMO_USER.password}`).toString('base64')}`;
       if (req.headers.authorization !== expected) {
@@ -256,15 +292,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     }
     if (path === '/login' && req.method === 'POST') {
       const form = new URLSearchParams(await readBody(req, 100_000));
-      const name = (form.get('name') ?? '').trim() || 'guest';
-      const id = randomBytes(16).toString('hex');
-      sessions.set(id, name);
-      res.writeHead(303, {
-        Location: '/account',
-        'Set-Cookie': `demo_session=${id}; Path=/; HttpOnly; SameSite=Lax`,
-        'Cache-Control': 'no-store',
-      });
-      res.end();
+      startSession(res, (form.get('name') ?? '').trim() || 'guest');
       return;
     }
     if (path === '/login') {

@@ -1,3 +1,9 @@
+/** The demo site's Google clients: the site's own (the ID token's audience) and the app's. */
+export const DEMO_GOOGLE = {
+  serverClientId: '100000000001-demosite.apps.googleusercontent.com',
+  clientId: '100000000002-demoapp.apps.googleusercontent.com',
+} as const;
+
 /**
  * The configuration the preview shows when no customer file is given: the demo site with every
  * module switched on, so that each feature of the app can be tried against its pages.
@@ -42,5 +48,10 @@ export function demoSettings(origin: string): Record<string, string> {
     allow_in_app_camera_access: '1',
     allow_in_app_microphone_access: '1',
     allow_in_app_location_access: '1',
+    module_status_google_sign_in: '1',
+    google_sign_in_client_id: DEMO_GOOGLE.clientId,
+    google_sign_in_server_client_id: DEMO_GOOGLE.serverClientId,
+    google_sign_in_redirect_uri: url('/auth/google/login'),
+    google_sign_in_logout_url: url('/logout'),
   };
 }

@@ -10,6 +10,7 @@ import { AppSession } from './session/appSession';
 import { buildHarness, buildShellScript, ensureWebExport, ROOT } from './cli/build';
 import { startStandInBackend, type StandInBackend } from './device/backend';
 import { Device } from './device/device';
+import { PreviewGoogle } from './device/previewGoogle';
 import type { DeviceAnswers } from './device/deviceTypes';
 import { isLoopbackUrl } from './device/loopbackUrl';
 import { deviceServicesFor } from './device/deviceServices';
@@ -95,7 +96,10 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
   const app = options.app ?? 'export';
   const cleanups: (() => Promise<void> | void)[] = [];
   try {
-    const demo = await startDemoSite();
+    // Google as the sign-in meets it: the demo site trusts the ID tokens the device's sheet gives.
+    let logSignIn: (line: string) => void = () => {};
+    const google = new PreviewGoogle((line) => logSignIn(line));
+    const demo = await startDemoSite({ googleKey: () => google.publicKey() });
     cleanups.push(() => demo.close());
     const given = options.settings;
     const values = typeof given === 'function' ? given(demo) : (given ?? demoSettings(demo.origin));
@@ -120,6 +124,7 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
     }
 
     const log = new DecisionLog(print ? (line) => print(line) : null);
+    logSignIn = (line) => log.add('sign-in', line);
     for (const finding of options.findings ?? []) log.add('host', finding);
     const sdkLevel = options.sdkLevel ?? 34;
     const device = new Device({
@@ -130,6 +135,7 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
       initialLink: options.initialLink ?? null,
       answers: { permissions: 'ask', directory: 'ask', ...options.answers },
       log,
+      google,
     });
 
     const backend = await startStandInBackend(log);

@@ -14,6 +14,7 @@ export type LogCategory =
   | 'file'
   | 'device'
   | 'push'
+  | 'sign-in'
   | 'deep-link'
   | 'script'
   | 'page'

@@ -3,6 +3,7 @@ import type { DeviceState, OutsideRecord, Prompt } from '../host/device/deviceTy
 import type { LogEntry } from '../host/log';
 import type { HostToShell, ShellToHost } from './messages';
 import { renderFilePrompt } from './filePrompt';
+import { renderAccountPrompt, renderBrowserPrompt } from './signInPrompt';
 
 const $ = <T extends HTMLElement>(id: string): T => {
   const element = document.getElementById(id);
@@ -176,6 +177,10 @@ function renderPrompt(): void {
     dialog.append(text, buttons);
   } else if (prompt.kind === 'files') {
     renderFilePrompt(prompt, dialog, button, answer);
+  } else if (prompt.kind === 'google-account') {
+    renderAccountPrompt(prompt, dialog, button, answer);
+  } else if (prompt.kind === 'browser') {
+    renderBrowserPrompt(prompt, dialog, button, answer);
   } else {
     text.textContent = 'Choose a folder for the app to save files in';
     const folder = document.createElement('input');

@@ -4,6 +4,7 @@
  */
 import { readDeviceConfig, type DeviceConfig } from './deviceConfig';
 import type { FullScreenSettings } from './fullScreen';
+import { readGoogleSignInConfig, type GoogleSignInConfig } from './googleSignIn';
 import { orientationLockOf } from './startup';
 import { titleAlignment, type TitleAlignment, type TitleRule } from './appBarTitle';
 import { linkMode, type LinkMode } from './navigationPolicy';
@@ -128,6 +129,7 @@ export interface HomeConfig {
   readonly chrome: ChromeConfig;
   /** What a page's full-screen video may change: the app's orientation lock and bars. */
   readonly fullScreen: FullScreenSettings;
+  readonly googleSignIn: GoogleSignInConfig;
 }
 
 function visibilityRule(
@@ -292,5 +294,6 @@ export function readHomeConfig(reader: SettingsReader, siteDomain: string): Home
       appLock: orientationLockOf(reader.raw('app_orientation')),
       immersiveApp: reader.flag('fullscreen_mode'),
     },
+    googleSignIn: readGoogleSignInConfig(reader),
   };
 }

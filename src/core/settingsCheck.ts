@@ -1,5 +1,6 @@
 import { contrastWarnings } from './contrastCheck';
 import { firebaseJsonIssues } from './firebaseConfig';
+import { googleSignInIssues } from './signInCheck';
 import { suggestKey } from './keySuggestion';
 import { COMMAND_PREFIX } from './navigationPolicy';
 import { defaultWarnings } from './defaultWarnings';
@@ -333,6 +334,8 @@ function parallelListWarnings(settings: ReadonlyMap<string, string>): Finding[] 
 export function checkCustomerValues(
   values: unknown,
   parseWebUrl: WebUrlParser = appWebUrl,
+  /** The registrable domain of a start page; the page's host itself, strictest, by default. */
+  domainOf: (appUrl: string) => string = (appUrl) => parseUrl(appUrl)?.hostname ?? '',
 ): Finding[] {
   if (typeof values !== 'object' || values === null || Array.isArray(values)) {
     return [
@@ -421,6 +424,7 @@ export function checkCustomerValues(
   }
   issues.push(...parallelListWarnings(settings));
   issues.push(...firebaseJsonIssues(settings));
+  issues.push(...googleSignInIssues(settings, domainOf(settings.get('app_url') ?? '')));
   const site = settings.get('app_url') ?? '';
   if (site.startsWith('http://'))
     issues.push(

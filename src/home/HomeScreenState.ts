@@ -30,6 +30,7 @@ import { Commands } from './commands';
 import type { DisplayContext } from './displayContext';
 import { BLOB_HANDLER, DownloadFeature } from './downloads';
 import { FullScreenVideo } from './fullScreen';
+import { GoogleSignInFeature } from './googleSignIn';
 import { requireController, type HomeModuleDeps } from './homeModule';
 import { Navigation } from './navigation';
 import { Overlays } from './overlays';
@@ -73,6 +74,7 @@ export class HomeScreenState {
   readonly reconnect: Reconnect;
   readonly snackBars: SnackBars;
   readonly fullScreenVideo: FullScreenVideo;
+  readonly googleSignIn: GoogleSignInFeature;
 
   private controller: WebViewController | null = null;
   private deepLinksStarted = false;
@@ -104,7 +106,8 @@ export class HomeScreenState {
       runCommand,
       openPopup: (windowId, url) => this.overlays.openPopup(windowId, url),
       closePopup: (windowId) => this.overlays.closePopup(windowId),
-      nativeGoogleSignIn: () => this.nativeGoogleSignIn(),
+      nativeGoogleSignIn: (request) => this.nativeGoogleSignIn(request),
+      isSignInReturn: (link) => this.googleSignIn.isAwaitedReturn(link),
       currentUrl,
     });
     this.pageScripts = new PageScripts(deps);
@@ -113,6 +116,7 @@ export class HomeScreenState {
     const display: DisplayContext = {
       showSnackBar: (text, action) => this.snackBars.show(text, action),
     };
+    this.googleSignIn = new GoogleSignInFeature(deps, display);
     this.permissions = new PermissionFeature(deps, display);
     this.downloads = new DownloadFeature(deps, display, () => this.pageLoad.hideLoader());
     this.push = new PushFeature(deps, display, {
@@ -268,9 +272,9 @@ export class HomeScreenState {
     return this.navigation.handleNavigationRequest(request);
   }
 
-  /** Reserved native sign-in; never asks to cancel a navigation. */
-  nativeGoogleSignIn(): string {
-    return '';
+  /** "CANCEL" for a Google sign-in page, which the app then signs in to outside the web view. */
+  nativeGoogleSignIn(request: Pick<NavigationRequest, 'url' | 'isMainFrame'>): string {
+    return this.googleSignIn.nativeGoogleSignIn(request);
   }
 
   handleCreateWindow(request: CreateWindowRequest): boolean {

@@ -20,8 +20,10 @@ export interface NavigationHooks {
   readonly runCommand: (url: string) => Promise<void>;
   readonly openPopup: (windowId: number, url: string | null) => void;
   readonly closePopup: (windowId: number) => void;
-  /** The reserved native sign-in; "CANCEL" cancels the navigation. */
-  readonly nativeGoogleSignIn: () => string;
+  /** The native sign-in hook; "CANCEL" cancels the navigation. */
+  readonly nativeGoogleSignIn: (request: Pick<NavigationRequest, 'url' | 'isMainFrame'>) => string;
+  /** A link the sign-in waits for as its return: it loads it itself. */
+  readonly isSignInReturn: (link: string) => boolean;
   /** The page on screen: a command link's sender when the web view does not name it. */
   readonly currentUrl: () => string;
 }
@@ -56,7 +58,7 @@ export class Navigation {
       }
       return 'cancel';
     }
-    if (this.hooks.nativeGoogleSignIn() === 'CANCEL') return 'cancel';
+    if (this.hooks.nativeGoogleSignIn(request) === 'CANCEL') return 'cancel';
     // A frame (an advertisement, say) may not open other apps on the person's device.
     if (!request.isMainFrame) return decision.answer;
     this.followUp(request.url, decision);
@@ -93,6 +95,12 @@ export class Navigation {
   }
 
   handleCreateWindow(request: CreateWindowRequest): boolean {
+    // A window for a sign-in page is taken over before the rules could send it to the device.
+    if (
+      request.url !== null &&
+      this.hooks.nativeGoogleSignIn({ url: request.url, isMainFrame: true }) === 'CANCEL'
+    )
+      return false;
     const { urlRules, linkMode, popupsAllowed } = this.deps.config;
     const verdict = decideCreateWindow(request.url, popupsAllowed, urlRules, linkMode, {
       ...(request.isMainFrame === undefined ? {} : { isMainFrame: request.isMainFrame }),
@@ -128,6 +136,12 @@ export class Navigation {
   }
 
   handlePopupNavigation(request: NavigationRequest, windowId: number): NavigationAnswer {
+    // Asked first, as in the main view: a sign-in page the rules would send to the device is
+    // still the app's to take over, and its popup goes.
+    if (this.hooks.nativeGoogleSignIn(request) === 'CANCEL') {
+      this.closePopup(windowId);
+      return 'cancel';
+    }
     const { urlRules, linkMode } = this.deps.config;
     const decision = decidePopupNavigation(request.url, urlRules, linkMode);
     // The empty document a script's window starts with says nothing of where it goes.
@@ -136,11 +150,7 @@ export class Navigation {
         ? this.undecidedWindows.get(windowId)
         : undefined;
     if (openedByTap !== undefined) this.undecidedWindows.delete(windowId);
-    if (decision.answer === 'allow') {
-      if (this.hooks.nativeGoogleSignIn() !== 'CANCEL') return 'allow';
-      this.closePopup(windowId);
-      return 'cancel';
-    }
+    if (decision.answer === 'allow') return 'allow';
     // As in the main view, a frame opens no other app; nor does a window that no tap of the
     // top frame opened, whatever its first page.
     if (request.isMainFrame && openedByTap !== false) {
@@ -187,6 +197,7 @@ export class Navigation {
    * straight back to this app.
    */
   private openDeepLink(link: string): void {
+    if (this.hooks.isSignInReturn(link)) return;
     const url = deeplinkToUrl(link);
     if (!url) return;
     const { siteDomain, urlRules, linkMode } = this.deps.config;

@@ -1,5 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- these libraries are loaded on first use, see LazyLibrary */
-import { Linking, PermissionsAndroid, TurboModuleRegistry, UIManager } from 'react-native';
+import {
+  Linking,
+  PermissionsAndroid,
+  TurboModuleRegistry,
+  UIManager,
+  type TurboModule,
+} from 'react-native';
 
 import { LazyLibrary } from './services/lazyLibrary';
 
@@ -93,4 +99,34 @@ export const networkLibrary = new LazyLibrary(
   'network state',
   // The binding throws on import when the native module is missing.
   () => (require('expo-network/build/ExpoNetwork') as { default: NetworkModule }).default,
+);
+
+// Google sign-in, loaded only when a sign-in page is first taken over: a build without the
+// sign-in module has neither library's native side. As for push, each is the library's own
+// binding of its native module, without the wrappers the app does not use.
+/** What the app uses of react-native-credentials-manager's native module. */
+export interface CredentialsModule {
+  signUpWithGoogle(request: {
+    serverClientId: string;
+    nonce: string;
+    autoSelectEnabled: boolean;
+    filterByAuthorizedAccounts: boolean;
+  }): Promise<{ idToken: string }>;
+  signOut(): Promise<null>;
+}
+
+// The library's own binding is this one look-up; its wrappers (passkeys, passwords) stay out.
+export const credentialsLibrary = new LazyLibrary('Google sign-in', () =>
+  TurboModuleRegistry.getEnforcing<CredentialsModule & TurboModule>('CredentialsManager'),
+);
+
+/** What the app uses of expo-web-browser's native module: a Custom Tab that does not wait. */
+export interface WebBrowserModule {
+  openBrowserAsync(url: string, options: Record<string, never>): Promise<{ type: string }>;
+}
+
+export const webBrowserLibrary = new LazyLibrary(
+  'browser sign-in',
+  // The binding throws on import when the native module is missing.
+  () => (require('expo-web-browser/build/ExpoWebBrowser') as { default: WebBrowserModule }).default,
 );

@@ -42,6 +42,9 @@ export interface ControllerCalls {
   goForward: Call<[], null>;
   evaluateJavascript: Call<[source: string], null>;
   getCookies: Call<[url: string], WireCookie[]>;
+  /** A form POST of an urlencoded body, as the app's own load (not offered to the app). */
+  postUrl: Call<[url: string, body: string], null>;
+  setCookie: Call<[url: string, cookie: string], null>;
   exitFullScreen: Call<[], null>;
 }
 
@@ -134,7 +137,26 @@ export interface ServiceCalls {
   /** The push token the host's stand-in push service gives this device. */
   getPushToken: Call<[], string>;
   getNetworkState: Call<[], boolean>;
+  /** The host plays Google's account sheet: a test account, or the person's cancel. */
+  googleSignIn: Call<[request: WireSignInRequest], WireSignInResult>;
+  googleSignOut: Call<[], null>;
+  /** The host plays the system browser: a second window, and the return into the app. */
+  openInBrowser: Call<[url: string, returnPrefix: string], WireBrowserResult>;
 }
+
+export interface WireSignInRequest {
+  readonly serverClientId: string;
+  readonly clientId: string;
+  readonly scopes: readonly string[];
+}
+
+export type WireSignInResult =
+  | { readonly kind: 'signedIn'; readonly idToken: string }
+  | { readonly kind: 'cancelled' }
+  | { readonly kind: 'failed'; readonly reason: string; readonly detail: string };
+
+export type WireBrowserResult =
+  { readonly kind: 'returned'; readonly url: string } | { readonly kind: 'closed' };
 
 export type ServiceOp = keyof ServiceCalls;
 

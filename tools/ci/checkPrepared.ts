@@ -30,6 +30,8 @@ interface Expected {
   readonly leftOutAssets: readonly string[];
   /** Hosts allowed plain http; none for an https site. */
   readonly cleartextHosts: readonly string[];
+  /** Google sign-in's libraries linked, and the path its browser return comes back to. */
+  readonly signIn: { readonly returnPath: string | null } | null;
 }
 
 const EXPECTED: Record<string, Expected> = {
@@ -52,6 +54,7 @@ const EXPECTED: Record<string, Expected> = {
     bundledArtwork: ['bg_splash.png', 'logo_splash.png'],
     leftOutAssets: ['bg_splash.gif'],
     cleartextHosts: [],
+    signIn: null,
   },
   shop: {
     packageName: 'com.buecherladen.shop',
@@ -72,6 +75,7 @@ const EXPECTED: Record<string, Expected> = {
     bundledArtwork: ['bg_splash.gif', 'logo_splash.png'],
     leftOutAssets: ['bg_splash.png'],
     cleartextHosts: [],
+    signIn: { returnPath: '/auth/google/return' },
   },
 };
 
@@ -229,6 +233,36 @@ async function main(name: string): Promise<void> {
       `no verified App Link for https://${host}`,
     );
   }
+
+  // Google sign-in: both libraries only with the module on, and its return where it names one.
+  const settingsGradle = readFileSync(join(ROOT, 'android/settings.gradle'), 'utf8');
+  check(
+    settingsGradle.includes("expoAutolinking.exclude = ['expo-web-browser']") ===
+      (expected.signIn === null),
+    `the sign-in browser module is ${expected.signIn === null ? 'linked without' : 'left out despite'} sign-in`,
+  );
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- CommonJS, read as autolinking reads it
+  const linking = require(join(ROOT, 'react-native.config.js')) as {
+    dependencies: Record<string, unknown>;
+  };
+  check(
+    (linking.dependencies['react-native-credentials-manager'] === undefined) ===
+      (expected.signIn !== null),
+    `the account sheet library is ${expected.signIn === null ? 'linked without' : 'left out despite'} sign-in`,
+  );
+  const returnPath = expected.signIn?.returnPath ?? null;
+  if (returnPath !== null && expected.links !== null)
+    check(
+      views.some(
+        (f) =>
+          f.autoVerify === 'true' &&
+          f.data.some(
+            (d) =>
+              d['android:host'] === expected.links?.host && d['android:pathPrefix'] === returnPath,
+          ),
+      ),
+      `no verified App Link for the sign-in return ${returnPath}`,
+    );
 
   const gradle = readFileSync(join(ROOT, 'android/app/build.gradle'), 'utf8');
   check(gradle.includes(`applicationId '${expected.packageName}'`), 'applicationId');

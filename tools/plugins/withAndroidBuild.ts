@@ -6,10 +6,12 @@ import {
   withAndroidManifest,
   withAppBuildGradle,
   withDangerousMod,
+  withSettingsGradle,
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
 import type { AndroidBuild, CleartextHost } from '../androidBuild';
+import { excludeSignInModule } from '../signInBuild';
 
 export type AndroidBuildProps = Pick<
   AndroidBuild,
@@ -20,6 +22,11 @@ export type AndroidBuildProps = Pick<
   | 'orientation'
   | 'cleartextHosts'
 >;
+
+export type AndroidBuildPluginProps = AndroidBuildProps & {
+  /** Whether the app has Google sign-in: without it, its Expo module is left out. */
+  readonly signInLinked: boolean;
+};
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 type ManifestElement = { $: Record<string, string> };
@@ -225,9 +232,17 @@ const withAndroidResources: ConfigPlugin<AndroidBuildProps> = (config, props) =>
     },
   ]);
 
-export const withAndroidBuild: ConfigPlugin<AndroidBuildProps> = (config, props) =>
+const withSignInModule: ConfigPlugin<AndroidBuildPluginProps> = (config, props) =>
+  props.signInLinked
+    ? config
+    : withSettingsGradle(config, (mod) => {
+        mod.modResults.contents = excludeSignInModule(mod.modResults.contents);
+        return mod;
+      });
+
+export const withAndroidBuild: ConfigPlugin<AndroidBuildPluginProps> = (config, props) =>
   withAppBuildGradle(
-    withAndroidManifest(withAndroidResources(config, props), (mod) => {
+    withAndroidManifest(withAndroidResources(withSignInModule(config, props), props), (mod) => {
       mod.modResults = applyAndroidBuild(mod.modResults, props);
       return mod;
     }),

@@ -16,6 +16,7 @@ import type {
 } from './deviceTypes';
 import type { DecisionLog } from '../log';
 import { isLoopbackUrl } from './loopbackUrl';
+import { PreviewGoogle } from './previewGoogle';
 
 /** The token the preview's push service gives every device: fixed, so tests can look for it. */
 export const PREVIEW_PUSH_TOKEN = 'preview-push-token-0001';
@@ -56,6 +57,8 @@ export interface DeviceOptions {
   readonly initialLink: string | null;
   readonly answers: DeviceAnswers;
   readonly log: DecisionLog;
+  /** Google, as the sign-in meets it; one of its own when absent. */
+  readonly google?: PreviewGoogle;
 }
 
 /**
@@ -93,6 +96,7 @@ export class Device {
   /** Folders the person picked in this run: the only places besides downloads the app may write. */
   private readonly grantedFolders = new Set<string>();
   initialLink: string | null;
+  readonly google: PreviewGoogle;
 
   constructor(options: DeviceOptions) {
     this.events.setMaxListeners(0);
@@ -102,6 +106,7 @@ export class Device {
     this.appName = options.appName;
     this.loopbackOnly = options.loopbackOnly;
     this.initialLink = options.initialLink;
+    this.google = options.google ?? new PreviewGoogle((line) => this.log.add('sign-in', line));
     makePrivateFolder(options.dataDir);
     this.downloadsDir = resolve(options.dataDir, 'Download');
     this.preferences = new PreferenceStore(join(options.dataDir, 'preferences.json'));

@@ -54,6 +54,22 @@ export interface OutsideRecord {
   readonly app: string | null;
 }
 
+/** Google's account sheet, as the preview plays it: a test account, or cancel. */
+export interface GoogleAccountPrompt {
+  readonly id: number;
+  readonly kind: 'google-account';
+  readonly appName: string;
+  readonly accounts: readonly { readonly email: string; readonly name: string }[];
+}
+
+/** The system browser over the app (a Custom Tab) showing Google's page for the sign-in URL. */
+export interface BrowserPrompt {
+  readonly id: number;
+  readonly kind: 'browser';
+  readonly url: string;
+  readonly account: { readonly email: string; readonly name: string };
+}
+
 export type Prompt =
   | {
       readonly id: number;
@@ -62,4 +78,6 @@ export type Prompt =
       readonly text: string;
     }
   | { readonly id: number; readonly kind: 'directory'; readonly suggested: string }
-  | FilePrompt;
+  | FilePrompt
+  | GoogleAccountPrompt
+  | BrowserPrompt;

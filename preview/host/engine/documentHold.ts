@@ -23,6 +23,8 @@ export interface DocumentHoldPage {
 interface OwnNavigation {
   readonly url: string;
   readonly expires: number;
+  /** A form body: the load goes as a POST of it. */
+  readonly post?: string;
 }
 
 const OWN_NAVIGATION_MS = 10_000;
@@ -47,8 +49,12 @@ export class DocumentHold {
   constructor(private readonly page: DocumentHoldPage) {}
 
   /** Marks the next document request for this URL as the app's own, so it is not offered. */
-  expectOwn(url: string): void {
-    this.own.push({ url, expires: Date.now() + OWN_NAVIGATION_MS });
+  expectOwn(url: string, post?: string): void {
+    this.own.push({
+      url,
+      expires: Date.now() + OWN_NAVIGATION_MS,
+      ...(post === undefined ? {} : { post }),
+    });
   }
 
   /** The method of the request whose load committed; the methods kept so far are done with. */
@@ -78,8 +84,10 @@ export class DocumentHold {
       this.mainMethods.delete(this.mainMethods.keys().next().value ?? '');
     const redirect = this.seenNavigations.has(networkId);
     this.seenNavigations.add(networkId);
-    if (!redirect && this.takeOwnNavigation(url)) {
-      this.letThrough(e.requestId, networkId, url, false);
+    const own = redirect ? null : this.takeOwnNavigation(url);
+    if (own) {
+      if (own.post === undefined) this.letThrough(e.requestId, networkId, url, false);
+      else this.postThrough(e, networkId, own.post);
       return Promise.resolve();
     }
     return this.offerHeld(e, networkId, redirect);
@@ -107,16 +115,31 @@ export class DocumentHold {
     return found.expires < Date.now() ? null : found.answer;
   }
 
-  private takeOwnNavigation(url: string): boolean {
+  private takeOwnNavigation(url: string): OwnNavigation | null {
     const now = Date.now();
     for (let i = this.own.length - 1; i >= 0; i--) {
       const own = this.own[i];
       if (own && own.expires < now) this.own.splice(i, 1);
     }
     const index = this.own.findIndex((own) => sameDocumentUrl(own.url, url));
-    if (index === -1) return false;
-    this.own.splice(index, 1);
-    return true;
+    if (index === -1) return null;
+    return this.own.splice(index, 1)[0] ?? null;
+  }
+
+  /** The app's own form POST: the engine's GET for the URL goes out as that POST instead. */
+  private postThrough(e: Protocol.Fetch.RequestPausedEvent, networkId: string, body: string): void {
+    this.mainMethods.set(networkId, 'POST');
+    const headers = Object.entries(e.request.headers)
+      .filter(([name]) => name.toLowerCase() !== 'content-type')
+      .map(([name, value]) => ({ name, value }));
+    headers.push({ name: 'Content-Type', value: 'application/x-www-form-urlencoded' });
+    this.page.letGo(networkId, e.request.url, false);
+    this.page.session.fire('Fetch.continueRequest', {
+      requestId: e.requestId,
+      method: 'POST',
+      postData: Buffer.from(body).toString('base64'),
+      headers,
+    });
   }
 
   private async offerHeld(

@@ -186,6 +186,30 @@ export class SitePage {
     await this.navigate(url);
   }
 
+  /** Loads the URL as the app's own form POST, as Android's `postUrl` does. */
+  async postUrl(url: string, body: string): Promise<void> {
+    await this.ready;
+    this.hold.expectOwn(url, body);
+    await this.navigate(url);
+  }
+
+  /** One cookie into the page's store for the URL, from a Set-Cookie text. */
+  async setCookie(url: string, cookie: string): Promise<void> {
+    await this.ready;
+    const [pair = '', ...attributes] = cookie.split(';').map((part) => part.trim());
+    const equals = pair.indexOf('=');
+    if (equals <= 0) throw new Error('a cookie needs a name');
+    const path = attributes.find((part) => part.toLowerCase().startsWith('path='))?.slice(5);
+    const { success } = await this.session.send('Network.setCookie', {
+      url,
+      name: pair.slice(0, equals),
+      value: pair.slice(equals + 1),
+      secure: attributes.some((part) => part.toLowerCase() === 'secure'),
+      ...(path === undefined ? {} : { path }),
+    });
+    if (!success) throw new Error(`the store refused the cookie for ${url}`);
+  }
+
   /** A navigation the site asked for in a way the engine did not carry out itself; it is offered. */
   async navigateAsSite(url: string): Promise<void> {
     await this.ready;

@@ -1,5 +1,6 @@
 import type { ServiceCalls, ServiceOp } from '../../../src/wire/previewProtocol';
 import type { Device } from '../device/device';
+import { googleSignIn, googleSignOut, openInBrowser } from '../device/deviceSignIn';
 import type { OrientationName } from '../device/deviceTypes';
 import type { DecisionLog } from '../log';
 import { text } from '../wireText';
@@ -80,5 +81,8 @@ export function deviceServiceCalls(
     },
     getPushToken: () => device.pushToken(),
     getNetworkState: () => device.state.online,
+    googleSignIn: ([request]) => googleSignIn(device, request),
+    googleSignOut: () => googleSignOut(device),
+    openInBrowser: ([url, returnPrefix]) => openInBrowser(device, text(url), text(returnPrefix)),
   };
 }

@@ -34,6 +34,16 @@ export function webViewCalls(page: SitePage, log: DecisionLog): Performers<Contr
       return null;
     },
     getCookies: ([url]) => page.cookies(text(url)),
+    postUrl: async ([url, body]) => {
+      // The body may carry a credential: only its size goes into the log.
+      log.add('load', `the app posts a form to ${text(url)} (${text(body).length} characters)`);
+      await page.postUrl(text(url), text(body));
+      return null;
+    },
+    setCookie: async ([url, cookie]) => {
+      await page.setCookie(text(url), text(cookie));
+      return null;
+    },
     exitFullScreen: async () => {
       await page.exitFullScreen();
       return null;

@@ -86,6 +86,10 @@ export class RemoteView implements ViewClient {
         const cookies = await host.call(view, 'getCookies', url);
         return Array.isArray(cookies) ? cookies : [];
       },
+      postUrl: (url, body) => fire(host.call(view, 'postUrl', url, body)),
+      setCookie: async (url, cookie) => {
+        await host.call(view, 'setCookie', url, cookie);
+      },
       exitFullScreen: () => fire(host.call(view, 'exitFullScreen')),
     };
   }

@@ -11,6 +11,7 @@ import {
 import { androidDownloads } from './downloads';
 import { androidFilePicker } from './filePicker';
 import { androidFileSaver } from './fileSaver';
+import { androidGoogleSignIn } from './googleSignIn';
 import { androidDeviceInfo, androidPermissions } from './permissions';
 import { androidNetworkState, androidPush } from './push';
 import type { FreeOrientation, Orientation, PlatformServices } from './types';
@@ -121,6 +122,7 @@ export function createPlatformServices(): PlatformServices {
       },
     },
     push: androidPush(),
+    googleSignIn: androidGoogleSignIn(),
     network: androidNetworkState(),
     log: (line) => console.log(line),
   };

@@ -9,6 +9,7 @@ import {
   webPush,
 } from './previewServices';
 import type { ServiceCalls, ServiceOp } from '../../wire/previewProtocol';
+import { previewGoogleSignIn } from './previewSignIn';
 import type { PlatformServices } from './types';
 
 const DEFAULT_SDK_LEVEL = 34;
@@ -129,6 +130,7 @@ export function createPlatformServices(): PlatformServices {
       },
     },
     push: webPush(service, host),
+    googleSignIn: previewGoogleSignIn(service),
     network: webNetworkState(service, host),
     log,
   };

@@ -1,5 +1,8 @@
 import type {
+  BrowserSignInResult,
   DownloadedFile,
+  GoogleSignInRequest,
+  GoogleSignInResult,
   FileDownload,
   FilePickRequest,
   PermissionName,
@@ -39,6 +42,10 @@ export interface FakeServices extends PlatformServices {
     leftImmersive: number;
     screenCaptureBlocked: number;
     exited: number;
+    readonly signIns: GoogleSignInRequest[];
+    signOuts: number;
+    /** Pages opened in the system browser, with the return they wait for. */
+    readonly browser: { url: string; returnPrefix: string }[];
   };
   answers: {
     canLaunch: boolean;
@@ -60,6 +67,9 @@ export interface FakeServices extends PlatformServices {
     /** The device's push token; an Error when the device gives none. */
     pushToken: string | Error;
     launchNotification: PushNotification | null;
+    /** The account sheet's answer; a promise holds it until the test settles it. */
+    signIn: GoogleSignInResult | Error | Promise<GoogleSignInResult>;
+    browser: BrowserSignInResult | Error | Promise<BrowserSignInResult>;
   };
   /** Sets the wall clock (the epoch milliseconds the device reports now). */
   setEpoch(ms: number): void;
@@ -110,6 +120,9 @@ export function createFakeServices(): FakeServices {
       leftImmersive: 0,
       screenCaptureBlocked: 0,
       exited: 0,
+      signIns: [],
+      signOuts: 0,
+      browser: [],
     },
     answers: {
       canLaunch: true,
@@ -127,6 +140,8 @@ export function createFakeServices(): FakeServices {
       initialLink: null,
       pushToken: 'fake-push-token',
       launchNotification: null,
+      signIn: { kind: 'cancelled' },
+      browser: { kind: 'closed' },
     },
     setEpoch: (ms) => {
       epochOffset = ms - now;
@@ -262,6 +277,19 @@ export function createFakeServices(): FakeServices {
       subscribe: (listener) => {
         pushListeners.add(listener);
         return () => pushListeners.delete(listener);
+      },
+    },
+    googleSignIn: {
+      signIn: async (request) => {
+        fake.calls.signIns.push(request);
+        return answerOf(fake.answers.signIn);
+      },
+      signOut: async () => {
+        fake.calls.signOuts += 1;
+      },
+      openInBrowser: async (url, returnPrefix) => {
+        fake.calls.browser.push({ url, returnPrefix });
+        return answerOf(fake.answers.browser);
       },
     },
     network: {

@@ -211,6 +211,37 @@ export interface NetworkState {
 
 export type DebugLog = (line: string) => void;
 
+/** What the account sheet answered; a cancel is the person's choice, not a failure. */
+export type GoogleSignInResult =
+  | { readonly kind: 'signedIn'; readonly idToken: string; readonly preview?: boolean }
+  | { readonly kind: 'cancelled' }
+  | { readonly kind: 'failed'; readonly reason: SignInFailure; readonly detail: string };
+
+/** Why the sheet gave no token, as the person is told it; the detail goes to the log. */
+export type SignInFailure = 'noAccount' | 'noPlayServices' | 'network' | 'other';
+
+export interface GoogleSignInRequest {
+  /** The audience of the ID token: the site's web client. */
+  readonly serverClientId: string;
+  /** The app's own client, where the platform's library takes one. */
+  readonly clientId: string;
+  readonly scopes: readonly string[];
+}
+
+/** How a sign-in in the system browser ended. */
+export type BrowserSignInResult =
+  { readonly kind: 'returned'; readonly url: string } | { readonly kind: 'closed' };
+
+/** Google sign-in outside the web view; only a build with the sign-in module has its libraries. */
+export interface GoogleSignIn {
+  /** The device's account sheet; the token is the ID token for the server client. */
+  signIn(request: GoogleSignInRequest): Promise<GoogleSignInResult>;
+  /** The next sign-in shows the account choice again. */
+  signOut(): Promise<void>;
+  /** The page in the system browser, until a link under `returnPrefix` comes back or it closes. */
+  openInBrowser(url: string, returnPrefix: string): Promise<BrowserSignInResult>;
+}
+
 export interface PlatformServices {
   readonly urlLauncher: UrlLauncher;
   readonly share: ShareSheet;
@@ -229,6 +260,7 @@ export interface PlatformServices {
   readonly appExit: AppExit;
   readonly backKey: BackKeySource;
   readonly push: PushMessaging;
+  readonly googleSignIn: GoogleSignIn;
   readonly network: NetworkState;
   readonly log: DebugLog;
 }

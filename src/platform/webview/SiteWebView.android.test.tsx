@@ -105,6 +105,7 @@ describe('the patched library', () => {
         'answerCreateWindow',
         'answerFileChooser',
         'getCookies',
+        'setCookie',
         'launchIntentUrl',
       ]),
     );
@@ -720,6 +721,32 @@ describe('downloads, bridge, cookies, media and scrolling', () => {
       { name: 'HttpOnlyOne', value: '1' },
     ]);
     await expect(controller.getCookies('https://other.test/')).resolves.toEqual([]);
+  });
+
+  it('writes a cookie into the web view store, and fails when the store refuses it', async () => {
+    const written: unknown[][] = [];
+    standIn.replies.setCookie = async (...args) => {
+      written.push(args);
+      return args[1] !== 'refused=1';
+    };
+    const { controller } = mount();
+    await controller.setCookie('https://shop.test/login', 'g_csrf_token=ab; Path=/; Secure');
+    await expect(controller.setCookie('https://shop.test/login', 'refused=1')).rejects.toThrow(
+      'the web view refused the cookie for https://shop.test/login',
+    );
+    expect(written[0]).toEqual(['https://shop.test/login', 'g_csrf_token=ab; Path=/; Secure']);
+  });
+
+  it('posts a form as its source, and loads the same URL as a plain GET afterwards', () => {
+    const { view, controller } = mount();
+    act(() => controller.postUrl('https://shop.test/login', 'credential=t&g_csrf_token=ab'));
+    expect(view.props.newSource).toEqual({
+      uri: 'https://shop.test/login',
+      method: 'POST',
+      body: 'credential=t&g_csrf_token=ab',
+    });
+    act(() => controller.loadUrl('https://shop.test/login'));
+    expect(view.props.newSource).toEqual({ uri: 'https://shop.test/login' });
   });
 
   it('hands the native view the rule for frames whose answer comes too late, and none unset', () => {

@@ -42,6 +42,13 @@ import type {
 // The patched library's module carries the answers the native side holds requests for.
 const nativeModule = LibraryModule as unknown as WebViewNativeModule;
 const ALL_URLS = ['*'];
+
+/** What the web view loads: a URL, or a form POST to it. */
+interface PageSource {
+  readonly uri: string;
+  readonly method?: 'POST';
+  readonly body?: string;
+}
 const REFUSED_AUTH: HttpAuthAnswer = {
   action: 'cancel',
   username: '',
@@ -76,7 +83,7 @@ export function SiteWebView(props: SiteWebViewProps) {
   const loading = useRef<string | null>(null);
   const jsHandlers = useRef(new Map<string, JavaScriptHandler>());
   // A popup shows the window its opener made, so it loads nothing of its own.
-  const [source, setSource] = useState(() =>
+  const [source, setSource] = useState<PageSource | undefined>(() =>
     windowId === undefined ? { uri: props.initialUrl ?? 'about:blank' } : undefined,
   );
   // The source asked for last, rendered or not: a second load of the same URL goes through the
@@ -86,7 +93,8 @@ export function SiteWebView(props: SiteWebViewProps) {
   const controller = useMemo<WebViewController>(
     () => ({
       loadUrl: (url) => {
-        if (latestSource.current?.uri === url) {
+        // A page shown by a POST is loaded anew: only a plain load of the same page moves it.
+        if (latestSource.current?.uri === url && latestSource.current.method === undefined) {
           ref.current?.injectJavaScript(`window.location.href = ${JSON.stringify(url)}; true;`);
           return;
         }
@@ -104,6 +112,15 @@ export function SiteWebView(props: SiteWebViewProps) {
       },
       addJavaScriptHandler: (name, handler) => {
         jsHandlers.current.set(name, handler);
+      },
+      // A new source object each time: the same form posted twice is two loads.
+      postUrl: (url, body) => {
+        latestSource.current = { uri: url, method: 'POST', body };
+        setSource(latestSource.current);
+      },
+      setCookie: async (url, cookie) => {
+        if (!(await nativeModule.setCookie(url, cookie)))
+          throw new Error(`the web view refused the cookie for ${url}`);
       },
       exitFullScreen: () => ref.current?.injectJavaScript(EXIT_FULL_SCREEN_SCRIPT),
       // The web view's own cookie store, HttpOnly cookies included.

@@ -140,6 +140,10 @@ export interface WebViewController {
   /** Page scripts call it as `window.appBridge.callHandler(name, ...args)`, which returns a promise. */
   addJavaScriptHandler(name: string, handler: JavaScriptHandler): void;
   getCookies(url: string): Promise<Cookie[]>;
+  /** Loads the URL as a form POST of an `application/x-www-form-urlencoded` body. */
+  postUrl(url: string, body: string): void;
+  /** Writes one cookie (a Set-Cookie text) into the web view's store for the URL. */
+  setCookie(url: string, cookie: string): Promise<void>;
   /** Leaves the page's full screen, if it is in it. */
   exitFullScreen(): void;
 }

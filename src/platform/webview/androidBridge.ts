@@ -93,6 +93,8 @@ export interface WebViewNativeModule {
   answerCreateWindow(windowId: number, accept: boolean): void;
   answerFileChooser(requestId: number, uris: readonly string[]): void;
   getCookies(url: string): Promise<string>;
+  /** Resolves with whether the store took the cookie. */
+  setCookie(url: string, cookie: string): Promise<boolean>;
   launchIntentUrl(url: string): Promise<string>;
 }
 

@@ -19,6 +19,10 @@ export class FakeWebView {
   created = 0;
   readonly scripts: string[] = [];
   readonly calls: string[] = [];
+  /** Form bodies posted, by URL; kept apart from `calls`, which tests print. */
+  readonly posts: { url: string; body: string }[] = [];
+  /** The cookie store: "origin name" to value. */
+  readonly cookies = new Map<string, string>();
   readonly jsHandlers = new Map<string, JavaScriptHandler>();
   history: string[] = [];
   index = -1;
@@ -47,7 +51,21 @@ export class FakeWebView {
     addJavaScriptHandler: (name, handler) => {
       this.jsHandlers.set(name, handler);
     },
-    getCookies: async () => [],
+    getCookies: async (url) =>
+      [...this.cookies]
+        .filter(([key]) => key.startsWith(`${new URL(url).origin} `))
+        .map(([key, value]) => ({ name: key.split(' ')[1] ?? '', value })),
+    postUrl: (url, body) => {
+      this.calls.push(`postUrl ${url}`);
+      this.posts.push({ url, body });
+      this.open(url);
+    },
+    setCookie: async (url, cookie) => {
+      this.calls.push(`setCookie ${url}`);
+      const [pair = ''] = cookie.split(';');
+      const [name = '', value = ''] = pair.split('=');
+      this.cookies.set(`${new URL(url).origin} ${name}`, value);
+    },
     exitFullScreen: () => {
       this.calls.push('exitFullScreen');
     },

@@ -715,6 +715,16 @@ public final class NativeScenarios {
         module().getCookies("https://shop.test/", promise);
         module().getCookies("https://other.test/", promise);
         check("cookies come from the web view's own store, HttpOnly ones too", resolved, Arrays.asList("session=abc; secret=httponly", ""));
+
+        Promised setting = new Promised();
+        int flushes = Engine.cookieFlushes;
+        module().setCookie("https://shop.test/login", "g_csrf_token=abc123; Path=/; Secure", setting);
+        module().setCookie("https://shop.test/login", "=nameless", setting);
+        Promised reading = new Promised();
+        module().getCookies("https://shop.test/login", reading);
+        check("a cookie the app writes is in the store, flushed, before the load that needs it",
+            Arrays.asList(setting.results, reading.results, Engine.cookieFlushes - flushes),
+            Arrays.asList(Arrays.asList(true, false), Arrays.asList("g_csrf_token=abc123"), 2));
     }
 
     static void intentLinks() {

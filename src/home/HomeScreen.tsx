@@ -63,6 +63,10 @@ export function HomeScreen(props: HomeScreenProps) {
   const edges = snapshot.hasBottomNav
     ? config.safeAreaEdges.filter((edge) => edge !== 'bottom')
     : config.safeAreaEdges;
+  // A full-screen video lies over all of the chrome, as the phone's custom view covers the app:
+  // the boxes that hold it are drawn above their siblings and the drawer's gestures stop.
+  const covered = snapshot.fullScreen;
+  const raised = covered ? styles.raised : null;
 
   const page = (
     <View style={styles.fill}>
@@ -84,14 +88,14 @@ export function HomeScreen(props: HomeScreenProps) {
       )}
       {/* Margins, not padding: the loader and error layers are absolute, and absolute children
           ignore their parent's padding, so only a box inset as a whole keeps them clear. */}
-      <SafeAreaView testID="home-body" edges={edges} mode="margin" style={styles.fill}>
+      <SafeAreaView testID="home-body" edges={edges} mode="margin" style={[styles.fill, raised]}>
         {config.chrome.bannerArrangement === 'below' ? (
-          <View testID="ads-below-webview" style={styles.fill}>
-            <View style={styles.fill}>{webView}</View>
+          <View testID="ads-below-webview" style={[styles.fill, raised]}>
+            <View style={[styles.fill, raised]}>{webView}</View>
             {bannerSlot}
           </View>
         ) : (
-          <View testID="ads-over-webview" style={styles.fill}>
+          <View testID="ads-over-webview" style={[styles.fill, raised]}>
             {webView}
             <View testID="banner-layer" style={styles.bannerOver} pointerEvents="none">
               {bannerSlot}
@@ -109,7 +113,10 @@ export function HomeScreen(props: HomeScreenProps) {
         )}
         <SnackBar message={snapshot.snackBar} onDismiss={(id) => state.dismissSnackBar(id)} />
         {drawer && (
-          <EdgeSwipe enabled={snapshot.hasDrawer && !snapshot.drawerOpen} onOpen={openDrawer} />
+          <EdgeSwipe
+            enabled={snapshot.hasDrawer && !snapshot.drawerOpen && !covered}
+            onOpen={openDrawer}
+          />
         )}
       </SafeAreaView>
       {snapshot.hasBottomNav && bottomNav && (
@@ -123,7 +130,7 @@ export function HomeScreen(props: HomeScreenProps) {
       {drawer ? (
         <NavDrawer
           open={snapshot.drawerOpen}
-          enabled={snapshot.hasDrawer}
+          enabled={snapshot.hasDrawer && !covered}
           backgroundColor={drawer.backgroundColor}
           onOpen={openDrawer}
           onClose={closeDrawer}
@@ -176,5 +183,6 @@ function Overlays({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  raised: { zIndex: 1 },
   bannerOver: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
 });

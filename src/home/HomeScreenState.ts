@@ -63,6 +63,8 @@ export interface HomeSnapshot {
   readonly hasDrawer: boolean;
   readonly hasBottomNav: boolean;
   readonly drawerOpen: boolean;
+  /** A page's video covers the screen: nothing of the chrome takes a touch. */
+  readonly fullScreen: boolean;
   readonly title: string;
   /** The message of the snack bar, or null while none shows. */
   readonly snackBar: SnackBarMessage | null;
@@ -239,6 +241,7 @@ export class HomeScreenState {
       hasDrawer: chrome.hasDrawer,
       hasBottomNav: chrome.hasBottomNav,
       drawerOpen: chrome.drawerOpen,
+      fullScreen: this.fullScreenVideo.active,
       title: chrome.title(),
       snackBar: this.snackBars.current,
       overlays: overlays.stack,

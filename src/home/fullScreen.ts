@@ -13,7 +13,10 @@ export class FullScreenVideo {
 
   handleFullScreenChange({ fullScreen, aspect }: FullScreenChange): void {
     if (!fullScreen && !this.active) return;
-    this.active = fullScreen;
+    // The screen shows it: the chrome under the video takes no touch while it lasts.
+    this.deps.rebuild(() => {
+      this.active = fullScreen;
+    });
     this.apply(fullScreenPlan(this.deps.config.fullScreen, fullScreen, aspect));
   }
 

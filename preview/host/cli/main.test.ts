@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -25,5 +25,28 @@ test('a customer file with a value its kind cannot read is refused, and nothing 
     expect(run.stdout).not.toContain('preview of');
   } finally {
     rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('a second preview of the same app says so before it starts an engine', () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'cli-data-'));
+  try {
+    // This test's own process stands for the preview that runs.
+    writeFileSync(join(dataDir, 'preview.pid'), `${process.pid}\n`);
+    const run = spawnSync(
+      join(ROOT, 'node_modules', '.bin', 'tsx'),
+      ['preview/host/cli/main.ts', '--headless', '--port', '0', '--data-dir', dataDir],
+      { cwd: ROOT, encoding: 'utf8', timeout: 60_000 },
+    );
+    expect(run.stderr.trim()).toBe(
+      `a preview of this app is already running (pid ${process.pid}); stop it or pass --data-dir`,
+    );
+    expect(run.status).toBe(1);
+    expect(run.stdout).not.toContain('preview of');
+    // No engine was started on the folder: it has no profile.
+    expect(existsSync(join(dataDir, 'web-view'))).toBe(false);
+    expect(readFileSync(join(dataDir, 'preview.pid'), 'utf8').trim()).toBe(String(process.pid));
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
   }
 });

@@ -32,6 +32,7 @@ import { readCustomerSettings, UsageError } from './customerConfig';
 import { dataFolderName } from '../device/dataFolder';
 import type { DirectoryAnswer, PermissionAnswer } from '../device/deviceTypes';
 import { startPreview, type Preview, type PreviewApp } from '../index';
+import { claimDataFolder } from './dataFolderLock';
 import { openWindow } from './previewWindow';
 import { ensureArtworkExport, resolveProfile } from './profile';
 import { sendDeepLink, sendPush } from './runningPreview';
@@ -176,6 +177,9 @@ async function main(): Promise<void> {
     profile === undefined ? null : resolve(profile.settingsFile),
   );
   const dataDir = resolve(values['data-dir'] ?? join(ROOT, '.preview-data', folderName));
+  // Before the engine: a second engine on the same folder would die without a word.
+  const releaseDataDir = claimDataFolder(dataDir);
+  process.once('exit', releaseDataDir);
   const quiet = values.screenshot !== undefined;
   if (quiet) for (const line of findings) process.stderr.write(`${line}\n`);
   // The customer's pictures are part of the app's bundle: their own export, as a build makes it.

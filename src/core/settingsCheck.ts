@@ -306,23 +306,34 @@ function checkValue(key: SettingKey, value: string, parseWebUrl: WebUrlParser): 
   }
 }
 
-function parallelListWarnings(settings: ReadonlyMap<string, string>): Finding[] {
-  const warnings: Finding[] = [];
-  for (const keys of PARALLEL_LISTS) {
-    const lengths = keys.map((key) => splitList(settings.get(key) ?? '').length);
-    if (lengths.every((length) => length === lengths[0])) continue;
-    const counts = keys.map((key, i) => `${key} ${lengths[i]}`).join(', ');
-    const first = keys[0] as SettingKey;
-    warnings.push(
-      warning(
-        first,
-        settings.get(first),
-        `as many items in each of ${keys.join(', ')}`,
-        `${keys.join(', ')}: the lists have different lengths (${counts}); items are paired by position, so the extra items are dropped or shown blank`,
-      ),
-    );
+/** Unequal lists switch a feature off as a whole: a build is refused with what the app would do. */
+function parallelListIssues(settings: ReadonlyMap<string, string>): Finding[] {
+  const issues: Finding[] = [];
+  for (const { lists, switches, outcome } of PARALLEL_LISTS) {
+    if (!switches.every((key) => settings.get(key) === '1')) continue;
+    const lengths = lists.map(([key]) => splitList(settings.get(key) ?? '').length);
+    const differs = (i: number, j: number) =>
+      j >= 0 && j < lengths.length && lengths[i] !== lengths[j];
+    const unequal = lists.map((_, i) => differs(i, i - 1) || differs(i, i + 1));
+    if (!unequal.includes(true)) continue;
+    const counts = lists
+      .flatMap(([, one, many], i) =>
+        unequal[i] ? [`${lengths[i]} ${lengths[i] === 1 ? one : many}`] : [],
+      )
+      .join(', ');
+    const [first] = lists[0] ?? [];
+    if (first === undefined) continue;
+    const keys = lists.map(([key]) => key);
+    issues.push({
+      severity: 'error',
+      unreadable: false,
+      key: first,
+      value: settings.get(first),
+      expected: `as many items in each of ${keys.join(', ')}`,
+      message: `${keys.join(', ')}: ${outcome}: ${counts}; each list needs one item for every item of the others`,
+    });
   }
-  return warnings;
+  return issues;
 }
 
 /**
@@ -419,7 +430,7 @@ export function checkCustomerValues(
         ),
       );
   }
-  issues.push(...parallelListWarnings(settings));
+  issues.push(...parallelListIssues(settings));
   issues.push(...firebaseJsonIssues(settings));
   const site = settings.get('app_url') ?? '';
   if (site.startsWith('http://'))

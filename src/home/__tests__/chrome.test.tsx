@@ -78,6 +78,18 @@ describe('app bar', () => {
     expect(state.currentUrl).toBe(`${ROOT}#/cart`);
   });
 
+  it('keeps the default title on every page when its lists differ in length', () => {
+    const { webView } = renderHome({
+      ...CHROME,
+      app_bar_default_title: 'Shop',
+      app_bar_dynamic_title_status: '1',
+      app_bar_dynamic_titles: 'Cart<=>Orders',
+      app_bar_dynamic_urls: '/cart',
+    });
+    act(() => webView.load(`${ROOT}cart`, [100]));
+    expect(titleText()).toHaveTextContent('Shop');
+  });
+
   it.each([
     ['1', 'flex-start'],
     ['2', 'center'],
@@ -125,6 +137,21 @@ describe('app bar', () => {
 });
 
 describe('drawer', () => {
+  it('holds its header alone when its lists differ in length', () => {
+    renderHome({
+      ...CHROME,
+      drawer_nav_header_title: 'My Shop',
+      drawer_nav_item_titles: 'Home<=>About<=>Contact',
+      drawer_nav_item_icons: 'e88a<=>e88e',
+    });
+    expect(screen.getByTestId('drawer-header', HIDDEN)).toBeTruthy();
+    expect(screen.getByText('My Shop', HIDDEN)).toBeTruthy();
+    expect(screen.queryByTestId('drawer-item-0', HIDDEN)).toBeNull();
+    expect(within(screen.getByTestId('drawer-nav', HIDDEN)).queryByText('Home', HIDDEN)).toBeNull();
+    // The drawer itself is still there, with its menu button.
+    expect(screen.getByTestId('menu-button')).toBeTruthy();
+  });
+
   it('holds the header and the template tiles, each with its glyph', () => {
     renderHome({ ...CHROME, drawer_nav_header_title: 'My Shop', drawer_nav_header_show_logo: '1' });
     expect(screen.getByText('My Shop', HIDDEN)).toBeTruthy();

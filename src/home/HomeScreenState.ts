@@ -329,6 +329,7 @@ export class HomeScreenState {
 
   handleHistoryUpdate(url: string): void {
     this.pageLoad.historyUpdated(url);
+    this.chrome.historyUpdated(url);
   }
 
   handleProgressChanged(progress: number): void {

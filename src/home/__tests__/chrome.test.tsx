@@ -249,6 +249,26 @@ describe('bottom bar', () => {
   });
 
   it.each([
+    ['bottom bar', 'bottom_nav_appearance', 'bottom_nav_appearance_urls'],
+    ['drawer', 'drawer_nav_appearance', 'drawer_nav_appearance_urls'],
+  ])(
+    'the %s follows the routes of a single-page site (URL changes without a load)',
+    (_bar, modeKey, urlsKey) => {
+      const { webView } = renderHome({ ...CHROME, [modeKey]: '2', [urlsKey]: '#/orders' });
+      const shown = () =>
+        modeKey === 'bottom_nav_appearance'
+          ? screen.queryByTestId('bottom-nav') !== null
+          : screen.queryByTestId('menu-button') !== null;
+      act(() => webView.load(`${ROOT}app/`, [100]));
+      const atStart = shown();
+      act(() => webView.historyUpdate(`${ROOT}app/#/orders`));
+      const onOrders = shown();
+      act(() => webView.historyUpdate(`${ROOT}app/#/home`));
+      expect([atStart, onOrders, shown()]).toEqual([true, false, true]);
+    },
+  );
+
+  it.each([
     ['1', [false, false, true]],
     ['2', [false, true, false]],
     ['0', [true, true, true]],

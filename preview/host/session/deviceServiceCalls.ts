@@ -79,6 +79,10 @@ export function deviceServiceCalls(
       return null;
     },
     getPushToken: () => device.pushToken(),
+    dismissNotification: ([id]) => {
+      device.dismissNotification(text(id));
+      return null;
+    },
     getNetworkState: () => device.state.online,
   };
 }

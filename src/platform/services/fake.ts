@@ -32,6 +32,7 @@ export interface FakeServices extends PlatformServices {
     readonly filePicks: FilePickRequest[];
     readonly http: string[];
     readonly logs: string[];
+    readonly dismissedNotifications: string[];
     readonly statusBar: { backgroundColor: string; lightIcons: boolean }[];
     readonly orientation: string[];
     immersive: number;
@@ -104,6 +105,7 @@ export function createFakeServices(): FakeServices {
       filePicks: [],
       http: [],
       logs: [],
+      dismissedNotifications: [],
       statusBar: [],
       orientation: [],
       immersive: 0,
@@ -262,6 +264,9 @@ export function createFakeServices(): FakeServices {
       subscribe: (listener) => {
         pushListeners.add(listener);
         return () => pushListeners.delete(listener);
+      },
+      dismiss: async (id) => {
+        fake.calls.dismissedNotifications.push(id);
       },
     },
     network: {

@@ -6,8 +6,8 @@ import type { ExpoConfig } from 'expo/config';
 import { buildSettings } from '../src/core/settings';
 import { isBackendHost } from '../src/core/checkIn';
 import { GOOGLE_SERVICES_FILE } from '../src/core/firebaseConfig';
-import { checkCustomerValues } from '../src/core/settingsCheck';
-import { siteDomainOf } from '../src/core/siteDomain';
+import { appWebUrl, checkCustomerValues } from '../src/core/settingsCheck';
+import { extractDomain, siteDomainOf } from '../src/core/siteDomain';
 import { androidBuildFor, type AndroidBuild } from './androidBuild';
 import { artworkFiles } from './artwork';
 import { withAndroidBuild } from './plugins/withAndroidBuild';
@@ -94,7 +94,7 @@ export function readProjectValues(projectRoot: string): Record<string, string> {
   const file = join(projectRoot, VALUES_FILE);
   const values: unknown = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
   // Keys left out take the template's values, so a development build needs no profile.
-  const errors = checkCustomerValues(values).filter(
+  const errors = checkCustomerValues(values, appWebUrl, extractDomain).filter(
     (issue) => issue.severity === 'error' && issue.value !== undefined,
   );
   if (errors.length > 0)

@@ -1,5 +1,6 @@
 import { buildSettings } from '../src/core/settings';
-import { checkCustomerValues, type SettingIssue } from '../src/core/settingsCheck';
+import { appWebUrl, checkCustomerValues, type SettingIssue } from '../src/core/settingsCheck';
+import { extractDomain } from '../src/core/siteDomain';
 import { checkArtwork } from './artwork';
 import { loadProfile, ProfileError, type Profile } from './profile';
 
@@ -33,7 +34,7 @@ export function validateProfile(source: string): ProfileReport {
     };
     return { source, profile: null, issues: [issue], usable: false };
   }
-  const issues = [...checkCustomerValues(profile.values)];
+  const issues = [...checkCustomerValues(profile.values, appWebUrl, extractDomain)];
   const texts =
     typeof profile.values === 'object' && profile.values !== null && !Array.isArray(profile.values)
       ? Object.fromEntries(

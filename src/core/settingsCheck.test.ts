@@ -2,6 +2,7 @@ import { MODE_VALUES, PARALLEL_LISTS, REQUIRED_KEYS } from './settingRules';
 import { suggestKey } from './keySuggestion';
 import { checkCustomerValues, type WebUrlParser } from './settingsCheck';
 import { settingsTable, type SettingKey } from './settings';
+import { extractDomain } from './siteDomain';
 import { cleanCustomer as customer } from './__fixtures__/customer';
 
 // Node's WHATWG URL, as the build machine reads addresses.
@@ -230,6 +231,40 @@ describe('lists read side by side', () => {
 });
 
 describe('warnings', () => {
+  it.each([
+    ['bottom bar', 'module_status_bottom_nav', 'bottom_nav_item_actions'],
+    ['drawer', 'module_status_drawer_nav', 'drawer_nav_item_actions'],
+  ])('warns about %s items on another site: the app loads them inside', (_menu, module, key) => {
+    const items = [
+      'https://shop.example/',
+      'https://help.shop.example/faq',
+      'https://pay.other.example/',
+      'corvane-share://hi',
+    ];
+    const found = checkCustomerValues(
+      { ...customer, [module]: '1', [key]: items.join('<=>') },
+      parseWebUrl,
+      extractDomain,
+    ).filter((issue) => issue.key === key);
+    expect(found).toEqual([
+      expect.objectContaining({
+        severity: 'warning',
+        message: `${key}: "https://pay.other.example/" is on another site than app_url (shop.example); the app loads menu items as written, inside the app, whatever open_external_url_only says`,
+      }),
+    ]);
+  });
+
+  it('says nothing of items on another site while their menu is off', () => {
+    const found = checkCustomerValues(
+      {
+        ...customer,
+        drawer_nav_item_actions: 'https://a.example/<=>https://b.example/<=>https://c.example/',
+      },
+      parseWebUrl,
+    );
+    expect(found).toEqual([]);
+  });
+
   it("warns about a required key given the template's placeholder", () => {
     const issues = checkCustomerValues(
       { ...customer, app_package: 'com.example.siteapp' },

@@ -336,6 +336,63 @@ function parallelListIssues(settings: ReadonlyMap<string, string>): Finding[] {
   return issues;
 }
 
+/** The menus load their items as written, inside the app: the link rules never see them. */
+const MENUS: readonly { readonly module: SettingKey; readonly actions: SettingKey }[] = [
+  { module: 'module_status_bottom_nav', actions: 'bottom_nav_item_actions' },
+  { module: 'module_status_drawer_nav', actions: 'drawer_nav_item_actions' },
+];
+
+/**
+ * The registrable domain of a URL. The public-suffix table it needs stays out of the app, so the
+ * builder and the preview hand theirs in; without it a site is its start page's host.
+ */
+export type DomainOf = (url: string) => string;
+
+const hostOf: DomainOf = (url) => parseUrl(url)?.hostname ?? '';
+
+function foreignMenuItems(settings: ReadonlyMap<string, string>, domainOf: DomainOf): Finding[] {
+  const siteHost = hostOf(settings.get('app_url') ?? '');
+  const domain = domainOf(settings.get('app_url') ?? '');
+  if (domain === '') return [];
+  const onSite = (host: string) => host === domain || host.endsWith(`.${domain}`);
+  const findings: Finding[] = [];
+  for (const { module, actions } of MENUS) {
+    if (settings.get(module) !== '1') continue;
+    const value = settings.get(actions) ?? '';
+    // The template's placeholder has a warning of its own.
+    if (value === settingsTable[actions].value) continue;
+    const foreign = splitList(value).filter((item) => {
+      if (item.startsWith(COMMAND_PREFIX)) return false;
+      const host = parseUrl(item)?.hostname;
+      return host !== undefined && host !== '' && !onSite(host.toLowerCase());
+    });
+    if (foreign.length === 0) continue;
+    findings.push(
+      warning(
+        actions,
+        value,
+        `pages of ${domain}`,
+        `${actions}: ${foreign.map((item) => JSON.stringify(item)).join(', ')} ${foreign.length === 1 ? 'is' : 'are'} on another site than app_url (${siteHost}); the app loads menu items as written, inside the app, whatever open_external_url_only says`,
+      ),
+    );
+  }
+  return findings;
+}
+
+/** A push configuration whose module is off does nothing: no token, no permission, no service. */
+function idlePushConfiguration(settings: ReadonlyMap<string, string>): Finding[] {
+  const json = settings.get('firebase_json') ?? '';
+  if (json === '' || settings.get('module_status_firebase') === '1') return [];
+  return [
+    warning(
+      'firebase_json',
+      json.length > 80 ? `${json.slice(0, 77)}...` : json,
+      'module_status_firebase "1", or no firebase_json',
+      `firebase_json: given while module_status_firebase is ${JSON.stringify(settings.get('module_status_firebase') ?? '')}; the app gets no push notifications and the build leaves the push service out`,
+    ),
+  ];
+}
+
 /**
  * Every finding of a customer's values: errors make the profile unusable for a build, warnings
  * are legal but probably not what the builder meant. Findings marked unreadable are values the
@@ -344,6 +401,7 @@ function parallelListIssues(settings: ReadonlyMap<string, string>): Finding[] {
 export function checkCustomerValues(
   values: unknown,
   parseWebUrl: WebUrlParser = appWebUrl,
+  domainOf: DomainOf = hostOf,
 ): Finding[] {
   if (typeof values !== 'object' || values === null || Array.isArray(values)) {
     return [
@@ -432,6 +490,8 @@ export function checkCustomerValues(
   }
   issues.push(...parallelListIssues(settings));
   issues.push(...firebaseJsonIssues(settings));
+  issues.push(...idlePushConfiguration(settings));
+  issues.push(...foreignMenuItems(settings, domainOf));
   const site = settings.get('app_url') ?? '';
   if (site.startsWith('http://'))
     issues.push(

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 
-import { checkCustomerValues } from '../../../src/core/settingsCheck';
+import { appWebUrl, checkCustomerValues } from '../../../src/core/settingsCheck';
+import { extractDomain } from '../../../src/core/siteDomain';
 
 /** A mistake of the person running the preview: printed as it is, without a stack. */
 export class UsageError extends Error {
@@ -31,7 +32,7 @@ export function readCustomerSettings(
   } catch (error) {
     throw new UsageError(`${file} is not JSON: ${(error as Error).message}`);
   }
-  const findings = checkCustomerValues(parsed);
+  const findings = checkCustomerValues(parsed, appWebUrl, extractDomain);
   for (const finding of findings.filter((f) => !f.unreadable))
     warn(
       `${file}: ${finding.severity === 'error' ? 'a build refuses' : 'warning'}: ${finding.message}`,

@@ -50,3 +50,23 @@ test('a second preview of the same app says so before it starts an engine', () =
     rmSync(dataDir, { recursive: true, force: true });
   }
 });
+
+test('a relative --config is found from the directory npm was typed in (INIT_CWD)', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'cli-cwd-'));
+  try {
+    writeFileSync(
+      join(dir, 'customer.json'),
+      JSON.stringify({ app_url: 'https://shop.example/', try_again_btn_color: 'orange' }),
+    );
+    // npm runs the script from the repository's root and names the person's directory.
+    const run = spawnSync(
+      join(ROOT, 'node_modules', '.bin', 'tsx'),
+      ['preview/host/cli/main.ts', '--config', 'customer.json', '--headless', '--port', '0'],
+      { cwd: ROOT, encoding: 'utf8', timeout: 60_000, env: { ...process.env, INIT_CWD: dir } },
+    );
+    expect(run.stderr).toContain('try_again_btn_color: "orange" is not a colour');
+    expect(run.status).toBe(1);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});

@@ -34,6 +34,7 @@ import type { DirectoryAnswer, PermissionAnswer } from '../device/deviceTypes';
 import { startPreview, type Preview, type PreviewApp } from '../index';
 import { claimDataFolder } from './dataFolderLock';
 import { openWindow } from './previewWindow';
+import { fromShell } from './shellPath';
 import { ensureArtworkExport, resolveProfile } from './profile';
 import { sendDeepLink, sendPush } from './runningPreview';
 import { screenshot, type ShotMoment } from './screenshotCommand';
@@ -143,7 +144,8 @@ async function main(): Promise<void> {
   }
   if (values['push-title'] !== undefined || values['push-body'] !== undefined)
     throw new UsageError('--push-title and --push-body go with --send-push');
-  const profile = values.config === undefined ? undefined : resolveProfile(resolve(values.config));
+  const profile =
+    values.config === undefined ? undefined : resolveProfile(fromShell(values.config));
   // The checker's findings that do not stop the preview go into its log (and so to the console).
   const findings: string[] = [];
   const settings =
@@ -176,7 +178,10 @@ async function main(): Promise<void> {
     settings?.app_package,
     profile === undefined ? null : resolve(profile.settingsFile),
   );
-  const dataDir = resolve(values['data-dir'] ?? join(ROOT, '.preview-data', folderName));
+  const dataDir =
+    values['data-dir'] === undefined
+      ? join(ROOT, '.preview-data', folderName)
+      : fromShell(values['data-dir']);
   // Before the engine: a second engine on the same folder would die without a word.
   const releaseDataDir = claimDataFolder(dataDir);
   process.once('exit', releaseDataDir);
@@ -236,7 +241,7 @@ async function main(): Promise<void> {
 
   if (values.screenshot !== undefined) {
     try {
-      await screenshot(preview, resolve(values.screenshot), at, scale, values['open-drawer']);
+      await screenshot(preview, fromShell(values.screenshot), at, scale, values['open-drawer']);
     } finally {
       await preview.close();
     }

@@ -70,3 +70,24 @@ test('a relative --config is found from the directory npm was typed in (INIT_CWD
     rmSync(dir, { recursive: true, force: true });
   }
 });
+
+it.each([
+  [
+    ['--wait-for', '#ready'],
+    '--at, --scale, --open-drawer, --wait-for and --delay go with --screenshot',
+  ],
+  [['--screenshot', 'x.png', '--delay', '1.5'], '--delay takes milliseconds, from 0 to 60000'],
+  [['--screenshot', 'x.png', '--delay', '90000'], '--delay takes milliseconds, from 0 to 60000'],
+  [
+    ['--screenshot', 'x.png', '--at', 'splash', '--wait-for', '#ready'],
+    '--wait-for goes with the home screen (--at home)',
+  ],
+])('%j is refused before anything starts', (args, said) => {
+  const run = spawnSync(
+    join(ROOT, 'node_modules', '.bin', 'tsx'),
+    ['preview/host/cli/main.ts', '--port', '0', ...args],
+    { cwd: ROOT, encoding: 'utf8', timeout: 60_000 },
+  );
+  expect(run.stderr.trim()).toBe(said);
+  expect(run.status).toBe(1);
+});

@@ -142,7 +142,9 @@ test.describe('the chrome under a full-screen video', () => {
       window.__presses = [];
       const where = (e) => (e.clientX < 40 ? 'left' : e.clientY > innerHeight - 60 ? 'bottom' : 'middle');
       document.addEventListener('pointerdown', (e) => window.__presses.push(where(e)), true);
-      document.addEventListener('pointerup', () => window.__presses.push('up'), true);
+      // A finger's drag ends as cancelled once the engine takes it as a scroll.
+      for (const end of ['pointerup', 'pointercancel'])
+        document.addEventListener(end, () => window.__presses.push('up'), true);
     })()`);
     const screen = await box(driver, 'screen');
     if (!screen) throw new Error('no device screen');

@@ -190,6 +190,17 @@ describe('drawer', () => {
     expect(webView.calls.at(-1)).toBe(`loadUrl  ${ROOT}x `);
   });
 
+  it('takes no swipe while a video fills the screen, and takes it again after', () => {
+    const { webView, state } = renderHome(CHROME);
+    const lock = () => screen.getByTestId('nav-drawer', HIDDEN).props.drawerLockMode;
+    expect(lock()).toBe('unlocked');
+    act(() => webView.fullScreen(true, 16 / 9));
+    expect(state.getSnapshot().fullScreen).toBe(true);
+    expect(lock()).toBe('locked-closed');
+    act(() => webView.fullScreen(false));
+    expect(lock()).toBe('unlocked');
+  });
+
   it('moves the platform drawer when the state opens or closes it', () => {
     const opened = jest.spyOn(DrawerLayoutAndroid.prototype, 'openDrawer');
     const closed = jest.spyOn(DrawerLayoutAndroid.prototype, 'closeDrawer');

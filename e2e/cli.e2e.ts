@@ -169,3 +169,74 @@ test("npm start -- --config shows the checker's findings in the log under the de
     rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test('--screenshot --wait-for waits for the single-page site’s own element, past its spinner', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const dir = mkdtempSync(join(tmpdir(), 'screenshot-'));
+  // A site that shows a spinner on white, and its content on a dark page a while after loading.
+  const site = http.createServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'text/html' });
+    response.end(`<!doctype html><meta name="viewport" content="width=device-width">
+      <body style="margin:0;background:#ffffff"><p>Loading…</p><script>
+      setTimeout(() => {
+        document.body.style.background = '#1b3a5c';
+        document.body.innerHTML = '<main id="ready">Orders</main>';
+      }, 3000);
+      </script></body>`);
+  });
+  try {
+    await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+    const { port } = site.address() as AddressInfo;
+    const config = join(dir, 'customer.json');
+    writeFileSync(
+      config,
+      JSON.stringify({ app_url: `http://localhost:${port}/`, module_status_splash: '0' }),
+    );
+    const out = join(dir, 'out.png');
+    const result = await run([
+      '--screenshot',
+      out,
+      '--config',
+      config,
+      '--wait-for',
+      '#ready',
+      '--delay',
+      '100',
+      '--port',
+      '0',
+      '--data-dir',
+      dir,
+    ]);
+    expect(result.code).toBe(0);
+    expect(result.stdout).toMatch(
+      /wrote .*out\.png \(first page: http:\/\/localhost:\d+\/, then #ready\)/,
+    );
+    // The middle of the picture is the site's content, not its white loading page.
+    await page.setContent(
+      `<img id="shot" src="data:image/png;base64,${readFileSync(out).toString('base64')}">`,
+    );
+    const middle = await page.evaluate(async () => {
+      const image = document.getElementById('shot') as HTMLImageElement;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const context = canvas.getContext('2d');
+      if (!context) return null;
+      context.drawImage(image, 0, 0);
+      return [...context.getImageData(canvas.width / 2, canvas.height / 2, 1, 1).data.slice(0, 3)];
+    });
+    // The screencast is JPEG: a channel may be off by a little.
+    const target = [0x1b, 0x3a, 0x5c];
+    expect(middle?.map((channel, i) => Math.abs(channel - (target[i] ?? 0)) <= 6)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+  } finally {
+    await new Promise<void>((resolve) => site.close(() => resolve()));
+    rmSync(dir, { recursive: true, force: true });
+  }
+});

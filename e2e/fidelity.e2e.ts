@@ -82,3 +82,49 @@ test.describe('the splash logo', () => {
     expect(box.x + box.width / 2).toBeCloseTo(splash.x + splash.width / 2, 0);
   });
 });
+
+test.describe('a mouse in the page', () => {
+  test.use(startAt('/swipe.html'));
+
+  test('is a finger: a drag swipes a carousel or scrolls the page and selects nothing; a click taps; the wheel scrolls', async ({
+    driver,
+  }) => {
+    await openAt(driver, '/swipe.html');
+    const { page } = driver;
+    const box = await driver.webView().boundingBox();
+    if (!box) throw new Error('the web view is not on screen');
+    const at = async (selector: string) => {
+      const rect = await driver.evaluate<{ x: number; y: number; width: number; height: number }>(
+        `(() => { const r = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect();
+          return { x: r.x, y: r.y, width: r.width, height: r.height }; })()`,
+      );
+      return { x: box.x + rect.x + rect.width / 2, y: box.y + rect.y + rect.height / 2 };
+    };
+    const drag = async (from: { x: number; y: number }, dx: number, dy: number) => {
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      await page.mouse.move(from.x + dx, from.y + dy, { steps: 12 });
+      await page.mouse.up();
+    };
+
+    // Leftwards across the carousel: the next slide, as a swipe.
+    await drag(await at('#carousel'), -200, 0);
+    await expect.poll(() => driver.siteText('#slide')).toBe('slide 2');
+    expect(await driver.siteText('#touches')).toBe('touches: 1');
+
+    // Upwards across the text: the page scrolls, and no text is selected.
+    await drag(await at('#text'), 0, -150);
+    await expect.poll(() => driver.evaluate<number>('scrollY')).toBeGreaterThan(50);
+    expect(await driver.evaluate<string>('getSelection().toString()')).toBe('');
+
+    // A click is a tap on the button.
+    await driver.clickInSite('#tap');
+    await expect.poll(() => driver.siteText('#taps')).toBe('taps: 1');
+
+    // The wheel scrolls as before.
+    const scrolled = await driver.evaluate<number>('scrollY');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 300);
+    await expect.poll(() => driver.evaluate<number>('scrollY')).toBeGreaterThan(scrolled + 100);
+  });
+});

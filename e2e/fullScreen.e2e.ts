@@ -127,3 +127,47 @@ test.describe('an embedded player', () => {
     expect(await driver.siteUrl()).toMatch(/\/player\.html$/);
   });
 });
+
+test.describe('the chrome under a full-screen video', () => {
+  test('takes no touch: taps on the bottom and a drag from the left edge are the page’s', async ({
+    driver,
+    page,
+  }) => {
+    await openVideoPage(driver);
+    // The engine's own controls keep their presses from the page's listeners: the player with
+    // controls of its own lets the page count every press.
+    await driver.clickInSite('#full-box');
+    await expect.poll(() => fillsScreen(driver)).toBe(true);
+    await driver.evaluate(`(() => {
+      window.__presses = [];
+      const where = (e) => (e.clientX < 40 ? 'left' : e.clientY > innerHeight - 60 ? 'bottom' : 'middle');
+      document.addEventListener('pointerdown', (e) => window.__presses.push(where(e)), true);
+      // A finger's drag ends as cancelled once the engine takes it as a scroll.
+      for (const end of ['pointerup', 'pointercancel'])
+        document.addEventListener(end, () => window.__presses.push('up'), true);
+    })()`);
+    const screen = await box(driver, 'screen');
+    if (!screen) throw new Error('no device screen');
+    const url = await driver.siteUrl();
+    const stops = driver.loadStops().length;
+
+    // Where the bottom bar's first and middle items lie.
+    for (const x of [screen.width * 0.15, screen.width / 2]) {
+      await page.mouse.click(screen.x + x, screen.y + screen.height - 20);
+    }
+    // A drag from the leading edge, as one that opens the drawer.
+    const y = screen.y + screen.height / 2;
+    await page.mouse.move(screen.x + 3, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) await page.mouse.move(screen.x + 3 + step * 20, y);
+    await page.mouse.up();
+
+    await expect
+      .poll(() => driver.evaluate<string[] | null>('window.__presses ?? null'))
+      .toEqual(['bottom', 'up', 'bottom', 'up', 'left', 'up']);
+    expect(await driver.siteText('#state')).toBe('In full screen');
+    expect(await driver.siteUrl()).toBe(url);
+    expect(driver.loadStops().length).toBe(stops);
+    await expect(driver.app.getByTestId('drawer-item-0')).not.toBeInViewport();
+  });
+});

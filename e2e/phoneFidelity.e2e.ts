@@ -137,22 +137,34 @@ test.describe('a certificate prompt left open longer than the load may take', ()
 test.describe('a single-page site', () => {
   test.use({ previewOptions: { settings: demoWith(() => ({ ...plain })) } });
 
-  test('its URL changes without a load reach the app: the title follows', async ({ driver }) => {
+  test('its URL changes without a load reach the app: the title and the bars follow', async ({
+    driver,
+  }) => {
     await openAt(driver, '/spa.html');
     const title = driver.app.getByTestId('app-bar-title');
+    // The demo hides the drawer on /profile/ and the bottom bar on /plain/.
+    const menu = driver.app.getByTestId('menu-button');
+    const bar = driver.app.getByTestId('bottom-nav');
     await expect(title).toHaveText('Demo App');
     await driver.clickInSite('#hash-profile');
     await expect.poll(() => driver.siteText('#route')).toBe('#/profile/');
     await expect(title).toHaveText('Profile');
+    await expect(menu).toHaveCount(0);
     await driver.clickInSite('#push-shop');
     await expect.poll(() => driver.siteText('#route')).toBe('/spa.html/shop/');
     await expect(title).toHaveText('Shop');
+    await expect(menu).toHaveCount(1);
+    await expect(bar).toHaveCount(1);
+    await driver.clickInSite('#hash-plain');
+    await expect.poll(() => driver.siteText('#route')).toBe('#/plain/');
+    await expect(bar).toHaveCount(0);
     expect(driver.loadStops().filter((url) => url.includes('/spa.html'))).toHaveLength(1);
     expect(
       driver.events.flatMap(({ event }) => (event.kind === 'historyUpdate' ? [event.url] : [])),
     ).toEqual([
       `${driver.preview.demo.origin}/spa.html#/profile/`,
       `${driver.preview.demo.origin}/spa.html/shop/`,
+      `${driver.preview.demo.origin}/spa.html/shop/#/plain/`,
     ]);
   });
 });

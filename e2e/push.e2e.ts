@@ -39,9 +39,16 @@ async function push(driver: PreviewDriver, request: Record<string, string>): Pro
   expect(response.ok()).toBe(true);
 }
 
-/** The notification as the device frame draws it, tapped like on the phone. */
+/** The notification as the device frame draws it: a heads-up, or in the pulled-down list. */
 const notificationCard = (driver: PreviewDriver, title: string) =>
   driver.page.locator('[data-notification]', { hasText: title });
+
+/** Pulls the list down from the status bar and taps the notification there, as on the phone. */
+async function tapNotification(driver: PreviewDriver, title: string): Promise<void> {
+  const handle = driver.page.locator('#shade-handle');
+  if ((await handle.getAttribute('aria-expanded')) !== 'true') await handle.click();
+  await driver.page.locator('#shade [data-notification]', { hasText: title }).click();
+}
 
 test('the fixed test token is logged and reaches the check-in query', async ({
   driver,
@@ -65,7 +72,7 @@ test('a tapped notification opens its page in the app', async ({ driver }) => {
   // Open already: the app shows it as a snack bar too, with its own "Open".
   await expect(driver.app.getByText('New links: Have a look')).toBeVisible();
   await expect(driver.app.getByText('Open', { exact: true })).toBeVisible();
-  await notificationCard(driver, 'New links').click();
+  await tapNotification(driver, 'New links');
   await driver.loaded('/links.html');
   expect(await driver.siteUrl()).toBe(page);
   await expect(notificationCard(driver, 'New links')).toHaveCount(0);
@@ -79,6 +86,47 @@ test('the snack bar’s "Open" opens the page as a tap on the notification does'
   await push(driver, { title: 'Popups', url: `${driver.preview.demo.origin}/popups.html` });
   await driver.app.getByText('Open', { exact: true }).click();
   await driver.loaded('/popups.html');
+  // Opened in the app, it is gone from the device's notifications too.
+  await expect(notificationCard(driver, 'Popups')).toHaveCount(0);
+  await driver.page.locator('#shade-handle').click();
+  await expect(driver.page.locator('#shade-empty')).toBeVisible();
+  await expect.poll(() => driver.preview.device.state.notifications).toEqual([]);
+});
+
+test('a notification drops in at the top, then waits in the list pulled down from the status bar', async ({
+  driver,
+}) => {
+  await driver.open();
+  await driver.loaded('/');
+  await push(driver, {
+    title: 'Later',
+    body: 'Read me',
+    url: `${driver.preview.demo.origin}/links.html`,
+  });
+  const headsUp = driver.page.locator('#heads-up [data-notification]', { hasText: 'Later' });
+  await expect(headsUp).toBeVisible();
+  await expect(driver.page.locator('#shade')).toBeHidden();
+  // After a few seconds the heads-up goes: nothing of it lies over the app's bar any more.
+  await expect(headsUp).toHaveCount(0, { timeout: 30_000 });
+  await driver.app.getByTestId('menu-button').click();
+  await expect(driver.app.getByTestId('drawer-item-0')).toBeInViewport();
+  await driver.page.keyboard.press('Escape');
+  await expect(driver.app.getByTestId('drawer-item-0')).not.toBeInViewport();
+
+  // Pulled down from the status bar, the list holds it; a tap opens it and it leaves the list.
+  const handle = driver.page.locator('#shade-handle');
+  await expect(handle).toHaveAttribute('aria-label', 'Notifications: 1');
+  const bar = await handle.boundingBox();
+  if (!bar) throw new Error('no status bar');
+  await driver.page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);
+  await driver.page.mouse.down();
+  await driver.page.mouse.move(bar.x + bar.width / 2, bar.y + 120, { steps: 5 });
+  await driver.page.mouse.up();
+  await expect(driver.page.locator('#shade')).toBeVisible();
+  await driver.page.locator('#shade [data-notification]', { hasText: 'Later' }).click();
+  await driver.loaded('/links.html');
+  await expect(driver.page.locator('#shade')).toBeHidden();
+  await expect(handle).toHaveAttribute('aria-label', 'Notifications: none');
 });
 
 test('a foreign URL in a notification is not loaded in the app', async ({ driver }) => {
@@ -86,7 +134,7 @@ test('a foreign URL in a notification is not loaded in the app', async ({ driver
   await driver.loaded('/');
   const foreign = `${driver.preview.demo.foreignOrigin}/foreign.html`;
   await push(driver, { title: 'Elsewhere', url: foreign });
-  await notificationCard(driver, 'Elsewhere').click();
+  await tapNotification(driver, 'Elsewhere');
   await expect
     .poll(() => driver.outside())
     .toContainEqual({ kind: 'launch', text: foreign, app: 'Browser' });
@@ -100,10 +148,10 @@ test('a javascript: URL is ignored and logged; no URL leaves the page as it was'
   await driver.open();
   await driver.loaded('/');
   await push(driver, { title: 'Script', url: 'javascript:document.title="pwned"' });
-  await notificationCard(driver, 'Script').click();
+  await tapNotification(driver, 'Script');
   await driver.logged(/notification URL ignored: "javascript:document\.title=\\"pwned\\""/);
   await push(driver, { title: 'Plain', body: 'No page' });
-  await notificationCard(driver, 'Plain').click();
+  await tapNotification(driver, 'Plain');
   await driver.logged(/^push notification tapped: "Plain"$/);
   expect(await driver.evaluate<string>('document.title')).not.toBe('pwned');
   expect(driver.loadStops().filter((url) => url.startsWith(driver.preview.demo.origin))).toEqual([
@@ -131,6 +179,6 @@ test('a notification sent from the command line shows in the device frame', asyn
     { cwd: join(__dirname, '..'), stdio: 'ignore' },
   );
   expect(await new Promise<number | null>((resolve) => child.on('exit', resolve))).toBe(0);
-  await notificationCard(driver, 'From the terminal').click();
+  await tapNotification(driver, 'From the terminal');
   await driver.loaded('/links.html');
 });

@@ -46,6 +46,24 @@ describe('validate', () => {
     expect(result.err).toContain('(for example "https://shop.example/")');
   });
 
+  it('--explain prints the reference entry of a key, and exits 0', async () => {
+    const result = await run('validate', '--explain', 'bottom_nav_appearance');
+    expect(result.code).toBe(0);
+    expect(result.out).toMatch(/^bottom_nav_appearance \(Bottom bar\)\n/);
+    expect(result.out).toContain('- Default: `"0"`');
+    expect(result.out).toContain('"2": hidden on the listed pages');
+  });
+
+  it.each([
+    [['validate', '--explain', 'app_bar_bg_colour'], 'did you mean "app_bar_bg_color"?'],
+    [['validate', 'examples/demo', '--explain', 'app_url'], 'not both'],
+    [['validate'], "missing required argument 'profile'"],
+  ])('%j is a usage error', async (argv, said) => {
+    const result = await run(...argv);
+    expect(result.code).toBe(EXIT_USAGE);
+    expect(result.err).toContain(said);
+  });
+
   it('--json prints the problems for machines on stdout', async () => {
     const result = await run('validate', badProfile(), '--json');
     expect(result.code).toBe(EXIT_UNUSABLE);

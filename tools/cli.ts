@@ -8,6 +8,7 @@ import { Command, CommanderError, Option } from 'commander';
 
 import { describeBuild, generate } from './generate';
 import { prepareAndroid } from './prepare';
+import { explainSetting } from './reference/settingsReference';
 import { formatReport, profileValues, validateProfile, type ProfileReport } from './validate';
 
 export const ROOT = resolve(__dirname, '..');
@@ -49,9 +50,19 @@ export function builderProgram(io: Io = consoleIo): { program: Command; exitCode
   program
     .command('validate')
     .description('check every key, value and picture of a profile; exit 0 when it can be built')
-    .argument('<profile>', 'a profile folder (settings.json, artwork/) or a settings JSON file')
+    .argument('[profile]', 'a profile folder (settings.json, artwork/) or a settings JSON file')
     .option('--json', 'print the problems as JSON')
-    .action((source: string, options: { json?: boolean }) => {
+    .option('--explain <key>', "print the settings reference's entry of a key instead")
+    .action((source: string | undefined, options: { json?: boolean; explain?: string }) => {
+      if (options.explain !== undefined) {
+        if (source !== undefined)
+          return program.error('give a profile or --explain <key>, not both');
+        const { text, known } = explainSetting(options.explain);
+        (known ? io.out : io.err)(text);
+        exitCode = known ? 0 : EXIT_USAGE;
+        return;
+      }
+      if (source === undefined) return program.error("missing required argument 'profile'");
       const report = validateProfile(source);
       if (options.json) {
         io.out(

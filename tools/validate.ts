@@ -1,8 +1,8 @@
 import { buildSettings } from '../src/core/settings';
 import { checkCustomerValues, type SettingIssue } from '../src/core/settingsCheck';
+import { extractDomain } from '../src/core/siteDomain';
 import { checkArtwork } from './artwork';
 import { loadProfile, ProfileError, type Profile } from './profile';
-import { extractDomain } from '../src/core/siteDomain';
 
 export interface ProfileReport {
   readonly source: string;

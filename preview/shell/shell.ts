@@ -4,6 +4,7 @@ import type { LogEntry } from '../host/log';
 import type { HostToShell, ShellToHost } from './messages';
 import { renderFilePrompt } from './filePrompt';
 import { renderAccountPrompt, renderBrowserPrompt } from './signInPrompt';
+import { NotificationShade } from './notificationShade';
 
 const $ = <T extends HTMLElement>(id: string): T => {
   const element = document.getElementById(id);
@@ -21,7 +22,6 @@ const outsideList = $('outside');
 const logList = $('log');
 const badges = $('badges');
 const permissionAnswers = $<HTMLSelectElement>('permission-answers');
-const notificationList = $('notifications');
 const networkButton = $<HTMLButtonElement>('network');
 
 const socket = new WebSocket(`ws://${location.host}/__preview/ws?role=shell`);
@@ -55,29 +55,20 @@ function applyOrientation(): void {
   device.dataset.orientation = landscape ? (locked ?? 'landscapeLeft') : 'portraitUp';
 }
 
-/** The device's notification list over the app, as the system draws it; a tap opens one. */
-function renderNotifications(notifications: DeviceState['notifications']): void {
-  notificationList.replaceChildren();
-  notificationList.hidden = notifications.length === 0;
-  for (const notification of notifications) {
-    const item = document.createElement('li');
-    const card = document.createElement('button');
-    card.type = 'button';
-    card.className = 'notification';
-    card.dataset.notification = notification.id;
-    const title = document.createElement('strong');
-    title.textContent = notification.title;
-    const body = document.createElement('span');
-    body.textContent = notification.body;
-    card.append(title, body);
-    card.addEventListener('click', () => send({ t: 'tap-notification', id: notification.id }));
-    item.append(card);
-    notificationList.append(item);
-  }
-}
+const notifications = new NotificationShade(
+  {
+    handle: $<HTMLButtonElement>('shade-handle'),
+    count: $('notification-count'),
+    headsUp: $('heads-up'),
+    shade: $('shade'),
+    list: $('notifications'),
+    empty: $('shade-empty'),
+  },
+  (id) => send({ t: 'tap-notification', id }),
+);
 
 function applyState(state: DeviceState): void {
-  renderNotifications(state.notifications);
+  notifications.update(state.notifications);
   networkButton.setAttribute('aria-pressed', String(!state.online));
   statusBar.style.backgroundColor = state.statusBar.backgroundColor;
   statusBar.classList.toggle('dark-icons', !state.statusBar.lightIcons);

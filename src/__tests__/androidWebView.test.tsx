@@ -136,4 +136,18 @@ describe('the home screen on the Android web view', () => {
     await flush();
     expect(services.calls.shared).toHaveLength(runs);
   });
+
+  it('hides the bottom bar on a route of a single-page site that its rule names', () => {
+    const { screen, view } = renderHome({
+      module_status_bottom_nav: '1',
+      bottom_nav_appearance: '2',
+      bottom_nav_appearance_urls: '#/orders',
+    });
+    act(() => view.pageLoad('https://shop.test/app/'));
+    expect(screen.queryByTestId('bottom-nav')).not.toBeNull();
+    act(() => view.historyUpdate('https://shop.test/app/#/orders'));
+    expect(screen.queryByTestId('bottom-nav')).toBeNull();
+    act(() => view.historyUpdate('https://shop.test/app/#/'));
+    expect(screen.queryByTestId('bottom-nav')).not.toBeNull();
+  });
 });

@@ -146,4 +146,26 @@ describe('the settings check', () => {
     const errors = issues.filter((found) => found.severity === 'error');
     expect(errors.map((found) => found.key)).toEqual(refused ? ['firebase_json'] : []);
   });
+
+  it.each<[string, string, string, boolean]>([
+    ['a file with the module off', servicesFile(), '0', true],
+    ['no file with the module off', '', '0', false],
+    ['a file with the module on', servicesFile(), '1', false],
+  ])('with %s warns that nothing of push runs: %p', (_name, firebaseJson, module, warned) => {
+    const issues = checkCustomerValues(
+      { ...profile, firebase_json: firebaseJson, module_status_firebase: module },
+      parseWebUrl,
+    );
+    expect(issues.filter((found) => found.key === 'firebase_json')).toEqual(
+      warned
+        ? [
+            expect.objectContaining({
+              severity: 'warning',
+              message:
+                'firebase_json: given while module_status_firebase is "0"; the app gets no push notifications and the build leaves the push service out',
+            }),
+          ]
+        : [],
+    );
+  });
 });

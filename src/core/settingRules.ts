@@ -80,11 +80,45 @@ export const ACTION_LISTS: readonly SettingKey[] = [
   'drawer_nav_item_actions',
 ];
 
-/** Lists read side by side, item by item: unequal lengths drop or blank some items. */
-export const PARALLEL_LISTS: readonly (readonly SettingKey[])[] = [
-  ['bottom_nav_item_titles', 'bottom_nav_item_icons', 'bottom_nav_item_actions'],
-  ['drawer_nav_item_titles', 'drawer_nav_item_icons', 'drawer_nav_item_actions'],
-  ['app_bar_dynamic_titles', 'app_bar_dynamic_urls'],
+/** Lists read side by side, item by item, and what the app does when their lengths differ. */
+export interface ParallelLists {
+  /** Each list with the word for one of its items and for several. */
+  readonly lists: readonly (readonly [key: SettingKey, one: string, many: string])[];
+  /** The switches that must all be "1" for the app to read the lists at all. */
+  readonly switches: readonly SettingKey[];
+  /** What the app shows instead, as a build's error says it. */
+  readonly outcome: string;
+}
+
+// The app compares each list with the next one only (titles with icons, icons with actions).
+export const PARALLEL_LISTS: readonly ParallelLists[] = [
+  {
+    lists: [
+      ['bottom_nav_item_titles', 'title', 'titles'],
+      ['bottom_nav_item_icons', 'icon', 'icons'],
+      ['bottom_nav_item_actions', 'action', 'actions'],
+    ],
+    switches: ['module_status_bottom_nav'],
+    outcome: 'the bottom bar is not shown',
+  },
+  {
+    lists: [
+      ['drawer_nav_item_titles', 'title', 'titles'],
+      ['drawer_nav_item_icons', 'icon', 'icons'],
+      ['drawer_nav_item_actions', 'action', 'actions'],
+    ],
+    switches: ['module_status_drawer_nav'],
+    outcome: 'the drawer shows its header alone, without items',
+  },
+  {
+    lists: [
+      ['app_bar_dynamic_titles', 'title', 'titles'],
+      ['app_bar_dynamic_urls', 'URL', 'URLs'],
+    ],
+    switches: ['module_status_app_bar', 'app_bar_dynamic_title_status'],
+    outcome:
+      'no page gets a title of its own: the app bar shows app_bar_default_title on every page',
+  },
 ];
 
 /** Keys whose template value is only a placeholder: every customer has a value of their own. */

@@ -1,7 +1,8 @@
-import { MODE_VALUES, REQUIRED_KEYS } from './settingRules';
+import { MODE_VALUES, PARALLEL_LISTS, REQUIRED_KEYS } from './settingRules';
 import { suggestKey } from './keySuggestion';
 import { checkCustomerValues, type WebUrlParser } from './settingsCheck';
 import { settingsTable, type SettingKey } from './settings';
+import { extractDomain } from './siteDomain';
 import { cleanCustomer as customer } from './__fixtures__/customer';
 
 // Node's WHATWG URL, as the build machine reads addresses.
@@ -85,7 +86,7 @@ describe('each kind: good, bad and edge values', () => {
     ],
     ['free text', 'error_message', ['', '  any text <=> at all'], []],
   ])('%s %s', (_, key, good, bad) => {
-    // Lists of other lengths than their partners only warn; that has its own test.
+    // Lists are judged against their partners only when their feature is on: tests of their own.
     const errors = (value: unknown) => issuesOf(key, value).filter((i) => i.severity === 'error');
     for (const value of good) expect([value, errors(value)]).toEqual([value, []]);
     for (const value of bad) {
@@ -149,30 +150,119 @@ describe('keys', () => {
   });
 });
 
-describe('warnings', () => {
-  it('warns when lists read side by side have different lengths, naming each length', () => {
-    const issues = checkCustomerValues(
+describe('lists read side by side', () => {
+  // Other findings of the switched-on features (placeholders, contrast) are not these tests'.
+  const listKeys = new Set(PARALLEL_LISTS.map(({ lists }) => lists[0]?.[0]));
+  const listIssues = (values: Record<string, string>) =>
+    checkCustomerValues({ ...customer, ...values }, parseWebUrl).filter((found) =>
+      listKeys.has(found.key as SettingKey),
+    );
+  const bottomBar = {
+    module_status_bottom_nav: '1',
+    bottom_nav_item_titles: 'Home<=>Shop<=>Cart',
+    bottom_nav_item_actions: 'https://a.example/<=>https://b.example/',
+  };
+  it.each([
+    [
+      'a bottom bar with one icon too few',
+      { ...bottomBar, bottom_nav_item_icons: 'e88a<=>e8cc' },
+      'the bottom bar is not shown: 3 titles, 2 icons',
+    ],
+    [
+      'a bottom bar whose last list is short',
       {
-        ...customer,
+        ...bottomBar,
+        bottom_nav_item_icons: 'e88a<=>e8cc<=>e8cc',
+      },
+      'the bottom bar is not shown: 3 icons, 2 actions',
+    ],
+    [
+      'a drawer whose lists all differ',
+      {
+        module_status_drawer_nav: '1',
         drawer_nav_item_titles: 'A<=>B',
         drawer_nav_item_actions: 'https://a.example/',
       },
-      parseWebUrl,
-    );
-    expect(issues).toEqual([
+      'the drawer shows its header alone, without items: 2 titles, 3 icons, 1 action',
+    ],
+    [
+      'titles by page with a URL too few',
+      {
+        module_status_app_bar: '1',
+        app_bar_dynamic_title_status: '1',
+        app_bar_dynamic_titles: 'Cart<=>Orders',
+        app_bar_dynamic_urls: '/cart',
+      },
+      'no page gets a title of its own: the app bar shows app_bar_default_title on every page: 2 titles, 1 URL',
+    ],
+  ])('refuses a build with what the app shows: %s', (_case, values, said) => {
+    expect(listIssues(values)).toEqual([
       expect.objectContaining({
-        severity: 'warning',
-        message: expect.stringContaining(
-          'drawer_nav_item_titles 2, drawer_nav_item_icons 3, drawer_nav_item_actions 1',
-        ),
+        severity: 'error',
+        unreadable: false,
+        message: expect.stringContaining(said),
       }),
     ]);
   });
 
+  it.each([
+    ['the bottom bar is off', { ...bottomBar, module_status_bottom_nav: '0' }],
+    ['the app bar is off', { app_bar_dynamic_title_status: '1', app_bar_dynamic_titles: 'A<=>B' }],
+    [
+      'titles by page are off',
+      {
+        module_status_app_bar: '1',
+        app_bar_dynamic_titles: 'A<=>B',
+      },
+    ],
+  ])('says nothing of lists the app does not read: %s', (_case, values) => {
+    expect(listIssues(values)).toEqual([]);
+  });
+
   it('counts the empty list as one item', () => {
     expect(
-      checkCustomerValues({ ...customer, app_bar_dynamic_titles: 'Shop' }, parseWebUrl),
+      listIssues({
+        module_status_app_bar: '1',
+        app_bar_dynamic_title_status: '1',
+        app_bar_dynamic_titles: 'Shop',
+      }),
     ).toEqual([]);
+  });
+});
+
+describe('warnings', () => {
+  it.each([
+    ['bottom bar', 'module_status_bottom_nav', 'bottom_nav_item_actions'],
+    ['drawer', 'module_status_drawer_nav', 'drawer_nav_item_actions'],
+  ])('warns about %s items on another site: the app loads them inside', (_menu, module, key) => {
+    const items = [
+      'https://shop.example/',
+      'https://help.shop.example/faq',
+      'https://pay.other.example/',
+      'corvane-share://hi',
+    ];
+    const found = checkCustomerValues(
+      { ...customer, [module]: '1', [key]: items.join('<=>') },
+      parseWebUrl,
+      extractDomain,
+    ).filter((issue) => issue.key === key);
+    expect(found).toEqual([
+      expect.objectContaining({
+        severity: 'warning',
+        message: `${key}: "https://pay.other.example/" is on another site than app_url (shop.example); the app loads menu items as written, inside the app, whatever open_external_url_only says`,
+      }),
+    ]);
+  });
+
+  it('says nothing of items on another site while their menu is off', () => {
+    const found = checkCustomerValues(
+      {
+        ...customer,
+        drawer_nav_item_actions: 'https://a.example/<=>https://b.example/<=>https://c.example/',
+      },
+      parseWebUrl,
+    );
+    expect(found).toEqual([]);
   });
 
   it("warns about a required key given the template's placeholder", () => {

@@ -307,23 +307,91 @@ function checkValue(key: SettingKey, value: string, parseWebUrl: WebUrlParser): 
   }
 }
 
-function parallelListWarnings(settings: ReadonlyMap<string, string>): Finding[] {
-  const warnings: Finding[] = [];
-  for (const keys of PARALLEL_LISTS) {
-    const lengths = keys.map((key) => splitList(settings.get(key) ?? '').length);
-    if (lengths.every((length) => length === lengths[0])) continue;
-    const counts = keys.map((key, i) => `${key} ${lengths[i]}`).join(', ');
-    const first = keys[0] as SettingKey;
-    warnings.push(
+/** Unequal lists switch a feature off as a whole: a build is refused with what the app would do. */
+function parallelListIssues(settings: ReadonlyMap<string, string>): Finding[] {
+  const issues: Finding[] = [];
+  for (const { lists, switches, outcome } of PARALLEL_LISTS) {
+    if (!switches.every((key) => settings.get(key) === '1')) continue;
+    const lengths = lists.map(([key]) => splitList(settings.get(key) ?? '').length);
+    const differs = (i: number, j: number) =>
+      j >= 0 && j < lengths.length && lengths[i] !== lengths[j];
+    const unequal = lists.map((_, i) => differs(i, i - 1) || differs(i, i + 1));
+    if (!unequal.includes(true)) continue;
+    const counts = lists
+      .flatMap(([, one, many], i) =>
+        unequal[i] ? [`${lengths[i]} ${lengths[i] === 1 ? one : many}`] : [],
+      )
+      .join(', ');
+    const [first] = lists[0] ?? [];
+    if (first === undefined) continue;
+    const keys = lists.map(([key]) => key);
+    issues.push({
+      severity: 'error',
+      unreadable: false,
+      key: first,
+      value: settings.get(first),
+      expected: `as many items in each of ${keys.join(', ')}`,
+      message: `${keys.join(', ')}: ${outcome}: ${counts}; each list needs one item for every item of the others`,
+    });
+  }
+  return issues;
+}
+
+/** The menus load their items as written, inside the app: the link rules never see them. */
+const MENUS: readonly { readonly module: SettingKey; readonly actions: SettingKey }[] = [
+  { module: 'module_status_bottom_nav', actions: 'bottom_nav_item_actions' },
+  { module: 'module_status_drawer_nav', actions: 'drawer_nav_item_actions' },
+];
+
+/**
+ * The registrable domain of a URL. The public-suffix table it needs stays out of the app, so the
+ * builder and the preview hand theirs in; without it a site is its start page's host.
+ */
+export type DomainOf = (url: string) => string;
+
+const hostOf: DomainOf = (url) => parseUrl(url)?.hostname ?? '';
+
+function foreignMenuItems(settings: ReadonlyMap<string, string>, domainOf: DomainOf): Finding[] {
+  const siteHost = hostOf(settings.get('app_url') ?? '');
+  const domain = domainOf(settings.get('app_url') ?? '');
+  if (domain === '') return [];
+  const onSite = (host: string) => host === domain || host.endsWith(`.${domain}`);
+  const findings: Finding[] = [];
+  for (const { module, actions } of MENUS) {
+    if (settings.get(module) !== '1') continue;
+    const value = settings.get(actions) ?? '';
+    // The template's placeholder has a warning of its own.
+    if (value === settingsTable[actions].value) continue;
+    const foreign = splitList(value).filter((item) => {
+      if (item.startsWith(COMMAND_PREFIX)) return false;
+      const host = parseUrl(item)?.hostname;
+      return host !== undefined && host !== '' && !onSite(host.toLowerCase());
+    });
+    if (foreign.length === 0) continue;
+    findings.push(
       warning(
-        first,
-        settings.get(first),
-        `as many items in each of ${keys.join(', ')}`,
-        `${keys.join(', ')}: the lists have different lengths (${counts}); items are paired by position, so the extra items are dropped or shown blank`,
+        actions,
+        value,
+        `pages of ${domain}`,
+        `${actions}: ${foreign.map((item) => JSON.stringify(item)).join(', ')} ${foreign.length === 1 ? 'is' : 'are'} on another site than app_url (${siteHost}); the app loads menu items as written, inside the app, whatever open_external_url_only says`,
       ),
     );
   }
-  return warnings;
+  return findings;
+}
+
+/** A push configuration whose module is off does nothing: no token, no permission, no service. */
+function idlePushConfiguration(settings: ReadonlyMap<string, string>): Finding[] {
+  const json = settings.get('firebase_json') ?? '';
+  if (json === '' || settings.get('module_status_firebase') === '1') return [];
+  return [
+    warning(
+      'firebase_json',
+      json.length > 80 ? `${json.slice(0, 77)}...` : json,
+      'module_status_firebase "1", or no firebase_json',
+      `firebase_json: given while module_status_firebase is ${JSON.stringify(settings.get('module_status_firebase') ?? '')}; the app gets no push notifications and the build leaves the push service out`,
+    ),
+  ];
 }
 
 /**
@@ -335,7 +403,7 @@ export function checkCustomerValues(
   values: unknown,
   parseWebUrl: WebUrlParser = appWebUrl,
   /** The registrable domain of a start page; the page's host itself, strictest, by default. */
-  domainOf: (appUrl: string) => string = (appUrl) => parseUrl(appUrl)?.hostname ?? '',
+  domainOf: DomainOf = hostOf,
 ): Finding[] {
   if (typeof values !== 'object' || values === null || Array.isArray(values)) {
     return [
@@ -422,9 +490,11 @@ export function checkCustomerValues(
         ),
       );
   }
-  issues.push(...parallelListWarnings(settings));
+  issues.push(...parallelListIssues(settings));
   issues.push(...firebaseJsonIssues(settings));
   issues.push(...googleSignInIssues(settings, domainOf(settings.get('app_url') ?? '')));
+  issues.push(...idlePushConfiguration(settings));
+  issues.push(...foreignMenuItems(settings, domainOf));
   const site = settings.get('app_url') ?? '';
   if (site.startsWith('http://'))
     issues.push(

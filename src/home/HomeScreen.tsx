@@ -68,6 +68,10 @@ export function HomeScreen(props: HomeScreenProps) {
   const edges = bars.hasBottomNav
     ? config.safeAreaEdges.filter((edge) => edge !== 'bottom')
     : config.safeAreaEdges;
+  // A full-screen video lies over all of the chrome, as the phone's custom view covers the app:
+  // the boxes that hold it are drawn above their siblings and the drawer's gestures stop.
+  const { covered } = useVisible(state.fullScreenVideo.visible);
+  const raised = covered ? styles.raised : null;
 
   const body = (
     <View style={styles.fill}>
@@ -89,14 +93,14 @@ export function HomeScreen(props: HomeScreenProps) {
       )}
       {/* Margins, not padding: the loader and error layers are absolute, and absolute children
           ignore their parent's padding, so only a box inset as a whole keeps them clear. */}
-      <SafeAreaView testID="home-body" edges={edges} mode="margin" style={styles.fill}>
+      <SafeAreaView testID="home-body" edges={edges} mode="margin" style={[styles.fill, raised]}>
         {config.chrome.bannerArrangement === 'below' ? (
-          <View testID="ads-below-webview" style={styles.fill}>
-            <View style={styles.fill}>{webView}</View>
+          <View testID="ads-below-webview" style={[styles.fill, raised]}>
+            <View style={[styles.fill, raised]}>{webView}</View>
             {bannerSlot}
           </View>
         ) : (
-          <View testID="ads-over-webview" style={styles.fill}>
+          <View testID="ads-over-webview" style={[styles.fill, raised]}>
             {webView}
             <View testID="banner-layer" style={styles.bannerOver} pointerEvents="none">
               {bannerSlot}
@@ -113,7 +117,9 @@ export function HomeScreen(props: HomeScreenProps) {
           <ErrorScreen {...config.errorScreen} onTryAgain={() => state.handleTryAgain()} />
         )}
         <SnackBar message={snackBar} onDismiss={(id) => state.snackBars.dismiss(id)} />
-        {drawer && <EdgeSwipe enabled={bars.hasDrawer && !bars.drawerOpen} onOpen={openDrawer} />}
+        {drawer && (
+          <EdgeSwipe enabled={bars.hasDrawer && !bars.drawerOpen && !covered} onOpen={openDrawer} />
+        )}
       </SafeAreaView>
       {bars.hasBottomNav && bottomNav && (
         <BottomNav config={bottomNav} onTap={(action) => chrome.handleBottomNavTap(action)} />
@@ -126,7 +132,7 @@ export function HomeScreen(props: HomeScreenProps) {
       {drawer ? (
         <NavDrawer
           open={bars.drawerOpen}
-          enabled={bars.hasDrawer}
+          enabled={bars.hasDrawer && !covered}
           backgroundColor={drawer.backgroundColor}
           onOpen={openDrawer}
           onClose={closeDrawer}
@@ -184,5 +190,6 @@ function Overlays({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  raised: { zIndex: 1 },
   bannerOver: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
 });

@@ -133,6 +133,7 @@ export class HomeScreenState {
       this.chrome.visible,
       this.snackBars.visible,
       this.overlays.visible,
+      this.fullScreenVideo.visible,
     ];
     this.runStartSteps();
   }
@@ -231,6 +232,7 @@ export class HomeScreenState {
 
   handleHistoryUpdate(url: string): void {
     this.pageLoad.historyUpdated(url);
+    this.chrome.historyUpdated(url);
   }
 
   handleProgressChanged(progress: number): void {

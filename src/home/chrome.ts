@@ -65,6 +65,15 @@ export class Chrome {
     });
   }
 
+  /**
+   * A single-page site changes its route without a load: the bars' rules are judged again then,
+   * or a rule for one of its routes could never apply.
+   */
+  historyUpdated(url: string): void {
+    this.bottomNavViewAppearanceControl(url);
+    this.drawerNavViewAppearanceControl(url);
+  }
+
   /** The slot never shows anything; its rule only refreshes the screen (and with it the title). */
   bannerAdViewAppearanceControl(_url: string): void {
     if (bannerRuleRebuilds(this.deps.config.chrome.bannerRule)) this.deps.rebuild();

@@ -1,6 +1,7 @@
 import { fullScreenPlan, type FullScreenPlan } from '../core/fullScreen';
 import type { FullScreenChange } from '../platform/webview/SiteWebView.types';
 import { requireController, type HomeModuleDeps } from './homeModule';
+import { VisibleSlice } from './visibleSlice';
 
 /**
  * A page's video in full screen: the engine shows it over the whole app; this module hides the
@@ -8,12 +9,17 @@ import { requireController, type HomeModuleDeps } from './homeModule';
  */
 export class FullScreenVideo {
   active = false;
+  /** While the video covers the screen, nothing of the chrome takes a touch. */
+  readonly visible = new VisibleSlice(() => ({ covered: this.active }));
 
   constructor(private readonly deps: HomeModuleDeps) {}
 
   handleFullScreenChange({ fullScreen, aspect }: FullScreenChange): void {
     if (!fullScreen && !this.active) return;
-    this.active = fullScreen;
+    // The screen shows it: the chrome under the video takes no touch while it lasts.
+    this.deps.rebuild(() => {
+      this.active = fullScreen;
+    });
     this.apply(fullScreenPlan(this.deps.config.fullScreen, fullScreen, aspect));
   }
 

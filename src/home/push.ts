@@ -106,6 +106,9 @@ export class PushFeature {
   private open(notification: PushNotification): void {
     if (this.handled.has(notification.id)) return;
     this.handled.add(notification.id);
+    void this.deps.services.push.dismiss(notification.id).catch((error: unknown) => {
+      this.deps.services.log(`push: notification not taken away (${String(error)})`);
+    });
     const url = this.target(notification);
     if (url !== null) this.hooks.openUrl(url);
   }

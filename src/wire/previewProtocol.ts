@@ -136,6 +136,8 @@ export interface ServiceCalls {
   backKeyPressed: Call<[], null>;
   /** The push token the host's stand-in push service gives this device. */
   getPushToken: Call<[], string>;
+  /** The app opened this notification: the device's list drops it. */
+  dismissNotification: Call<[id: string], null>;
   getNetworkState: Call<[], boolean>;
   /** The host plays Google's account sheet: a test account, or the person's cancel. */
   googleSignIn: Call<[request: WireSignInRequest], WireSignInResult>;

@@ -7,6 +7,9 @@
  *   --open-drawer          with --screenshot: open the drawer by its menu button first
  *   --at splash|loader|home  what the screenshot shows (default home: the first page loaded)
  *   --scale 1|2|3          the screenshot's pixels per CSS pixel (default 1)
+ *   --wait-for <selector>  with --screenshot: wait (up to 30 s) until an element matches the CSS
+ *                          selector in the site's page, for a single-page site past its spinner
+ *   --delay <ms>           with --screenshot: wait this much longer before the picture
  *   --headless             do not open a window; print the address instead
  *   --port <n>             the preview's port (default 8086, or a free one when that is taken;
  *                          0 for any free port)
@@ -32,12 +35,15 @@ import { readCustomerSettings, UsageError } from './customerConfig';
 import { dataFolderName } from '../device/dataFolder';
 import type { DirectoryAnswer, PermissionAnswer } from '../device/deviceTypes';
 import { startPreview, type Preview, type PreviewApp } from '../index';
+import { claimDataFolder } from './dataFolderLock';
 import { openWindow } from './previewWindow';
+import { fromShell } from './shellPath';
 import { ensureArtworkExport, resolveProfile } from './profile';
 import { sendDeepLink, sendPush } from './runningPreview';
 import { screenshot, type ShotMoment } from './screenshotCommand';
 
 const DEFAULT_PORT = 8086;
+const MAX_DELAY_MS = 60_000;
 
 function oneOf<T extends string>(
   value: string | undefined,
@@ -85,6 +91,8 @@ function parseOptions() {
         config: { type: 'string' },
         screenshot: { type: 'string' },
         'open-drawer': { type: 'boolean', default: false },
+        'wait-for': { type: 'string' },
+        delay: { type: 'string' },
         at: { type: 'string' },
         scale: { type: 'string' },
         headless: { type: 'boolean', default: false },
@@ -142,7 +150,8 @@ async function main(): Promise<void> {
   }
   if (values['push-title'] !== undefined || values['push-body'] !== undefined)
     throw new UsageError('--push-title and --push-body go with --send-push');
-  const profile = values.config === undefined ? undefined : resolveProfile(resolve(values.config));
+  const profile =
+    values.config === undefined ? undefined : resolveProfile(fromShell(values.config));
   // The checker's findings that do not stop the preview go into its log (and so to the console).
   const findings: string[] = [];
   const settings =
@@ -159,10 +168,23 @@ async function main(): Promise<void> {
   const at = oneOf<ShotMoment>(values.at, ['splash', 'loader', 'home'], 'at') ?? 'home';
   const scale = Number(oneOf(values.scale, ['1', '2', '3'], 'scale') ?? '1');
   if (
-    (values.at !== undefined || values.scale !== undefined || values['open-drawer']) &&
+    (values.at !== undefined ||
+      values.scale !== undefined ||
+      values['open-drawer'] ||
+      values['wait-for'] !== undefined ||
+      values.delay !== undefined) &&
     values.screenshot === undefined
   ) {
-    throw new UsageError('--at, --scale and --open-drawer go with --screenshot');
+    throw new UsageError(
+      '--at, --scale, --open-drawer, --wait-for and --delay go with --screenshot',
+    );
+  }
+  if (values['wait-for'] !== undefined && at !== 'home') {
+    throw new UsageError('--wait-for goes with the home screen (--at home)');
+  }
+  const delayMs = values.delay === undefined ? 0 : Number(values.delay);
+  if (!/^\d{1,6}$/.test(values.delay ?? '0') || delayMs > MAX_DELAY_MS) {
+    throw new UsageError(`--delay takes milliseconds, from 0 to ${MAX_DELAY_MS}`);
   }
   if (values['open-drawer'] && at !== 'home') {
     throw new UsageError('--open-drawer goes with the home screen (--at home)');
@@ -175,7 +197,13 @@ async function main(): Promise<void> {
     settings?.app_package,
     profile === undefined ? null : resolve(profile.settingsFile),
   );
-  const dataDir = resolve(values['data-dir'] ?? join(ROOT, '.preview-data', folderName));
+  const dataDir =
+    values['data-dir'] === undefined
+      ? join(ROOT, '.preview-data', folderName)
+      : fromShell(values['data-dir']);
+  // Before the engine: a second engine on the same folder would die without a word.
+  const releaseDataDir = claimDataFolder(dataDir);
+  process.once('exit', releaseDataDir);
   const quiet = values.screenshot !== undefined;
   if (quiet) for (const line of findings) process.stderr.write(`${line}\n`);
   // The customer's pictures are part of the app's bundle: their own export, as a build makes it.
@@ -232,7 +260,13 @@ async function main(): Promise<void> {
 
   if (values.screenshot !== undefined) {
     try {
-      await screenshot(preview, resolve(values.screenshot), at, scale, values['open-drawer']);
+      await screenshot(preview, fromShell(values.screenshot), {
+        at,
+        scale,
+        openDrawer: values['open-drawer'],
+        ...(values['wait-for'] === undefined ? {} : { waitFor: values['wait-for'] }),
+        delayMs,
+      });
     } finally {
       await preview.close();
     }

@@ -3,6 +3,7 @@ import { chromium } from 'playwright-core';
 import { baseChromiumArgs, chromiumSandbox, findChromium } from '../engine/chromium';
 import { UsageError } from './customerConfig';
 import type { Preview } from '../index';
+import { waitForSelector } from './pageWait';
 
 export type ShotMoment = 'splash' | 'loader' | 'home';
 
@@ -36,13 +37,22 @@ async function within<T>(ms: number, work: Promise<T>, message: string): Promise
 }
 
 /** `--screenshot`: a picture of the device at the moment asked for. */
+export interface ShotOptions {
+  readonly at: ShotMoment;
+  readonly scale: number;
+  readonly openDrawer: boolean;
+  /** A single-page site's own element that shows its content is there (not its spinner). */
+  readonly waitFor?: string;
+  /** Milliseconds more, for what no element tells (an animation). */
+  readonly delayMs?: number;
+}
+
 export async function screenshot(
   preview: Preview,
   file: string,
-  at: ShotMoment,
-  scale: number,
-  openDrawer: boolean,
+  options: ShotOptions,
 ): Promise<void> {
+  const { at, scale, openDrawer, waitFor, delayMs = 0 } = options;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: baseChromiumArgs(true),
@@ -67,8 +77,12 @@ export async function screenshot(
         Promise.race([preview.firstLoad, failed]),
         'the first page did not load within a minute',
       )}`;
+      if (waitFor !== undefined) {
+        await Promise.race([waitForSelector(preview, waitFor), failed]);
+        shown += `, then ${waitFor}`;
+      }
       // Let the app hide its loader and the page's frames arrive before the picture is taken.
-      await page.waitForTimeout(1000);
+      await page.waitForTimeout(1000 + delayMs);
       if (openDrawer) {
         const menu = app.getByTestId('menu-button');
         if ((await menu.count()) === 0) {

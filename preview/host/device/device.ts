@@ -369,6 +369,13 @@ export class Device {
     return true;
   }
 
+  /** The app opened it itself (its snack bar's "Open"): it leaves the list, as on the phone. */
+  dismissNotification(id: string): void {
+    const before = this.state.notifications.length;
+    this.state.notifications = this.state.notifications.filter((shown) => shown.id !== id);
+    if (this.state.notifications.length !== before) this.changed();
+  }
+
   setOnline(online: boolean): void {
     if (this.state.online === online) return;
     this.state.online = online;

@@ -55,6 +55,22 @@ it('lists a notification and hands it to the app; a tap takes it from the list t
   expect(pushes).toHaveLength(2);
 });
 
+it('one the app opened itself leaves the list, and goes to the app no second time', () => {
+  const { phone, pushes } = device();
+  const opened = phone.sendPush({ title: 'Sale' });
+  const other = phone.sendPush({ title: 'News' });
+  const changes: unknown[] = [];
+  phone.events.on('state', (state: unknown) => changes.push(state));
+  phone.dismissNotification(opened.id);
+  expect(phone.state.notifications).toEqual([other]);
+  expect(pushes).toHaveLength(2);
+  // One the list no longer holds changes nothing.
+  phone.dismissNotification(opened.id);
+  expect(changes).toHaveLength(1);
+  expect(phone.tapNotification(opened.id)).toBe(false);
+  expect(pushes).toHaveLength(2);
+});
+
 it('a notification without a URL carries no data', () => {
   expect(device().phone.sendPush({ body: 'Hello' }).data).toEqual({});
 });

@@ -32,6 +32,9 @@ export async function setUpPage(
     s.send('Security.setOverrideCertificateErrors', { override: true }),
     screen.applyMetrics(),
     s.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 }),
+    // A press of the mouse is a finger's: a drag scrolls or swipes the page instead of selecting
+    // its text, and a click is a tap. The wheel still scrolls.
+    s.send('Emulation.setEmitTouchEventsForMouse', { enabled: true, configuration: 'mobile' }),
     s.send('Emulation.setFocusEmulationEnabled', { enabled: true }),
     s.send('Emulation.setScrollbarsHidden', {
       hidden: !options.verticalScrollBarEnabled && !options.horizontalScrollBarEnabled,

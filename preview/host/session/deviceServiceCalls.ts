@@ -80,6 +80,10 @@ export function deviceServiceCalls(
       return null;
     },
     getPushToken: () => device.pushToken(),
+    dismissNotification: ([id]) => {
+      device.dismissNotification(text(id));
+      return null;
+    },
     getNetworkState: () => device.state.online,
     googleSignIn: ([request]) => googleSignIn(device, request),
     googleSignOut: () => googleSignOut(device),

@@ -78,6 +78,18 @@ describe('app bar', () => {
     expect(state.pageLoad.currentUrl).toBe(`${ROOT}#/cart`);
   });
 
+  it('keeps the default title on every page when its lists differ in length', () => {
+    const { webView } = renderHome({
+      ...CHROME,
+      app_bar_default_title: 'Shop',
+      app_bar_dynamic_title_status: '1',
+      app_bar_dynamic_titles: 'Cart<=>Orders',
+      app_bar_dynamic_urls: '/cart',
+    });
+    act(() => webView.load(`${ROOT}cart`, [100]));
+    expect(titleText()).toHaveTextContent('Shop');
+  });
+
   it.each([
     ['1', 'flex-start'],
     ['2', 'center'],
@@ -125,6 +137,21 @@ describe('app bar', () => {
 });
 
 describe('drawer', () => {
+  it('holds its header alone when its lists differ in length', () => {
+    renderHome({
+      ...CHROME,
+      drawer_nav_header_title: 'My Shop',
+      drawer_nav_item_titles: 'Home<=>About<=>Contact',
+      drawer_nav_item_icons: 'e88a<=>e88e',
+    });
+    expect(screen.getByTestId('drawer-header', HIDDEN)).toBeTruthy();
+    expect(screen.getByText('My Shop', HIDDEN)).toBeTruthy();
+    expect(screen.queryByTestId('drawer-item-0', HIDDEN)).toBeNull();
+    expect(within(screen.getByTestId('drawer-nav', HIDDEN)).queryByText('Home', HIDDEN)).toBeNull();
+    // The drawer itself is still there, with its menu button.
+    expect(screen.getByTestId('menu-button')).toBeTruthy();
+  });
+
   it('holds the header and the template tiles, each with its glyph', () => {
     renderHome({ ...CHROME, drawer_nav_header_title: 'My Shop', drawer_nav_header_show_logo: '1' });
     expect(screen.getByText('My Shop', HIDDEN)).toBeTruthy();
@@ -161,6 +188,17 @@ describe('drawer', () => {
 
     fireEvent.press(screen.getByTestId('drawer-item-2', HIDDEN));
     expect(webView.calls.at(-1)).toBe(`loadUrl  ${ROOT}x `);
+  });
+
+  it('takes no swipe while a video fills the screen, and takes it again after', () => {
+    const { webView, state } = renderHome(CHROME);
+    const lock = () => screen.getByTestId('nav-drawer', HIDDEN).props.drawerLockMode;
+    expect(lock()).toBe('unlocked');
+    act(() => webView.fullScreen(true, 16 / 9));
+    expect(state.fullScreenVideo.visible.get().covered).toBe(true);
+    expect(lock()).toBe('locked-closed');
+    act(() => webView.fullScreen(false));
+    expect(lock()).toBe('unlocked');
   });
 
   it('moves the platform drawer when the state opens or closes it', () => {
@@ -220,6 +258,26 @@ describe('bottom bar', () => {
     renderHome({ module_status_bottom_nav: '1', bottom_nav_item_titles: 'A<=>B' });
     expect(screen.queryByTestId('bottom-nav')).toBeNull();
   });
+
+  it.each([
+    ['bottom bar', 'bottom_nav_appearance', 'bottom_nav_appearance_urls'],
+    ['drawer', 'drawer_nav_appearance', 'drawer_nav_appearance_urls'],
+  ])(
+    'the %s follows the routes of a single-page site (URL changes without a load)',
+    (_bar, modeKey, urlsKey) => {
+      const { webView } = renderHome({ ...CHROME, [modeKey]: '2', [urlsKey]: '#/orders' });
+      const shown = () =>
+        modeKey === 'bottom_nav_appearance'
+          ? screen.queryByTestId('bottom-nav') !== null
+          : screen.queryByTestId('menu-button') !== null;
+      act(() => webView.load(`${ROOT}app/`, [100]));
+      const atStart = shown();
+      act(() => webView.historyUpdate(`${ROOT}app/#/orders`));
+      const onOrders = shown();
+      act(() => webView.historyUpdate(`${ROOT}app/#/home`));
+      expect([atStart, onOrders, shown()]).toEqual([true, false, true]);
+    },
+  );
 
   it.each([
     ['1', [false, false, true]],

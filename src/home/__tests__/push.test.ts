@@ -159,8 +159,11 @@ describe('a notification while the app is open', () => {
     expect(bar?.text).toBe('Sale: Today only');
     expect(bar?.action?.label).toBe('Open');
     expect(webView.calls).toEqual([]);
+    expect(services.calls.dismissedNotifications).toEqual([]);
     bar?.action?.onPress();
     expect(webView.calls).toEqual(['loadUrl https://shop.example.com/news']);
+    // Opened, it leaves the device's notification list.
+    expect(services.calls.dismissedNotifications).toEqual([notification(undefined).id]);
   });
 
   it('with no URL shows its text without an action', async () => {

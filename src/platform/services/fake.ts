@@ -35,6 +35,7 @@ export interface FakeServices extends PlatformServices {
     readonly filePicks: FilePickRequest[];
     readonly http: string[];
     readonly logs: string[];
+    readonly dismissedNotifications: string[];
     readonly statusBar: { backgroundColor: string; lightIcons: boolean }[];
     readonly orientation: string[];
     immersive: number;
@@ -114,6 +115,7 @@ export function createFakeServices(): FakeServices {
       filePicks: [],
       http: [],
       logs: [],
+      dismissedNotifications: [],
       statusBar: [],
       orientation: [],
       immersive: 0,
@@ -277,6 +279,9 @@ export function createFakeServices(): FakeServices {
       subscribe: (listener) => {
         pushListeners.add(listener);
         return () => pushListeners.delete(listener);
+      },
+      dismiss: async (id) => {
+        fake.calls.dismissedNotifications.push(id);
       },
     },
     googleSignIn: {

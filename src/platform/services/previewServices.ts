@@ -154,6 +154,11 @@ export function webPush(service: Service, host: Host): PushMessaging {
         const notification = { id: String(id), title: String(title), body: String(body), data };
         listener({ kind: event.event === 'tapped' ? 'tapped' : 'received', notification });
       }),
+    // The preview's device lists every notification, also one that came while the app was on
+    // screen: once the app has opened it, it leaves the list.
+    dismiss: async (id) => {
+      await service('dismissNotification', id);
+    },
   };
 }
 

@@ -59,6 +59,9 @@ export function androidPush(): PushMessaging {
       ];
       return () => subscriptions.forEach((subscription) => subscription.remove());
     },
+    // The system shows nothing of its own for one that arrived on screen, and takes a tapped
+    // one away itself: nothing is left to take away.
+    dismiss: async () => {},
   };
 }
 

@@ -202,6 +202,8 @@ export interface PushMessaging {
   /** The notification whose tap started the app, if one did. */
   getLaunchNotification(): Promise<PushNotification | null>;
   subscribe(listener: (event: PushEvent) => void): () => void;
+  /** The app has opened it: the system's notification list no longer shows it. */
+  dismiss(id: string): Promise<void>;
 }
 
 export interface NetworkState {

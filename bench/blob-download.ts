@@ -15,11 +15,12 @@ import { demoSettings } from '../preview/demo-site/settings';
 import { baseChromiumArgs, chromiumSandbox, findChromium } from '../preview/host/engine/chromium';
 import { deviceServicesFor } from '../preview/host/device/deviceServices';
 import { startPreview } from '../preview/host/index';
+import { reportMachineLoad, runs, verdict } from './machine';
 import { round, summarise, writeReport } from './preview-common';
 
 const MB = 1024 * 1024;
 const SIZE = 20 * MB;
-const RUNS = 3;
+const RUNS = runs(3);
 const TARGET = 3;
 
 /** When each step of one save was reached, in ms after the page offered the file. */
@@ -162,6 +163,7 @@ const MAKE_AND_OFFER = `(() => {
 })()`;
 
 async function main(): Promise<void> {
+  reportMachineLoad('bench:blob');
   const folder = mkdtempSync(join(tmpdir(), 'bench-blob-'));
   const preview = await startPreview({
     print: null,
@@ -318,7 +320,7 @@ async function main(): Promise<void> {
   );
   console.log(
     `  plain download        median ${report.plainDownloadMs.median} ms  min ${report.plainDownloadMs.min} ms` +
-      `  ratio ${report.ratioOfMedians} (target ${TARGET}) ${report.met ? 'met' : 'NOT met'}`,
+      `  ratio ${report.ratioOfMedians} (target ${TARGET}) ${verdict(report.met)}`,
   );
   console.log("  steps (median ms after the page offered the file, and the step's own share)");
   let before = 0;

@@ -18,6 +18,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-web/*',
+      'dist-host/*',
       '.expo/*',
       'node_modules/*',
       'test-results/*',

@@ -22,6 +22,7 @@ module.exports = {
         '<rootDir>/src/wire/**/*.test.ts',
         '<rootDir>/preview/**/*.test.ts',
         '<rootDir>/tools/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
       ],
       testPathIgnorePatterns: ignore,
       setupFilesAfterEnv: setup,

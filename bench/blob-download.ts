@@ -15,11 +15,12 @@ import { demoSettings } from '../preview/demo-site/settings';
 import { baseChromiumArgs, chromiumSandbox, findChromium } from '../preview/host/engine/chromium';
 import { deviceServicesFor } from '../preview/host/device/deviceServices';
 import { startPreview } from '../preview/host/index';
+import { reportMachineLoad, runs, verdict } from './machine';
 import { round, summarise, writeReport } from './preview-common';
 
 const MB = 1024 * 1024;
 const SIZE = 20 * MB;
-const RUNS = 3;
+const RUNS = runs(3);
 const TARGET = 3;
 
 /** When each step of one save was reached, in ms after the page offered the file. */
@@ -85,6 +86,70 @@ async function plainDownload(executablePath: string): Promise<number[]> {
   return times;
 }
 
+/**
+ * Chromium's own floor under the preview's road: the same file read as base64 in a plain page
+ * and handed to Node through a bare DevTools binding in the bridge's 4 MB pieces, with no
+ * preview at all. In-page times come from the page's clock; the arrival from Node's.
+ */
+async function chromiumFloor(executablePath: string): Promise<Record<string, number>[]> {
+  const browser = await chromium.launch({
+    executablePath,
+    args: baseChromiumArgs(true),
+    chromiumSandbox,
+    headless: true,
+  });
+  const page = await browser.newPage();
+  await page.setContent('<p>floor</p>');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: '__floor' });
+  const runs: Record<string, number>[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    let pieces = 0;
+    let lastAt = 0;
+    const arrived = new Promise<void>((resolve) => {
+      const onCall = (event: { name: string; payload: string }) => {
+        if (event.name !== '__floor') return;
+        pieces++;
+        if (event.payload.startsWith('{"last":true}')) {
+          lastAt = performance.now();
+          cdp.off('Runtime.bindingCalled', onCall);
+          resolve();
+        }
+      };
+      cdp.on('Runtime.bindingCalled', onCall);
+    });
+    const start = performance.now();
+    const inPage = (await page.evaluate(FLOOR_SCRIPT)) as Record<string, number>;
+    await arrived;
+    runs.push({ ...inPage, lastPieceAtNode: lastAt - start, pieces });
+  }
+  await browser.close();
+  return runs;
+}
+
+const FLOOR_SCRIPT = `(async () => {
+  const t0 = performance.now();
+  const bytes = new Uint8Array(${SIZE});
+  for (let i = 0; i < bytes.length; i += 65536) crypto.getRandomValues(bytes.subarray(i, i + 65536));
+  const url = URL.createObjectURL(new Blob([bytes], { type: 'application/octet-stream' }));
+  const t1 = performance.now();
+  const blob = await (await fetch(url)).blob();
+  const buffer = await blob.arrayBuffer();
+  const t2 = performance.now();
+  const text = new Uint8Array(buffer).toBase64();
+  const t3 = performance.now();
+  const message = JSON.stringify({ kind: 'handler', id: 1, name: 'h', args: [text, blob.type] });
+  const t4 = performance.now();
+  const PIECE = 4 * 1024 * 1024;
+  for (let at = 0; at < message.length; at += PIECE) {
+    const last = at + PIECE >= message.length;
+    window.__floor(JSON.stringify({ last }) + '\\n' + message.slice(at, at + PIECE));
+  }
+  const t5 = performance.now();
+  return { make: t1 - t0, readBlob: t2 - t1, toBase64: t3 - t2, stringify: t4 - t3, bindingCalls: t5 - t4, inPage: t5 - t0 };
+})()`;
+
 const MAKE_AND_OFFER = `(() => {
   const bytes = new Uint8Array(${SIZE});
   for (let i = 0; i < bytes.length; i += 65536) crypto.getRandomValues(bytes.subarray(i, i + 65536));
@@ -98,6 +163,7 @@ const MAKE_AND_OFFER = `(() => {
 })()`;
 
 async function main(): Promise<void> {
+  reportMachineLoad('bench:blob');
   const folder = mkdtempSync(join(tmpdir(), 'bench-blob-'));
   const preview = await startPreview({
     print: null,
@@ -213,6 +279,16 @@ async function main(): Promise<void> {
   rmSync(folder, { recursive: true, force: true });
 
   const plain = summarise(await plainDownload(findChromium()));
+  const floorRuns = await chromiumFloor(findChromium());
+  const floorOf = (key: string) => round(summarise(floorRuns.map((r) => r[key] ?? NaN)).median);
+  const floor = {
+    make: floorOf('make'),
+    readBlob: floorOf('readBlob'),
+    toBase64: floorOf('toBase64'),
+    stringify: floorOf('stringify'),
+    bindingCalls: floorOf('bindingCalls'),
+    lastPieceAtNode: floorOf('lastPieceAtNode'),
+  };
   const t = summarise(times);
   const medianOf = (step: keyof Steps) => round(summarise(allSteps.map((s) => s[step])).median);
   const ratio = t.median / plain.median;
@@ -232,6 +308,7 @@ async function main(): Promise<void> {
       lastPiece: medianOf('lastPiece'),
       onDisk: medianOf('onDisk'),
     },
+    chromiumFloorMs: floor,
     appPageHeapPeakAboveStartMb: inMb(Math.max(...appPeaks)),
     appPageHeapAtStartMb: inMb(appBase),
     hostRssPeakAboveStartMb: inMb(Math.max(...hostPeaks)),
@@ -243,7 +320,7 @@ async function main(): Promise<void> {
   );
   console.log(
     `  plain download        median ${report.plainDownloadMs.median} ms  min ${report.plainDownloadMs.min} ms` +
-      `  ratio ${report.ratioOfMedians} (target ${TARGET}) ${report.met ? 'met' : 'NOT met'}`,
+      `  ratio ${report.ratioOfMedians} (target ${TARGET}) ${verdict(report.met)}`,
   );
   console.log("  steps (median ms after the page offered the file, and the step's own share)");
   let before = 0;
@@ -254,6 +331,15 @@ async function main(): Promise<void> {
     );
     before = at;
   }
+  console.log(
+    "  Chromium's own floor: the same read and binding in a plain page, no preview (median ms)",
+  );
+  console.log(
+    `    make the file ${floor.make}, read the blob ${floor.readBlob}, base64 ${floor.toBase64},` +
+      ` JSON ${floor.stringify}, binding calls ${floor.bindingCalls};` +
+      ` last piece at Node ${floor.lastPieceAtNode}` +
+      ` (${round(floor.lastPieceAtNode / plain.median)}x the plain download)`,
+  );
   console.log(
     `  app page JS heap      peak +${report.appPageHeapPeakAboveStartMb} MB over ${report.appPageHeapAtStartMb} MB`,
   );

@@ -4,4 +4,5 @@ module.exports = {
   preset: 'jest-expo/android',
   testMatch: ['<rootDir>/bench/*.bench.tsx'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.native.ts'],
+  globalSetup: '<rootDir>/bench/printLoad.cjs',
 };

@@ -32,12 +32,15 @@ export interface Harness {
   readonly app: Frame;
 }
 
-/** The preview with the stand-in app in a headless viewer, its first page loaded. */
-export async function startHarness(path: string): Promise<Harness> {
+/**
+ * The preview with the stand-in app in a headless viewer, its first page loaded: `path` on
+ * `origin` (a page server of its own), or on the host's demo site.
+ */
+export async function startHarness(path: string, origin?: string): Promise<Harness> {
   const preview = await startPreview({
     app: 'harness',
     print: null,
-    settings: (demo) => ({ app_url: `${demo.origin}${path}` }),
+    settings: (demo) => ({ app_url: `${origin ?? demo.origin}${path}` }),
   });
   const browser = await chromium.launch({
     executablePath: findChromium(),

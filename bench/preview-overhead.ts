@@ -20,6 +20,8 @@ import {
   writeReport,
   type Harness,
 } from './preview-common';
+import { reportMachineLoad, runs, verdict } from './machine';
+import { startPageServer } from './pageServer';
 
 const TARGET = 1.2;
 
@@ -31,8 +33,8 @@ interface Case {
 }
 
 const CASES: readonly Case[] = [
-  { name: 'small page', path: (n) => `/bench.html?n=${n}`, warmUp: 5, runs: 30 },
-  { name: '5 MB page', path: (n) => `/bench-big?n=${n}`, warmUp: 2, runs: 10 },
+  { name: 'small page', path: (n) => `/bench.html?n=${n}`, warmUp: runs(5), runs: runs(30, 3) },
+  { name: '5 MB page', path: (n) => `/bench-big?n=${n}`, warmUp: runs(2), runs: runs(10, 1) },
 ];
 
 type Way = 'loadUrl' | 'link tap';
@@ -89,7 +91,9 @@ async function inPlainPage(page: Page, way: Way, url: string): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const harness = await startHarness('/bench.html');
+  reportMachineLoad('bench:preview overhead');
+  const pages = await startPageServer();
+  const harness = await startHarness('/bench.html', pages.origin);
   const plainBrowser = await chromium.launch({
     executablePath: findChromium(),
     args: baseChromiumArgs(true),
@@ -101,7 +105,7 @@ async function main(): Promise<void> {
     isMobile: true,
     hasTouch: true,
   });
-  const origin = harness.preview.demo.origin;
+  const { origin } = pages;
   const results = [];
   let n = 0;
   for (const test of CASES) {
@@ -150,16 +154,17 @@ async function main(): Promise<void> {
   }
   await plainBrowser.close();
   await stopHarness(harness);
+  await pages.close();
 
   console.log(`page load, started to load stop (ms); target: ratio at most ${TARGET}`);
   for (const r of results) {
     console.log(
       `  ${`${r.page}, ${r.way}`.padEnd(22)} preview median ${r.preview.median} p90 ${r.preview.p90}` +
-        ` | plain median ${r.plain.median} p90 ${r.plain.p90} | ratio ${r.ratioOfMedians} ${r.met ? 'met' : 'NOT met'}`,
+        ` | plain median ${r.plain.median} p90 ${r.plain.p90} | ratio ${r.ratioOfMedians} ${verdict(r.met)}`,
     );
     console.log(
       `  ${''.padEnd(22)} inside the page: preview median ${r.inside.preview.median}` +
-        ` | plain median ${r.inside.plain.median} | ratio ${r.inside.ratioOfMedians} ${r.inside.met ? 'met' : 'NOT met'}`,
+        ` | plain median ${r.inside.plain.median} | ratio ${r.inside.ratioOfMedians} ${verdict(r.inside.met)}`,
     );
   }
   writeReport('bench-preview-overhead', { target: TARGET, results });

@@ -159,6 +159,29 @@ test.describe('downloads', () => {
     expect(readdirSync(folder).some((f) => f.startsWith('.'))).toBe(false);
   });
 
+  test('a page file of megabytes arrives byte for byte', async ({ driver }) => {
+    await openAt(driver, '/downloads.html');
+    // Over a megabyte of text: the host decodes it and the app saves it by its token.
+    await driver.evaluate(`(() => {
+      const bytes = new Uint8Array(3 * 1024 * 1024 + 1);
+      for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 131 + 7) % 256;
+      const link = document.createElement('a');
+      link.href = URL.createObjectURL(new Blob([bytes], { type: 'application/x-big' }));
+      link.download = 'big.bin';
+      document.body.appendChild(link);
+      link.click();
+      return true;
+    })()`);
+    await expect
+      .poll(() => readdirSync(folder).filter((f) => f.endsWith('.x-big')))
+      .toHaveLength(1);
+    const [name] = readdirSync(folder).filter((f) => f.endsWith('.x-big'));
+    const saved = readFileSync(join(folder, name ?? ''));
+    expect(saved.length).toBe(3 * 1024 * 1024 + 1);
+    expect(saved.every((byte, i) => byte === (i * 131 + 7) % 256)).toBe(true);
+    await expect(snackBar(driver, 'File Download Completed.')).toBeVisible();
+  });
+
   test('a site file lands in the downloads under its own name, sent with the cookies', async ({
     driver,
   }) => {

@@ -8,7 +8,10 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { machineLoad } from '../machine';
+
 const LIMIT = 1.3;
+console.log(`bench:bundle: ${machineLoad()} (sizes do not depend on it)`);
 const TOP = 15;
 const root = join(__dirname, '..', '..');
 

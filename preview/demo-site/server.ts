@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
+import { createSecureContext, type SecureContext } from 'node:tls';
 import { extname, join, normalize } from 'node:path';
 
-import { generate } from 'selfsigned';
 import { readBody } from '../readBody';
 import { handleGoogleLogin, type GoogleLoginSite } from './googleLogin';
 
@@ -102,15 +102,30 @@ export const GUIDE_PDF = Buffer.from(
   '%PDF-1.4\n1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj\n2 0 obj << /Type /Pages /Kids [] /Count 0 >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n',
 );
 
+/** A self-signed certificate for localhost, made after the current turn of the event loop. */
+async function makeSecureContext(): Promise<SecureContext> {
+  await new Promise((resolve) => setImmediate(resolve));
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { generate } = require('selfsigned') as typeof import('selfsigned');
+  const pems = await generate([{ name: 'commonName', value: 'localhost' }], {
+    keyType: 'ec',
+    notAfterDate: new Date(Date.now() + 7 * 24 * 3600 * 1000),
+  });
+  return createSecureContext({ key: pems.private, cert: pems.cert });
+}
+
 let big: string | null = null;
 
 /** About 5 MB of text, tables and pictures: a heavy page to time loads on. */
 function bigPage(): string {
   if (big !== null) return big;
   const rows: string[] = [];
-  for (let i = 0; rows.join('').length < 5_000_000; i++) {
+  // The length is counted as the rows come: joining them each time took tens of seconds.
+  for (let i = 0, length = 0; length < 5_000_000; i++) {
     const cells = Array.from({ length: 20 }, (_, c) => `<td>cell ${i}.${c} with a few words</td>`);
-    rows.push(`<tr>${cells.join('')}</tr>\n`);
+    const row = `<tr>${cells.join('')}</tr>\n`;
+    rows.push(row);
+    length += row.length;
   }
   big = page(
     'A heavy page',
@@ -449,20 +464,25 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   const sibling = http.createServer(onRequest);
   await new Promise<void>((resolve) => sibling.listen(0, '127.0.0.1', resolve));
 
-  // A certificate made for this run only; its key never leaves memory.
-  const pems = await generate([{ name: 'commonName', value: 'localhost' }], {
-    keyType: 'ec',
-    notAfterDate: new Date(Date.now() + 7 * 24 * 3600 * 1000),
-  });
-  const secure = https.createServer({ key: pems.private, cert: pems.cert }, (req, res) => {
-    html(
-      res,
-      page(
-        'Self-signed page',
-        '<p id="secure">This page has a certificate that no authority signed.</p>',
-      ),
-    );
-  });
+  // A certificate made for this run only; its key never leaves memory. It is made while the
+  // rest of the preview starts (its library alone took a sixth of a second): a handshake that
+  // comes first waits for it.
+  const context = makeSecureContext();
+  context.catch((error: unknown) =>
+    console.error(`the demo site's self-signed page has no certificate: ${String(error)}`),
+  );
+  const secure = https.createServer(
+    { SNICallback: (_name, done) => void context.then((made) => done(null, made), done) },
+    (req, res) => {
+      html(
+        res,
+        page(
+          'Self-signed page',
+          '<p id="secure">This page has a certificate that no authority signed.</p>',
+        ),
+      );
+    },
+  );
   await new Promise<void>((resolve) => secure.listen(0, '127.0.0.1', resolve));
 
   origin = `http://localhost:${port}`;

@@ -18,6 +18,7 @@ import { DecisionLog } from './log';
 import { hostPageConfig } from './session/pageConfig';
 import { startHostServer } from './cli/server';
 import { SiteEngine } from './engine/siteEngine';
+import { StartupSteps } from './startupSteps';
 
 /** Which app the preview serves: the Expo web export, or the web view's stand-in harness. */
 export type PreviewApp = 'export' | 'harness';
@@ -50,6 +51,8 @@ export interface PreviewOptions {
   readonly pixelDensity?: number;
   /** The first page is not loaded until `releaseFirstLoad`: the app's loader stays up till then. */
   readonly holdFirstLoad?: boolean;
+  /** Called once the engine's launch has begun: a caller's own slow start overlaps it. */
+  readonly whileEngineStarts?: () => void;
   /** Writes log lines and notices; silent when null. */
   readonly print?: ((line: string) => void) | null;
 }
@@ -70,6 +73,8 @@ export interface Preview {
   readonly firstLoad: Promise<string>;
   /** Lets the first page load when it was held; nothing otherwise. */
   releaseFirstLoad(): void;
+  /** How long each step of the start took: the log's "started" line and the cold-start bench. */
+  readonly startup: StartupSteps;
   /** Every web-view event the host sent, for tests and benchmarks. */
   onViewEvent(listener: (view: ViewId, event: ViewEvent) => void): () => void;
   close(): Promise<void>;
@@ -95,11 +100,14 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
   const print = options.print === undefined ? (line: string) => console.log(line) : options.print;
   const app = options.app ?? 'export';
   const cleanups: (() => Promise<void> | void)[] = [];
+  const steps = new StartupSteps();
   try {
     // Google as the sign-in meets it: the demo site trusts the ID tokens the device's sheet gives.
     let logSignIn: (line: string) => void = () => {};
     const google = new PreviewGoogle((line) => logSignIn(line));
-    const demo = await startDemoSite({ googleKey: () => google.publicKey() });
+    const demo = await steps.time('demo site', () =>
+      startDemoSite({ googleKey: () => google.publicKey() }),
+    );
     cleanups.push(() => demo.close());
     const given = options.settings;
     const values = typeof given === 'function' ? given(demo) : (given ?? demoSettings(demo.origin));
@@ -107,21 +115,13 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
     const appUrl = settings.get('app_url') ?? '';
     const loopbackOnly = isLoopbackUrl(appUrl);
 
-    let appDir: string;
-    if (app === 'harness') {
-      appDir = await harnessBuild();
-    } else {
-      appDir = options.appDir ?? join(ROOT, 'dist-web');
-      if (options.buildApp !== false && options.appDir === undefined)
-        await ensureWebExport(appDir, (line) => print?.(line));
-    }
-
-    let dataDir = options.dataDir;
-    if (dataDir === undefined) {
-      const temporary = mkdtempSync(join(tmpdir(), 'preview-data-'));
-      cleanups.push(() => rmSync(temporary, { recursive: true, force: true }));
-      dataDir = temporary;
-    }
+    const dataDir =
+      options.dataDir ??
+      (() => {
+        const temporary = mkdtempSync(join(tmpdir(), 'preview-data-'));
+        cleanups.push(() => rmSync(temporary, { recursive: true, force: true }));
+        return temporary;
+      })();
 
     const log = new DecisionLog(print ? (line) => print(line) : null);
     logSignIn = (line) => log.add('sign-in', line);
@@ -138,22 +138,49 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
       google,
     });
 
-    const backend = await startStandInBackend(log);
-    cleanups.push(() => backend.close());
+    // The engine's launch is the longest step and goes first: the rest of the start (the export's
+    // check, the backend, the frame's script) goes on meanwhile. Each part's cleanup is kept as
+    // soon as it exists, so a failure of another undoes it.
+    const engineReady = steps.time('engine', async () => {
+      const started = await SiteEngine.start({
+        loopbackOnly,
+        mediaNeedsGesture: settings.get('enable_audio_video_autoplay') !== '1',
+        log,
+        // The site's cookies and storage live with the app's data, as on the phone.
+        profileDir: join(dataDir, 'web-view'),
+        ...(options.loadTimeoutMs === undefined ? {} : { loadTimeoutMs: options.loadTimeoutMs }),
+        ...(options.pixelDensity === undefined ? {} : { pixelDensity: options.pixelDensity }),
+        ...(options.executablePath === undefined ? {} : { executablePath: options.executablePath }),
+      });
+      cleanups.push(() => started.close());
+      return started;
+    });
+    options.whileEngineStarts?.();
+    const appReady = steps.time('web export', async () => {
+      if (app === 'harness') return harnessBuild();
+      const dir = options.appDir ?? join(ROOT, 'dist-web');
+      if (options.buildApp !== false && options.appDir === undefined)
+        await ensureWebExport(dir, (line) => print?.(line));
+      return dir;
+    });
+    const backendReady = steps.time('backend', async () => {
+      const started = await startStandInBackend(log, dataDir);
+      cleanups.push(() => started.close());
+      return started;
+    });
+    const shellReady = steps.time('device frame script', () => buildShellScript());
+    const failed = (
+      await Promise.allSettled([appReady, backendReady, engineReady, shellReady])
+    ).find((result): result is PromiseRejectedResult => result.status === 'rejected');
+    if (failed) throw failed.reason;
+    const [appDir, backend, engine, shellScript] = await Promise.all([
+      appReady,
+      backendReady,
+      engineReady,
+      shellReady,
+    ]);
     deviceServicesFor(device).backend = backend;
     cleanups.push(() => deviceServicesFor(device).stopAll());
-
-    const engine = await SiteEngine.start({
-      loopbackOnly,
-      mediaNeedsGesture: settings.get('enable_audio_video_autoplay') !== '1',
-      log,
-      // The site's cookies and storage live with the app's data, as on the phone.
-      profileDir: join(dataDir, 'web-view'),
-      ...(options.loadTimeoutMs === undefined ? {} : { loadTimeoutMs: options.loadTimeoutMs }),
-      ...(options.pixelDensity === undefined ? {} : { pixelDensity: options.pixelDensity }),
-      ...(options.executablePath === undefined ? {} : { executablePath: options.executablePath }),
-    });
-    cleanups.push(() => engine.close());
     device.events.on('network', (online: boolean) => void engine.setOffline(!online));
 
     let firstLoaded: (url: string) => void = () => {};
@@ -174,7 +201,7 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
       port: options.port ?? 0,
       appDir,
       pageConfig: { ...hostPageConfig(values, sdkLevel), checkInHost: backend.host },
-      shellScript: await buildShellScript(),
+      shellScript,
       info: { appName: device.appName, appUrl, loopbackOnly },
       device,
       log,
@@ -191,6 +218,7 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
     });
     cleanups.push(() => server.close());
     cleanups.push(() => session?.close());
+    log.add('host', `started: ${steps.summary()}`);
 
     return {
       url: `${server.origin}/`,
@@ -203,6 +231,7 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
       engine,
       firstLoad,
       releaseFirstLoad: () => releaseFirstLoad(),
+      startup: steps,
       onViewEvent: (listener) => {
         viewListeners.add(listener);
         return () => viewListeners.delete(listener);

@@ -13,6 +13,18 @@ export class Base64Error extends Error {
 
 const PAD = 61; // '='
 
+/**
+ * A page's base64 text that its web view has checked and decoded already, and keeps: the
+ * preview's host does (natively, once), so the bytes never cross to the app page and back. The
+ * app names it by its token when it saves the file.
+ */
+export class HeldPageFile {
+  constructor(readonly token: number) {}
+}
+
+/** A page file's content as the app gets it: the page's text, or its bytes decoded already. */
+export type Base64Content = string | HeldPageFile;
+
 /** A plain loop, not a regular expression: some engines' regex stacks give out at megabytes. */
 function wellFormed(clean: string): boolean {
   const length = clean.length;

@@ -1,4 +1,5 @@
 /** Rules of the download roads and of saving a file a page made itself. */
+import { HeldPageFile, type Base64Content } from './base64';
 import { parseUrl } from './url';
 import { boundedFileName } from './fileNames';
 
@@ -69,14 +70,16 @@ export class BlobMessageError extends Error {
 }
 
 export interface BlobMessage {
-  readonly base64: string;
+  readonly base64: Base64Content;
   readonly mimeType: string;
 }
 
 /** Item 0 the content as base64, item 1 the MIME type; further items are ignored. */
 export function parseBlobMessage(args: readonly unknown[]): BlobMessage {
   const [base64, mimeType] = args;
-  if (typeof base64 !== 'string') throw new BlobMessageError('the content is not a text');
+  if (typeof base64 !== 'string' && !(base64 instanceof HeldPageFile)) {
+    throw new BlobMessageError('the content is not a text');
+  }
   if (typeof mimeType !== 'string') throw new BlobMessageError('the MIME type is not a text');
   return { base64, mimeType };
 }

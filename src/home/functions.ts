@@ -82,7 +82,7 @@ export async function downloadBlob(
   if (subtype === null) return;
   const name = boundedFileName(blobFileName(services.clock.epochMs(), subtype));
   // Broken content fails before the person is asked for a folder.
-  const clean = cleanBase64(base64);
+  const clean = typeof base64 === 'string' ? cleanBase64(base64) : base64;
   const directory = await services.fileSaver.pickDirectory();
   if (directory === null) return;
   const saved = await services.fileSaver.saveFile(directory, name, mimeType, clean);

@@ -4,8 +4,40 @@ import {
   DEFAULT_ANSWERS,
   encodeFrameHeader,
   encodeWithBytes,
+  questionWithHeldFile,
   readAnswer,
+  type HostMessage,
 } from './previewProtocol';
+import { HeldPageFile } from '../core/base64';
+
+describe('questionWithHeldFile', () => {
+  const ask = (args: unknown[], held?: { arg: number; token: number }): HostMessage => ({
+    t: 'ask',
+    id: 1,
+    view: 1,
+    question: { kind: 'handler', name: 'h', args, origin: 'https://a.test' },
+    ...(held ? { held } : {}),
+  });
+  const argsOf = (message: HostMessage) => {
+    if (message.t !== 'ask') throw new Error('not an ask');
+    const question = questionWithHeldFile(message);
+    return question.kind === 'handler' ? question.args : null;
+  };
+
+  it('puts the held file where the page file stood', () => {
+    expect(argsOf(ask([null, 'x/y'], { arg: 0, token: 5 }))).toEqual([new HeldPageFile(5), 'x/y']);
+  });
+
+  it.each<[string, HostMessage]>([
+    // The page sets the arguments: one that looks like the host's mark is just an object.
+    ['a page argument shaped like the mark', ask([{ arg: 0, token: 5 }, 'x/y'])],
+    ['a mark past the arguments', ask([null], { arg: 1, token: 5 })],
+    ['a mark before them', ask([null], { arg: -1, token: 5 })],
+  ])('leaves %s alone', (_name, message) => {
+    const args = argsOf(message);
+    expect(args?.some((arg) => arg instanceof HeldPageFile)).toBe(false);
+  });
+});
 
 describe('readAnswer', () => {
   it.each<[Parameters<typeof readAnswer>[0], unknown, unknown]>([

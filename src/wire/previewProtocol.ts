@@ -7,6 +7,7 @@
  * either one's own APIs.
  */
 
+import { HeldPageFile } from '../core/base64';
 import type { WebViewOptions } from '../core/webViewTypes';
 
 export type ViewId = number;
@@ -113,6 +114,8 @@ export interface ServiceCalls {
   saveFileOpen: Call<[directory: string, name: string, mimeType: string], number>;
   /** Sent as a binary message (`encodeWithBytes`): the bytes go as they are, not as base64. */
   saveFileWrite: Call<[handle: number, bytes: Uint8Array], null>;
+  /** A page file the host holds (`HeldArg`) written whole into the open file; once per token. */
+  saveFileWriteHeld: Call<[handle: number, token: number], null>;
   /** Where the file went. */
   saveFileClose: Call<[handle: number], string>;
   /** The download's fields are checked by the host; progress comes as device events. */
@@ -379,6 +382,11 @@ export type DeviceEvent =
       readonly total: number | null;
     };
 
+export interface HeldArg {
+  readonly arg: number;
+  readonly token: number;
+}
+
 export type HostMessage =
   | { readonly t: 'reply'; readonly id: number; readonly ok: true; readonly value: unknown }
   | { readonly t: 'reply'; readonly id: number; readonly ok: false; readonly error: string }
@@ -387,6 +395,11 @@ export type HostMessage =
       readonly id: number;
       readonly view: ViewId;
       readonly question: Question;
+      /**
+       * A handler's argument that was a page file's base64 text: the host decoded it and keeps
+       * the bytes under the token (the argument itself is null); `saveFileWriteHeld` writes them.
+       */
+      readonly held?: HeldArg;
     }
   | { readonly t: 'event'; readonly view: ViewId; readonly event: ViewEvent }
   | { readonly t: 'device'; readonly event: DeviceEvent };
@@ -429,6 +442,21 @@ export function decodeFrame(data: ArrayBuffer): { header: FrameHeader; image: Ui
     header: JSON.parse(headerText) as FrameHeader,
     image: new Uint8Array(data, 4 + length),
   };
+}
+
+/**
+ * A question as the app's handlers get it: the argument a page file's text stood in is the
+ * file the host holds. Only the message's own field says so, never an argument: the page sets
+ * the arguments and must not name another page's file.
+ */
+export function questionWithHeldFile(message: Extract<HostMessage, { t: 'ask' }>): Question {
+  const { question, held } = message;
+  if (!held || question.kind !== 'handler') return question;
+  const { arg, token } = held;
+  if (!Number.isInteger(arg) || arg < 0 || arg >= question.args.length) return question;
+  const args = [...question.args];
+  args[arg] = new HeldPageFile(token);
+  return { ...question, args };
 }
 
 export function encodeFrameHeader(header: FrameHeader): Uint8Array {

@@ -40,7 +40,8 @@ import { openWindow } from './previewWindow';
 import { fromShell } from './shellPath';
 import { ensureArtworkExport, resolveProfile } from './profile';
 import { sendDeepLink, sendPush } from './runningPreview';
-import { screenshot, type ShotMoment } from './screenshotCommand';
+import { launchViewer, screenshot, type ShotMoment } from './screenshotCommand';
+import type { Browser } from 'playwright-core';
 
 const DEFAULT_PORT = 8086;
 const MAX_DELAY_MS = 60_000;
@@ -225,6 +226,14 @@ async function main(): Promise<void> {
     dataDir,
     findings,
   };
+  // The picture's browser launches while the host's engine does.
+  let viewer: Promise<Browser> | undefined;
+  const launchOnce = () => {
+    if (values.screenshot === undefined || viewer) return;
+    viewer = launchViewer();
+    // Its failure is awaited and told below; until then it must not count as unhandled.
+    viewer.catch(() => {});
+  };
   const preview = await startOnPort(
     (p) =>
       startPreview({
@@ -234,11 +243,15 @@ async function main(): Promise<void> {
         // The loader of a fast site is gone before a picture can be taken: its page waits.
         ...(values.screenshot !== undefined && at === 'loader' ? { holdFirstLoad: true } : {}),
         port: p,
+        whileEngineStarts: launchOnce,
         print: quiet ? null : console.log,
       }),
     port,
     values.port !== undefined && port !== 0,
-  );
+  ).catch(async (error: unknown) => {
+    await viewer?.then((browser) => browser.close()).catch(() => {});
+    throw error;
+  });
   if (values.offline) preview.device.setOnline(false);
   let window: { close: () => Promise<void> } | null = null;
   let stopping = false;
@@ -260,13 +273,18 @@ async function main(): Promise<void> {
 
   if (values.screenshot !== undefined) {
     try {
-      await screenshot(preview, fromShell(values.screenshot), {
-        at,
-        scale,
-        openDrawer: values['open-drawer'],
-        ...(values['wait-for'] === undefined ? {} : { waitFor: values['wait-for'] }),
-        delayMs,
-      });
+      await screenshot(
+        preview,
+        fromShell(values.screenshot),
+        {
+          at,
+          scale,
+          openDrawer: values['open-drawer'],
+          ...(values['wait-for'] === undefined ? {} : { waitFor: values['wait-for'] }),
+          delayMs,
+        },
+        viewer,
+      );
     } finally {
       await preview.close();
     }

@@ -1,4 +1,4 @@
-import { chromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { baseChromiumArgs, chromiumSandbox, findChromium } from '../engine/chromium';
 import { UsageError } from './customerConfig';
@@ -36,6 +36,19 @@ async function within<T>(ms: number, work: Promise<T>, message: string): Promise
   }
 }
 
+/** The headless browser the picture is taken in; started early, it launches beside the host. */
+export function launchViewer(): Promise<Browser> {
+  // Loaded only for a picture: the library alone took over half a second of every start.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { chromium } = require('playwright-core') as typeof import('playwright-core');
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: baseChromiumArgs(true),
+    chromiumSandbox,
+    headless: true,
+  });
+}
+
 /** `--screenshot`: a picture of the device at the moment asked for. */
 export interface ShotOptions {
   readonly at: ShotMoment;
@@ -51,36 +64,36 @@ export async function screenshot(
   preview: Preview,
   file: string,
   options: ShotOptions,
+  viewer: Promise<Browser> = launchViewer(),
 ): Promise<void> {
   const { at, scale, openDrawer, waitFor, delayMs = 0 } = options;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: baseChromiumArgs(true),
-    chromiumSandbox,
-    headless: true,
-  });
+  const { startup } = preview;
+  const browser = await startup.time('viewer', () => viewer);
   const failure = firstFailure(preview);
   try {
     const page = await browser.newPage({
       viewport: { width: 1280, height: 860 },
       deviceScaleFactor: scale,
     });
-    await page.goto(preview.url);
+    await startup.time('device frame and app loaded', () => page.goto(preview.url));
     const app = page.frameLocator('#app');
     const failed = failure.failed.then((message) => {
       throw new UsageError(message);
     });
     let shown: string;
     if (at === 'home') {
-      shown = `first page: ${await within(
-        60_000,
-        Promise.race([preview.firstLoad, failed]),
-        'the first page did not load within a minute',
+      shown = `first page: ${await startup.time('first page', () =>
+        within(
+          60_000,
+          Promise.race([preview.firstLoad, failed]),
+          'the first page did not load within a minute',
+        ),
       )}`;
       if (waitFor !== undefined) {
         await Promise.race([waitForSelector(preview, waitFor), failed]);
         shown += `, then ${waitFor}`;
       }
+      console.log(`startup: ${startup.summary()}`);
       // Let the app hide its loader and the page's frames arrive before the picture is taken.
       await page.waitForTimeout(1000 + delayMs);
       if (openDrawer) {

@@ -6,8 +6,7 @@ import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { rootCertificates } from 'node:tls';
 
-import { generate } from 'selfsigned';
-
+import { backendCertificate } from './backendCertificate';
 import type { DecisionLog } from '../log';
 
 export interface CheckInRecord {
@@ -28,20 +27,11 @@ export interface StandInBackend {
   close(): Promise<void>;
 }
 
-export async function startStandInBackend(log: DecisionLog): Promise<StandInBackend> {
-  const pems = await generate([{ name: 'commonName', value: 'localhost' }], {
-    keyType: 'ec',
-    notAfterDate: new Date(Date.now() + 7 * 24 * 3600 * 1000),
-    extensions: [
-      {
-        name: 'subjectAltName',
-        altNames: [
-          { type: 2, value: 'localhost' },
-          { type: 7, ip: '127.0.0.1' },
-        ],
-      },
-    ],
-  });
+export async function startStandInBackend(
+  log: DecisionLog,
+  dataDir: string,
+): Promise<StandInBackend> {
+  const pems = await backendCertificate(dataDir);
   const requests: CheckInRecord[] = [];
   const backend = {
     host: '',
@@ -50,7 +40,7 @@ export async function startStandInBackend(log: DecisionLog): Promise<StandInBack
     status: 200,
     close: async () => {},
   };
-  const server = https.createServer({ key: pems.private, cert: pems.cert }, (req, res) => {
+  const server = https.createServer({ key: pems.key, cert: pems.cert }, (req, res) => {
     const raw = req.url ?? '/';
     const url = new URL(raw, 'https://localhost');
     if (req.method !== 'GET' || url.pathname !== '/api/app_load.php') {

@@ -339,7 +339,7 @@ describe('the file picker', () => {
 describe('the stand-in backend', () => {
   it('is reached over HTTPS with its own certificate, and records the raw query', async () => {
     const { services, log } = phone();
-    const backend = await startStandInBackend(log);
+    const backend = await startStandInBackend(log, dir);
     services.backend = backend;
     try {
       const url = `https://${backend.host}/api/app_load.php?key=k&latest_token=&old_token=a%26b`;

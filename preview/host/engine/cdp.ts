@@ -50,8 +50,8 @@ export class CdpConnection {
   private nextId = 1;
   private readonly pending = new Map<number, Call>();
   private readonly sessions = new Map<string, CdpSession>();
-  /** The pieces of a message not yet ended by its NUL. */
-  private partial: string[] = [];
+  /** The pieces of a message not yet ended by its NUL, as bytes: decoded once, when whole. */
+  private partial: Buffer[] = [];
   private closed = false;
   readonly browser: CdpSession;
   readonly events = new EventEmitter();
@@ -62,8 +62,7 @@ export class CdpConnection {
     private readonly timeoutMs = COMMAND_TIMEOUT_MS,
   ) {
     this.browser = new CdpSession(this, '');
-    input.setEncoding('utf8');
-    input.on('data', (chunk: string) => this.receive(chunk));
+    input.on('data', (chunk: Buffer) => this.receive(chunk));
     input.on('close', () => this.close());
     output.on('error', () => this.close());
   }
@@ -122,19 +121,22 @@ export class CdpConnection {
   }
 
   // Only the new chunk is searched: a message of many megabytes (a page's file) arrives in
-  // hundreds of chunks, and searching the whole of it each time would take seconds.
-  private receive(chunk: string): void {
+  // hundreds of chunks, and searching the whole of it each time would take seconds. Bytes are
+  // decoded per message, not per chunk: a character cut between two chunks stays whole.
+  private receive(chunk: Buffer): void {
     let start = 0;
-    let end = chunk.indexOf('\0');
+    let end = chunk.indexOf(0);
     while (end !== -1) {
-      this.partial.push(chunk.slice(start, end));
-      const text = this.partial.join('');
+      this.partial.push(chunk.subarray(start, end));
+      const [only] = this.partial;
+      const whole = this.partial.length === 1 && only ? only : Buffer.concat(this.partial);
+      const text = whole.toString('utf8');
       this.partial = [];
       this.dispatch(JSON.parse(text) as Incoming);
       start = end + 1;
-      end = chunk.indexOf('\0', start);
+      end = chunk.indexOf(0, start);
     }
-    if (start < chunk.length) this.partial.push(chunk.slice(start));
+    if (start < chunk.length) this.partial.push(chunk.subarray(start));
   }
 
   private dispatch(message: Incoming): void {

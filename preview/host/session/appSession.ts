@@ -27,6 +27,7 @@ import { deviceServicesFor } from '../device/deviceServices';
 import type { DecisionLog } from '../log';
 import type { PopupRequest, SiteEngine } from '../engine/siteEngine';
 import type { PageOwner, SitePage } from '../engine/sitePage';
+import { PageFileHold } from './pageFileHold';
 import { webViewCalls } from './webViewCalls';
 import type { Performers } from './wirePerformers';
 
@@ -68,6 +69,7 @@ export class AppSession {
   private readonly unsubscribe: (() => void)[] = [];
   private readonly popupHook = (request: PopupRequest) => void this.onPopup(request);
   private readonly services: Performers<ServiceCalls>;
+  private readonly pageFiles = new PageFileHold((why) => this.log.add('file', why));
 
   constructor(
     private readonly socket: WebSocket,
@@ -119,7 +121,9 @@ export class AppSession {
 
   private send(message: HostMessage): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
-    this.socket.send(JSON.stringify(message));
+    // A page file stays here, decoded: never one JSON text of tens of megabytes to the app.
+    const sent = message.t === 'ask' ? this.pageFiles.prepare(message) : message;
+    this.socket.send(JSON.stringify(sent));
   }
 
   /** Every question ends with an answer: the app's, or the default one when none can come. */
@@ -339,8 +343,13 @@ export class AppSession {
     args: readonly unknown[],
   ): Promise<ServiceCalls[K]['result']> {
     const send = (event: DeviceEvent) => this.send({ t: 'device', event });
+    // A page file this session holds goes into the open file as one write.
+    const [device, deviceArgs] =
+      op === 'saveFileWriteHeld'
+        ? (['saveFileWrite', [args[0], this.pageFiles.take(args[1])]] as const)
+        : ([op, args] as const);
     // The device checks each argument and answers in the call's own shape.
-    return deviceServicesFor(this.device).handle(op, args, send, this) as Promise<
+    return deviceServicesFor(this.device).handle(device, deviceArgs, send, this) as Promise<
       ServiceCalls[K]['result']
     >;
   }
@@ -356,6 +365,7 @@ export class AppSession {
     this.closed = true;
     for (const unsubscribe of this.unsubscribe) unsubscribe();
     deviceServicesFor(this.device).release(this);
+    this.pageFiles.clear();
     for (const { resolve } of [...this.asks.values()]) resolve(undefined);
     if (this.engine.onPopup === this.popupHook) this.engine.onPopup = null;
     const pages = [...this.views.values()].map(({ page }) => page);

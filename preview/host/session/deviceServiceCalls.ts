@@ -32,6 +32,7 @@ export function deviceServiceCalls(
       device.saveFile(text(directory), text(name), text(mimeType), text(base64)),
     saveFileOpen: (args) => deviceService('saveFileOpen', args),
     saveFileWrite: (args) => deviceService('saveFileWrite', args),
+    saveFileWriteHeld: (args) => deviceService('saveFileWriteHeld', args),
     saveFileClose: (args) => deviceService('saveFileClose', args),
     downloadFile: (args) => deviceService('downloadFile', args),
     openFile: (args) => deviceService('openFile', args),

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { FakeWebView } from '../../platform/webview/fake';
 import { BASE64_PAGE_SCRIPT } from '../base64PageScript';
 import { DownloadFeature } from '../downloads';
+import { HeldPageFile } from '../../core/base64';
 import { downloadBlob } from '../functions';
 import { deviceHarness } from './deviceHarness';
 import { flush } from './stateHarness';
@@ -188,6 +189,20 @@ describe('blobToBase64Handler and downloadBlob', () => {
   ])('a page file of %s gets a name any folder takes', async (_name, mime, name) => {
     const { services } = await save([hello, mime]);
     expect(services.calls.saved.map((saved) => saved.name)).toEqual([name]);
+  });
+
+  it('a page file the web view holds decoded already is saved by its token', async () => {
+    const { services, snackBars } = await save([new HeldPageFile(3), 'application/pdf']);
+    expect(services.calls.saved).toEqual([
+      {
+        directory: '/picked',
+        name: '1700000000000.pdf',
+        mimeType: 'application/pdf',
+        base64: '',
+        held: 3,
+      },
+    ]);
+    expect(snackBars.map(({ text }) => text)).toEqual(['File Download Completed.']);
   });
 
   it('removes CRLF line breaks before decoding', async () => {

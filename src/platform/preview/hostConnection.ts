@@ -15,6 +15,7 @@ import {
   type ServiceOp,
   type ViewEvent,
   type ViewId,
+  questionWithHeldFile,
 } from '../../wire/previewProtocol';
 import { previewPageConfig } from './pageConfig';
 
@@ -138,7 +139,7 @@ export class HostConnection {
         return;
       }
       case 'ask':
-        this.answer(message.id, message.view, message.question);
+        this.answer(message.id, message.view, questionWithHeldFile(message));
         return;
       case 'event':
         this.views.get(message.view)?.event(message.event);

@@ -18,6 +18,8 @@ export interface SavedFile {
   readonly name: string;
   readonly mimeType: string;
   readonly base64: string;
+  /** The token of a page file the web view held, saved in place of a text. */
+  readonly held?: number;
 }
 
 /** Services for tests: every call is recorded, answers are set by the test. */
@@ -180,7 +182,9 @@ export function createFakeServices(): FakeServices {
         fake.calls.pickedDirectories += 1;
         return fake.answers.directory;
       },
-      saveFile: async (directory, name, mimeType, base64) => {
+      saveFile: async (directory, name, mimeType, content) => {
+        const base64 = typeof content === 'string' ? content : '';
+        const held = typeof content === 'string' ? undefined : content.token;
         const { existing } = fake.answers;
         let free = name;
         const dot = name.lastIndexOf('.');
@@ -188,7 +192,13 @@ export function createFakeServices(): FakeServices {
           free = dot > 0 ? `${name.slice(0, dot)} (${n})${name.slice(dot)}` : `${name} (${n})`;
         }
         existing.add(`${directory}/${free}`);
-        fake.calls.saved.push({ directory, name: free, mimeType, base64 });
+        fake.calls.saved.push({
+          directory,
+          name: free,
+          mimeType,
+          base64,
+          ...(held ? { held } : {}),
+        });
         return `${directory}/${free}`;
       },
     },

@@ -1,7 +1,7 @@
 import { fileSystemLibrary } from '../implementations';
 import { base64Pieces } from '../../core/base64';
 import { freeFileName } from '../../core/downloads';
-import type { FileSaver } from './types';
+import { PlatformError, type FileSaver } from './types';
 
 /** About 3 MB of bytes per write: a large page file crosses to native code in pieces. */
 const PIECE_CHARS = 4 * 1024 * 1024;
@@ -20,6 +20,8 @@ export function androidFileSaver(): FileSaver {
       }
     },
     saveFile: async (directory, name, mimeType, base64) => {
+      // Only the preview's web view keeps page files; this one hands over the page's text.
+      if (typeof base64 !== 'string') throw new PlatformError('the web view holds no page files');
       const files = fileSystemLibrary.get();
       const taken = new Set(await files.listNames(directory));
       // Document providers take a bare type; parameters (a charset) can make them refuse it.

@@ -73,9 +73,16 @@ export function webFileSaver(service: Service): FileSaver {
       const folder = await service('pickDirectory');
       return typeof folder === 'string' ? folder : null;
     },
-    saveFile: async (directory, name, mimeType, base64) => {
+    saveFile: async (directory, name, mimeType, content) => {
       const handle = await service('saveFileOpen', directory, name, mimeType);
       if (typeof handle !== 'number') return null;
+      if (typeof content !== 'string') {
+        // The host has the bytes already: they never cross the socket.
+        await service('saveFileWriteHeld', handle, content.token);
+        const saved = await service('saveFileClose', handle);
+        return typeof saved === 'string' ? saved : null;
+      }
+      const base64 = content;
       // The host writes the pieces in the order they arrive on the one socket, as bytes.
       const sending = new Set<Promise<unknown>>();
       for (const [start, end] of base64Pieces(base64, PIECE_CHARS)) {

@@ -1,3 +1,4 @@
+import { HeldPageFile } from '../../core/base64';
 import { webFileSaver } from './previewServices';
 
 type Service = Parameters<typeof webFileSaver>[0];
@@ -23,6 +24,9 @@ function standInHost() {
         open--;
         return null;
       }
+      case 'saveFileWriteHeld':
+        if (args[0] !== 1 || args[1] !== 42) throw new Error('no such page file');
+        return null;
       case 'saveFileClose':
         return '/picked/1700.bin';
       default:
@@ -69,6 +73,20 @@ describe('the preview saving a page file', () => {
     const host = standInHost();
     await webFileSaver(host.service).saveFile('/picked', '1700.bin', 'x/y', base64);
     expect(Buffer.concat(host.written).toString('base64')).toBe(base64);
+  });
+
+  it('a file the host holds is written by its token: no bytes cross', async () => {
+    const host = standInHost();
+    const saver = webFileSaver(host.service);
+    expect(await saver.saveFile('/picked', '1700.bin', 'x/y', new HeldPageFile(42))).toBe(
+      '/picked/1700.bin',
+    );
+    expect(host.calls).toEqual(['saveFileOpen', 'saveFileWriteHeld', 'saveFileClose']);
+    // A token the host does not hold fails the save before anything is committed.
+    await expect(saver.saveFile('/picked', '1700.bin', 'x/y', new HeldPageFile(9))).rejects.toThrow(
+      'no such page file',
+    );
+    expect(host.calls.at(-1)).toBe('saveFileWriteHeld');
   });
 
   it('a folder the host refuses gives no location, and nothing is sent', async () => {

@@ -1,5 +1,6 @@
 /** Contracts of the device services the screens use. Each has an Android, a web and a fake form. */
 
+import type { Base64Content } from '../../core/base64';
 import type { FreeOrientation } from '../../core/fullScreen';
 import type { PermissionStatus } from '../../core/permissionRules';
 
@@ -55,14 +56,15 @@ export interface FileSaver {
   /** A folder the user picked, or null when cancelled. */
   pickDirectory(): Promise<string | null>;
   /**
-   * Saves the bytes of a checked base64 text (no line breaks) as a new file. A file of the same
-   * name is never replaced: the new one gets a free name. Returns where it went, or null.
+   * Saves the bytes of a checked base64 text (no line breaks), or bytes decoded already, as a new
+   * file. A file of the same name is never replaced: the new one gets a free name. Returns where
+   * it went, or null.
    */
   saveFile(
     directory: string,
     name: string,
     mimeType: string,
-    base64: string,
+    content: Base64Content,
   ): Promise<string | null>;
 }
 

@@ -53,6 +53,8 @@ export interface HostServer {
 }
 
 const SHELL_DIR = join(__dirname, '..', '..', 'shell');
+/** The largest message either socket takes; a larger one closes its connection. */
+export const MAX_SOCKET_MESSAGE_BYTES = 64 * 1024 * 1024;
 
 /** JSON for a <script> element: nothing in it can end the element, and every character stays. */
 function scriptJson(value: unknown): string {
@@ -197,21 +199,34 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
   };
 
   const server = http.createServer((req, res) => {
+    req.on('error', (error) => log.add('host', `a request failed: ${error.message}`));
+    res.on('error', (error) => log.add('host', `an answer failed: ${error.message}`));
     handle(req, res).catch((error: unknown) => {
       if (!res.headersSent) json(res, { error: String(error) }, 500);
       else res.end();
     });
   });
 
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_SOCKET_MESSAGE_BYTES });
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://host.invalid');
+    // A connection that breaks before or during the handshake ends alone.
+    socket.on('error', (error) => {
+      log.add('host', `a socket connection failed: ${error.message}`);
+      socket.destroy();
+    });
     if (url.pathname !== SOCKET_PATH || !fromThisHost(req)) {
       socket.destroy();
       return;
     }
     sockets.handleUpgrade(req, socket, head, (ws) => {
-      if (url.searchParams.get('role') === 'shell') attachShell(ws);
+      const role = url.searchParams.get('role') === 'shell' ? 'device frame' : 'app';
+      // An oversized or broken message ends its own connection, never the host.
+      ws.on('error', (error) => {
+        log.add('host', `the ${role} socket failed (${error.message}); closing that connection`);
+        ws.terminate();
+      });
+      if (role === 'device frame') attachShell(ws);
       else options.onAppSocket(ws);
     });
   });

@@ -37,6 +37,8 @@ export type BridgeMessage =
   | { readonly kind: 'willNavigate'; readonly id: number; readonly url: string };
 
 const MAX_ID = 2 ** 31;
+/** A handler's name is a word of the app's; a page's name past this is no name of one. */
+export const MAX_HANDLER_NAME_CHARS = 256;
 
 export function parseBridgeMessage(payload: string): BridgeMessage | null {
   let value: unknown;
@@ -211,6 +213,14 @@ export class PageBridge {
       case 'handler': {
         if (!sender.isTop) {
           this.settle(sender, message.id, false, 'the app answers only the page itself');
+          return;
+        }
+        if (message.name.length > MAX_HANDLER_NAME_CHARS) {
+          log.add(
+            'script',
+            `refused a handler call from ${origin}: its name is ${message.name.length} characters (at most ${MAX_HANDLER_NAME_CHARS})`,
+          );
+          this.settle(sender, message.id, false, 'no handler has so long a name');
           return;
         }
         const answer = await ask({

@@ -78,6 +78,8 @@ export class AppSession {
   ) {
     this.services = deviceServiceCalls(device, log, (op, args) => this.deviceService(op, args));
     socket.on('message', (data, isBinary) => {
+      // A replaced or closed session does nothing more for its page.
+      if (this.closed) return;
       let message: AppMessage | null;
       if (isBinary) {
         // A file's piece: its bytes as they are, after the call's header.
@@ -215,6 +217,7 @@ export class AppSession {
   }
 
   private async reply(id: number, run: () => Promise<unknown> | unknown): Promise<void> {
+    if (this.closed) return;
     try {
       const value = await run();
       this.send({ t: 'reply', id, ok: true, value: value ?? null });
@@ -326,6 +329,7 @@ export class AppSession {
 
   private async call(view: ViewId, op: ControllerOp, args: readonly unknown[]): Promise<unknown> {
     await this.opening.get(view);
+    if (this.closed) throw new Error('another app page took over');
     const page = this.page(view);
     const performers = webViewCalls(page, this.log);
     const perform = performers[op] as Performers<ControllerCalls>[ControllerOp] | undefined;
@@ -354,6 +358,13 @@ export class AppSession {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    // The page that was replaced hears so; nothing it sends later is read.
+    if (
+      this.socket.readyState === this.socket.OPEN ||
+      this.socket.readyState === this.socket.CONNECTING
+    ) {
+      this.socket.close(4000, 'another app page took over');
+    }
     for (const unsubscribe of this.unsubscribe) unsubscribe();
     deviceServicesFor(this.device).release(this);
     for (const { resolve } of [...this.asks.values()]) resolve(undefined);

@@ -81,15 +81,16 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
   // The socket can save files and drive the site's pages: web pages elsewhere on this desktop
   // (another origin, or a name rebound to 127.0.0.1) must not reach it.
   let port = 0;
-  const fromThisHost = (req: IncomingMessage): boolean => {
+  const fromThisHost = (req: IncomingMessage, path: string): boolean => {
     const own = [`127.0.0.1:${port}`, `localhost:${port}`];
     if (!own.includes(req.headers.host ?? '')) return false;
     const origin = req.headers.origin;
     if (origin !== undefined && !own.some((host) => origin === `http://${host}`)) return false;
     // A site page that frames or opens one of these pages sends no Origin for it, but the
-    // browser says where the request comes from.
+    // browser says where the request comes from. "none" (typed, or loaded by a debugging tool)
+    // is no proof of coming from the device frame: only the frame itself is opened so.
     const site = req.headers['sec-fetch-site'];
-    return site === undefined || site === 'same-origin' || site === 'none';
+    return site === undefined || site === 'same-origin' || (site === 'none' && path === '/');
   };
 
   const send = (res: ServerResponse, status: number, type: string, body: string | Buffer) => {
@@ -108,7 +109,7 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://host.invalid');
     const path = url.pathname;
-    if (!fromThisHost(req)) {
+    if (!fromThisHost(req, path)) {
       send(res, 403, 'text/plain', 'The preview answers only its own pages.');
       return;
     }
@@ -215,7 +216,7 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
       log.add('host', `a socket connection failed: ${error.message}`);
       socket.destroy();
     });
-    if (url.pathname !== SOCKET_PATH || !fromThisHost(req)) {
+    if (url.pathname !== SOCKET_PATH || !fromThisHost(req, url.pathname)) {
       socket.destroy();
       return;
     }

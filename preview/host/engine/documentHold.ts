@@ -10,6 +10,10 @@ export interface DocumentHoldPage {
   readonly session: CdpSession;
   readonly gate: NavigationGate;
   isClosing(): boolean;
+  /** Whether a URL is one of the preview host's own pages, which no site page may load. */
+  isHostPage(url: string): boolean;
+  /** Says a request was refused, and why. */
+  refused(url: string, why: string): void;
   pageUrl(): string;
   /** Loads a URL as the app's own (a GET), for an answer that came too late for its request. */
   loadAsOwn(url: string): void;
@@ -64,6 +68,11 @@ export class DocumentHold {
     const networkId = e.networkId ?? e.requestId;
     if (this.page.isClosing()) {
       s.fire('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Aborted' });
+      return Promise.resolve();
+    }
+    if (e.resourceType === 'Document' && this.page.isHostPage(url)) {
+      this.page.refused(url, "the preview host's own page is no page of the site");
+      s.fire('Fetch.failRequest', { requestId: e.requestId, errorReason: 'BlockedByClient' });
       return Promise.resolve();
     }
     if (e.resourceType !== 'Document' || e.frameId !== targetId) {

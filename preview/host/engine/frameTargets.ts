@@ -17,6 +17,9 @@ export interface FrameHost {
   readonly onFrame: (frameId: string, attached: boolean) => void;
   /** The page is closing: whatever the frame asks for now is failed unsent. */
   readonly closing: () => boolean;
+  /** The preview host's own pages: a frame never loads one. */
+  readonly isHostPage: (url: string) => boolean;
+  readonly refused: (url: string, why: string) => void;
   readonly onError: (error: unknown) => void;
 }
 
@@ -64,6 +67,9 @@ async function setUpFrame(frame: CdpSession, host: FrameHost): Promise<void> {
   frame.on('Fetch.requestPaused', (e) => {
     if (host.closing()) {
       frame.fire('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Aborted' });
+    } else if (host.isHostPage(e.request.url)) {
+      host.refused(e.request.url, "the preview host's own page is no page of the site");
+      frame.fire('Fetch.failRequest', { requestId: e.requestId, errorReason: 'BlockedByClient' });
     } else {
       frame.fire('Fetch.continueRequest', { requestId: e.requestId });
     }

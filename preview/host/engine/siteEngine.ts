@@ -2,6 +2,7 @@ import type { Protocol } from 'devtools-protocol';
 
 import { launchEngine, type Engine } from './chromium';
 import type { DecisionLog } from '../log';
+import { isHostPage } from './hostPages';
 import { SitePage, type WindowOpen } from './sitePage';
 
 export interface PopupRequest {
@@ -57,6 +58,8 @@ function emulateNetwork(session: SitePage['session'], offline: boolean): Promise
 export class SiteEngine {
   readonly pages = new Map<string, SitePage>();
   onPopup: ((request: PopupRequest) => void) | null = null;
+  /** The preview host's port once it listens: no page of the engine loads the host's pages. */
+  hostPort: number | null = null;
 
   private readonly waiting = new Map<string, (page: SitePage) => void>();
   private readonly unclaimed = new Map<string, SitePage>();
@@ -167,6 +170,7 @@ export class SiteEngine {
         await this.browser.send('Target.closeTarget', { targetId: info.targetId });
       },
       loadTimeoutMs: this.loadTimeoutMs,
+      isHostPage: (url) => isHostPage(url, this.hostPort),
     });
     this.pages.set(info.targetId, page);
     page.onClosed = () => {

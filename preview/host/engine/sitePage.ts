@@ -44,6 +44,8 @@ export interface SitePageHooks {
   readonly closeTarget: () => Promise<void>;
   /** How long a main-frame load may wait for its response before it fails as timed out. */
   readonly loadTimeoutMs: number;
+  /** Whether a URL is one of the preview host's own pages. */
+  readonly isHostPage: (url: string) => boolean;
 }
 
 const EXIT_FULL_SCREEN = 'document.fullscreenElement && document.exitFullscreen().catch(() => {})';
@@ -101,6 +103,8 @@ export class SitePage {
       session,
       gate: this.gate,
       isClosing: () => this.closing,
+      isHostPage: (url) => hooks.isHostPage(url),
+      refused: (url, why) => this.log.add('navigation', `refused ${url}: ${why}`),
       pageUrl: () => this.load.url,
       loadAsOwn: (url) => void this.loadUrl(url),
       requestSeen: (networkId, url, main) => this.load.requestSeen(networkId, url, main),
@@ -153,6 +157,8 @@ export class SitePage {
         else this.frames.delete(frameId);
       },
       closing: () => this.closing,
+      isHostPage: (url) => this.hooks.isHostPage(url),
+      refused: (url, why) => this.log.add('navigation', `refused ${url}: ${why}`),
       onError: (error) => this.log.add('host', `a frame could not be watched: ${String(error)}`),
     });
     await this.screen.startScreencast();

@@ -1,8 +1,8 @@
 import type { Protocol } from 'devtools-protocol';
 
 import type { CdpSession } from './cdp';
-import { NAVIGATION_ANSWER_MS, type NavigationAnswer, type NavigationGate } from './navigationGate';
-import { sameDocumentUrl, withoutFragment } from './pageUrls';
+import type { NavigationGate } from './navigationGate';
+import { sameDocumentUrl } from './pageUrls';
 
 /** What the hold needs from the page whose document requests it holds. */
 export interface DocumentHoldPage {
@@ -30,23 +30,17 @@ interface OwnNavigation {
 }
 
 const OWN_NAVIGATION_MS = 10_000;
-/** Early answers kept at once; a page that floods the hint gets no more of them. */
-const EARLY_ANSWERS = 8;
 
 /**
  * Every main-frame document request of a page is held and goes through the page's gate, except
- * the app's own loads; an answer asked for early (at the top frame's navigate event) is taken by
- * the request it was for.
+ * the app's own loads. The app is asked for the request itself, never on a page's word ahead of
+ * it: an answer acts (a foreign page opens in the browser), so only a real request is asked.
  */
 export class DocumentHold {
   private readonly own: OwnNavigation[] = [];
   private readonly seenNavigations = new Set<string>();
   /** The method of each main-frame document request by its loader, until the load commits. */
   private readonly mainMethods = new Map<string, string>();
-  private readonly early = new Map<
-    string,
-    { answer: Promise<NavigationAnswer>; expires: number }
-  >();
 
   constructor(private readonly page: DocumentHoldPage) {}
 
@@ -94,28 +88,6 @@ export class DocumentHold {
     return this.offerHeld(e, networkId, redirect);
   }
 
-  askEarly(url: string): void {
-    const key = withoutFragment(url);
-    const now = Date.now();
-    for (const [known, { expires }] of this.early) if (expires < now) this.early.delete(known);
-    if (this.early.has(key) || this.early.size >= EARLY_ANSWERS) return;
-    const answer = this.page.gate.offer(url, {
-      isMainFrame: true,
-      sourceUrl: this.page.pageUrl(),
-      makeLate: () => this.page.loadAsOwn(url),
-    });
-    this.early.set(key, { answer, expires: now + NAVIGATION_ANSWER_MS });
-  }
-
-  private takeEarly(url: string, method: string): Promise<NavigationAnswer> | null {
-    if (method !== 'GET') return null;
-    const key = withoutFragment(url);
-    const found = this.early.get(key);
-    if (!found) return null;
-    this.early.delete(key);
-    return found.expires < Date.now() ? null : found.answer;
-  }
-
   private takeOwnNavigation(url: string): boolean {
     const now = Date.now();
     for (let i = this.own.length - 1; i >= 0; i--) {
@@ -134,14 +106,13 @@ export class DocumentHold {
     redirect: boolean,
   ): Promise<void> {
     const { url, method } = e.request;
-    const answer = await ((redirect ? null : this.takeEarly(url, method)) ??
-      this.page.gate.offer(url, {
-        isMainFrame: true,
-        sourceUrl: this.page.pageUrl(),
-        ...(redirect ? { note: 'redirect' } : {}),
-        // Too late for this request: the app's allow loads the URL as its own (a GET).
-        ...(method === 'GET' ? { makeLate: () => this.page.loadAsOwn(url) } : {}),
-      }));
+    const answer = await this.page.gate.offer(url, {
+      isMainFrame: true,
+      sourceUrl: this.page.pageUrl(),
+      ...(redirect ? { note: 'redirect' } : {}),
+      // Too late for this request: the app's allow loads the URL as its own (a GET).
+      ...(method === 'GET' ? { makeLate: () => this.page.loadAsOwn(url) } : {}),
+    });
     if (answer === 'cancel') {
       this.page.session.fire('Fetch.failRequest', {
         requestId: e.requestId,

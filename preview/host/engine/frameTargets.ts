@@ -4,8 +4,8 @@ import type { CdpSession } from './cdp';
 
 /** What a frame in a process of its own needs of its page. */
 export interface FrameHost {
-  /** The page's bridge script, run in every document of the frame before its own scripts. */
-  readonly bridgeScript: string;
+  /** Gives the frame's documents the page's bridge, before their own scripts. */
+  readonly install: (frame: CdpSession) => Promise<unknown>;
   readonly binding: string;
   /** A bridge message from one of the frame's script contexts. */
   readonly onBinding: (
@@ -80,8 +80,7 @@ async function setUpFrame(frame: CdpSession, host: FrameHost): Promise<void> {
     frame.send('Fetch.enable', {
       patterns: [{ resourceType: 'Document', requestStage: 'Request' }],
     }),
-    frame.send('Runtime.addBinding', { name: host.binding }),
-    frame.send('Page.addScriptToEvaluateOnNewDocument', { source: host.bridgeScript }),
+    host.install(frame),
     // Frames of frames: the same again, however deep.
     autoAttachFrames(frame, host),
   ]);

@@ -121,7 +121,6 @@ export class SitePage {
       pageUrl: () => this.load.url,
       report: (event) => this.owner?.event(event),
       grant: (origin, permissions) => hooks.grant(origin, permissions),
-      askEarly: (url) => this.hold.askEarly(url),
     });
     this.scripts = new PageScripts(session, targetId, bridge, log);
     this.screen = new PageScreen(session, () => {

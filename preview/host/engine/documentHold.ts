@@ -1,8 +1,8 @@
 import type { Protocol } from 'devtools-protocol';
 
 import type { CdpSession } from './cdp';
-import type { NavigationGate } from './navigationGate';
-import { sameDocumentUrl } from './pageUrls';
+import type { NavigationAnswer, NavigationGate } from './navigationGate';
+import { requestedUrl, sameDocumentUrl } from './pageUrls';
 
 /** What the hold needs from the page whose document requests it holds. */
 export interface DocumentHoldPage {
@@ -14,6 +14,8 @@ export interface DocumentHoldPage {
   isHostPage(url: string): boolean;
   /** Says a request was refused, and why. */
   refused(url: string, why: string): void;
+  /** What a frame's document request gets: its first loads, a later one is asked. */
+  frameDocument(frameId: string, loaderId: string, url: string): Promise<NavigationAnswer>;
   pageUrl(): string;
   /** Loads a URL as the app's own (a GET), for an answer that came too late for its request. */
   loadAsOwn(url: string): void;
@@ -71,6 +73,7 @@ export class DocumentHold {
     }
     if (e.resourceType !== 'Document' || e.frameId !== targetId) {
       this.page.requestSeen(networkId, url, false);
+      if (e.resourceType === 'Document') return this.offerFrame(e, networkId);
       s.fire('Fetch.continueRequest', { requestId: e.requestId });
       return Promise.resolve();
     }
@@ -106,12 +109,14 @@ export class DocumentHold {
     redirect: boolean,
   ): Promise<void> {
     const { url, method } = e.request;
-    const answer = await this.page.gate.offer(url, {
+    // The app decides on the URL as the page named it: its fragment may be what lets it in.
+    const asked = requestedUrl(e.request);
+    const answer = await this.page.gate.offer(asked, {
       isMainFrame: true,
       sourceUrl: this.page.pageUrl(),
       ...(redirect ? { note: 'redirect' } : {}),
       // Too late for this request: the app's allow loads the URL as its own (a GET).
-      ...(method === 'GET' ? { makeLate: () => this.page.loadAsOwn(url) } : {}),
+      ...(method === 'GET' ? { makeLate: () => this.page.loadAsOwn(asked) } : {}),
     });
     if (answer === 'cancel') {
       this.page.session.fire('Fetch.failRequest', {
@@ -121,6 +126,13 @@ export class DocumentHold {
       return;
     }
     this.letThrough(e.requestId, networkId, url, redirect);
+  }
+
+  private async offerFrame(e: Protocol.Fetch.RequestPausedEvent, networkId: string): Promise<void> {
+    const answer = await this.page.frameDocument(e.frameId, networkId, requestedUrl(e.request));
+    const s = this.page.session;
+    if (answer === 'allow') s.fire('Fetch.continueRequest', { requestId: e.requestId });
+    else s.fire('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Aborted' });
   }
 
   private letThrough(requestId: string, networkId: string, url: string, redirect: boolean): void {

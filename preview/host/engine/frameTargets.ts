@@ -1,6 +1,7 @@
 import type { Protocol } from 'devtools-protocol';
 
 import type { CdpSession } from './cdp';
+import type { NavigationAnswer } from './navigationGate';
 
 /** What a frame in a process of its own needs of its page. */
 export interface FrameHost {
@@ -20,6 +21,12 @@ export interface FrameHost {
   /** The preview host's own pages: a frame never loads one. */
   readonly isHostPage: (url: string) => boolean;
   readonly refused: (url: string, why: string) => void;
+  /** What a frame's document request gets: its first loads, a later one is asked. */
+  readonly frameDocument: (
+    frameId: string,
+    loaderId: string,
+    url: string,
+  ) => Promise<NavigationAnswer>;
   readonly onError: (error: unknown) => void;
 }
 
@@ -71,7 +78,14 @@ async function setUpFrame(frame: CdpSession, host: FrameHost): Promise<void> {
       host.refused(e.request.url, "the preview host's own page is no page of the site");
       frame.fire('Fetch.failRequest', { requestId: e.requestId, errorReason: 'BlockedByClient' });
     } else {
-      frame.fire('Fetch.continueRequest', { requestId: e.requestId });
+      const { requestId } = e;
+      host
+        .frameDocument(e.frameId, e.networkId ?? requestId, e.request.url)
+        .then((answer) => {
+          if (answer === 'allow') frame.fire('Fetch.continueRequest', { requestId });
+          else frame.fire('Fetch.failRequest', { requestId, errorReason: 'Aborted' });
+        })
+        .catch((error: unknown) => host.onError(error));
     }
   });
   await Promise.all([

@@ -1,4 +1,8 @@
 import { DecisionLog } from '../log';
+import {
+  FRAME_NAVIGATION_ANSWER_MS,
+  NAVIGATION_ANSWER_MS as WAIT,
+} from '../../../src/core/navigationWaits';
 import { NavigationGate, type NavigationSource } from './navigationGate';
 
 const URL = 'http://localhost/next';
@@ -6,7 +10,7 @@ const SOURCE: NavigationSource = { isMainFrame: true, sourceUrl: 'http://localho
 
 function gateWith(ask: (() => Promise<unknown>) | null) {
   const log = new DecisionLog(null);
-  const gate = new NavigationGate(() => ask, log, 2000);
+  const gate = new NavigationGate(() => ask, log);
   return { gate, lines: () => log.since(0).map((entry) => `${entry.category} ${entry.text}`) };
 }
 
@@ -39,14 +43,14 @@ describe('NavigationGate', () => {
     const { gate, lines } = gateWith(ask);
     const makeLate = jest.fn();
     const answer = gate.offer(URL, { ...SOURCE, makeLate });
-    await jest.advanceTimersByTimeAsync(2000);
+    await jest.advanceTimersByTimeAsync(WAIT);
     await expect(answer).resolves.toBe('cancel');
     expect(makeLate).not.toHaveBeenCalled();
     give('allow');
     await jest.advanceTimersByTimeAsync(0);
     expect(makeLate).toHaveBeenCalledTimes(1);
     expect(lines()).toEqual([
-      `navigation cancel ${URL}: no answer in 2000 ms`,
+      `navigation cancel ${URL}: no answer in ${WAIT} ms`,
       `navigation allow ${URL} (a late answer: made now)`,
     ]);
   });
@@ -58,10 +62,10 @@ describe('NavigationGate', () => {
     const first = later();
     let ask = first.ask;
     const log = new DecisionLog(null);
-    const gate = new NavigationGate(() => () => ask(), log, 2000);
+    const gate = new NavigationGate(() => () => ask(), log);
     const makeLate = jest.fn();
     const answer = gate.offer(URL, { ...SOURCE, makeLate });
-    await jest.advanceTimersByTimeAsync(2000);
+    await jest.advanceTimersByTimeAsync(WAIT);
     await expect(answer).resolves.toBe('cancel');
     ask = () => Promise.resolve('allow');
     await moveOn(gate);
@@ -78,7 +82,7 @@ describe('NavigationGate', () => {
     const { gate } = gateWith(ask);
     const makeLate = jest.fn();
     const answer = gate.offer(URL, { ...SOURCE, makeLate });
-    await jest.advanceTimersByTimeAsync(2000);
+    await jest.advanceTimersByTimeAsync(WAIT);
     await answer;
     void gate.offer('tel:1', { isMainFrame: false, sourceUrl: null });
     give('allow');
@@ -91,7 +95,7 @@ describe('NavigationGate', () => {
     const { gate } = gateWith(ask);
     const makeLate = jest.fn();
     const answer = gate.offer(URL, { ...SOURCE, makeLate });
-    await jest.advanceTimersByTimeAsync(2000);
+    await jest.advanceTimersByTimeAsync(WAIT);
     await answer;
     give(late);
     await jest.advanceTimersByTimeAsync(0);
@@ -102,5 +106,39 @@ describe('NavigationGate', () => {
     const { gate, lines } = gateWith(() => Promise.resolve('cancel'));
     await gate.offer('corvane-share://hi', { isMainFrame: false, sourceUrl: null });
     expect(lines()).toEqual(['command cancel corvane-share://hi']);
+  });
+});
+
+describe('NavigationGate for a frame', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const FRAME: NavigationSource = { isMainFrame: false, sourceUrl: 'http://localhost/' };
+
+  it.each(['allow', 'cancel'] as const)(
+    'waits the frame’s time, then the late-frame rule answers %s',
+    async (ruled) => {
+      const { ask, give } = later();
+      const { gate, lines } = gateWith(ask);
+      const lateFrame = jest.fn(() => ruled);
+      let settled: string | null = null;
+      void gate.offer(URL, { ...FRAME, lateFrame }).then((answer) => (settled = answer));
+      await jest.advanceTimersByTimeAsync(FRAME_NAVIGATION_ANSWER_MS - 1);
+      expect(settled).toBeNull();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(settled).toBe(ruled);
+      // A late answer changes nothing for a frame.
+      give(ruled === 'allow' ? 'cancel' : 'allow');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(lateFrame).toHaveBeenCalledTimes(1);
+      expect(lines()).toEqual([
+        `navigation ${ruled} ${URL}: no answer for the frame in ${FRAME_NAVIGATION_ANSWER_MS} ms; the late-frame rule decides`,
+      ]);
+    },
+  );
+
+  it('takes the app’s answer in time over the rule', async () => {
+    const { gate } = gateWith(() => Promise.resolve('cancel'));
+    await expect(gate.offer(URL, { ...FRAME, lateFrame: () => 'allow' })).resolves.toBe('cancel');
   });
 });

@@ -1,4 +1,8 @@
 import { COMMAND_PREFIX } from '../../../src/core/navigationPolicy';
+import {
+  FRAME_NAVIGATION_ANSWER_MS,
+  NAVIGATION_ANSWER_MS,
+} from '../../../src/core/navigationWaits';
 import { readAnswer, type Answers, type Question } from '../../../src/wire/previewProtocol';
 import type { DecisionLog } from '../log';
 
@@ -14,15 +18,22 @@ export interface NavigationSource {
   readonly note?: string;
   /** Makes the navigation after all; absent when it cannot be made again. */
   readonly makeLate?: () => void;
+  /**
+   * A frame's document, which cannot be sent to its URL later: it waits the frame's shorter time,
+   * and then this (the app's late-frame rule) answers for the app.
+   */
+  readonly lateFrame?: () => NavigationAnswer;
 }
 
 type Ask = (question: Extract<Question, { kind: 'navigation' }>) => Promise<unknown>;
 
-/**
- * How long the app may take to answer a navigation. Longer than any decision of its own takes:
- * only an app that is stuck or flooded gets here.
- */
-export const NAVIGATION_ANSWER_MS = 2000;
+/** How long the app may take to answer: the phone's own waits. */
+export interface AnswerWaits {
+  readonly top: number;
+  readonly frame: number;
+}
+
+const PHONE_WAITS: AnswerWaits = { top: NAVIGATION_ANSWER_MS, frame: FRAME_NAVIGATION_ANSWER_MS };
 
 const TIMED_OUT = Symbol('timed out');
 
@@ -38,7 +49,7 @@ export class NavigationGate {
   constructor(
     private readonly asker: () => Ask | null,
     private readonly log: DecisionLog,
-    private readonly answerMs = NAVIGATION_ANSWER_MS,
+    private readonly waits: AnswerWaits = PHONE_WAITS,
   ) {}
 
   /** The page's top frame began a load (its own, or one the gate let through). */
@@ -65,19 +76,26 @@ export class NavigationGate {
       (value) => readAnswer('navigation', value),
       (): NavigationAnswer => 'cancel',
     );
+    const waitMs = source.lateFrame ? this.waits.frame : this.waits.top;
     let timer: NodeJS.Timeout | undefined;
-    const first = await Promise.race([
-      answer,
-      new Promise<typeof TIMED_OUT>((resolve) => {
-        timer = setTimeout(() => resolve(TIMED_OUT), this.answerMs);
-      }),
-    ]);
+    const timedOut = new Promise<typeof TIMED_OUT>((resolve) => {
+      timer = setTimeout(() => resolve(TIMED_OUT), waitMs);
+    });
+    const first = await Promise.race([answer, timedOut]);
     clearTimeout(timer);
     if (first !== TIMED_OUT) {
       this.log.add(category, `${first} ${url}${note}`);
       return first;
     }
-    this.log.add(category, `cancel ${url}: no answer in ${this.answerMs} ms${note}`);
+    if (source.lateFrame) {
+      const ruled = source.lateFrame();
+      this.log.add(
+        category,
+        `${ruled} ${url}: no answer for the frame in ${waitMs} ms; the late-frame rule decides${note}`,
+      );
+      return ruled;
+    }
+    this.log.add(category, `cancel ${url}: no answer in ${waitMs} ms${note}`);
     void answer.then((late) => {
       if (late !== 'allow' || !source.makeLate) return;
       if (this.serial !== asked) {

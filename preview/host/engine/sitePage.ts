@@ -15,7 +15,9 @@ import type { CdpSession } from './cdp';
 import { DocumentHold } from './documentHold';
 import { answerFileChooser } from './fileChooser';
 import type { DecisionLog } from '../log';
+import { FrameNavigations } from './frameNavigations';
 import { NavigationGate } from './navigationGate';
+import type { LateFrameRule } from '../../../src/core/lateFrameRule';
 import { PageBridge } from './pageBridge';
 import { PageHistory } from './pageHistory';
 import { PageLoad } from './pageLoad';
@@ -69,7 +71,10 @@ export class SitePage {
   onClosed: (() => void) | null = null;
   onWindowOpen: ((info: WindowOpen) => void) | null = null;
   readonly gate: NavigationGate;
+  /** What a frame loads when the app's answer to it is late; nothing without one. */
+  lateFrameRule: LateFrameRule | null = null;
 
+  private readonly frameDocument: FrameNavigations['decide'];
   private readonly screen: PageScreen;
   private readonly scripts: PageScripts;
   private readonly hold: DocumentHold;
@@ -98,6 +103,13 @@ export class SitePage {
       const owner = this.owner;
       return owner ? (question) => owner.ask(question) : null;
     }, log);
+    const frameNavigations = new FrameNavigations(
+      this.gate,
+      () => this.lateFrameRule,
+      () => this.load.url,
+    );
+    this.frameDocument = (frameId, loaderId, url) =>
+      frameNavigations.decide(frameId, loaderId, url);
     this.hold = new DocumentHold({
       targetId,
       session,
@@ -105,6 +117,7 @@ export class SitePage {
       isClosing: () => this.closing,
       isHostPage: (url) => hooks.isHostPage(url),
       refused: (url, why) => this.log.add('navigation', `refused ${url}: ${why}`),
+      frameDocument: this.frameDocument,
       pageUrl: () => this.load.url,
       loadAsOwn: (url) => void this.loadUrl(url),
       requestSeen: (networkId, url, main) => this.load.requestSeen(networkId, url, main),
@@ -158,6 +171,7 @@ export class SitePage {
       closing: () => this.closing,
       isHostPage: (url) => this.hooks.isHostPage(url),
       refused: (url, why) => this.log.add('navigation', `refused ${url}: ${why}`),
+      frameDocument: this.frameDocument,
       onError: (error) => this.log.add('host', `a frame could not be watched: ${String(error)}`),
     });
     await this.screen.startScreencast();

@@ -20,6 +20,7 @@ import {
   type ViewId,
   type ViewOptions,
 } from '../../../src/wire/previewProtocol';
+import { readLateFrameRule } from '../../../src/core/lateFrameRule';
 import type { Device } from '../device/device';
 import { deviceServiceCalls } from './deviceServiceCalls';
 import type { DeviceNotification } from '../device/deviceTypes';
@@ -252,6 +253,7 @@ export class AppSession {
     }
     this.views.set(view, { id: view, page, options });
     page.owner = this.ownerFor(view);
+    page.lateFrameRule = readLateFrameRule(message.lateFrameRule);
     page.onClosed = ((previous) => () => {
       previous?.();
       if (this.views.get(view)?.page === page) this.views.delete(view);

@@ -100,6 +100,7 @@ export class RemoteView implements ViewClient {
       initialUrl: props.windowId === undefined ? (props.initialUrl ?? null) : null,
       windowId: props.windowId ?? null,
       size: this.lastSize,
+      ...(props.lateFrameRule === undefined ? {} : { lateFrameRule: props.lateFrameRule }),
     });
     this.listen();
   }

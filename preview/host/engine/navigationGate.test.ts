@@ -142,3 +142,55 @@ describe('NavigationGate for a frame', () => {
     await expect(gate.offer(URL, { ...FRAME, lateFrame: () => 'allow' })).resolves.toBe('cancel');
   });
 });
+
+describe('NavigationGate for a page that keeps moving on', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** An app that answers each question when the test says, and records what it was asked. */
+  function slowApp() {
+    const asked: { url: string; give: (value: unknown) => void }[] = [];
+    const ask = (question: { url: string }) =>
+      new Promise<unknown>((give) => asked.push({ url: question.url, give }));
+    const log = new DecisionLog(null);
+    return { gate: new NavigationGate(() => ask, log), asked, log };
+  }
+
+  it('asks one question at a time, and drops the ones the page has left', async () => {
+    const { gate, asked, log } = slowApp();
+    const answers = ['/1', '/2', '/3'].map((path) => gate.offer(`${URL}${path}`, SOURCE));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(asked.map(({ url }) => url)).toEqual([`${URL}/1`]);
+    await expect(answers[0]).resolves.toBe('cancel');
+    await expect(answers[1]).resolves.toBe('cancel');
+    // The app's answer to the first lets the newest go to it.
+    asked[0]?.give('allow');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(asked.map(({ url }) => url)).toEqual([`${URL}/1`, `${URL}/3`]);
+    asked[1]?.give('allow');
+    await expect(answers[2]).resolves.toBe('allow');
+    expect(log.since(0).map((entry) => entry.text)).toEqual([
+      `cancel ${URL}/2: the page moved on before it was asked`,
+      `cancel ${URL}/1: the page moved on while it was asked`,
+      `allow ${URL}/3`,
+    ]);
+  });
+
+  it('asks the waiting question once the app’s time for the one before is up', async () => {
+    const { gate, asked } = slowApp();
+    void gate.offer(`${URL}/1`, SOURCE);
+    void gate.offer(`${URL}/2`, SOURCE);
+    await jest.advanceTimersByTimeAsync(WAIT - 1);
+    expect(asked).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(asked.map(({ url }) => url)).toEqual([`${URL}/1`, `${URL}/2`]);
+  });
+
+  it('lets a frame’s question by, whatever the top frame waits for', async () => {
+    const { gate, asked } = slowApp();
+    void gate.offer(`${URL}/1`, SOURCE);
+    void gate.offer('tel:1', { isMainFrame: false, sourceUrl: null });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(asked.map(({ url }) => url).sort()).toEqual([`${URL}/1`, 'tel:1']);
+  });
+});

@@ -36,6 +36,21 @@ export interface AnswerWaits {
 const PHONE_WAITS: AnswerWaits = { top: NAVIGATION_ANSWER_MS, frame: FRAME_NAVIGATION_ANSWER_MS };
 
 const TIMED_OUT = Symbol('timed out');
+const SUPERSEDED = Symbol('superseded');
+
+/** A top-frame question's turn with the app; a newer question ends its wait at once. */
+interface Turn {
+  readonly superseded: Promise<typeof SUPERSEDED>;
+  readonly supersede: () => void;
+}
+
+function newTurn(): Turn {
+  let supersede: () => void = () => {};
+  const superseded = new Promise<typeof SUPERSEDED>((resolve) => {
+    supersede = () => resolve(SUPERSEDED);
+  });
+  return { superseded, supersede };
+}
 
 /**
  * The one place a site page's navigations wait for the app. Whatever gives no answer (no web
@@ -45,6 +60,13 @@ const TIMED_OUT = Symbol('timed out');
 export class NavigationGate {
   /** Main-frame questions and loads begun so far: a late allow stands only while none is newer. */
   private serial = 0;
+  /**
+   * The top frame's question the app has now, and the newest one waiting for it: a page that
+   * moves on again and again leaves the app one question at a time, never a queue of questions
+   * for pages it has already left.
+   */
+  private asking: Turn | null = null;
+  private next: { readonly turn: Turn; readonly go: (asks: boolean) => void } | null = null;
 
   constructor(
     private readonly asker: () => Ask | null,
@@ -67,6 +89,11 @@ export class NavigationGate {
       this.log.add(category, `cancel ${url}: no web view shows the page`);
       return 'cancel';
     }
+    const turn = source.isMainFrame ? newTurn() : null;
+    if (turn && !(await this.takeTurn(turn))) {
+      this.log.add(category, `cancel ${url}: the page moved on before it was asked${note}`);
+      return 'cancel';
+    }
     const answer = ask({
       kind: 'navigation',
       url,
@@ -81,7 +108,13 @@ export class NavigationGate {
     const timedOut = new Promise<typeof TIMED_OUT>((resolve) => {
       timer = setTimeout(() => resolve(TIMED_OUT), waitMs);
     });
-    const first = await Promise.race([answer, timedOut]);
+    // The app has the question until it answers or its time is up, whatever the page does.
+    if (turn) void Promise.race([answer, timedOut]).then(() => this.endTurn(turn));
+    const first = await Promise.race([answer, timedOut, ...(turn ? [turn.superseded] : [])]);
+    if (first === SUPERSEDED) {
+      this.log.add(category, `cancel ${url}: the page moved on while it was asked${note}`);
+      return 'cancel';
+    }
     clearTimeout(timer);
     if (first !== TIMED_OUT) {
       this.log.add(category, `${first} ${url}${note}`);
@@ -107,5 +140,26 @@ export class NavigationGate {
       source.makeLate();
     });
     return 'cancel';
+  }
+
+  /** Whether the question may go to the app: at once, or once the one it has now is done. */
+  private takeTurn(turn: Turn): Promise<boolean> {
+    if (!this.asking) {
+      this.asking = turn;
+      return Promise.resolve(true);
+    }
+    this.asking.supersede();
+    this.next?.go(false);
+    return new Promise((go) => {
+      this.next = { turn, go };
+    });
+  }
+
+  private endTurn(turn: Turn): void {
+    if (this.asking !== turn) return;
+    const next = this.next;
+    this.next = null;
+    this.asking = next?.turn ?? null;
+    next?.go(true);
   }
 }

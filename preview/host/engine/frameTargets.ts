@@ -16,6 +16,8 @@ export interface FrameHost {
   ) => void;
   readonly onWindowOpen: (e: Protocol.Page.WindowOpenEvent) => void;
   readonly onFrame: (frameId: string, attached: boolean) => void;
+  /** A frame's own session, before the frame runs, and when it goes. */
+  readonly onFrameSession: (frame: CdpSession, attached: boolean) => Promise<unknown>;
   /** The page is closing: whatever the frame asks for now is failed unsent. */
   readonly closing: () => boolean;
   /** The preview host's own pages: a frame never loads one. */
@@ -44,6 +46,7 @@ export function autoAttachFrames(parent: CdpSession, host: FrameHost): Promise<u
       return;
     }
     host.onFrame(e.targetInfo.targetId, true);
+    child.onDetached(() => void host.onFrameSession(child, false));
     // A frame that cannot be given the bridge stays held: it never runs unwatched.
     setUpFrame(child, host).catch((error: unknown) => host.onError(error));
   });
@@ -95,6 +98,8 @@ async function setUpFrame(frame: CdpSession, host: FrameHost): Promise<void> {
       patterns: [{ resourceType: 'Document', requestStage: 'Request' }],
     }),
     host.install(frame),
+    // The page's network state (offline, say) holds in the frame from its first request.
+    host.onFrameSession(frame, true),
     // Frames of frames: the same again, however deep.
     autoAttachFrames(frame, host),
   ]);

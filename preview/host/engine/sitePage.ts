@@ -16,6 +16,7 @@ import { DocumentHold } from './documentHold';
 import { answerFileChooser } from './fileChooser';
 import type { DecisionLog } from '../log';
 import { FrameNavigations } from './frameNavigations';
+import { emulateNetwork } from './networkState';
 import { NavigationGate } from './navigationGate';
 import type { LateFrameRule } from '../../../src/core/lateFrameRule';
 import { PageBridge } from './pageBridge';
@@ -83,6 +84,9 @@ export class SitePage {
   private readonly ready: Promise<void>;
   private markReady: () => void = () => {};
   private resumed = false;
+  private offline = false;
+  /** The sessions of the page's frames in processes of their own. */
+  private readonly frameSessions = new Set<CdpSession>();
   private closed = false;
   private closing = false;
   private crashed = false;
@@ -170,6 +174,14 @@ export class SitePage {
       },
       closing: () => this.closing,
       isHostPage: (url) => this.hooks.isHostPage(url),
+      onFrameSession: (frame, attached) => {
+        if (!attached) {
+          this.frameSessions.delete(frame);
+          return Promise.resolve();
+        }
+        this.frameSessions.add(frame);
+        return this.offline ? this.emulate(frame) : Promise.resolve();
+      },
       refused: (url, why) => this.log.add('navigation', `refused ${url}: ${why}`),
       frameDocument: this.frameDocument,
       onError: (error) => this.log.add('host', `a frame could not be watched: ${String(error)}`),
@@ -178,6 +190,22 @@ export class SitePage {
     if (startsBlank) await this.pageHistory.markBlankStart();
     this.markReady();
     this.resume();
+  }
+
+  /** Cuts the network of the page and of every frame in it, or gives it back. */
+  async setOffline(offline: boolean): Promise<void> {
+    this.offline = offline;
+    await Promise.all([this.session, ...this.frameSessions].map((s) => this.emulate(s)));
+  }
+
+  private emulate(session: CdpSession): Promise<void> {
+    return emulateNetwork(session, this.offline).catch((error: unknown) => {
+      if (!this.closed)
+        this.log.add(
+          'host',
+          `the network state did not reach the page or a frame of it: ${String(error)}`,
+        );
+    });
   }
 
   /** A page held before its first request (a popup waiting for the app's answer) runs now. */

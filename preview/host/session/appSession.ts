@@ -264,7 +264,9 @@ export class AppSession {
       if (view === this.mainView && this.hooks.firstLoadHold) await this.hooks.firstLoadHold;
       if (this.closed) return;
       this.log.add('load', `web view opens ${initialUrl}`);
-      await page.loadUrl(initialUrl);
+      // The first page loads on its own, as on the phone: the web view's calls (a tapped push's
+      // loadUrl) do not wait for a slow server's answer.
+      void page.loadUrl(initialUrl);
     }
   }
 

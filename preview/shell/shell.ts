@@ -1,5 +1,10 @@
 /** The device frame around the app: system bars, device buttons, prompts and the host's log. */
-import type { DeviceState, OutsideRecord, Prompt } from '../host/device/deviceTypes';
+import type {
+  DeviceState,
+  NotificationChange,
+  OutsideRecord,
+  Prompt,
+} from '../host/device/deviceTypes';
 import type { LogEntry } from '../host/log';
 import type { HostToShell, ShellToHost } from './messages';
 import { renderFilePrompt } from './filePrompt';
@@ -57,26 +62,38 @@ function applyOrientation(): void {
 /** The device's notification list over the app, as the system draws it; a tap opens one. */
 function renderNotifications(notifications: DeviceState['notifications']): void {
   notificationList.replaceChildren();
+  notifications.forEach(addNotification);
   notificationList.hidden = notifications.length === 0;
-  for (const notification of notifications) {
-    const item = document.createElement('li');
-    const card = document.createElement('button');
-    card.type = 'button';
-    card.className = 'notification';
-    card.dataset.notification = notification.id;
-    const title = document.createElement('strong');
-    title.textContent = notification.title;
-    const body = document.createElement('span');
-    body.textContent = notification.body;
-    card.append(title, body);
-    card.addEventListener('click', () => send({ t: 'tap-notification', id: notification.id }));
-    item.append(card);
-    notificationList.append(item);
-  }
 }
 
-function applyState(state: DeviceState): void {
-  renderNotifications(state.notifications);
+/** One change of the list: only that card is drawn or taken away. */
+function changeNotifications(change: NotificationChange): void {
+  if (change.added) addNotification(change.added);
+  else
+    notificationList
+      .querySelector(`[data-notification="${CSS.escape(change.removed)}"]`)
+      ?.closest('li')
+      ?.remove();
+  notificationList.hidden = notificationList.childElementCount === 0;
+}
+
+function addNotification(notification: DeviceState['notifications'][number]): void {
+  const item = document.createElement('li');
+  const card = document.createElement('button');
+  card.type = 'button';
+  card.className = 'notification';
+  card.dataset.notification = notification.id;
+  const title = document.createElement('strong');
+  title.textContent = notification.title;
+  const body = document.createElement('span');
+  body.textContent = notification.body;
+  card.append(title, body);
+  card.addEventListener('click', () => send({ t: 'tap-notification', id: notification.id }));
+  item.append(card);
+  notificationList.append(item);
+}
+
+function applyState(state: Omit<DeviceState, 'notifications'>): void {
   networkButton.setAttribute('aria-pressed', String(!state.online));
   statusBar.style.backgroundColor = state.statusBar.backgroundColor;
   statusBar.classList.toggle('dark-icons', !state.statusBar.lightIcons);
@@ -200,6 +217,7 @@ socket.addEventListener('message', (event: MessageEvent<string>) => {
         `${message.info.appUrl}${message.info.loopbackOnly ? ' · this machine only' : ''}`;
       permissionAnswers.value = message.answers.permissions;
       applyState(message.state);
+      renderNotifications(message.state.notifications);
       outsideList.replaceChildren();
       message.outside.forEach((record) => addOutside(record, false));
       logList.replaceChildren();
@@ -209,6 +227,9 @@ socket.addEventListener('message', (event: MessageEvent<string>) => {
       return;
     case 'state':
       applyState(message.state);
+      return;
+    case 'notification':
+      changeNotifications(message.change);
       return;
     case 'outside':
       addOutside(message.record, true);

@@ -13,7 +13,13 @@ import {
 } from '../../../src/wire/previewProtocol';
 import type { HostToShell, ShellInfo, ShellToHost } from '../../shell/messages';
 import type { Device } from '../device/device';
-import type { DeviceAnswers, DeviceState, OutsideRecord, Prompt } from '../device/deviceTypes';
+import type {
+  DeviceAnswers,
+  DeviceState,
+  NotificationChange,
+  OutsideRecord,
+  Prompt,
+} from '../device/deviceTypes';
 import type { DecisionLog, LogEntry } from '../log';
 import { readBody } from '../../readBody';
 import { readPushRequest } from '../device/pushRequest';
@@ -251,7 +257,12 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
       emitter.on(name, listener);
       subscriptions.push(() => emitter.off(name, listener));
     };
-    listen<DeviceState>(device.events, 'state', (state) => sendShell({ t: 'state', state }));
+    listen<DeviceState>(device.events, 'state', ({ notifications: _list, ...state }) =>
+      sendShell({ t: 'state', state }),
+    );
+    listen<NotificationChange>(device.events, 'notification', (change) =>
+      sendShell({ t: 'notification', change }),
+    );
     listen<OutsideRecord>(device.events, 'outside', (record) =>
       sendShell({ t: 'outside', record }),
     );

@@ -51,6 +51,18 @@ test.describe('the bridge’s binding', () => {
     expect(await driver.siteUrl()).toMatch(/\/links\.html$/);
   });
 
+  test('a foreign page named with an allowed fragment is asked with it, and loads', async ({
+    driver,
+  }) => {
+    await driver.open();
+    await driver.loaded('/links.html');
+    const target = `${foreignUrl(driver, '/foreign.html?named')}#inapp`;
+    await driver.evaluate(`location.href = ${JSON.stringify(target)}; true`);
+    await driver.logged(new RegExp(`^navigation allow ${target.replace(/[.?]/g, '\\$&')}$`));
+    await driver.loaded('/foreign.html?named');
+    expect(driver.outside()).toEqual([]);
+  });
+
   test('a hint alone opens nothing', async ({ driver }) => {
     await driver.open();
     await driver.loaded('/links.html');

@@ -65,6 +65,8 @@ export class CdpConnection {
     input.setEncoding('utf8');
     input.on('data', (chunk: string) => this.receive(chunk));
     input.on('close', () => this.close());
+    // A broken pipe ends the connection (its close says so to every caller), never the host.
+    input.on('error', () => this.close());
     output.on('error', () => this.close());
   }
 

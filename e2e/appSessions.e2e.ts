@@ -51,3 +51,25 @@ test.describe('a replaced app session', () => {
     second.close();
   });
 });
+
+test.describe('an app session’s replies', () => {
+  test.use({
+    previewOptions: { settings: demoWith((demo) => ({ app_url: `${demo.origin}/links.html` })) },
+  });
+
+  test('name an unknown service without echoing it whole', async ({ driver }) => {
+    const socket = await connect(driver);
+    const answered = reply(socket, 1);
+    const errors: string[] = [];
+    socket.on('message', (data, binary) => {
+      if (binary) return;
+      const message = JSON.parse(String(data)) as HostMessage;
+      if (message.t === 'reply' && !message.ok) errors.push(message.error);
+    });
+    const long = 'x'.repeat(1_000_000);
+    socket.send(JSON.stringify({ t: 'service', id: 1, op: long, args: [] }));
+    await answered;
+    expect(errors).toEqual([`no device service ${'x'.repeat(100)}`]);
+    socket.close();
+  });
+});

@@ -110,7 +110,7 @@ export class DeviceServices {
       case 'httpGet':
         return this.httpGet(text(args[0]));
       default:
-        throw new Error(`the device has no service ${op}`);
+        throw new Error(`the device has no service ${String(op).slice(0, 100)}`);
     }
   }
 

@@ -337,7 +337,7 @@ export class AppSession {
     const page = this.page(view);
     const performers = webViewCalls(page, this.log);
     const perform = performers[op] as Performers<ControllerCalls>[ControllerOp] | undefined;
-    if (!perform) throw new Error(`no web view call ${String(op)}`);
+    if (!perform) throw new Error(`no web view call ${String(op).slice(0, 100)}`);
     return perform(args);
   }
 
@@ -355,7 +355,7 @@ export class AppSession {
 
   private service(op: ServiceOp, args: readonly unknown[]): unknown {
     const perform = this.services[op] as Performers<ServiceCalls>[ServiceOp] | undefined;
-    if (!perform) throw new Error(`no device service ${String(op)}`);
+    if (!perform) throw new Error(`no device service ${String(op).slice(0, 100)}`);
     return perform(args);
   }
 

@@ -1,7 +1,4 @@
-/**
- * The app is asked about a top-frame load at the page's navigate event, before its request is
- * held: once per load, and the held request takes that answer.
- */
+/** The app is asked about a top-frame load once, by its held request. */
 import { demoWith, expect, test } from './fixtures';
 
 test.use({

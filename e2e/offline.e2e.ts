@@ -1,5 +1,5 @@
 /** A page that failed offline comes back by itself when the engine's network returns. */
-import { expect, test, type PreviewDriver } from './fixtures';
+import { demoWith, expect, test, type PreviewDriver } from './fixtures';
 
 async function setNetwork(driver: PreviewDriver, online: boolean): Promise<void> {
   const response = await driver.page.request.post(
@@ -55,4 +55,34 @@ test('the device frame’s switch cuts the network and gives it back', async ({ 
   await offline.click();
   await expect(offline).toHaveAttribute('aria-pressed', 'false');
   expect(await driver.evaluate<boolean>('navigator.onLine')).toBe(true);
+});
+
+test.describe('a frame of another site', () => {
+  test.use({
+    previewOptions: { settings: demoWith((demo) => ({ app_url: `${demo.origin}/links.html` })) },
+  });
+
+  /** What the frame sees of the network: its own word, and one request of its own. */
+  const frameNetwork = (driver: PreviewDriver) =>
+    driver.evaluate<{ online: boolean; fetched: string }>(`new Promise((resolve) => {
+      window.addEventListener('message', (event) => resolve(event.data), { once: true });
+      document.querySelector('iframe').contentWindow.postMessage('network?', '*');
+    })`);
+
+  test('is offline with the page, and back online with it', async ({ driver }) => {
+    await driver.open();
+    await driver.loaded('/links.html');
+    const src = `${driver.preview.demo.foreignOrigin}/net-frame.html`;
+    await driver.evaluate(`new Promise((resolve) => {
+      const frame = document.createElement('iframe');
+      frame.src = ${JSON.stringify(src)};
+      frame.onload = () => resolve(true);
+      document.body.append(frame);
+    })`);
+    expect(await frameNetwork(driver)).toEqual({ online: true, fetched: 'ok' });
+    await setNetwork(driver, false);
+    await expect.poll(() => frameNetwork(driver)).toEqual({ online: false, fetched: 'failed' });
+    await setNetwork(driver, true);
+    await expect.poll(() => frameNetwork(driver)).toEqual({ online: true, fetched: 'ok' });
+  });
 });

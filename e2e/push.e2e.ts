@@ -2,7 +2,10 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-import { PREVIEW_PUSH_TOKEN } from '../preview/host/device/device';
+import { WebSocket } from 'ws';
+
+import { MAX_NOTIFICATIONS, PREVIEW_PUSH_TOKEN } from '../preview/host/device/device';
+import { SOCKET_PATH } from '../src/wire/previewProtocol';
 import { demoWith, expect, test, type PreviewDriver } from './fixtures';
 
 const PACKAGE = 'com.example.push';
@@ -181,4 +184,33 @@ test('a notification sent from the command line shows in the device frame', asyn
   expect(await new Promise<number | null>((resolve) => child.on('exit', resolve))).toBe(0);
   await tapNotification(driver, 'From the terminal');
   await driver.loaded('/links.html');
+});
+
+test('a flood of pushes lists 50, each sent to the device frame alone, and the last opens', async ({
+  driver,
+}) => {
+  await driver.open();
+  await driver.loaded('/');
+  // What the device frame hears, as any viewer of the host does.
+  const origin = driver.preview.url.replace(/^http/, 'ws').replace(/\/$/, '');
+  const viewer = new WebSocket(`${origin}${SOCKET_PATH}?role=shell`);
+  const heard: string[] = [];
+  viewer.on('message', (data) => heard.push(String(data)));
+  await new Promise((resolve) => viewer.once('open', resolve));
+  const page = `${driver.preview.demo.origin}/links.html`;
+  for (let n = 0; n < MAX_NOTIFICATIONS + 10; n++) {
+    driver.preview.device.sendPush({ title: `Flood ${n}`, body: 'x'.repeat(200), url: page });
+  }
+  await expect(driver.page.locator('[data-notification]')).toHaveCount(MAX_NOTIFICATIONS);
+  await driver.logged(/^push not listed: the app has 50 notifications in the list already/);
+  // Each push reached the viewer as one small change, never as the whole list again.
+  await expect
+    .poll(() => heard.filter((text) => text.includes('"t":"notification"')).length)
+    .toBe(MAX_NOTIFICATIONS);
+  const changes = heard.filter((text) => !text.startsWith('{"t":"hello"'));
+  expect(changes.every((text) => text.length < 2000)).toBe(true);
+  viewer.close();
+  await notificationCard(driver, `Flood ${MAX_NOTIFICATIONS - 1}`).click();
+  await driver.loaded('/links.html');
+  await expect(driver.page.locator('[data-notification]')).toHaveCount(MAX_NOTIFICATIONS - 1);
 });

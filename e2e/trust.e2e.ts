@@ -2,6 +2,7 @@
  * The probes of a hostile page and of a stuck app: what is not answered is cancelled, what is
  * refused sends nothing, and only the site's own top frame speaks for the app.
  */
+import { NAVIGATION_ANSWER_MS } from '../src/core/navigationWaits';
 import { demoWith, expect, test, type PreviewDriver } from './fixtures';
 
 const startAt = (path: string, extra: Record<string, string> = {}) => ({
@@ -34,7 +35,8 @@ const foreignLoads = (driver: PreviewDriver) =>
   driver.preview.demo.requests.filter((r) => r.path.startsWith('/foreign.html'));
 
 test.describe('a page whose load stays open', () => {
-  test.use(startAt('/hold-window.html'));
+  // The frame's later documents are asked as well: the app lets the mover's own pages in.
+  test.use(startAt('/hold-window.html', { allowed_external_urls: 'frame-mover' }));
 
   test('a foreign frame’s target=_top link is held and offered, and the site stays', async ({
     driver,
@@ -84,7 +86,9 @@ test.describe('an app too busy to answer', () => {
     await driver.evaluate("setTimeout(() => { location.href = '/deep/2'; }, 200); true");
     await stuck;
     await driver.logged(
-      /^navigation cancel http:\/\/localhost:\d+\/deep\/2: no answer in 2000 ms$/,
+      new RegExp(
+        `^navigation cancel http://localhost:\\d+/deep/2: no answer in ${NAVIGATION_ANSWER_MS} ms$`,
+      ),
     );
     await driver.logged(
       /^navigation allow http:\/\/localhost:\d+\/deep\/2 \(a late answer: made now\)$/,
@@ -99,7 +103,7 @@ test.describe('an app too busy to answer', () => {
     await openAt(driver, '/flood.html');
     const foreign = `${driver.preview.demo.foreignOrigin}/foreign.html?flood`;
     // Each call makes the app check the storage permission and log the refused message, so
-    // 30,000 keep it busy far past the 2 s answer window and still let the late answer land.
+    // 30,000 keep it busy far past the answer window and still let the late answer land.
     driver.site().session.fire('Runtime.evaluate', {
       expression: `window.flood(30000, ${JSON.stringify(foreign)})`,
     });

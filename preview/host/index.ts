@@ -217,6 +217,7 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
       },
     });
     cleanups.push(() => server.close());
+    engine.hostPort = Number(new URL(server.origin).port);
     cleanups.push(() => session?.close());
     log.add('host', `started: ${steps.summary()}`);
 

@@ -1,5 +1,11 @@
 /** What the host and the device frame page say to each other. */
-import type { DeviceAnswers, DeviceState, OutsideRecord, Prompt } from '../host/device/deviceTypes';
+import type {
+  DeviceAnswers,
+  DeviceState,
+  NotificationChange,
+  OutsideRecord,
+  Prompt,
+} from '../host/device/deviceTypes';
 import type { LogEntry } from '../host/log';
 
 export interface ShellInfo {
@@ -18,7 +24,9 @@ export type HostToShell =
       readonly log: readonly LogEntry[];
       readonly answers: DeviceAnswers;
     }
-  | { readonly t: 'state'; readonly state: DeviceState }
+  /** The device's state but its notifications, which come one change at a time. */
+  | { readonly t: 'state'; readonly state: Omit<DeviceState, 'notifications'> }
+  | { readonly t: 'notification'; readonly change: NotificationChange }
   | { readonly t: 'outside'; readonly record: OutsideRecord }
   | { readonly t: 'prompt'; readonly prompt: Prompt }
   | { readonly t: 'prompt-closed'; readonly id: number }

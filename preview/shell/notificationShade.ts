@@ -4,7 +4,7 @@
  * tap on either opens it; one the device no longer holds (opened, in the app or here) is gone
  * from both. Between heads-ups nothing lies over the app, so its bars take their taps.
  */
-import type { DeviceNotification } from '../host/device/deviceTypes';
+import type { DeviceNotification, NotificationChange } from '../host/device/deviceTypes';
 
 export const HEADS_UP_MS = 5000;
 /** How far a drag from the status bar goes before it pulls the list down. */
@@ -92,6 +92,16 @@ export class NotificationShade {
     }
     this.initialised = true;
     this.renderList();
+  }
+
+  /** One change of the device's list, as the device sends it. */
+  change(change: NotificationChange): void {
+    const { added, removed } = change;
+    this.update(
+      added
+        ? [...this.notifications, added]
+        : this.notifications.filter(({ id }) => id !== removed),
+    );
   }
 
   setOpen(open: boolean): void {

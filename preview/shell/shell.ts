@@ -67,8 +67,7 @@ const notifications = new NotificationShade(
   (id) => send({ t: 'tap-notification', id }),
 );
 
-function applyState(state: DeviceState): void {
-  notifications.update(state.notifications);
+function applyState(state: Omit<DeviceState, 'notifications'>): void {
   networkButton.setAttribute('aria-pressed', String(!state.online));
   statusBar.style.backgroundColor = state.statusBar.backgroundColor;
   statusBar.classList.toggle('dark-icons', !state.statusBar.lightIcons);
@@ -196,6 +195,7 @@ socket.addEventListener('message', (event: MessageEvent<string>) => {
         `${message.info.appUrl}${message.info.loopbackOnly ? ' · this machine only' : ''}`;
       permissionAnswers.value = message.answers.permissions;
       applyState(message.state);
+      notifications.update(message.state.notifications);
       outsideList.replaceChildren();
       message.outside.forEach((record) => addOutside(record, false));
       logList.replaceChildren();
@@ -205,6 +205,9 @@ socket.addEventListener('message', (event: MessageEvent<string>) => {
       return;
     case 'state':
       applyState(message.state);
+      return;
+    case 'notification':
+      notifications.change(message.change);
       return;
     case 'outside':
       addOutside(message.record, true);

@@ -9,6 +9,7 @@ import {
   freeFileName,
   redirectHop,
   mimeSubtype,
+  MAX_MIME_TYPE_CHARS,
   parseBlobMessage,
   safeFileName,
 } from './downloads';
@@ -63,6 +64,11 @@ describe('blobScript', () => {
 describe('parseBlobMessage', () => {
   it.each([
     ['both texts', ['QQ==', 'text/plain', 'extra'], { base64: 'QQ==', mimeType: 'text/plain' }],
+    [
+      'a type of the longest length taken',
+      ['QQ==', `text/${'x'.repeat(MAX_MIME_TYPE_CHARS - 5)}`],
+      { base64: 'QQ==', mimeType: `text/${'x'.repeat(MAX_MIME_TYPE_CHARS - 5)}` },
+    ],
   ])('%s', (_name, args, message) => {
     expect(parseBlobMessage(args)).toEqual(message);
   });
@@ -70,6 +76,7 @@ describe('parseBlobMessage', () => {
     ['only one item', ['QQ==']],
     ['content not a text', [42, 'text/plain']],
     ['type not a text', ['QQ==', null]],
+    ['type past its limit', ['QQ==', `text/${'x'.repeat(MAX_MIME_TYPE_CHARS - 4)}`]],
   ])('fails: %s', (_name, args) => {
     expect(() => parseBlobMessage(args)).toThrow(BlobMessageError);
   });

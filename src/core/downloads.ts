@@ -74,6 +74,12 @@ export interface BlobMessage {
   readonly mimeType: string;
 }
 
+/**
+ * A type and a subtype of at most 127 characters each, with room for parameters; a page's
+ * longer "type" is no type and is refused before it goes anywhere.
+ */
+export const MAX_MIME_TYPE_CHARS = 1024;
+
 /** Item 0 the content as base64, item 1 the MIME type; further items are ignored. */
 export function parseBlobMessage(args: readonly unknown[]): BlobMessage {
   const [base64, mimeType] = args;
@@ -81,6 +87,11 @@ export function parseBlobMessage(args: readonly unknown[]): BlobMessage {
     throw new BlobMessageError('the content is not a text');
   }
   if (typeof mimeType !== 'string') throw new BlobMessageError('the MIME type is not a text');
+  if (mimeType.length > MAX_MIME_TYPE_CHARS) {
+    throw new BlobMessageError(
+      `the MIME type is ${mimeType.length} characters, more than ${MAX_MIME_TYPE_CHARS}`,
+    );
+  }
   return { base64, mimeType };
 }
 

@@ -1,5 +1,5 @@
 import table from './lateFrameRule.cases.json';
-import { lateFrameRule, mayLoadLateFrame } from './lateFrameRule';
+import { lateFrameRule, mayLoadLateFrame, readLateFrameRule } from './lateFrameRule';
 import { decideNavigation, linkMode } from './navigationPolicy';
 import { buildUrlRules } from './urlRules';
 
@@ -54,5 +54,18 @@ describe('lateFrameRule', () => {
   ])('mode %s, list %j: %s loads late: %s', (mode, list, url, loads) => {
     const rules = buildUrlRules(list, mode, 'shop.test');
     expect(mayLoadLateFrame(url, lateFrameRule('shop.test', rules, linkMode(mode)))).toBe(loads);
+  });
+});
+
+describe('readLateFrameRule', () => {
+  const rule = { siteDomain: 'shop.test', allowed: ['#pay'], refused: [] };
+  it.each<[string, unknown, unknown]>([
+    ['a rule', rule, rule],
+    ['no value', undefined, null],
+    ['a domain that is no text', { ...rule, siteDomain: 7 }, null],
+    ['a list with a number in it', { ...rule, allowed: ['#pay', 1] }, null],
+    ['a list that is no list', { ...rule, refused: '#x' }, null],
+  ])('%s', (_name, value, read) => {
+    expect(readLateFrameRule(value)).toEqual(read);
   });
 });

@@ -44,3 +44,16 @@ export function mayLoadLateFrame(url: string, rule: LateFrameRule): boolean {
   if (contains(url, rule.refused)) return false;
   return onDomain(start.hostname, rule.siteDomain.toLowerCase()) || contains(url, rule.allowed);
 }
+
+const texts = (value: unknown): readonly string[] | null =>
+  Array.isArray(value) && value.every((item) => typeof item === 'string') ? value : null;
+
+/** A rule as it comes over a wire from a page that is not trusted; null when it is no rule. */
+export function readLateFrameRule(value: unknown): LateFrameRule | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { siteDomain, allowed, refused } = value as Record<string, unknown>;
+  const allowedTexts = texts(allowed);
+  const refusedTexts = texts(refused);
+  if (typeof siteDomain !== 'string' || !allowedTexts || !refusedTexts) return null;
+  return { siteDomain, allowed: allowedTexts, refused: refusedTexts };
+}

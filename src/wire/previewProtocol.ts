@@ -8,6 +8,7 @@
  */
 
 import { HeldPageFile } from '../core/base64';
+import type { LateFrameRule } from '../core/lateFrameRule';
 import type { WebViewOptions } from '../core/webViewTypes';
 
 export type ViewId = number;
@@ -173,6 +174,8 @@ export type AppMessage =
       readonly initialUrl: string | null;
       readonly windowId: number | null;
       readonly size: ViewSize;
+      /** What a frame loads when the app's answer to it is late, as the phone's web view is told. */
+      readonly lateFrameRule?: LateFrameRule;
     }
   | { readonly t: 'view.resize'; readonly view: ViewId; readonly size: ViewSize }
   | { readonly t: 'view.close'; readonly view: ViewId }

@@ -99,17 +99,23 @@ test.each([
   ['a name rebound to this machine', { Host: 'evil.example' }],
   ['a site page that frames the app', { 'Sec-Fetch-Site': 'cross-site' }],
   ['a page of another loopback port', { 'Sec-Fetch-Site': 'same-site' }],
+  ['a load with no page behind it, of no device frame', { 'Sec-Fetch-Site': 'none' }],
 ])('requests from %s are refused', async (_, headers) => {
   expect((await get('/__preview/state', headers)).status).toBe(403);
 });
 
-test('pages the person opens, and the device frame itself, are served; only it may frame them', async () => {
-  for (const site of ['none', 'same-origin']) {
-    expect((await get('/home', { 'Sec-Fetch-Site': site })).status).toBe(200);
-  }
+test('the device frame the person opens, and its own pages, are served; only it may frame them', async () => {
+  expect((await get('/', { 'Sec-Fetch-Site': 'none' })).status).toBe(200);
+  expect((await get('/home', { 'Sec-Fetch-Site': 'same-origin' })).status).toBe(200);
   const response = await fetch(`${server.origin}/home`);
   expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
   expect(response.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+});
+
+test("the app page and the host's endpoints are not served to a load with no page behind it", async () => {
+  expect((await get('/app/', { 'Sec-Fetch-Site': 'none' })).status).toBe(403);
+  expect((await get('/__preview/log', { 'Sec-Fetch-Site': 'none' })).status).toBe(403);
+  expect((await get('/app/', { 'Sec-Fetch-Site': 'same-origin' })).status).toBe(200);
 });
 
 test('a message that is no object ends nothing', async () => {

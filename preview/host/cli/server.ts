@@ -13,7 +13,13 @@ import {
 } from '../../../src/wire/previewProtocol';
 import type { HostToShell, ShellInfo, ShellToHost } from '../../shell/messages';
 import type { Device } from '../device/device';
-import type { DeviceAnswers, DeviceState, OutsideRecord, Prompt } from '../device/deviceTypes';
+import type {
+  DeviceAnswers,
+  DeviceState,
+  NotificationChange,
+  OutsideRecord,
+  Prompt,
+} from '../device/deviceTypes';
 import type { DecisionLog, LogEntry } from '../log';
 import { readBody } from '../../readBody';
 import { readPushRequest } from '../device/pushRequest';
@@ -53,6 +59,8 @@ export interface HostServer {
 }
 
 const SHELL_DIR = join(__dirname, '..', '..', 'shell');
+/** The largest message either socket takes; a larger one closes its connection. */
+export const MAX_SOCKET_MESSAGE_BYTES = 64 * 1024 * 1024;
 
 /** JSON for a <script> element: nothing in it can end the element, and every character stays. */
 function scriptJson(value: unknown): string {
@@ -79,15 +87,16 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
   // The socket can save files and drive the site's pages: web pages elsewhere on this desktop
   // (another origin, or a name rebound to 127.0.0.1) must not reach it.
   let port = 0;
-  const fromThisHost = (req: IncomingMessage): boolean => {
+  const fromThisHost = (req: IncomingMessage, path: string): boolean => {
     const own = [`127.0.0.1:${port}`, `localhost:${port}`];
     if (!own.includes(req.headers.host ?? '')) return false;
     const origin = req.headers.origin;
     if (origin !== undefined && !own.some((host) => origin === `http://${host}`)) return false;
     // A site page that frames or opens one of these pages sends no Origin for it, but the
-    // browser says where the request comes from.
+    // browser says where the request comes from. "none" (typed, or loaded by a debugging tool)
+    // is no proof of coming from the device frame: only the frame itself is opened so.
     const site = req.headers['sec-fetch-site'];
-    return site === undefined || site === 'same-origin' || site === 'none';
+    return site === undefined || site === 'same-origin' || (site === 'none' && path === '/');
   };
 
   const send = (res: ServerResponse, status: number, type: string, body: string | Buffer) => {
@@ -106,7 +115,7 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://host.invalid');
     const path = url.pathname;
-    if (!fromThisHost(req)) {
+    if (!fromThisHost(req, path)) {
       send(res, 403, 'text/plain', 'The preview answers only its own pages.');
       return;
     }
@@ -197,21 +206,34 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
   };
 
   const server = http.createServer((req, res) => {
+    req.on('error', (error) => log.add('host', `a request failed: ${error.message}`));
+    res.on('error', (error) => log.add('host', `an answer failed: ${error.message}`));
     handle(req, res).catch((error: unknown) => {
       if (!res.headersSent) json(res, { error: String(error) }, 500);
       else res.end();
     });
   });
 
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_SOCKET_MESSAGE_BYTES });
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://host.invalid');
-    if (url.pathname !== SOCKET_PATH || !fromThisHost(req)) {
+    // A connection that breaks before or during the handshake ends alone.
+    socket.on('error', (error) => {
+      log.add('host', `a socket connection failed: ${error.message}`);
+      socket.destroy();
+    });
+    if (url.pathname !== SOCKET_PATH || !fromThisHost(req, url.pathname)) {
       socket.destroy();
       return;
     }
     sockets.handleUpgrade(req, socket, head, (ws) => {
-      if (url.searchParams.get('role') === 'shell') attachShell(ws);
+      const role = url.searchParams.get('role') === 'shell' ? 'device frame' : 'app';
+      // An oversized or broken message ends its own connection, never the host.
+      ws.on('error', (error) => {
+        log.add('host', `the ${role} socket failed (${error.message}); closing that connection`);
+        ws.terminate();
+      });
+      if (role === 'device frame') attachShell(ws);
       else options.onAppSocket(ws);
     });
   });
@@ -235,7 +257,12 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
       emitter.on(name, listener);
       subscriptions.push(() => emitter.off(name, listener));
     };
-    listen<DeviceState>(device.events, 'state', (state) => sendShell({ t: 'state', state }));
+    listen<DeviceState>(device.events, 'state', ({ notifications: _list, ...state }) =>
+      sendShell({ t: 'state', state }),
+    );
+    listen<NotificationChange>(device.events, 'notification', (change) =>
+      sendShell({ t: 'notification', change }),
+    );
     listen<OutsideRecord>(device.events, 'outside', (record) =>
       sendShell({ t: 'outside', record }),
     );

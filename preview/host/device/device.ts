@@ -9,6 +9,7 @@ import type {
   DeviceAnswers,
   DeviceNotification,
   DeviceState,
+  NotificationChange,
   OrientationName,
   OutsideRecord,
   Prompt,
@@ -19,6 +20,9 @@ import { isLoopbackUrl } from './loopbackUrl';
 import { PreviewGoogle } from './previewGoogle';
 
 /** The token the preview's push service gives every device: fixed, so tests can look for it. */
+/** The most notifications Android lists for one app. */
+export const MAX_NOTIFICATIONS = 50;
+
 export const PREVIEW_PUSH_TOKEN = 'preview-push-token-0001';
 
 const FOLLOWED: Readonly<Record<FreeOrientation, OrientationName | null>> = {
@@ -352,8 +356,16 @@ export class Device {
       'push',
       `notification: ${JSON.stringify(notification.title)}${request.url === undefined ? '' : ` (${request.url})`}`,
     );
-    this.state.notifications = [...this.state.notifications, notification];
-    this.changed();
+    // Android lists at most 50 notifications of one app and refuses more; the app still hears.
+    if (this.state.notifications.length >= MAX_NOTIFICATIONS) {
+      this.log.add(
+        'push',
+        `not listed: the app has ${MAX_NOTIFICATIONS} notifications in the list already, as many as Android keeps`,
+      );
+    } else {
+      this.state.notifications = [...this.state.notifications, notification];
+      this.events.emit('notification', { added: notification } satisfies NotificationChange);
+    }
     this.events.emit('push', { event: 'received', notification });
     return notification;
   }
@@ -364,7 +376,7 @@ export class Device {
     if (!notification) return false;
     this.log.add('push', `notification tapped: ${JSON.stringify(notification.title)}`);
     this.state.notifications = this.state.notifications.filter((shown) => shown.id !== id);
-    this.changed();
+    this.events.emit('notification', { removed: id } satisfies NotificationChange);
     this.events.emit('push', { event: 'tapped', notification });
     return true;
   }
@@ -373,7 +385,9 @@ export class Device {
   dismissNotification(id: string): void {
     const before = this.state.notifications.length;
     this.state.notifications = this.state.notifications.filter((shown) => shown.id !== id);
-    if (this.state.notifications.length !== before) this.changed();
+    if (this.state.notifications.length !== before) {
+      this.events.emit('notification', { removed: id } satisfies NotificationChange);
+    }
   }
 
   setOnline(online: boolean): void {

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { Device, PREVIEW_PUSH_TOKEN } from './device';
+import { Device, MAX_NOTIFICATIONS, PREVIEW_PUSH_TOKEN } from './device';
 import { DeviceServices } from './deviceServices';
 import { DecisionLog } from '../log';
 
@@ -60,13 +60,13 @@ it('one the app opened itself leaves the list, and goes to the app no second tim
   const opened = phone.sendPush({ title: 'Sale' });
   const other = phone.sendPush({ title: 'News' });
   const changes: unknown[] = [];
-  phone.events.on('state', (state: unknown) => changes.push(state));
+  phone.events.on('notification', (change: unknown) => changes.push(change));
   phone.dismissNotification(opened.id);
   expect(phone.state.notifications).toEqual([other]);
   expect(pushes).toHaveLength(2);
   // One the list no longer holds changes nothing.
   phone.dismissNotification(opened.id);
-  expect(changes).toHaveLength(1);
+  expect(changes).toEqual([{ removed: opened.id }]);
   expect(phone.tapNotification(opened.id)).toBe(false);
   expect(pushes).toHaveLength(2);
 });
@@ -97,4 +97,26 @@ it.each([
   phone.setOnline(false);
   await expect(send(new DeviceServices(phone))).rejects.toThrow('the device is offline');
   expect(lines().at(-1)).toMatch(/not sent: the device is offline$/);
+});
+
+it('lists at most 50 of the app’s notifications, as Android does, and the app hears of each', () => {
+  const { phone, pushes, lines } = device();
+  const changes: unknown[] = [];
+  phone.events.on('notification', (change: unknown) => changes.push(change));
+  const sent = Array.from({ length: MAX_NOTIFICATIONS + 1 }, (_, n) =>
+    phone.sendPush({ title: `n${n}` }),
+  );
+  expect(phone.state.notifications.map(({ title }) => title)).toEqual(
+    sent.slice(0, MAX_NOTIFICATIONS).map(({ title }) => title),
+  );
+  expect(pushes).toHaveLength(MAX_NOTIFICATIONS + 1);
+  expect(changes).toHaveLength(MAX_NOTIFICATIONS);
+  expect(lines().at(-1)).toBe(
+    `push not listed: the app has ${MAX_NOTIFICATIONS} notifications in the list already, as many as Android keeps`,
+  );
+  // A tap makes room again, and says only which one went.
+  phone.tapNotification(sent[0]?.id ?? '');
+  expect(changes.at(-1)).toEqual({ removed: sent[0]?.id });
+  phone.sendPush({ title: 'room' });
+  expect(phone.state.notifications.at(-1)?.title).toBe('room');
 });

@@ -19,6 +19,7 @@ import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 import {
   downloadFileName,
   freeFileName,
+  MAX_MIME_TYPE_CHARS,
   safeFileName,
   type FileNaming,
 } from '../../../src/core/downloads';
@@ -30,7 +31,7 @@ import type { Device } from './device';
 import { pickFiles, type FilesAnswer } from './deviceFilePicker';
 import { DevicePermissions } from './devicePermissions';
 import { isLoopbackUrl } from './loopbackUrl';
-import { text } from '../wireText';
+import { limitedText, MAX_NAME_CHARS, text } from '../wireText';
 
 /** A piece of a file comes as bytes; anything else (base64 text, say) is refused. */
 function bytesOf(value: unknown): Uint8Array {
@@ -89,7 +90,13 @@ export class DeviceServices {
       case 'requestPermission':
         return this.requestPermission(text(args[0]));
       case 'saveFileOpen':
-        return this.saveFileOpen(text(args[0]), text(args[1]), text(args[2]), 'pageFile', owner);
+        return this.saveFileOpen(
+          text(args[0]),
+          limitedText(args[1], MAX_NAME_CHARS, 'file name', this.log),
+          limitedText(args[2], MAX_MIME_TYPE_CHARS, 'MIME type', this.log),
+          'pageFile',
+          owner,
+        );
       case 'saveFileWrite':
         return this.saveFileWrite(this.ownHandle(args[0], owner), bytesOf(args[1]));
       case 'saveFileClose':
@@ -103,7 +110,7 @@ export class DeviceServices {
       case 'httpGet':
         return this.httpGet(text(args[0]));
       default:
-        throw new Error(`the device has no service ${op}`);
+        throw new Error(`the device has no service ${String(op).slice(0, 100)}`);
     }
   }
 

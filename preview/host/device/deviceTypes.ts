@@ -47,6 +47,11 @@ export interface DeviceState {
   notifications: DeviceNotification[];
 }
 
+/** One notification more in the list, or one less: what the device frame redraws. */
+export type NotificationChange =
+  | { readonly added: DeviceNotification; readonly removed?: undefined }
+  | { readonly removed: string; readonly added?: undefined };
+
 export interface OutsideRecord {
   readonly seq: number;
   readonly kind: 'launch' | 'share' | 'file';

@@ -64,6 +64,8 @@ export class CdpConnection {
     this.browser = new CdpSession(this, '');
     input.on('data', (chunk: Buffer) => this.receive(chunk));
     input.on('close', () => this.close());
+    // A broken pipe ends the connection (its close says so to every caller), never the host.
+    input.on('error', () => this.close());
     output.on('error', () => this.close());
   }
 

@@ -1,8 +1,8 @@
 import type { Protocol } from 'devtools-protocol';
 
 import type { CdpSession } from './cdp';
-import { NAVIGATION_ANSWER_MS, type NavigationAnswer, type NavigationGate } from './navigationGate';
-import { sameDocumentUrl, withoutFragment } from './pageUrls';
+import type { NavigationAnswer, NavigationGate } from './navigationGate';
+import { requestedUrl, sameDocumentUrl } from './pageUrls';
 
 /** What the hold needs from the page whose document requests it holds. */
 export interface DocumentHoldPage {
@@ -10,6 +10,12 @@ export interface DocumentHoldPage {
   readonly session: CdpSession;
   readonly gate: NavigationGate;
   isClosing(): boolean;
+  /** Whether a URL is one of the preview host's own pages, which no site page may load. */
+  isHostPage(url: string): boolean;
+  /** Says a request was refused, and why. */
+  refused(url: string, why: string): void;
+  /** What a frame's document request gets: its first loads, a later one is asked. */
+  frameDocument(frameId: string, loaderId: string, url: string): Promise<NavigationAnswer>;
   pageUrl(): string;
   /** Loads a URL as the app's own (a GET), for an answer that came too late for its request. */
   loadAsOwn(url: string): void;
@@ -28,23 +34,17 @@ interface OwnNavigation {
 }
 
 const OWN_NAVIGATION_MS = 10_000;
-/** Early answers kept at once; a page that floods the hint gets no more of them. */
-const EARLY_ANSWERS = 8;
 
 /**
  * Every main-frame document request of a page is held and goes through the page's gate, except
- * the app's own loads; an answer asked for early (at the top frame's navigate event) is taken by
- * the request it was for.
+ * the app's own loads. The app is asked for the request itself, never on a page's word ahead of
+ * it: an answer acts (a foreign page opens in the browser), so only a real request is asked.
  */
 export class DocumentHold {
   private readonly own: OwnNavigation[] = [];
   private readonly seenNavigations = new Set<string>();
   /** The method of each main-frame document request by its loader, until the load commits. */
   private readonly mainMethods = new Map<string, string>();
-  private readonly early = new Map<
-    string,
-    { answer: Promise<NavigationAnswer>; expires: number }
-  >();
 
   constructor(private readonly page: DocumentHoldPage) {}
 
@@ -72,8 +72,14 @@ export class DocumentHold {
       s.fire('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Aborted' });
       return Promise.resolve();
     }
+    if (e.resourceType === 'Document' && this.page.isHostPage(url)) {
+      this.page.refused(url, "the preview host's own page is no page of the site");
+      s.fire('Fetch.failRequest', { requestId: e.requestId, errorReason: 'BlockedByClient' });
+      return Promise.resolve();
+    }
     if (e.resourceType !== 'Document' || e.frameId !== targetId) {
       this.page.requestSeen(networkId, url, false);
+      if (e.resourceType === 'Document') return this.offerFrame(e, networkId);
       s.fire('Fetch.continueRequest', { requestId: e.requestId });
       return Promise.resolve();
     }
@@ -91,28 +97,6 @@ export class DocumentHold {
       return Promise.resolve();
     }
     return this.offerHeld(e, networkId, redirect);
-  }
-
-  askEarly(url: string): void {
-    const key = withoutFragment(url);
-    const now = Date.now();
-    for (const [known, { expires }] of this.early) if (expires < now) this.early.delete(known);
-    if (this.early.has(key) || this.early.size >= EARLY_ANSWERS) return;
-    const answer = this.page.gate.offer(url, {
-      isMainFrame: true,
-      sourceUrl: this.page.pageUrl(),
-      makeLate: () => this.page.loadAsOwn(url),
-    });
-    this.early.set(key, { answer, expires: now + NAVIGATION_ANSWER_MS });
-  }
-
-  private takeEarly(url: string, method: string): Promise<NavigationAnswer> | null {
-    if (method !== 'GET') return null;
-    const key = withoutFragment(url);
-    const found = this.early.get(key);
-    if (!found) return null;
-    this.early.delete(key);
-    return found.expires < Date.now() ? null : found.answer;
   }
 
   private takeOwnNavigation(url: string): OwnNavigation | null {
@@ -148,14 +132,15 @@ export class DocumentHold {
     redirect: boolean,
   ): Promise<void> {
     const { url, method } = e.request;
-    const answer = await ((redirect ? null : this.takeEarly(url, method)) ??
-      this.page.gate.offer(url, {
-        isMainFrame: true,
-        sourceUrl: this.page.pageUrl(),
-        ...(redirect ? { note: 'redirect' } : {}),
-        // Too late for this request: the app's allow loads the URL as its own (a GET).
-        ...(method === 'GET' ? { makeLate: () => this.page.loadAsOwn(url) } : {}),
-      }));
+    // The app decides on the URL as the page named it: its fragment may be what lets it in.
+    const asked = requestedUrl(e.request);
+    const answer = await this.page.gate.offer(asked, {
+      isMainFrame: true,
+      sourceUrl: this.page.pageUrl(),
+      ...(redirect ? { note: 'redirect' } : {}),
+      // Too late for this request: the app's allow loads the URL as its own (a GET).
+      ...(method === 'GET' ? { makeLate: () => this.page.loadAsOwn(asked) } : {}),
+    });
     if (answer === 'cancel') {
       this.page.session.fire('Fetch.failRequest', {
         requestId: e.requestId,
@@ -164,6 +149,13 @@ export class DocumentHold {
       return;
     }
     this.letThrough(e.requestId, networkId, url, redirect);
+  }
+
+  private async offerFrame(e: Protocol.Fetch.RequestPausedEvent, networkId: string): Promise<void> {
+    const answer = await this.page.frameDocument(e.frameId, networkId, requestedUrl(e.request));
+    const s = this.page.session;
+    if (answer === 'allow') s.fire('Fetch.continueRequest', { requestId: e.requestId });
+    else s.fire('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Aborted' });
   }
 
   private letThrough(requestId: string, networkId: string, url: string, redirect: boolean): void {

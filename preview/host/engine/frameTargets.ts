@@ -1,11 +1,12 @@
 import type { Protocol } from 'devtools-protocol';
 
 import type { CdpSession } from './cdp';
+import type { NavigationAnswer } from './navigationGate';
 
 /** What a frame in a process of its own needs of its page. */
 export interface FrameHost {
-  /** The page's bridge script, run in every document of the frame before its own scripts. */
-  readonly bridgeScript: string;
+  /** Gives the frame's documents the page's bridge, before their own scripts. */
+  readonly install: (frame: CdpSession) => Promise<unknown>;
   readonly binding: string;
   /** A bridge message from one of the frame's script contexts. */
   readonly onBinding: (
@@ -15,8 +16,19 @@ export interface FrameHost {
   ) => void;
   readonly onWindowOpen: (e: Protocol.Page.WindowOpenEvent) => void;
   readonly onFrame: (frameId: string, attached: boolean) => void;
+  /** A frame's own session, before the frame runs, and when it goes. */
+  readonly onFrameSession: (frame: CdpSession, attached: boolean) => Promise<unknown>;
   /** The page is closing: whatever the frame asks for now is failed unsent. */
   readonly closing: () => boolean;
+  /** The preview host's own pages: a frame never loads one. */
+  readonly isHostPage: (url: string) => boolean;
+  readonly refused: (url: string, why: string) => void;
+  /** What a frame's document request gets: its first loads, a later one is asked. */
+  readonly frameDocument: (
+    frameId: string,
+    loaderId: string,
+    url: string,
+  ) => Promise<NavigationAnswer>;
   readonly onError: (error: unknown) => void;
 }
 
@@ -34,6 +46,7 @@ export function autoAttachFrames(parent: CdpSession, host: FrameHost): Promise<u
       return;
     }
     host.onFrame(e.targetInfo.targetId, true);
+    child.onDetached(() => void host.onFrameSession(child, false));
     // A frame that cannot be given the bridge stays held: it never runs unwatched.
     setUpFrame(child, host).catch((error: unknown) => host.onError(error));
   });
@@ -64,8 +77,18 @@ async function setUpFrame(frame: CdpSession, host: FrameHost): Promise<void> {
   frame.on('Fetch.requestPaused', (e) => {
     if (host.closing()) {
       frame.fire('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Aborted' });
+    } else if (host.isHostPage(e.request.url)) {
+      host.refused(e.request.url, "the preview host's own page is no page of the site");
+      frame.fire('Fetch.failRequest', { requestId: e.requestId, errorReason: 'BlockedByClient' });
     } else {
-      frame.fire('Fetch.continueRequest', { requestId: e.requestId });
+      const { requestId } = e;
+      host
+        .frameDocument(e.frameId, e.networkId ?? requestId, e.request.url)
+        .then((answer) => {
+          if (answer === 'allow') frame.fire('Fetch.continueRequest', { requestId });
+          else frame.fire('Fetch.failRequest', { requestId, errorReason: 'Aborted' });
+        })
+        .catch((error: unknown) => host.onError(error));
     }
   });
   await Promise.all([
@@ -74,8 +97,9 @@ async function setUpFrame(frame: CdpSession, host: FrameHost): Promise<void> {
     frame.send('Fetch.enable', {
       patterns: [{ resourceType: 'Document', requestStage: 'Request' }],
     }),
-    frame.send('Runtime.addBinding', { name: host.binding }),
-    frame.send('Page.addScriptToEvaluateOnNewDocument', { source: host.bridgeScript }),
+    host.install(frame),
+    // The page's network state (offline, say) holds in the frame from its first request.
+    host.onFrameSession(frame, true),
     // Frames of frames: the same again, however deep.
     autoAttachFrames(frame, host),
   ]);

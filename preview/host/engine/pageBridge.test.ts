@@ -109,11 +109,10 @@ describe('parseBridgeMessage', () => {
       { kind: 'leaveFocus', reverse: false },
     ],
     [
-      'a hint of a coming load',
+      'a hint of a coming load, which the host takes from nobody',
       '{"kind":"willNavigate","url":"http://localhost/a"}',
-      { kind: 'willNavigate', id: 0, url: 'http://localhost/a' },
+      null,
     ],
-    ['a hint without a URL', '{"kind":"willNavigate","url":["x"]}', null],
   ])('%s', (_name, payload, expected) => {
     expect(parseBridgeMessage(payload)).toEqual(expected);
   });
@@ -125,7 +124,9 @@ describe('settleExpression', () => {
     const expression = settleExpression(5, true, value);
     expect(expression).not.toMatch(/\u2028/);
     let settled: unknown;
-    const window = { __previewSettle: (_id: number, _ok: boolean, v: unknown) => (settled = v) };
+    const window = {
+      __previewSettle: (_id: number, _ok: boolean, json: string) => (settled = JSON.parse(json)),
+    };
     new Function('window', expression)(window);
     expect(settled).toBe(value);
   });
@@ -133,6 +134,6 @@ describe('settleExpression', () => {
   it('settles a value JSON cannot carry as null', () => {
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
-    expect(settleExpression(1, false, cyclic)).toBe('window.__previewSettle(1, false, null)');
+    expect(settleExpression(1, false, cyclic)).toBe('window.__previewSettle(1, false, "null")');
   });
 });

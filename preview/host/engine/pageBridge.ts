@@ -31,12 +31,11 @@ export type BridgeMessage =
     }
   | { readonly kind: 'location'; readonly id: number }
   | { readonly kind: 'fullScreen'; readonly fullScreen: boolean; readonly aspect: number | null }
-  | { readonly kind: 'leaveFocus'; readonly reverse: boolean }
-
-  /** The top frame is about to load a web page: a hint, never an answer. */
-  | { readonly kind: 'willNavigate'; readonly id: number; readonly url: string };
+  | { readonly kind: 'leaveFocus'; readonly reverse: boolean };
 
 const MAX_ID = 2 ** 31;
+/** A handler's name is a word of the app's; a page's name past this is no name of one. */
+export const MAX_HANDLER_NAME_CHARS = 256;
 
 export function parseBridgeMessage(payload: string): BridgeMessage | null {
   let value: unknown;
@@ -84,9 +83,6 @@ export function parseBridgeMessage(payload: string): BridgeMessage | null {
       };
     case 'leaveFocus':
       return { kind: 'leaveFocus', reverse: message.reverse === true };
-    case 'willNavigate':
-      if (typeof message.url !== 'string') return null;
-      return { kind: 'willNavigate', id, url: message.url };
     default:
       return null;
   }
@@ -149,7 +145,11 @@ export function settleExpression(id: number, ok: boolean, value: unknown): strin
   }
   // Inside a script, U+2028 and U+2029 must be escaped as JSON allows them bare.
   json = json.replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
-  return `window.__previewSettle(${Number.isInteger(id) ? id : 0}, ${ok === true}, ${json})`;
+  // The bridge hands the value to the page's world as the JSON text it is.
+  const text = JSON.stringify(json)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+  return `window.__previewSettle(${Number.isInteger(id) ? id : 0}, ${ok === true}, ${text})`;
 }
 
 /** What the bridge needs of its page. */
@@ -162,8 +162,6 @@ export interface BridgeContext {
   readonly pageUrl: () => string;
   readonly report: (event: ViewEvent) => void;
   readonly grant: (origin: string, permissions: Protocol.Browser.PermissionType[]) => Promise<void>;
-  /** Asks the app about a top-frame load before its request is held. */
-  readonly askEarly: (url: string) => void;
 }
 
 /** The script context a message came from. */
@@ -213,6 +211,14 @@ export class PageBridge {
           this.settle(sender, message.id, false, 'the app answers only the page itself');
           return;
         }
+        if (message.name.length > MAX_HANDLER_NAME_CHARS) {
+          log.add(
+            'script',
+            `refused a handler call from ${origin}: its name is ${message.name.length} characters (at most ${MAX_HANDLER_NAME_CHARS})`,
+          );
+          this.settle(sender, message.id, false, 'no handler has so long a name');
+          return;
+        }
         const answer = await ask({
           kind: 'handler',
           name: message.name,
@@ -243,9 +249,6 @@ export class PageBridge {
         this.settle(sender, message.id, true, all);
         return;
       }
-      case 'willNavigate':
-        if (sender.isTop) this.page.askEarly(message.url);
-        return;
       case 'location': {
         let allowed = this.locationAnswers.get(origin);
         if (allowed === undefined) {

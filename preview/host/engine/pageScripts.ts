@@ -8,8 +8,26 @@ import type { DecisionLog } from '../log';
 import { BridgePieces, parseBridgeMessage, type PageBridge } from './pageBridge';
 
 export const BINDING = '__previewHost';
-const bridgeSource = readFileSync(join(__dirname, 'page', 'siteBridge.js'), 'utf8');
-export const BRIDGE_SCRIPT = `(() => { const BINDING = ${JSON.stringify(BINDING)};\n${bridgeSource}\n})();`;
+/** The isolated world the bridge runs in: the only one the binding is given to. */
+export const BRIDGE_WORLD = '__previewBridge';
+const EVENTS = `const ASK_EVENT = '__previewAsk'; const SETTLE_EVENT = '__previewAnswer';`;
+const source = (name: string) => readFileSync(join(__dirname, 'page', name), 'utf8');
+/** The bridge, in its isolated world. */
+export const BRIDGE_SCRIPT = `(() => { const BINDING = ${JSON.stringify(BINDING)}; ${EVENTS}\n${source('siteBridge.js')}\n})();`;
+/** What the page itself may call, in the page's world: no way to the host in it. */
+export const PAGE_SCRIPT = `(() => { ${EVENTS}\n${source('pageApi.js')}\n})();`;
+
+/** Gives a page's or a frame's documents the bridge in its world and the page's part in theirs. */
+export function installScripts(s: CdpSession): Promise<unknown> {
+  return Promise.all([
+    s.send('Runtime.addBinding', { name: BINDING, executionContextName: BRIDGE_WORLD }),
+    s.send('Page.addScriptToEvaluateOnNewDocument', { source: PAGE_SCRIPT }),
+    s.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: BRIDGE_SCRIPT,
+      worldName: BRIDGE_WORLD,
+    }),
+  ]);
+}
 
 /**
  * The page's script contexts and the messages their bridge sends: which context speaks for the
@@ -18,7 +36,7 @@ export const BRIDGE_SCRIPT = `(() => { const BINDING = ${JSON.stringify(BINDING)
 export class PageScripts {
   private readonly pieces = new BridgePieces();
   private readonly contextOrigins = new Map<number, string>();
-  /** The main frame's own script contexts: the only ones that speak for the page. */
+  /** The bridge's world in the main frame: the only context that speaks for the page. */
   private readonly mainContexts = new Set<number>();
 
   constructor(
@@ -34,8 +52,8 @@ export class PageScripts {
     s.on('Runtime.bindingCalled', (e) => guard(this.onBindingCalled(e)));
     s.on('Runtime.executionContextCreated', ({ context }) => {
       this.contextOrigins.set(context.id, context.origin);
-      const aux = context.auxData as { frameId?: string; isDefault?: boolean } | undefined;
-      if (aux?.frameId === this.targetId && aux.isDefault === true) {
+      const aux = context.auxData as { frameId?: string } | undefined;
+      if (aux?.frameId === this.targetId && context.name === BRIDGE_WORLD) {
         this.mainContexts.add(context.id);
       }
     });

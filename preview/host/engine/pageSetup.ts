@@ -2,10 +2,10 @@ import type { ViewOptions } from '../../../src/wire/previewProtocol';
 import type { CdpSession } from './cdp';
 import { interceptFileChooser } from './fileChooser';
 import { autoAttachFrames, type FrameHost } from './frameTargets';
-import { BINDING, BRIDGE_SCRIPT } from './pageScripts';
+import { BINDING, installScripts } from './pageScripts';
 import type { PageScreen } from './pageScreen';
 
-export type FrameHooks = Omit<FrameHost, 'bridgeScript' | 'binding'>;
+export type FrameHooks = Omit<FrameHost, 'install' | 'binding'>;
 
 /** Turns on what the page is driven by and sets it up as the web view's options say. */
 export async function setUpPage(
@@ -52,9 +52,8 @@ export async function setUpPage(
       ? Promise.resolve({})
       : s.send('Emulation.setScriptExecutionDisabled', { value: true }),
     interceptFileChooser(s),
-    s.send('Runtime.addBinding', { name: BINDING }),
-    s.send('Page.addScriptToEvaluateOnNewDocument', { source: BRIDGE_SCRIPT }),
-    autoAttachFrames(s, { bridgeScript: BRIDGE_SCRIPT, binding: BINDING, ...frames }),
+    installScripts(s),
+    autoAttachFrames(s, { install: installScripts, binding: BINDING, ...frames }),
   ]);
 }
 

@@ -10,3 +10,11 @@ export function sameDocumentUrl(a: string, b: string): boolean {
     return a === b;
   }
 }
+
+/** The URL a page asked for, fragment and all: the engine sends its request without it. */
+export function requestedUrl(request: {
+  readonly url: string;
+  readonly urlFragment?: string;
+}): string {
+  return request.url + (request.urlFragment ?? '');
+}

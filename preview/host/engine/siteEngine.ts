@@ -2,6 +2,7 @@ import type { Protocol } from 'devtools-protocol';
 
 import { launchEngine, type Engine } from './chromium';
 import type { DecisionLog } from '../log';
+import { isHostPage } from './hostPages';
 import { SitePage, type WindowOpen } from './sitePage';
 
 export interface PopupRequest {
@@ -43,20 +44,12 @@ const PROMPTED: readonly Protocol.Browser.PermissionType[] = [
   'storageAccess',
 ];
 
-/** The engine's own offline mode: requests fail as they do on a phone with no network. */
-function emulateNetwork(session: SitePage['session'], offline: boolean): Promise<unknown> {
-  return session.send('Network.emulateNetworkConditions', {
-    offline,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
-}
-
 /** The headless Chromium that holds the site's pages, one top-level page per web view. */
 export class SiteEngine {
   readonly pages = new Map<string, SitePage>();
   onPopup: ((request: PopupRequest) => void) | null = null;
+  /** The preview host's port once it listens: no page of the engine loads the host's pages. */
+  hostPort: number | null = null;
 
   private readonly waiting = new Map<string, (page: SitePage) => void>();
   private readonly unclaimed = new Map<string, SitePage>();
@@ -136,7 +129,7 @@ export class SiteEngine {
     await Promise.all(
       [...this.pages.values()]
         .filter((page) => !page.isClosed)
-        .map((page) => emulateNetwork(page.session, offline).catch(() => {})),
+        .map((page) => page.setOffline(offline)),
     );
   }
 
@@ -159,7 +152,6 @@ export class SiteEngine {
       session.fire('Runtime.runIfWaitingForDebugger');
       return;
     }
-    if (this.offline) void emulateNetwork(session, true).catch(() => {});
     const opener = info.openerId ? this.pageHolding(info.openerId) : undefined;
     const page = new SitePage(info.targetId, session, this.log, opener?.targetId ?? null, {
       grant: (origin, permissions) => this.grant(origin, permissions),
@@ -167,8 +159,10 @@ export class SiteEngine {
         await this.browser.send('Target.closeTarget', { targetId: info.targetId });
       },
       loadTimeoutMs: this.loadTimeoutMs,
+      isHostPage: (url) => isHostPage(url, this.hostPort),
     });
     this.pages.set(info.targetId, page);
+    if (this.offline) void page.setOffline(true);
     page.onClosed = () => {
       this.pages.delete(info.targetId);
       this.windowOpens.delete(info.targetId);

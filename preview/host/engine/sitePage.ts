@@ -15,7 +15,10 @@ import type { CdpSession } from './cdp';
 import { DocumentHold } from './documentHold';
 import { answerFileChooser } from './fileChooser';
 import type { DecisionLog } from '../log';
+import { FrameNavigations } from './frameNavigations';
+import { emulateNetwork } from './networkState';
 import { NavigationGate } from './navigationGate';
+import type { LateFrameRule } from '../../../src/core/lateFrameRule';
 import { PageBridge } from './pageBridge';
 import { PageHistory } from './pageHistory';
 import { PageLoad } from './pageLoad';
@@ -44,6 +47,8 @@ export interface SitePageHooks {
   readonly closeTarget: () => Promise<void>;
   /** How long a main-frame load may wait for its response before it fails as timed out. */
   readonly loadTimeoutMs: number;
+  /** Whether a URL is one of the preview host's own pages. */
+  readonly isHostPage: (url: string) => boolean;
 }
 
 const EXIT_FULL_SCREEN = 'document.fullscreenElement && document.exitFullscreen().catch(() => {})';
@@ -67,7 +72,10 @@ export class SitePage {
   onClosed: (() => void) | null = null;
   onWindowOpen: ((info: WindowOpen) => void) | null = null;
   readonly gate: NavigationGate;
+  /** What a frame loads when the app's answer to it is late; nothing without one. */
+  lateFrameRule: LateFrameRule | null = null;
 
+  private readonly frameDocument: FrameNavigations['decide'];
   private readonly screen: PageScreen;
   private readonly scripts: PageScripts;
   private readonly hold: DocumentHold;
@@ -76,6 +84,9 @@ export class SitePage {
   private readonly ready: Promise<void>;
   private markReady: () => void = () => {};
   private resumed = false;
+  private offline = false;
+  /** The sessions of the page's frames in processes of their own. */
+  private readonly frameSessions = new Set<CdpSession>();
   private closed = false;
   private closing = false;
   private crashed = false;
@@ -96,11 +107,21 @@ export class SitePage {
       const owner = this.owner;
       return owner ? (question) => owner.ask(question) : null;
     }, log);
+    const frameNavigations = new FrameNavigations(
+      this.gate,
+      () => this.lateFrameRule,
+      () => this.load.url,
+    );
+    this.frameDocument = (frameId, loaderId, url) =>
+      frameNavigations.decide(frameId, loaderId, url);
     this.hold = new DocumentHold({
       targetId,
       session,
       gate: this.gate,
       isClosing: () => this.closing,
+      isHostPage: (url) => hooks.isHostPage(url),
+      refused: (url, why) => this.log.add('navigation', `refused ${url}: ${why}`),
+      frameDocument: this.frameDocument,
       pageUrl: () => this.load.url,
       loadAsOwn: (url) => void this.loadUrl(url),
       requestSeen: (networkId, url, main) => this.load.requestSeen(networkId, url, main),
@@ -117,7 +138,6 @@ export class SitePage {
       pageUrl: () => this.load.url,
       report: (event) => this.owner?.event(event),
       grant: (origin, permissions) => hooks.grant(origin, permissions),
-      askEarly: (url) => this.hold.askEarly(url),
     });
     this.scripts = new PageScripts(session, targetId, bridge, log);
     this.screen = new PageScreen(session, () => {
@@ -153,12 +173,39 @@ export class SitePage {
         else this.frames.delete(frameId);
       },
       closing: () => this.closing,
+      isHostPage: (url) => this.hooks.isHostPage(url),
+      onFrameSession: (frame, attached) => {
+        if (!attached) {
+          this.frameSessions.delete(frame);
+          return Promise.resolve();
+        }
+        this.frameSessions.add(frame);
+        return this.offline ? this.emulate(frame) : Promise.resolve();
+      },
+      refused: (url, why) => this.log.add('navigation', `refused ${url}: ${why}`),
+      frameDocument: this.frameDocument,
       onError: (error) => this.log.add('host', `a frame could not be watched: ${String(error)}`),
     });
     await this.screen.startScreencast();
     if (startsBlank) await this.pageHistory.markBlankStart();
     this.markReady();
     this.resume();
+  }
+
+  /** Cuts the network of the page and of every frame in it, or gives it back. */
+  async setOffline(offline: boolean): Promise<void> {
+    this.offline = offline;
+    await Promise.all([this.session, ...this.frameSessions].map((s) => this.emulate(s)));
+  }
+
+  private emulate(session: CdpSession): Promise<void> {
+    return emulateNetwork(session, this.offline).catch((error: unknown) => {
+      if (!this.closed)
+        this.log.add(
+          'host',
+          `the network state did not reach the page or a frame of it: ${String(error)}`,
+        );
+    });
   }
 
   /** A page held before its first request (a popup waiting for the app's answer) runs now. */

@@ -20,6 +20,7 @@ import {
   type ViewId,
   type ViewOptions,
 } from '../../../src/wire/previewProtocol';
+import { readLateFrameRule } from '../../../src/core/lateFrameRule';
 import type { Device } from '../device/device';
 import { deviceServiceCalls } from './deviceServiceCalls';
 import type { DeviceNotification } from '../device/deviceTypes';
@@ -80,6 +81,8 @@ export class AppSession {
   ) {
     this.services = deviceServiceCalls(device, log, (op, args) => this.deviceService(op, args));
     socket.on('message', (data, isBinary) => {
+      // A replaced or closed session does nothing more for its page.
+      if (this.closed) return;
       let message: AppMessage | null;
       if (isBinary) {
         // A file's piece: its bytes as they are, after the call's header.
@@ -219,6 +222,7 @@ export class AppSession {
   }
 
   private async reply(id: number, run: () => Promise<unknown> | unknown): Promise<void> {
+    if (this.closed) return;
     try {
       const value = await run();
       this.send({ t: 'reply', id, ok: true, value: value ?? null });
@@ -253,6 +257,7 @@ export class AppSession {
     }
     this.views.set(view, { id: view, page, options });
     page.owner = this.ownerFor(view);
+    page.lateFrameRule = readLateFrameRule(message.lateFrameRule);
     page.onClosed = ((previous) => () => {
       previous?.();
       if (this.views.get(view)?.page === page) this.views.delete(view);
@@ -263,7 +268,9 @@ export class AppSession {
       if (view === this.mainView && this.hooks.firstLoadHold) await this.hooks.firstLoadHold;
       if (this.closed) return;
       this.log.add('load', `web view opens ${initialUrl}`);
-      await page.loadUrl(initialUrl);
+      // The first page loads on its own, as on the phone: the web view's calls (a tapped push's
+      // loadUrl) do not wait for a slow server's answer.
+      void page.loadUrl(initialUrl);
     }
   }
 
@@ -330,10 +337,11 @@ export class AppSession {
 
   private async call(view: ViewId, op: ControllerOp, args: readonly unknown[]): Promise<unknown> {
     await this.opening.get(view);
+    if (this.closed) throw new Error('another app page took over');
     const page = this.page(view);
     const performers = webViewCalls(page, this.log);
     const perform = performers[op] as Performers<ControllerCalls>[ControllerOp] | undefined;
-    if (!perform) throw new Error(`no web view call ${String(op)}`);
+    if (!perform) throw new Error(`no web view call ${String(op).slice(0, 100)}`);
     return perform(args);
   }
 
@@ -356,13 +364,20 @@ export class AppSession {
 
   private service(op: ServiceOp, args: readonly unknown[]): unknown {
     const perform = this.services[op] as Performers<ServiceCalls>[ServiceOp] | undefined;
-    if (!perform) throw new Error(`no device service ${String(op)}`);
+    if (!perform) throw new Error(`no device service ${String(op).slice(0, 100)}`);
     return perform(args);
   }
 
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    // The page that was replaced hears so; nothing it sends later is read.
+    if (
+      this.socket.readyState === this.socket.OPEN ||
+      this.socket.readyState === this.socket.CONNECTING
+    ) {
+      this.socket.close(4000, 'another app page took over');
+    }
     for (const unsubscribe of this.unsubscribe) unsubscribe();
     deviceServicesFor(this.device).release(this);
     this.pageFiles.clear();

@@ -3,7 +3,8 @@ import type { Device } from '../device/device';
 import { googleSignIn, googleSignOut, openInBrowser } from '../device/deviceSignIn';
 import type { OrientationName } from '../device/deviceTypes';
 import type { DecisionLog } from '../log';
-import { text } from '../wireText';
+import { MAX_MIME_TYPE_CHARS } from '../../../src/core/downloads';
+import { limitedText, MAX_NAME_CHARS, text } from '../wireText';
 import type { Performers } from './wirePerformers';
 
 /** The services the device's state answers for, as the app's wire calls them. */
@@ -29,7 +30,12 @@ export function deviceServiceCalls(
     requestPermission: (args) => deviceService('requestPermission', args),
     pickDirectory: () => device.pickDirectory(),
     saveFile: ([directory, name, mimeType, base64]) =>
-      device.saveFile(text(directory), text(name), text(mimeType), text(base64)),
+      device.saveFile(
+        text(directory),
+        limitedText(name, MAX_NAME_CHARS, 'file name', log),
+        limitedText(mimeType, MAX_MIME_TYPE_CHARS, 'MIME type', log),
+        text(base64),
+      ),
     saveFileOpen: (args) => deviceService('saveFileOpen', args),
     saveFileWrite: (args) => deviceService('saveFileWrite', args),
     saveFileWriteHeld: (args) => deviceService('saveFileWriteHeld', args),

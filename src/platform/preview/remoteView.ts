@@ -106,6 +106,7 @@ export class RemoteView implements ViewClient {
       initialUrl: props.windowId === undefined ? (props.initialUrl ?? null) : null,
       windowId: props.windowId ?? null,
       size: this.lastSize,
+      ...(props.lateFrameRule === undefined ? {} : { lateFrameRule: props.lateFrameRule }),
     });
     this.listen();
   }
@@ -185,7 +186,8 @@ export class RemoteView implements ViewClient {
       return { ok: false, error: 'the app answers only the site itself' };
     }
     const handler = this.handlers.get(name);
-    if (!handler) return { ok: false, error: `no handler named ${name}` };
+    // The name is the page's: the answer does not echo more of it than a name needs.
+    if (!handler) return { ok: false, error: `no handler named ${name.slice(0, 100)}` };
     try {
       return { ok: true, value: await handler(...args) };
     } catch (error) {

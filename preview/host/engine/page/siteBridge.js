@@ -1,6 +1,10 @@
-// Runs in every document of a site page before the site's own scripts. `BINDING` is supplied by
-// the host. Everything the page may not see stays inside this closure.
-/* global BINDING */
+// Runs in an isolated world of every document of a site page, before the site's own scripts.
+// `BINDING` (the way to the host), `ASK_EVENT` and `SETTLE_EVENT` are supplied by the host. The
+// page's own scripts never see this world: they cannot reach the binding, replace what it uses,
+// or speak for the engine (its navigations, full screen, focus). What the page itself may ask
+// (its handlers, the camera, the location) comes from the page's script (pageApi.js) as events
+// and is sent on in the page's name only.
+/* global BINDING, ASK_EVENT, SETTLE_EVENT */
 (function installSiteBridge() {
   if (window.__previewSiteBridge) return;
   Object.defineProperty(window, '__previewSiteBridge', { value: true });
@@ -11,8 +15,7 @@
   // the same text in pieces, so a long message goes in pieces that the host puts together.
   const PIECE = 4 * 1024 * 1024;
   let nextMessage = 1;
-  const post = (message) => {
-    const text = JSON.stringify(message);
+  const postText = (text) => {
     if (text.length <= PIECE) {
       binding(text);
       return;
@@ -24,23 +27,30 @@
       binding(`${JSON.stringify({ kind: 'part', part, last })}\n${text.slice(at, at + PIECE)}`);
     }
   };
+  const post = (message) => postText(JSON.stringify(message));
   const isTop = window === window.top;
 
-  let nextId = 1;
-  const pending = new Map();
-  const ask = (message) =>
-    new Promise((resolve, reject) => {
-      const id = nextId++;
-      pending.set(id, { resolve, reject });
-      post({ ...message, id });
-    });
+  // The page's own questions: only the kinds a page may ask, each with the page's id.
+  const PAGE_KINDS = new Set(['handler', 'resource', 'location']);
+  window.addEventListener(ASK_EVENT, (event) => {
+    if (typeof event.detail !== 'string') return;
+    let message;
+    try {
+      message = JSON.parse(event.detail);
+    } catch {
+      return;
+    }
+    if (typeof message !== 'object' || message === null || !PAGE_KINDS.has(message.kind)) return;
+    post(message);
+  });
+  // The host's answer, as JSON text, goes back to the page's script.
   Object.defineProperty(window, '__previewSettle', {
-    value: (id, ok, value) => {
-      const call = pending.get(id);
-      if (!call) return;
-      pending.delete(id);
-      if (ok) call.resolve(value);
-      else call.reject(new Error(String(value)));
+    value: (id, ok, json) => {
+      window.dispatchEvent(
+        new CustomEvent(SETTLE_EVENT, {
+          detail: `{"id":${Number(id) || 0},"ok":${ok === true},"value":${json}}`,
+        }),
+      );
     },
   });
 
@@ -49,21 +59,9 @@
   const ENGINE_SCHEMES = new Set(['http', 'https', 'about', 'javascript', 'data', 'blob']);
   if (window.navigation) {
     window.navigation.addEventListener('navigate', (event) => {
+      if (!event.isTrusted) return;
       const url = event.destination.url;
       const scheme = url.slice(0, Math.max(0, url.indexOf(':'))).toLowerCase();
-      if (scheme === 'http' || scheme === 'https') {
-        // The host asks the app now, so that the answer is there when the request is held.
-        const early =
-          isTop &&
-          event.cancelable &&
-          !event.destination.sameDocument &&
-          !event.formData &&
-          event.downloadRequest === null &&
-          event.navigationType !== 'reload' &&
-          event.navigationType !== 'traverse';
-        if (early) post({ kind: 'willNavigate', url });
-        return;
-      }
       if (ENGINE_SCHEMES.has(scheme)) return;
       // A move that a frame of another origin forces on this page cannot be cancelled: the app
       // still hears of it, as no move of the page's own.
@@ -73,13 +71,9 @@
   }
 
   if (isTop) {
-    const appBridge = {
-      callHandler: (name, ...args) => ask({ kind: 'handler', name: String(name), args }),
-    };
-    Object.defineProperty(window, 'appBridge', { value: Object.freeze(appBridge) });
-
     // The engine's full screen, as a web view's custom view would show it: the app makes room.
     // A frame's player in full screen makes its frame element the top page's full-screen one.
+    // The state is read from the document itself, which the page's scripts cannot fake here.
     let fullScreen = false;
     const onFullScreenChange = () => {
       const element = document.fullscreenElement || null;
@@ -107,6 +101,7 @@
     document.addEventListener(
       'keydown',
       (event) => {
+        if (!event.isTrusted) return;
         if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
         const controls = [...document.querySelectorAll(TABBABLE)].filter(tabbable);
         const at = controls.indexOf(document.activeElement);
@@ -119,64 +114,5 @@
       },
       true,
     );
-  }
-
-  const denied = () => new DOMException('Permission denied', 'NotAllowedError');
-  const media = navigator.mediaDevices;
-  if (media && typeof media.getUserMedia === 'function') {
-    const original = media.getUserMedia.bind(media);
-    media.getUserMedia = (constraints) => {
-      const resources = [];
-      if (constraints && constraints.video) resources.push('camera');
-      if (constraints && constraints.audio) resources.push('microphone');
-      if (resources.length === 0) return original(constraints);
-      return ask({ kind: 'resource', resources }).then((granted) =>
-        granted ? original(constraints) : Promise.reject(denied()),
-      );
-    };
-  }
-
-  const geo = navigator.geolocation;
-  if (geo) {
-    const getCurrentPosition = geo.getCurrentPosition.bind(geo);
-    const watchPosition = geo.watchPosition.bind(geo);
-    const clearWatch = geo.clearWatch.bind(geo);
-    const refuse = (onError) => {
-      if (typeof onError !== 'function') return;
-      onError({
-        code: 1,
-        message: 'User denied Geolocation',
-        PERMISSION_DENIED: 1,
-        POSITION_UNAVAILABLE: 2,
-        TIMEOUT: 3,
-      });
-    };
-    geo.getCurrentPosition = (onSuccess, onError, options) => {
-      ask({ kind: 'location' }).then((allowed) =>
-        allowed ? getCurrentPosition(onSuccess, onError, options) : refuse(onError),
-      );
-    };
-    // watchPosition answers with an id at once; the real watch starts after the answer.
-    let nextWatch = 1;
-    const watches = new Map();
-    geo.watchPosition = (onSuccess, onError, options) => {
-      const watch = nextWatch++;
-      watches.set(watch, null);
-      ask({ kind: 'location' }).then((allowed) => {
-        if (!watches.has(watch)) return;
-        if (!allowed) {
-          watches.delete(watch);
-          refuse(onError);
-          return;
-        }
-        watches.set(watch, watchPosition(onSuccess, onError, options));
-      });
-      return watch;
-    };
-    geo.clearWatch = (watch) => {
-      const real = watches.get(watch);
-      watches.delete(watch);
-      if (real !== null && real !== undefined) clearWatch(real);
-    };
   }
 })();

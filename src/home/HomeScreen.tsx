@@ -2,6 +2,7 @@ import {
   useCallback,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ComponentType,
@@ -14,6 +15,8 @@ import type { Settings } from '../core/settings';
 import type { PlatformServices } from '../platform/services/types';
 import type { SiteWebViewProps } from '../platform/webview/SiteWebView.types';
 import { EdgeSwipe } from '../ui/EdgeSwipe';
+import { moveFocus } from '../ui/focus';
+import { Inert } from '../ui/Inert';
 import { StatusStrip } from '../ui/StatusStrip';
 import { AppBar } from './AppBar';
 import { BottomNav } from './BottomNav';
@@ -50,7 +53,11 @@ export function HomeScreen(props: HomeScreenProps) {
   onRender?.();
 
   const { config } = state;
+  const { strings } = config;
   const { topBar, drawer, bottomNav } = config.chrome;
+  const menuButton = useRef<View>(null);
+  const focusMenuButton = useCallback(() => moveFocus(menuButton.current), []);
+  const announce = useCallback((text: string) => services.accessibility.announce(text), [services]);
   // The web view is built once: later renders reuse the same element, so it never reloads.
   // A new generation (the renderer has gone) builds a new web view at the current URL.
   const generation = snapshot.webViewGeneration;
@@ -80,32 +87,43 @@ export function HomeScreen(props: HomeScreenProps) {
           hasDrawer={snapshot.hasDrawer}
           onMenu={openDrawer}
           systemUi={services.systemUi}
+          menuLabel={strings.openDrawer}
+          menuRef={menuButton}
         />
       )}
       {/* Margins, not padding: the loader and error layers are absolute, and absolute children
           ignore their parent's padding, so only a box inset as a whole keeps them clear. */}
       <SafeAreaView testID="home-body" edges={edges} mode="margin" style={styles.fill}>
-        {config.chrome.bannerArrangement === 'below' ? (
-          <View testID="ads-below-webview" style={styles.fill}>
-            <View style={styles.fill}>{webView}</View>
-            {bannerSlot}
-          </View>
-        ) : (
-          <View testID="ads-over-webview" style={styles.fill}>
-            {webView}
-            <View testID="banner-layer" style={styles.bannerOver} pointerEvents="none">
+        {/* Behind the error screen the page is out of reach, for TalkBack and the keyboard. */}
+        <Inert inert={snapshot.hasError}>
+          {config.chrome.bannerArrangement === 'below' ? (
+            <View testID="ads-below-webview" style={styles.fill}>
+              <View style={styles.fill}>{webView}</View>
               {bannerSlot}
             </View>
-          </View>
-        )}
+          ) : (
+            <View testID="ads-over-webview" style={styles.fill}>
+              {webView}
+              <View testID="banner-layer" style={styles.bannerOver} pointerEvents="none">
+                {bannerSlot}
+              </View>
+            </View>
+          )}
+        </Inert>
         {snapshot.showLoader && (
           <LoaderOverlay
             color={config.loader.color}
             backgroundColor={config.loader.backgroundColor}
+            label={strings.loading}
+            announce={announce}
           />
         )}
         {snapshot.hasError && (
-          <ErrorScreen {...config.errorScreen} onTryAgain={() => state.handleTryAgain()} />
+          <ErrorScreen
+            {...config.errorScreen}
+            onTryAgain={() => state.handleTryAgain()}
+            announce={announce}
+          />
         )}
         <SnackBar message={snapshot.snackBar} onDismiss={(id) => state.dismissSnackBar(id)} />
         {drawer && (
@@ -113,7 +131,11 @@ export function HomeScreen(props: HomeScreenProps) {
         )}
       </SafeAreaView>
       {snapshot.hasBottomNav && bottomNav && (
-        <BottomNav config={bottomNav} onTap={(action) => state.handleBottomNavTap(action)} />
+        <BottomNav
+          config={bottomNav}
+          label={strings.bottomNav}
+          onTap={(action) => state.handleBottomNavTap(action)}
+        />
       )}
     </View>
   );
@@ -127,6 +149,10 @@ export function HomeScreen(props: HomeScreenProps) {
           backgroundColor={drawer.backgroundColor}
           onOpen={openDrawer}
           onClose={closeDrawer}
+          onFocusBack={focusMenuButton}
+          label={strings.drawer}
+          closeLabel={strings.closeDrawer}
+          rightToLeft={services.locale.rightToLeft}
           renderContent={() =>
             snapshot.hasDrawer ? (
               <DrawerNav config={drawer} onItem={(action) => state.handleDrawerItemTap(action)} />
@@ -140,7 +166,7 @@ export function HomeScreen(props: HomeScreenProps) {
       ) : (
         page
       )}
-      <Overlays snapshot={snapshot} state={state} WebView={WebView} />
+      <Overlays snapshot={snapshot} state={state} WebView={WebView} announce={announce} />
     </View>
   );
 }
@@ -149,11 +175,14 @@ function Overlays({
   snapshot,
   state,
   WebView,
+  announce,
 }: {
   snapshot: HomeSnapshot;
   state: HomeScreenState;
   WebView: ComponentType<SiteWebViewProps>;
+  announce: (text: string) => void;
 }): ReactNode {
+  const { strings } = state.config;
   return snapshot.overlays.map((overlay) => {
     switch (overlay.kind) {
       case 'popup':
@@ -164,12 +193,18 @@ function Overlays({
             options={state.webViewSettings}
             state={state}
             WebView={WebView}
+            label={strings.popup}
+            closeLabel={strings.close}
           />
         );
       case 'exitConfirm':
-        return <ExitConfirm key={overlay.id} dialog={overlay} />;
+        return (
+          <ExitConfirm key={overlay.id} dialog={overlay} strings={strings} announce={announce} />
+        );
       case 'httpAuth':
-        return <HttpAuthPrompt key={overlay.id} dialog={overlay} />;
+        return (
+          <HttpAuthPrompt key={overlay.id} dialog={overlay} strings={strings} announce={announce} />
+        );
     }
   });
 }

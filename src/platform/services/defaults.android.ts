@@ -8,6 +8,7 @@ import {
   screenOrientationLibrary,
   urlLauncherLibrary,
 } from '../implementations';
+import { androidAccessibility, androidLocale } from './accessibility';
 import { androidDownloads } from './downloads';
 import { androidFilePicker } from './filePicker';
 import { androidFileSaver } from './fileSaver';
@@ -122,6 +123,8 @@ export function createPlatformServices(): PlatformServices {
     },
     push: androidPush(),
     network: androidNetworkState(),
+    locale: androidLocale(),
+    accessibility: androidAccessibility((line) => console.log(line)),
     log: (line) => console.log(line),
   };
 }

@@ -1,4 +1,5 @@
 import { hostConnection } from '../preview/hostConnection';
+import { webAccessibility, webLocale } from './previewAccessibility';
 import { previewPageConfig } from '../preview/pageConfig';
 import {
   webDownloads,
@@ -121,6 +122,8 @@ export function createPlatformServices(): PlatformServices {
     },
     push: webPush(service, host),
     network: webNetworkState(service, host),
+    locale: webLocale(),
+    accessibility: webAccessibility(),
     log: (line) => {
       console.log(line);
       host.send({ t: 'log', line });

@@ -39,6 +39,10 @@ export interface FakeServices extends PlatformServices {
     leftImmersive: number;
     screenCaptureBlocked: number;
     exited: number;
+    /** What the screen reader was told, in order. */
+    readonly announced: string[];
+    /** The durations the system was asked to lengthen. */
+    readonly timeoutAsks: number[];
   };
   answers: {
     canLaunch: boolean;
@@ -57,6 +61,12 @@ export interface FakeServices extends PlatformServices {
     files: readonly string[] | null;
     http: { status: number; body: string } | Error;
     initialLink: string | null | Error;
+    /** The device's languages and layout direction, read when a screen starts. */
+    languageTags: readonly string[];
+    rightToLeft: boolean;
+    /** The system's timeout for a message with controls, given the app's (null: the app's); as the
+     * platform answers, which may be shorter. */
+    recommendedTimeout: ((ms: number) => number) | null;
     /** The device's push token; an Error when the device gives none. */
     pushToken: string | Error;
     launchNotification: PushNotification | null;
@@ -110,6 +120,8 @@ export function createFakeServices(): FakeServices {
       leftImmersive: 0,
       screenCaptureBlocked: 0,
       exited: 0,
+      announced: [],
+      timeoutAsks: [],
     },
     answers: {
       canLaunch: true,
@@ -125,6 +137,9 @@ export function createFakeServices(): FakeServices {
       files: null,
       http: { status: 200, body: '' },
       initialLink: null,
+      languageTags: ['en-US'],
+      rightToLeft: false,
+      recommendedTimeout: null,
       pushToken: 'fake-push-token',
       launchNotification: null,
     },
@@ -248,6 +263,23 @@ export function createFakeServices(): FakeServices {
     appExit: {
       exitApp: () => {
         fake.calls.exited += 1;
+      },
+    },
+    locale: {
+      get languageTags() {
+        return fake.answers.languageTags;
+      },
+      get rightToLeft() {
+        return fake.answers.rightToLeft;
+      },
+    },
+    accessibility: {
+      announce: (text) => {
+        fake.calls.announced.push(text);
+      },
+      recommendedTimeoutMs: async (ms) => {
+        fake.calls.timeoutAsks.push(ms);
+        return fake.answers.recommendedTimeout?.(ms) ?? ms;
       },
     },
     backKey: {

@@ -35,7 +35,7 @@ export function AppBar(props: AppBarProps) {
   // invisible twin on the other side, and the title area starts right after the button.
   const balanced = centred && hasDrawer;
   return (
-    <View testID="app-bar">
+    <View testID="app-bar" role="banner">
       <Appbar.Header
         mode={centred ? 'center-aligned' : 'small'}
         style={{ backgroundColor: config.backgroundColor }}

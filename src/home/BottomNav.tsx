@@ -30,7 +30,7 @@ export function BottomNav({ config, onTap, label }: BottomNavProps) {
     [config.items],
   );
   return (
-    <View testID="bottom-nav">
+    <View testID="bottom-nav" role="navigation" aria-label={label}>
       <BottomNavigationBar
         navigationState={navigationState}
         tabListLabel={label}

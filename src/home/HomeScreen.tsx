@@ -94,13 +94,7 @@ export function HomeScreen(props: HomeScreenProps) {
       {/* Margins, not padding: the loader and error layers are absolute, and absolute children
           ignore their parent's padding, so only a box inset as a whole keeps them clear. */}
       {/* Landmarks (banner, main, navigation) let a screen reader jump between the regions. */}
-      <SafeAreaView
-        testID="home-body"
-        role="main"
-        edges={edges}
-        mode="margin"
-        style={styles.fill}
-      >
+      <SafeAreaView testID="home-body" role="main" edges={edges} mode="margin" style={styles.fill}>
         {/* Behind the error screen the page is out of reach, for TalkBack and the keyboard. */}
         <Inert inert={snapshot.hasError}>
           {config.chrome.bannerArrangement === 'below' ? (

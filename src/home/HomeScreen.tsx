@@ -128,7 +128,11 @@ export function HomeScreen(props: HomeScreenProps) {
         )}
         <SnackBar message={snapshot.snackBar} onDismiss={(id) => state.dismissSnackBar(id)} />
         {drawer && (
-          <EdgeSwipe enabled={snapshot.hasDrawer && !snapshot.drawerOpen} onOpen={openDrawer} />
+          <EdgeSwipe
+            enabled={snapshot.hasDrawer && !snapshot.drawerOpen}
+            onOpen={openDrawer}
+            rightToLeft={services.locale.rightToLeft}
+          />
         )}
       </SafeAreaView>
       {snapshot.hasBottomNav && bottomNav && (

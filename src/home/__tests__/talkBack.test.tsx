@@ -12,6 +12,9 @@ jest.unmock('react-native/Libraries/Components/View/View');
 jest.unmock('react-native/Libraries/Text/Text');
 jest.unmock('react-native/Libraries/Modal/Modal');
 jest.unmock('react-native/Libraries/Components/ActivityIndicator/ActivityIndicator');
+// The real Modal wraps its content in a development app container whose LogBox updates itself on
+// a timer of its own; the notices are no part of the app.
+jest.mock('react-native/Libraries/LogBox/LogBoxNotificationContainer', () => () => null);
 
 const ROOT = 'https://shop.example.com/';
 const CHROME = {
@@ -213,6 +216,24 @@ describe('what TalkBack gets from a dialog', () => {
     expect(
       screen.getAllByRole('button').map((button) => within(button).getByText(/./).props.children),
     ).toEqual(['Abbrechen', 'OK']);
+  });
+});
+
+describe('what TalkBack gets from a snack bar', () => {
+  it('offers its button as a 48 dp target', () => {
+    // The bar's show animation runs on timers: they are run here, inside the test.
+    jest.useFakeTimers();
+    const { state } = renderHome();
+    act(() => state.showSnackBar('Saved', { label: 'Open', onPress: () => {} }));
+    const button = screen.getByRole('button', { name: 'Open' });
+    // The tallest box between the button and its label sets the target's height.
+    const heights = button
+      .findAll((node) => typeof node.type === 'string')
+      .map((node) => StyleSheet.flatten(node.props.style as ViewStyle))
+      .map((style) => Number(style?.minHeight ?? style?.height ?? 0));
+    expect(Math.max(...heights)).toBeGreaterThanOrEqual(48);
+    act(() => jest.runAllTimers());
+    jest.useRealTimers();
   });
 });
 

@@ -46,6 +46,18 @@ test.describe('a German device', () => {
       driver.app.getByRole('button', { name: 'Navigationsleiste schließen' }),
     ).toHaveCount(1);
     await picture(driver, info, 'de-drawer');
+    await driver.page.keyboard.press('Escape');
+    await expect(driver.app.getByTestId('drawer-item-0')).not.toBeInViewport();
+
+    await driver.clickInSite('#auth');
+    await expect(driver.app.getByText('Authentifizierung erforderlich')).toBeVisible();
+    for (const name of ['Nutzername', 'Passwort']) {
+      await expect(driver.app.getByRole('textbox', { name })).toBeVisible();
+    }
+    for (const name of ['Abbrechen', 'OK']) {
+      await expect(driver.app.getByRole('button', { name, exact: true })).toBeVisible();
+    }
+    await picture(driver, info, 'de-sign-in');
   });
 });
 
@@ -79,5 +91,15 @@ test.describe('an Arabic device', () => {
     // The drawer's standard width from the right edge; the scrim fills the rest, on the left.
     const drawer = Math.min(304, screen.width - 56);
     expect((await box(driver, 'drawer-nav')).x).toBeCloseTo(screen.x + screen.width - drawer, 0);
+    await driver.page.keyboard.press('Escape');
+    await expect(driver.app.getByTestId('drawer-item-0')).not.toBeInViewport();
+
+    await driver.clickInSite('#auth');
+    await expect(driver.app.getByText('المصادقة مطلوبة')).toBeVisible();
+    // The buttons keep their order from the start edge: Cancel is the rightmost.
+    const cancel = await driver.app.getByRole('button', { name: 'إلغاء' }).boundingBox();
+    const ok = await driver.app.getByRole('button', { name: 'حسنًا' }).boundingBox();
+    expect(cancel && ok && cancel.x > ok.x).toBe(true);
+    await picture(driver, info, 'ar-sign-in');
   });
 });

@@ -1,13 +1,12 @@
-import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
+import { AccessibilityInfo, type View } from 'react-native';
 
 /**
  * Moves the screen reader's focus to a view. Android keeps no keyboard focus for a view that is
- * not a text field, so the accessibility focus is what moves.
+ * not a text field, so the accessibility focus is what moves; the event goes through the renderer,
+ * which a view tag of the old architecture would not.
  */
 export function moveFocus(target: View | null): void {
-  if (target === null) return;
-  const node = findNodeHandle(target);
-  if (node !== null) AccessibilityInfo.setAccessibilityFocus(node);
+  if (target !== null) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
 }
 
 /** Moves focus into a panel that has just opened; Android's drawer layout does it itself. */

@@ -108,12 +108,23 @@ describe('what TalkBack gets from the chrome', () => {
   });
 
   it('gives the focus back to the menu button when the drawer closes', () => {
-    const focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus');
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
     const { state } = renderHome(CHROME);
     act(() => state.openDrawer());
     expect(focus).not.toHaveBeenCalled();
     act(() => state.closeDrawer());
     expect(focus).toHaveBeenCalledTimes(1);
+    // The library's ref is the view around the button: it holds the button and nothing else.
+    const [target, event] = focus.mock.calls[0] ?? [];
+    expect(event).toBe('focus');
+    const box = screen.root.findAll((node) => node.instance === target)[0];
+    const inside =
+      box?.findAll(
+        (node) => typeof node.type === 'string' && typeof node.props.accessibilityRole === 'string',
+      ) ?? [];
+    expect(inside.map((node) => talkBack(node))).toEqual([
+      { role: 'button', label: 'Open navigation drawer', hidden: false },
+    ]);
     focus.mockRestore();
   });
 });

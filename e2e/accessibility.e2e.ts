@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { AxeResults, Result } from 'axe-core';
 
+import { templateDefault } from '../src/core/settings';
 import { demoWith, expect, test, type PreviewDriver } from './fixtures';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -25,15 +26,6 @@ async function audit(driver: PreviewDriver): Promise<Result[]> {
     resultTypes: ['violations'],
   })`)) as AxeResults;
   return results.violations;
-}
-
-function serious(violations: readonly Result[]): string[] {
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) =>
-        `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
 }
 
 interface Control {
@@ -167,21 +159,24 @@ function smallTargets(found: readonly Control[]): string[] {
 }
 
 test.describe('the chrome with every module on', () => {
-  test('has no serious finding, a name on every control and 48 dp targets, drawer closed and open', async ({
+  test('has no finding, a name on every control and 48 dp targets, drawer closed and open', async ({
     driver,
   }) => {
     await started(driver);
-    expect(serious(await audit(driver))).toEqual([]);
+    expect(findings(await audit(driver))).toEqual([]);
     const closed = await controls(driver);
     expect(closed.filter((control) => control.name === '')).toEqual([]);
     expect(closed.map((control) => control.name)).toEqual(
-      expect.arrayContaining(['Open navigation menu', 'Home', 'Shop', 'Profile']),
+      expect.arrayContaining(['Open navigation drawer', 'Home', 'Shop', 'Profile']),
     );
     expect(smallTargets(closed)).toEqual([]);
+    const named = await tree(driver);
+    expect(named).toContain('tablist "Bottom navigation bar"');
+    expect(named).toContain('heading "Demo App"');
 
     await driver.app.getByTestId('menu-button').click();
     await expect(driver.app.getByTestId('drawer-item-0')).toBeInViewport();
-    expect(serious(await audit(driver))).toEqual([]);
+    expect(findings(await audit(driver))).toEqual([]);
     const open = await controls(driver);
     expect(open.filter((control) => control.name === '')).toEqual([]);
     const drawerItems = ['Home', 'Links', 'Popups', 'Downloads', 'Permissions', 'Share', 'Reload'];
@@ -200,7 +195,7 @@ test.describe('the chrome with every module on', () => {
     const order: string[] = [];
     for (let press = 0; press < 7; press += 1) order.push(await tab(driver));
     expect(order).toEqual([
-      'Open navigation menu',
+      'Open navigation drawer',
       'web page: Home',
       'web page: An item',
       'Home',
@@ -224,10 +219,10 @@ test.describe('the chrome with every module on', () => {
 test.describe('the error screen', () => {
   test.use({ previewOptions: { settings: demoWith((demo) => ({ app_url: demo.refusedUrl })) } });
 
-  test('has no serious finding and a named, large enough Try Again button', async ({ driver }) => {
+  test('has no finding and a named, large enough Try Again button', async ({ driver }) => {
     await driver.open();
     await expect(driver.app.getByTestId('error-screen')).toBeVisible();
-    expect(serious(await audit(driver))).toEqual([]);
+    expect(findings(await audit(driver))).toEqual([]);
     const tryAgain = (await controls(driver)).find((control) => control.name === 'Try Again');
     expect(tryAgain?.role).toBe('button');
     expect(smallTargets(tryAgain ? [tryAgain] : [])).toEqual([]);
@@ -235,10 +230,7 @@ test.describe('the error screen', () => {
 });
 
 test.describe('a dialog', () => {
-  test('has no serious finding, and its buttons are named and large enough', async ({
-    driver,
-    page,
-  }) => {
+  test('has no finding, and its buttons are named and large enough', async ({ driver, page }) => {
     await started(driver);
     await driver.app.getByTestId('bottom-nav-item-1').click();
     await driver.loaded('/shop/');
@@ -246,11 +238,196 @@ test.describe('a dialog', () => {
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
     await expect(driver.app.getByText('Are you sure you want to close this app?')).toBeVisible();
-    expect(serious(await audit(driver))).toEqual([]);
+    expect(findings(await audit(driver))).toEqual([]);
     const buttons = (await controls(driver)).filter((control) =>
       ['No', 'Yes'].includes(control.name),
     );
     expect(buttons.map((control) => control.name)).toEqual(['No', 'Yes']);
     expect(smallTargets(buttons)).toEqual([]);
+  });
+});
+
+/** Every finding of any impact that lies in the app's own chrome (the site is a picture in it). */
+function findings(violations: readonly Result[]): string[] {
+  return violations.map(
+    (violation) =>
+      `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+  );
+}
+
+interface AxNode {
+  ignored: boolean;
+  role?: { value?: unknown };
+  name?: { value?: unknown };
+}
+
+/**
+ * The app page's accessibility tree as Chromium gives it to a screen reader (inert and hidden
+ * parts left out), one `role "name"` line per node that has a name.
+ */
+async function tree(driver: PreviewDriver): Promise<string> {
+  const cdp = await driver.page.context().newCDPSession(driver.page);
+  try {
+    const { frameTree } = (await cdp.send('Page.getFrameTree')) as {
+      frameTree: { childFrames?: { frame: { id: string; url: string } }[] };
+    };
+    const app = frameTree.childFrames?.find(({ frame }) => /\/app\/$/.test(frame.url));
+    if (!app) throw new Error('the app page is not open');
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree', {
+      frameId: app.frame.id,
+    })) as { nodes: AxNode[] };
+    return nodes
+      .filter((node) => !node.ignored && typeof node.name?.value === 'string' && node.name.value)
+      .map((node) => `${String(node.role?.value)} "${String(node.name?.value)}"`)
+      .join('\n');
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** What the app last said through its live region. */
+function said(driver: PreviewDriver): Promise<string> {
+  return driver.app.getByTestId('announcer').innerText();
+}
+
+test.describe('a keyboard and a screen reader', () => {
+  test('open the drawer from the menu button into its first item; Escape gives the focus back', async ({
+    driver,
+    page,
+  }) => {
+    await started(driver);
+    await startTabbing(driver);
+    expect(await tab(driver)).toBe('Open navigation drawer');
+    await page.keyboard.press('Enter');
+    await expect(driver.app.getByTestId('drawer-item-0')).toBeInViewport();
+    await expect.poll(() => focusedName(driver)).toBe('Home');
+    await expect.poll(() => tree(driver)).toContain('navigation "Navigation drawer"');
+    expect(findings(await audit(driver))).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(driver.app.getByTestId('drawer-item-0')).not.toBeInViewport();
+    await expect.poll(() => focusedName(driver)).toBe('Open navigation drawer');
+  });
+
+  test('meet the exit dialog on its safe button, stay inside it, and get the focus back', async ({
+    driver,
+    page,
+  }) => {
+    await started(driver);
+    await driver.app.getByTestId('bottom-nav-item-1').click();
+    await driver.loaded('/shop/');
+    await startTabbing(driver);
+    expect(await tab(driver)).toBe('Open navigation drawer');
+    // A press goes back; a second within a second asks whether to close the app.
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    const message = 'Are you sure you want to close this app?';
+    await expect(driver.app.getByText(message)).toBeVisible();
+    await expect.poll(() => focusedName(driver)).toBe('No');
+    await expect.poll(() => tree(driver)).toContain(`dialog "${message}"`);
+    expect(findings(await audit(driver))).toEqual([]);
+    const order: string[] = [];
+    for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      order.push(await focusedName(driver));
+    }
+    expect(order).toEqual(['Yes', 'No', 'Yes']);
+    await page.keyboard.press('Escape');
+    await expect(driver.app.getByText(message)).toHaveCount(0);
+    await expect.poll(() => focusedName(driver)).toBe('Open navigation drawer');
+  });
+
+  test('sign in with Enter alone: it goes from the user name to the password, and never cancels', async ({
+    driver,
+    page,
+  }) => {
+    await started(driver);
+    await driver.clickInSite('#auth');
+    const title = driver.app.getByText('Authentication Required');
+    await expect(title).toBeVisible();
+    await expect.poll(() => focusedName(driver)).toBe('Username');
+    await expect.poll(() => tree(driver)).toContain('dialog "Authentication Required"');
+    expect(await tree(driver)).toContain('heading "Authentication Required"');
+    expect(findings(await audit(driver))).toEqual([]);
+    const fields = (await controls(driver)).filter((control) => control.role === 'input');
+    expect(smallTargets(fields)).toEqual([]);
+    await page.keyboard.press('Enter');
+    await expect(title).toBeVisible();
+    await expect.poll(() => focusedName(driver)).toBe('Password');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.type('demo');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('demo');
+    await page.keyboard.press('Enter');
+    await driver.loaded('/auth/');
+    expect(await driver.siteText('#auth-result')).toContain('as demo');
+    await expect(title).toHaveCount(0);
+  });
+
+  test('find the popup’s close button by its name, and close the popup with it', async ({
+    driver,
+    page,
+  }) => {
+    await started(driver);
+    await driver.evaluate(`location.assign('/popups.html'); true`);
+    await driver.loaded('/popups.html');
+    await driver.clickInSite('#open-url');
+    await expect(driver.app.getByTestId('popup-webview')).toBeVisible();
+    await expect.poll(() => tree(driver)).toContain('dialog "Pop-up window"');
+    expect(await tree(driver)).toContain('button "Close"');
+    expect(findings(await audit(driver))).toEqual([]);
+    const close = (await controls(driver)).find((control) => control.name === 'Close');
+    expect(smallTargets(close ? [close] : [])).toEqual([]);
+    await driver.app.getByRole('button', { name: 'Close' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(driver.app.getByTestId('popup-webview')).toHaveCount(0);
+  });
+});
+
+test.describe('the loader', () => {
+  test.use({ previewOptions: { holdFirstLoad: true } });
+
+  test('is a named progress bar, and its start is said', async ({ driver }) => {
+    await driver.open();
+    await expect(driver.app.getByTestId('loader-overlay')).toBeVisible();
+    expect(await tree(driver)).toContain('progressbar "Loading…"');
+    await expect.poll(() => said(driver)).toBe('Loading…');
+    expect(findings(await audit(driver))).toEqual([]);
+    driver.preview.releaseFirstLoad();
+  });
+});
+
+test.describe('the error screen, walked', () => {
+  test.use({ previewOptions: { settings: demoWith((demo) => ({ app_url: demo.refusedUrl })) } });
+
+  test('is said, and the page behind it is neither a Tab stop nor in the tree', async ({
+    driver,
+  }) => {
+    await driver.open();
+    await expect(driver.app.getByTestId('error-screen')).toBeVisible();
+    const message = driver.preview.settingsValues.error_message ?? templateDefault('error_message');
+    await expect.poll(() => said(driver)).toBe(message);
+    expect(await tree(driver)).not.toContain(KEYBOARD);
+    expect(findings(await audit(driver))).toEqual([]);
+    const reached = await tabOrder(driver, 4);
+    expect(reached).toContain('Try Again');
+    expect(reached).not.toContain(KEYBOARD);
+  });
+});
+
+test.describe('a snack bar', () => {
+  test.use({
+    previewOptions: {
+      settings: demoWith(() => ({ allow_in_app_microphone_access: '0' })),
+    },
+  });
+
+  test('is read as a status, with nothing of the chrome found', async ({ driver }) => {
+    await started(driver);
+    await driver.evaluate(`location.assign('/permissions.html'); true`);
+    await driver.loaded('/permissions.html');
+    await driver.clickInSite('#microphone');
+    const text = 'Microphone permission is required.';
+    await expect(driver.app.getByText(text, { exact: true })).toBeVisible();
+    expect(findings(await audit(driver))).toEqual([]);
   });
 });

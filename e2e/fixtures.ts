@@ -141,6 +141,8 @@ export const test = base.extend<Fixtures>({
       buildApp: false,
       print: null,
       answers: { permissions: 'grant', directory: 'cancel' },
+      // The app's texts follow the device's language: English whatever this machine speaks.
+      locale: 'en-US',
       ...previewOptions,
     });
     await provide(preview);

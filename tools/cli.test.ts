@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -62,6 +63,23 @@ describe('validate', () => {
     const result = await run(...argv);
     expect(result.code).toBe(EXIT_USAGE);
     expect(result.err).toContain(said);
+  });
+
+  it('keeps its messages in English on a machine set to another language', () => {
+    // The app's texts follow the device's language; the builder's are for the builder's people.
+    const result = spawnSync(
+      join(__dirname, '../node_modules/.bin/tsx'),
+      [join(__dirname, 'cli.ts'), 'validate', badProfile()],
+      {
+        encoding: 'utf8',
+        timeout: 60_000,
+        env: { ...process.env, LANG: 'de_DE.UTF-8', LC_ALL: 'de_DE.UTF-8', LANGUAGE: 'de' },
+      },
+    );
+    expect(result.status).toBe(EXIT_UNUSABLE);
+    expect(result.stderr).toContain(
+      'app_bar_bg_colour: unknown key; did you mean "app_bar_bg_color"?',
+    );
   });
 
   it('--json prints the problems for machines on stdout', async () => {

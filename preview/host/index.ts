@@ -42,6 +42,8 @@ export interface PreviewOptions {
   readonly answers?: Partial<DeviceAnswers>;
   readonly initialLink?: string | null;
   readonly sdkLevel?: number;
+  /** The device's language as a BCP 47 tag; this machine's when absent. */
+  readonly locale?: string;
   readonly executablePath?: string;
   /** How long a main-frame load may wait for its server before it fails (30 s by default). */
   readonly loadTimeoutMs?: number;
@@ -200,7 +202,11 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
     const server = await startHostServer({
       port: options.port ?? 0,
       appDir,
-      pageConfig: { ...hostPageConfig(values, sdkLevel), checkInHost: backend.host },
+      pageConfig: {
+        ...hostPageConfig(values, sdkLevel),
+        checkInHost: backend.host,
+        locale: options.locale ?? Intl.DateTimeFormat().resolvedOptions().locale,
+      },
       shellScript,
       info: { appName: device.appName, appUrl, loopbackOnly },
       device,

@@ -10,6 +10,7 @@ import { titleAlignment, type TitleAlignment, type TitleRule } from './appBarTit
 import { linkMode, type LinkMode } from './navigationPolicy';
 import { zipNavItems, type NavItem } from './navItems';
 import type { SettingsReader } from './settingsReader';
+import { ENGLISH, type AppStrings } from './strings/strings';
 import { buildUrlRules, urlRuleList, type UrlRules } from './urlRules';
 import { appearanceMode, type VisibilityRule } from './visibility';
 import { buildWebViewOptions } from './webViewOptions';
@@ -76,6 +77,8 @@ export interface ChromeConfig {
 
 export interface HomeConfig {
   readonly appUrl: string;
+  /** The app's own texts in the device's language; settings texts stay as the customer wrote them. */
+  readonly strings: AppStrings;
   /** Permissions, downloads and the check-in. */
   readonly device: DeviceConfig;
   /** The start page's registrable domain, worked out when the configuration was built. */
@@ -230,7 +233,11 @@ function readChrome(reader: SettingsReader): ChromeConfig {
   };
 }
 
-export function readHomeConfig(reader: SettingsReader, siteDomain: string): HomeConfig {
+export function readHomeConfig(
+  reader: SettingsReader,
+  siteDomain: string,
+  strings: AppStrings = ENGLISH,
+): HomeConfig {
   const appUrl = reader.text('app_url');
   const urlRules = buildUrlRules(
     reader.text('allowed_external_urls'),
@@ -244,6 +251,7 @@ export function readHomeConfig(reader: SettingsReader, siteDomain: string): Home
   if (reader.flag('safe_area_bottom_enabled')) safeAreaEdges.push('bottom');
   return {
     appUrl,
+    strings,
     device: readDeviceConfig(reader),
     siteDomain,
     urlRules,

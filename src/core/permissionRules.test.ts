@@ -13,18 +13,13 @@ const off = { camera: false, microphone: false };
 describe('planResourceRequest', () => {
   it.each<[string, PageResource[], { camera: boolean; microphone: boolean }, unknown]>([
     ['camera, flag on', ['camera'], on, { kind: 'ask', permissions: ['camera'] }],
-    [
-      'camera, flag off',
-      ['camera'],
-      off,
-      { kind: 'refuse', message: 'Camera permission is required.' },
-    ],
+    ['camera, flag off', ['camera'], off, { kind: 'refuse', resource: 'camera' }],
     ['microphone, flag on', ['microphone'], on, { kind: 'ask', permissions: ['microphone'] }],
     [
       'microphone, flag off',
       ['microphone'],
       { camera: true, microphone: false },
-      { kind: 'refuse', message: 'Microphone permission is required.' },
+      { kind: 'refuse', resource: 'microphone' },
     ],
     [
       'both, both flags on: both permissions asked, camera first',
@@ -36,13 +31,13 @@ describe('planResourceRequest', () => {
       'both, microphone off: its own message, not a grant on the camera',
       ['camera', 'microphone'],
       { camera: true, microphone: false },
-      { kind: 'refuse', message: 'Microphone permission is required.' },
+      { kind: 'refuse', resource: 'microphone' },
     ],
     [
       'both, camera off',
       ['camera', 'microphone'],
       { camera: false, microphone: true },
-      { kind: 'refuse', message: 'Camera permission is required.' },
+      { kind: 'refuse', resource: 'camera' },
     ],
     ['neither: granted at once', ['midiSysex', 'protectedMedia'], off, { kind: 'grant' }],
     ['an empty request: granted', [], off, { kind: 'grant' }],

@@ -11,12 +11,6 @@ export interface MediaFlags {
   readonly microphone: boolean;
 }
 
-export const SWITCHED_OFF_MESSAGES = {
-  camera: 'Camera permission is required.',
-  microphone: 'Microphone permission is required.',
-  location: 'Location permission is required.',
-} as const;
-
 /**
  * A fragment of the allowed list as far as an origin can show it: the text before its path.
  * "pay.example.net/checkout" names the origin of pay.example.net; a bare path names none.
@@ -46,8 +40,8 @@ export function mayPromptFrom(
 export type ResourcePlan =
   /** Nothing the device guards: granted at once, nothing asked. */
   | { readonly kind: 'grant' }
-  /** A resource is switched off for pages: refused, with that resource's message. */
-  | { readonly kind: 'refuse'; readonly message: string }
+  /** A resource is switched off for pages: refused, and the person told which one. */
+  | { readonly kind: 'refuse'; readonly resource: MediaPermission }
   /** Granted only when every one of these runtime permissions is granted, asked in this order. */
   | { readonly kind: 'ask'; readonly permissions: readonly MediaPermission[] };
 
@@ -64,7 +58,7 @@ export function planResourceRequest(
   const media = MEDIA_ORDER.filter((name) => resources.includes(name));
   if (media.length === 0) return { kind: 'grant' };
   const off = media.find((name) => !flags[name]);
-  if (off) return { kind: 'refuse', message: SWITCHED_OFF_MESSAGES[off] };
+  if (off) return { kind: 'refuse', resource: off };
   return { kind: 'ask', permissions: media };
 }
 

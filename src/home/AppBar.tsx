@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Appbar from 'react-native-paper/lib/module/components/Appbar';
 
@@ -12,6 +12,10 @@ export interface AppBarProps {
   readonly hasDrawer: boolean;
   readonly onMenu: () => void;
   readonly systemUi: SystemUi;
+  /** The menu button's name, in the device's language. */
+  readonly menuLabel: string;
+  /** The menu button, for the drawer to give the focus back to. */
+  readonly menuRef?: Ref<View>;
 }
 
 const ALIGN = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
@@ -20,7 +24,8 @@ const ALIGN = { start: 'flex-start', center: 'center', end: 'flex-end' } as cons
  * The full app bar. It reaches up under the status bar, so the bar's own colour shows there; the
  * preview's device, which draws its status bar apart from the app, is told that colour.
  */
-export function AppBar({ config, title, hasDrawer, onMenu, systemUi }: AppBarProps) {
+export function AppBar(props: AppBarProps) {
+  const { config, title, hasDrawer, onMenu, systemUi, menuLabel, menuRef } = props;
   const { lightStatusIcons, backgroundColor } = config;
   useEffect(() => {
     systemUi.setStatusBarStyle({ backgroundColor, lightIcons: lightStatusIcons });
@@ -30,20 +35,21 @@ export function AppBar({ config, title, hasDrawer, onMenu, systemUi }: AppBarPro
   // invisible twin on the other side, and the title area starts right after the button.
   const balanced = centred && hasDrawer;
   return (
-    <View testID="app-bar">
+    <View testID="app-bar" role="banner">
       <Appbar.Header
         mode={centred ? 'center-aligned' : 'small'}
         style={{ backgroundColor: config.backgroundColor }}
       >
         {hasDrawer && (
           <Appbar.Action
+            ref={menuRef}
             testID="menu-button"
             icon="menu"
             iconColor={config.titleColor}
             // The bar's colour shows through, as on a standard app bar; the button is a full
             // 48 dp touch target.
             style={[styles.transparent, styles.target]}
-            accessibilityLabel="Open navigation menu"
+            accessibilityLabel={menuLabel}
             onPress={onMenu}
           />
         )}
@@ -60,6 +66,7 @@ export function AppBar({ config, title, hasDrawer, onMenu, systemUi }: AppBarPro
               ]}
             >
               <Text
+                role="heading"
                 numberOfLines={1}
                 style={{ color: config.titleColor, fontSize: config.titleFontSize }}
               >
@@ -87,6 +94,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   fill: { alignSelf: 'stretch' },
   transparent: { backgroundColor: 'transparent' },
+  // Over the bar's own gap after the button (Android swaps it to the right in right to left).
   flush: { marginLeft: 0 },
   target: { width: 48, height: 48, borderRadius: 24, margin: 2 },
 });

@@ -9,6 +9,8 @@ import { Glyph } from '../ui/Glyph';
 export interface BottomNavProps {
   readonly config: BottomNavConfig;
   readonly onTap: (action: string) => void;
+  /** The tab list's name, in the device's language. */
+  readonly label: string;
 }
 
 interface ItemRoute {
@@ -19,7 +21,7 @@ interface ItemRoute {
 }
 
 /** A fixed bar whose first item is always the active one; taps change nothing of its own. */
-export function BottomNav({ config, onTap }: BottomNavProps) {
+export function BottomNav({ config, onTap, label }: BottomNavProps) {
   const navigationState = useMemo(
     () => ({
       index: 0,
@@ -28,9 +30,10 @@ export function BottomNav({ config, onTap }: BottomNavProps) {
     [config.items],
   );
   return (
-    <View testID="bottom-nav">
+    <View testID="bottom-nav" role="navigation" aria-label={label}>
       <BottomNavigationBar
         navigationState={navigationState}
+        tabListLabel={label}
         shifting={false}
         labeled={showsLabels(config.items)}
         activeColor={config.activeColor}

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 export interface ErrorScreenProps {
@@ -8,9 +9,13 @@ export interface ErrorScreenProps {
   readonly buttonTextColor: string;
   readonly buttonColor: string;
   readonly onTryAgain: () => void;
+  readonly announce: (text: string) => void;
 }
 
 export function ErrorScreen(props: ErrorScreenProps) {
+  const { announce, message } = props;
+  // It replaces the page without moving any focus: the person is told.
+  useEffect(() => announce(message), [announce, message]);
   return (
     <View
       testID="error-screen"

@@ -2,6 +2,7 @@ import {
   useCallback,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ComponentType,
@@ -14,6 +15,8 @@ import type { Settings } from '../core/settings';
 import type { PlatformServices } from '../platform/services/types';
 import type { SiteWebViewProps } from '../platform/webview/SiteWebView.types';
 import { EdgeSwipe } from '../ui/EdgeSwipe';
+import { moveFocus } from '../ui/focus';
+import { Inert } from '../ui/Inert';
 import { StatusStrip } from '../ui/StatusStrip';
 import { AppBar } from './AppBar';
 import { BottomNav } from './BottomNav';
@@ -55,7 +58,11 @@ export function HomeScreen(props: HomeScreenProps) {
   onRender?.();
 
   const { config, chrome } = state;
+  const { strings } = config;
   const { topBar, drawer, bottomNav } = config.chrome;
+  const menuButton = useRef<View>(null);
+  const focusMenuButton = useCallback(() => moveFocus(menuButton.current), []);
+  const announce = useCallback((text: string) => services.accessibility.announce(text), [services]);
   // The web view is built once: later renders reuse the same element, so it never reloads.
   // A new generation (the renderer has gone) builds a new web view at the current URL.
   const generation = page.webViewGeneration;
@@ -89,40 +96,66 @@ export function HomeScreen(props: HomeScreenProps) {
           hasDrawer={bars.hasDrawer}
           onMenu={openDrawer}
           systemUi={services.systemUi}
+          menuLabel={strings.openDrawer}
+          menuRef={menuButton}
         />
       )}
       {/* Margins, not padding: the loader and error layers are absolute, and absolute children
           ignore their parent's padding, so only a box inset as a whole keeps them clear. */}
-      <SafeAreaView testID="home-body" edges={edges} mode="margin" style={[styles.fill, raised]}>
-        {config.chrome.bannerArrangement === 'below' ? (
-          <View testID="ads-below-webview" style={[styles.fill, raised]}>
-            <View style={[styles.fill, raised]}>{webView}</View>
-            {bannerSlot}
-          </View>
-        ) : (
-          <View testID="ads-over-webview" style={[styles.fill, raised]}>
-            {webView}
-            <View testID="banner-layer" style={styles.bannerOver} pointerEvents="none">
+      {/* Landmarks (banner, main, navigation) let a screen reader jump between the regions. */}
+      <SafeAreaView
+        testID="home-body"
+        role="main"
+        edges={edges}
+        mode="margin"
+        style={[styles.fill, raised]}
+      >
+        {/* Behind the error screen the page is out of reach, for TalkBack and the keyboard. */}
+        <Inert inert={page.hasError}>
+          {config.chrome.bannerArrangement === 'below' ? (
+            <View testID="ads-below-webview" style={[styles.fill, raised]}>
+              <View style={[styles.fill, raised]}>{webView}</View>
               {bannerSlot}
             </View>
-          </View>
-        )}
+          ) : (
+            <View testID="ads-over-webview" style={[styles.fill, raised]}>
+              {webView}
+              <View testID="banner-layer" style={styles.bannerOver} pointerEvents="none">
+                {bannerSlot}
+              </View>
+            </View>
+          )}
+        </Inert>
         {page.showLoader && (
           <LoaderOverlay
             color={config.loader.color}
             backgroundColor={config.loader.backgroundColor}
+            label={strings.loading}
+            announce={announce}
           />
         )}
         {page.hasError && (
-          <ErrorScreen {...config.errorScreen} onTryAgain={() => state.handleTryAgain()} />
+          <ErrorScreen
+            {...config.errorScreen}
+            onTryAgain={() => state.handleTryAgain()}
+            announce={announce}
+          />
         )}
         <SnackBar message={snackBar} onDismiss={(id) => state.snackBars.dismiss(id)} />
         {drawer && (
-          <EdgeSwipe enabled={bars.hasDrawer && !bars.drawerOpen && !covered} onOpen={openDrawer} />
+          <EdgeSwipe
+            enabled={bars.hasDrawer && !bars.drawerOpen && !covered}
+            onOpen={openDrawer}
+            rightToLeft={services.locale.rightToLeft}
+          />
         )}
       </SafeAreaView>
       {bars.hasBottomNav && bottomNav && (
-        <BottomNav config={bottomNav} onTap={(action) => chrome.handleBottomNavTap(action)} />
+        <BottomNav
+          config={bottomNav}
+          label={strings.bottomNav}
+          onTap={(action) => chrome.handleBottomNavTap(action)}
+        />
       )}
     </View>
   );
@@ -136,6 +169,10 @@ export function HomeScreen(props: HomeScreenProps) {
           backgroundColor={drawer.backgroundColor}
           onOpen={openDrawer}
           onClose={closeDrawer}
+          onFocusBack={focusMenuButton}
+          label={strings.drawer}
+          closeLabel={strings.closeDrawer}
+          rightToLeft={services.locale.rightToLeft}
           renderContent={() =>
             bars.hasDrawer ? (
               <DrawerNav config={drawer} onItem={(action) => chrome.handleDrawerItemTap(action)} />
@@ -149,7 +186,7 @@ export function HomeScreen(props: HomeScreenProps) {
       ) : (
         body
       )}
-      <Overlays overlays={overlays} state={state} WebView={WebView} />
+      <Overlays overlays={overlays} state={state} WebView={WebView} announce={announce} />
     </View>
   );
 }
@@ -162,11 +199,14 @@ function Overlays({
   overlays,
   state,
   WebView,
+  announce,
 }: {
   overlays: readonly HomeOverlay[];
   state: HomeScreenState;
   WebView: ComponentType<SiteWebViewProps>;
+  announce: (text: string) => void;
 }): ReactNode {
+  const { strings } = state.config;
   return overlays.map((overlay) => {
     switch (overlay.kind) {
       case 'popup':
@@ -178,12 +218,18 @@ function Overlays({
             navigation={state.navigation}
             lateFrameRule={state.lateFrameRule}
             WebView={WebView}
+            label={strings.popup}
+            closeLabel={strings.close}
           />
         );
       case 'exitConfirm':
-        return <ExitConfirm key={overlay.id} dialog={overlay} />;
+        return (
+          <ExitConfirm key={overlay.id} dialog={overlay} strings={strings} announce={announce} />
+        );
       case 'httpAuth':
-        return <HttpAuthPrompt key={overlay.id} dialog={overlay} />;
+        return (
+          <HttpAuthPrompt key={overlay.id} dialog={overlay} strings={strings} announce={announce} />
+        );
     }
   });
 }

@@ -4,6 +4,7 @@ import { readHomeConfig, type HomeConfig } from '../core/homeConfig';
 import { lateFrameRule, type LateFrameRule } from '../core/lateFrameRule';
 import type { Settings } from '../core/settings';
 import { SettingsReader } from '../core/settingsReader';
+import { appStrings, pickLanguage } from '../core/strings/strings';
 import type { PlatformServices } from '../platform/services/types';
 import type {
   CreateWindowRequest,
@@ -27,7 +28,7 @@ import type {
 import { CheckInFeature } from './checkIn';
 import { Chrome } from './chrome';
 import { Commands } from './commands';
-import type { DisplayContext } from './displayContext';
+import type { DisplayContext, SnackBarAction } from './displayContext';
 import { BLOB_HANDLER, DownloadFeature } from './downloads';
 import { FullScreenVideo } from './fullScreen';
 import { GoogleSignInFeature } from './googleSignIn';
@@ -88,7 +89,11 @@ export class HomeScreenState {
     /** The start page's registrable domain, worked out when the configuration was built. */
     siteDomain: string,
   ) {
-    this.config = readHomeConfig(new SettingsReader(settings, services.log), siteDomain);
+    this.config = readHomeConfig(
+      new SettingsReader(settings, services.log),
+      siteDomain,
+      appStrings(pickLanguage(services.locale.languageTags)),
+    );
     this.lateFrameRule = lateFrameRule(siteDomain, this.config.urlRules, this.config.linkMode);
     const deps: HomeModuleDeps = {
       config: this.config,

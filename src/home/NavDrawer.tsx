@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { focusInto, rememberFocus } from '../ui/focus';
 import { drawerWidth, type NavDrawerProps } from './NavDrawer.types';
 
 /**
@@ -18,23 +19,44 @@ function useInert(inert: boolean) {
   return ref;
 }
 
-/** The preview's drawer, shaped like the phone's: a panel over the page with a scrim. */
+/**
+ * The preview's drawer, shaped like the phone's: a panel over the page with a scrim. Opening it
+ * moves the focus to its first item; closing it (Escape is the back key) gives the focus back to
+ * where it was, else to the menu button.
+ */
 export function NavDrawer(props: NavDrawerProps) {
-  const { open, enabled, backgroundColor, onOpen, onClose, renderContent, children } = props;
+  const { open, enabled, backgroundColor, onOpen, onClose, onFocusBack, renderContent, children } =
+    props;
   const { width } = useWindowDimensions();
+  const giveBack = useRef<(() => boolean) | null>(null);
+  // Before the screen turns inert, which takes the focus away from what had it.
+  useLayoutEffect(() => {
+    if (open) giveBack.current = rememberFocus();
+  }, [open]);
   const drawer = useInert(!open);
   const screen = useInert(open);
+  useEffect(() => {
+    if (open) {
+      focusInto(drawer.current);
+      return;
+    }
+    const restore = giveBack.current;
+    giveBack.current = null;
+    if (restore && !restore()) onFocusBack();
+  }, [open, drawer, onFocusBack]);
   return (
     <Drawer
       open={open}
       onOpen={onOpen}
       onClose={onClose}
       swipeEnabled={enabled}
+      direction={props.rightToLeft ? 'rtl' : 'ltr'}
       drawerStyle={{ backgroundColor, width: drawerWidth(width) }}
+      overlayAccessibilityLabel={props.closeLabel}
       // The closed scrim's close button would still take the focus: hidden once it has faded.
       overlayStyle={open ? styles.shown : styles.hidden}
       renderDrawerContent={() => (
-        <View ref={drawer} style={styles.fill}>
+        <View ref={drawer} style={styles.fill} role="navigation" aria-label={props.label}>
           {renderContent()}
         </View>
       )}

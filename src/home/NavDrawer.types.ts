@@ -9,6 +9,13 @@ export interface NavDrawerProps {
   readonly onClose: () => void;
   readonly renderContent: () => ReactElement;
   readonly children: ReactNode;
+  /** What a screen reader calls the drawer, and the scrim that closes it. */
+  readonly label: string;
+  readonly closeLabel: string;
+  /** The drawer comes in from the leading edge: the right one in a right-to-left language. */
+  readonly rightToLeft: boolean;
+  /** Where the focus goes when the drawer closes and had no place to go back to (the menu button). */
+  readonly onFocusBack: () => void;
 }
 
 /** The standard width of a navigation drawer, kept clear of the opposite edge on small screens. */

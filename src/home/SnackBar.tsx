@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import Snackbar from 'react-native-paper/lib/module/components/Snackbar';
 
 import type { SnackBarMessage } from './snackBars';
@@ -18,10 +19,19 @@ export function SnackBar({ message, onDismiss }: SnackBarProps) {
         if (message) onDismiss(message.id);
       }}
       {...(message?.action
-        ? { action: { label: message.action.label, onPress: message.action.onPress } }
+        ? {
+            action: {
+              label: message.action.label,
+              onPress: message.action.onPress,
+              contentStyle: styles.target,
+            },
+          }
         : {})}
     >
       {message?.text ?? ''}
     </Snackbar>
   );
 }
+
+// The library's compact text button is 36 dp high: a button on a message is a 48 dp target too.
+const styles = StyleSheet.create({ target: { minHeight: 48 } });

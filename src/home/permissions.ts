@@ -1,10 +1,5 @@
 /** The page's requests for the camera, the microphone, the location and files. */
-import {
-  locationAnswer,
-  mayPromptFrom,
-  planResourceRequest,
-  SWITCHED_OFF_MESSAGES,
-} from '../core/permissionRules';
+import { locationAnswer, mayPromptFrom, planResourceRequest } from '../core/permissionRules';
 import type {
   FileChooserAnswer,
   FileChooserRequest,
@@ -32,7 +27,11 @@ export class PermissionFeature {
       case 'grant':
         return answer(true);
       case 'refuse':
-        this.display.showSnackBar(plan.message);
+        this.display.showSnackBar(
+          plan.resource === 'camera'
+            ? this.deps.config.strings.cameraRequired
+            : this.deps.config.strings.microphoneRequired,
+        );
         return answer(false);
       case 'ask':
         for (const permission of plan.permissions) {
@@ -45,7 +44,7 @@ export class PermissionFeature {
   async handleLocationPrompt(prompt: LocationPrompt): Promise<LocationAnswer> {
     if (!this.fromSite(prompt.origin, 'location')) return locationAnswer(prompt.origin, false);
     if (!this.deps.config.device.permissions.location) {
-      this.display.showSnackBar(SWITCHED_OFF_MESSAGES.location);
+      this.display.showSnackBar(this.deps.config.strings.locationRequired);
       return locationAnswer(prompt.origin, false);
     }
     return locationAnswer(prompt.origin, await this.granted('location'));

@@ -8,7 +8,6 @@ import type { HomeModuleDeps } from './homeModule';
 
 /** Set once the app has asked for the notification permission: it never asks again. */
 export const NOTIFICATION_ASKED_KEY = 'notification_permission_asked';
-export const OPEN_LABEL = 'Open';
 
 export interface PushHooks {
   /** Loads a page through the navigation decision, as a link from outside the app. */
@@ -98,7 +97,7 @@ export class PushFeature {
       return;
     }
     this.display.showSnackBar(text || target, {
-      label: OPEN_LABEL,
+      label: this.deps.config.strings.open,
       onPress: () => this.open(notification),
     });
   }

@@ -50,9 +50,24 @@ export class SnackBars {
     this.deps.rebuild(() => {
       this.current = message;
     });
-    this.cancelTimer = this.deps.services.clock.setTimeout(
-      () => this.dismiss(message.id),
-      SNACK_BAR_MS,
+    const { services } = this.deps;
+    this.cancelTimer = () => {};
+    const schedule = (ms: number) => {
+      // Dismissed while the system was asked: nothing left to time.
+      if (this.current?.id !== message.id) return;
+      this.cancelTimer = services.clock.setTimeout(() => this.dismiss(message.id), ms);
+    };
+    if (!shown.action) {
+      schedule(SNACK_BAR_MS);
+      return;
+    }
+    // A button needs time to be found and pressed: the person may have asked the system for more.
+    services.accessibility.recommendedTimeoutMs(SNACK_BAR_MS).then(
+      (ms) => schedule(Math.max(ms, SNACK_BAR_MS)),
+      (error: unknown) => {
+        services.log(`snack bar: no recommended timeout (${String(error)})`);
+        schedule(SNACK_BAR_MS);
+      },
     );
   }
 }

@@ -26,7 +26,7 @@ interface Drag {
  * then the page's touch is cancelled and the rest of the drag is the drawer's. A tap, a long press
  * or a vertical move stays the page's.
  */
-export function EdgeSwipe({ enabled, onOpen }: EdgeSwipeProps) {
+export function EdgeSwipe({ enabled, onOpen, rightToLeft = false }: EdgeSwipeProps) {
   const strip = useRef<View>(null);
   const open = useRef(onOpen);
   useEffect(() => {
@@ -37,6 +37,8 @@ export function EdgeSwipe({ enabled, onOpen }: EdgeSwipeProps) {
     const element = strip.current as unknown as HTMLElement | null;
     const win = element?.ownerDocument.defaultView;
     if (!enabled || !element || !win) return;
+    // Distances count towards the screen's middle, from whichever edge leads.
+    const inwards = rightToLeft ? -1 : 1;
     let drag: Drag | null = null;
     const onStrip = (event: PointerEvent) => {
       const rect = element.getBoundingClientRect();
@@ -63,7 +65,7 @@ export function EdgeSwipe({ enabled, onOpen }: EdgeSwipeProps) {
       const current = drag;
       if (!current || event.pointerId !== current.pointerId) return;
       if (!current.claimed) {
-        const dx = event.clientX - current.x;
+        const dx = inwards * (event.clientX - current.x);
         const dy = Math.abs(event.clientY - current.y);
         if (dy > TOUCH_SLOP && dy >= Math.abs(dx)) {
           drag = null;
@@ -93,7 +95,7 @@ export function EdgeSwipe({ enabled, onOpen }: EdgeSwipeProps) {
       if (!current.claimed) return;
       event.stopPropagation();
       event.preventDefault();
-      const dx = event.clientX - current.x;
+      const dx = inwards * (event.clientX - current.x);
       const elapsed = Math.max(1, event.timeStamp - current.time);
       if (dx >= MIN_DISTANCE || dx / elapsed >= MIN_VELOCITY) open.current();
     };
@@ -111,12 +113,21 @@ export function EdgeSwipe({ enabled, onOpen }: EdgeSwipeProps) {
     return () => {
       for (const [type, listener] of listeners) win.removeEventListener(type, listener, true);
     };
-  }, [enabled]);
+  }, [enabled, rightToLeft]);
 
   if (!enabled) return null;
-  return <View ref={strip} testID="drawer-edge" style={styles.edge} pointerEvents="none" />;
+  return (
+    <View
+      ref={strip}
+      testID="drawer-edge"
+      style={[styles.edge, rightToLeft ? styles.right : styles.left]}
+      pointerEvents="none"
+    />
+  );
 }
 
 const styles = StyleSheet.create({
-  edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE_WIDTH, zIndex: 10 },
+  edge: { position: 'absolute', top: 0, bottom: 0, width: EDGE_WIDTH, zIndex: 10 },
+  left: { left: 0 },
+  right: { right: 0 },
 });

@@ -9,8 +9,18 @@ declare module 'react-native-paper/lib/module/components/List/ListItem' {
   export { default } from 'react-native-paper/lib/typescript/components/List/ListItem';
 }
 
+// patches/ gives the bar's tab list a name (the library names only the tabs).
 declare module 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigationBar' {
-  export { default } from 'react-native-paper/lib/typescript/components/BottomNavigation/BottomNavigationBar';
+  import type { ComponentProps, ReactElement } from 'react';
+  import type Bar from 'react-native-paper/lib/typescript/components/BottomNavigation/BottomNavigationBar';
+
+  export default function BottomNavigationBar(
+    props: ComponentProps<typeof Bar> & { readonly tabListLabel?: string },
+  ): ReactElement;
+}
+
+declare module 'react-native-paper/lib/module/components/IconButton/IconButton' {
+  export { default } from 'react-native-paper/lib/typescript/components/IconButton/IconButton';
 }
 
 declare module 'react-native-paper/lib/module/components/Snackbar' {

@@ -419,6 +419,8 @@ export interface PreviewPageConfig {
   readonly checkInHost?: string;
   /** The registrable domain of `app_url`, worked out as a build does. */
   readonly siteDomain: string;
+  /** The device's language (`--locale`), as a BCP 47 tag. */
+  readonly locale?: string;
 }
 
 export const PREVIEW_GLOBAL = '__PREVIEW_HOST__';

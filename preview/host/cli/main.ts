@@ -21,6 +21,8 @@
  *   --permissions ask|grant|deny|block   how the device answers permission requests (default ask)
  *   --directory ask|cancel|<folder> how the device's folder picker answers (default ask)
  *   --sdk-level <n>        the Android SDK level the device reports (default 34)
+ *   --locale <tag>         the device's language, a BCP 47 tag such as de-DE or ar-EG (default:
+ *                          this machine's); the app's own texts and its layout direction follow it
  *   --data-dir <folder>    where preferences and saved files persist (default .preview-data/<package>,
  *                          one per profile when it keeps the template's package)
  *   --app export|harness   the app's web export (default) or the web view's stand-in
@@ -32,6 +34,7 @@ import { parseArgs } from 'node:util';
 import { ROOT } from './build';
 import { ChromiumMissingError, findChromium } from '../engine/chromium';
 import { readCustomerSettings, UsageError } from './customerConfig';
+import { canonicalLocale } from './locale';
 import { dataFolderName } from '../device/dataFolder';
 import type { DirectoryAnswer, PermissionAnswer } from '../device/deviceTypes';
 import { startPreview, type Preview, type PreviewApp } from '../index';
@@ -107,6 +110,7 @@ function parseOptions() {
         permissions: { type: 'string' },
         directory: { type: 'string' },
         'sdk-level': { type: 'string' },
+        locale: { type: 'string' },
         'data-dir': { type: 'string' },
         app: { type: 'string' },
         help: { type: 'boolean', default: false },
@@ -192,6 +196,7 @@ async function main(): Promise<void> {
   }
   const sdkLevel =
     values['sdk-level'] === undefined ? undefined : Number.parseInt(values['sdk-level'], 10);
+  const locale = values.locale === undefined ? undefined : canonicalLocale(values.locale);
   findChromium();
 
   const folderName = dataFolderName(
@@ -223,6 +228,7 @@ async function main(): Promise<void> {
       : {}),
     ...(values['deep-link'] === undefined ? {} : { initialLink: values['deep-link'] }),
     ...(sdkLevel === undefined || Number.isNaN(sdkLevel) ? {} : { sdkLevel }),
+    ...(locale === undefined ? {} : { locale }),
     dataDir,
     findings,
   };

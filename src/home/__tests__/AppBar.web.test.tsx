@@ -30,6 +30,7 @@ it("the centred title's invisible counterweight is hidden from screen readers an
           hasDrawer
           onMenu={() => {}}
           systemUi={createFakeServices().systemUi}
+          menuLabel="Open navigation drawer"
         />
       </ChromeProvider>,
     ),

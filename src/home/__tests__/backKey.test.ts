@@ -82,12 +82,16 @@ describe('back key', () => {
   });
 
   it('the backward command shows the dialog on a quick second time, and confirming only closes it', async () => {
-    const { state, services } = threePagesDeep({ exit_on_double_click: '1' });
+    const { state, services, webView } = threePagesDeep({ exit_on_double_click: '1' });
     await state.handleCustomCommand('corvane-navigation://backward');
     const second = state.handleCustomCommand('corvane-navigation://backward');
     await flush();
-    exitDialog(state)?.close(true);
+    const dialog = exitDialog(state);
+    expect(dialog).toBeDefined();
+    dialog?.close(true);
     await second;
+    // The first time went back one page; the second asked instead of going further back.
+    expect(webView.currentUrl).toBe('https://shop.example.com/2');
     expect(services.calls.exited).toBe(0);
     expect(state.overlays.dialogs).toEqual([]);
   });

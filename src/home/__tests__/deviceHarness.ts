@@ -1,6 +1,7 @@
 import { readHomeConfig } from '../../core/homeConfig';
 import { buildSettings } from '../../core/settings';
 import { SettingsReader } from '../../core/settingsReader';
+import { appStrings, type Language } from '../../core/strings/strings';
 import { createFakeServices, type FakeServices } from '../../platform/services/fake';
 import type { DisplayContext, SnackBarAction } from '../displayContext';
 import type { HomeModuleDeps } from '../homeModule';
@@ -11,11 +12,12 @@ export interface ShownSnackBar {
 }
 
 /** What a device feature module is given, on fake services, with a recording display. */
-export function deviceHarness(values: Record<string, string> = {}) {
+export function deviceHarness(values: Record<string, string> = {}, language: Language = 'en') {
   const services: FakeServices = createFakeServices();
   const config = readHomeConfig(
     new SettingsReader(buildSettings({ app_url: 'https://shop.example.com/', ...values })),
     'example.com',
+    appStrings(language),
   );
   const deps: HomeModuleDeps = { config, services, controller: () => null, rebuild: (c) => c?.() };
   const snackBars: ShownSnackBar[] = [];

@@ -47,7 +47,7 @@ describe('HTTP authentication dialog', () => {
     const { webView } = renderHome();
     const first = challenge(webView);
     fireEvent.changeText(screen.getByLabelText('Username'), 'alice');
-    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    fireEvent(screen.getByTestId('dialog-backdrop'), 'responderRelease');
     await act(flush);
     expect(first()?.action).toBe('cancel');
 

@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../../core/settings';
 import { siteDomainOf } from '../../core/siteDomain';
-import { createFakeServices } from '../../platform/services/fake';
+import { createFakeServices, type FakeServices } from '../../platform/services/fake';
 import { FakeWebView } from '../../platform/webview/fake';
 import { ChromeProvider } from '../../ui/ChromeProvider';
 import { HomeScreen } from '../HomeScreen';
@@ -15,8 +15,12 @@ const METRICS = {
 };
 
 /** The home screen on the fake web view and fake services, with its renders counted. */
-export function renderHome(values: Record<string, string> = {}) {
+export function renderHome(
+  values: Record<string, string> = {},
+  prepare: (services: FakeServices) => void = () => {},
+) {
   const services = createFakeServices();
+  prepare(services);
   const webView = new FakeWebView();
   const customer = { app_url: 'https://shop.example.com/', ...values };
   const settings = buildSettings(customer);

@@ -236,3 +236,18 @@ describe('requestPermission and isScopedStorage', () => {
     await expect(requestPermission(services, 'Camera' as 'camera')).rejects.toThrow();
   });
 });
+
+describe('the notices of a switched-off resource', () => {
+  it.each([
+    ['de', 'Kameraberechtigung erforderlich.', 'Standortberechtigung erforderlich.'],
+    ['ja', 'カメラの権限が必要です。', '位置情報の権限が必要です。'],
+    ['en', 'Camera permission is required.', 'Location permission is required.'],
+  ] as const)('are in the device’s language: %s', async (language, camera, location) => {
+    const values = { allow_in_app_camera_access: '0', allow_in_app_location_access: '0' };
+    const harness = deviceHarness(values, language);
+    const permissions = new PermissionFeature(harness.deps, harness.display);
+    await permissions.handleResourceRequest({ origin: SITE, resources: ['camera'] });
+    await permissions.handleLocationPrompt({ origin: SITE });
+    expect(harness.snackBars.map((bar) => bar.text)).toEqual([camera, location]);
+  });
+});

@@ -149,6 +149,21 @@ describe('a tapped notification', () => {
 });
 
 describe('a notification while the app is open', () => {
+  it.each([
+    ['en-GB', 'Open'],
+    ['tr_TR', 'Aç'],
+    ['zh_CN_#Hans', '打开'],
+  ])('labels its snack bar’s button in the device’s language (%s)', async (tag, label) => {
+    const { state, services } = await started(PUSH, (fake) => {
+      fake.answers.languageTags = [tag];
+    });
+    services.emitPush({
+      kind: 'received',
+      notification: notification({ url: 'https://shop.example.com/news' }),
+    });
+    expect(state.snackBars.current?.action?.label).toBe(label);
+  });
+
   it('shows a snack bar whose "Open" opens its page', async () => {
     const { state, services, webView } = await started();
     services.emitPush({

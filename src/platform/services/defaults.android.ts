@@ -8,6 +8,7 @@ import {
   screenOrientationLibrary,
   urlLauncherLibrary,
 } from '../implementations';
+import { androidAccessibility, androidLocale } from './accessibility';
 import { androidDownloads } from './downloads';
 import { androidFilePicker } from './filePicker';
 import { androidFileSaver } from './fileSaver';
@@ -124,6 +125,8 @@ export function createPlatformServices(): PlatformServices {
     push: androidPush(),
     googleSignIn: androidGoogleSignIn(),
     network: androidNetworkState(),
+    locale: androidLocale(),
+    accessibility: androidAccessibility((line) => console.log(line)),
     log: (line) => console.log(line),
   };
 }

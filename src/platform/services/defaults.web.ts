@@ -1,4 +1,5 @@
 import { hostConnection } from '../preview/hostConnection';
+import { webAccessibility, webLocale } from './previewAccessibility';
 import { previewPageConfig } from '../preview/pageConfig';
 import {
   webDownloads,
@@ -132,6 +133,8 @@ export function createPlatformServices(): PlatformServices {
     push: webPush(service, host),
     googleSignIn: previewGoogleSignIn(service),
     network: webNetworkState(service, host),
+    locale: webLocale(),
+    accessibility: webAccessibility(),
     log,
   };
 }

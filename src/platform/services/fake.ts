@@ -49,6 +49,10 @@ export interface FakeServices extends PlatformServices {
     signOuts: number;
     /** Pages opened in the system browser, with the return they wait for. */
     readonly browser: { url: string; returnPrefix: string }[];
+    /** What the screen reader was told, in order. */
+    readonly announced: string[];
+    /** The durations the system was asked to lengthen. */
+    readonly timeoutAsks: number[];
   };
   answers: {
     canLaunch: boolean;
@@ -67,6 +71,12 @@ export interface FakeServices extends PlatformServices {
     files: readonly string[] | null;
     http: { status: number; body: string } | Error;
     initialLink: string | null | Error;
+    /** The device's languages and layout direction, read when a screen starts. */
+    languageTags: readonly string[];
+    rightToLeft: boolean;
+    /** The system's timeout for a message with controls, given the app's (null: the app's); as the
+     * platform answers, which may be shorter. */
+    recommendedTimeout: ((ms: number) => number) | null;
     /** The device's push token; an Error when the device gives none. */
     pushToken: string | Error;
     launchNotification: PushNotification | null;
@@ -127,6 +137,8 @@ export function createFakeServices(): FakeServices {
       signIns: [],
       signOuts: 0,
       browser: [],
+      announced: [],
+      timeoutAsks: [],
     },
     answers: {
       canLaunch: true,
@@ -142,6 +154,9 @@ export function createFakeServices(): FakeServices {
       files: null,
       http: { status: 200, body: '' },
       initialLink: null,
+      languageTags: ['en-US'],
+      rightToLeft: false,
+      recommendedTimeout: null,
       pushToken: 'fake-push-token',
       launchNotification: null,
       signIn: { kind: 'cancelled' },
@@ -275,6 +290,23 @@ export function createFakeServices(): FakeServices {
     appExit: {
       exitApp: () => {
         fake.calls.exited += 1;
+      },
+    },
+    locale: {
+      get languageTags() {
+        return fake.answers.languageTags;
+      },
+      get rightToLeft() {
+        return fake.answers.rightToLeft;
+      },
+    },
+    accessibility: {
+      announce: (text) => {
+        fake.calls.announced.push(text);
+      },
+      recommendedTimeoutMs: async (ms) => {
+        fake.calls.timeoutAsks.push(ms);
+        return fake.answers.recommendedTimeout?.(ms) ?? ms;
       },
     },
     backKey: {

@@ -208,6 +208,25 @@ export interface PushMessaging {
   dismiss(id: string): Promise<void>;
 }
 
+/** The person's languages and the direction the platform lays the app out in. */
+export interface DeviceLocale {
+  /** Most wanted first, as the platform writes them ("de-DE", or Android's "zh_CN_#Hans"). */
+  readonly languageTags: readonly string[];
+  /** Whether the platform mirrors the layout (a right-to-left language, and the app allows it). */
+  readonly rightToLeft: boolean;
+}
+
+/** What a screen reader is told, and how long it needs to read. */
+export interface AccessibilityService {
+  /** Spoken once by the screen reader, without moving its focus. */
+  announce(text: string): void;
+  /**
+   * How long a message with controls should stay, at least `ms`: the person may have asked the
+   * system for more time. Never fails; a platform that cannot tell gives `ms`.
+   */
+  recommendedTimeoutMs(ms: number): Promise<number>;
+}
+
 export interface NetworkState {
   /** Every change of connectivity, and the current one soon after subscribing. */
   subscribe(listener: (online: boolean) => void): () => void;
@@ -266,5 +285,7 @@ export interface PlatformServices {
   readonly push: PushMessaging;
   readonly googleSignIn: GoogleSignIn;
   readonly network: NetworkState;
+  readonly locale: DeviceLocale;
+  readonly accessibility: AccessibilityService;
   readonly log: DebugLog;
 }

@@ -28,7 +28,7 @@ import type {
 import { CheckInFeature } from './checkIn';
 import { Chrome } from './chrome';
 import { Commands } from './commands';
-import type { DisplayContext, SnackBarAction } from './displayContext';
+import type { DisplayContext } from './displayContext';
 import { BLOB_HANDLER, DownloadFeature } from './downloads';
 import { FullScreenVideo } from './fullScreen';
 import { GoogleSignInFeature } from './googleSignIn';

@@ -35,11 +35,7 @@ function keyType(type) {
     .replace(/<.*>/g, '')
     .replace(/\.\.\./, '[]')
     .trim();
-  // The declarations write CharSequence as a string.
-  return plain
-    .slice(plain.replace(/\[\]/g, '').lastIndexOf('.') + 1)
-    .replace(/\s+/g, '')
-    .replace(/^CharSequence\b/, 'String');
+  return plain.slice(plain.replace(/\[\]/g, '').lastIndexOf('.') + 1).replace(/\s+/g, '');
 }
 
 function memberKey(header) {
@@ -119,13 +115,16 @@ function describe(header, className) {
   const beforeParen = header.split('(')[0];
   const visibility = /\bprivate\b/.test(beforeParen)
     ? 'private'
-    : /\b(public|protected)\b/.test(beforeParen)
-      ? 'visible'
-      : 'package';
+    : /\bprotected\b/.test(beforeParen)
+      ? 'protected'
+      : /\bpublic\b/.test(beforeParen)
+        ? 'visible'
+        : 'package';
   const { name, params } = memberKey(header);
   const simple = className.slice(className.lastIndexOf('.') + 1);
   const key = params ? `${name === simple ? '<init>' : name}(${params.join(',')})` : name;
-  return { key, visibility };
+  const words = beforeParen.split('=')[0];
+  return { key, visibility, final: /\bfinal\b/.test(words), static: /\bstatic\b/.test(words) };
 }
 
 function dedupe(members) {

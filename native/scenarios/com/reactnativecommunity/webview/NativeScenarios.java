@@ -528,6 +528,7 @@ public final class NativeScenarios {
         if (Engine.sdk() >= 26) {
             android.webkit.RenderProcessGoneDetail crashed = new android.webkit.RenderProcessGoneDetail() {
                 @Override public boolean didCrash() { return true; }
+                @Override public int rendererPriorityAtExit() { return android.webkit.WebView.RENDERER_PRIORITY_BOUND; }
             };
             RNCWebViewClient popupClient = new RNCWebViewClient();
             check("a popup whose renderer goes is closed", Arrays.asList(popupClient.onRenderProcessGone(popup, crashed), page.events()),
@@ -576,6 +577,9 @@ public final class NativeScenarios {
             public int getMode() { return mode; }
             public String[] getAcceptTypes() { return acceptTypes; }
             public boolean isCaptureEnabled() { return capture; }
+            public CharSequence getTitle() { return null; }
+            public String getFilenameHint() { return null; }
+            public android.content.Intent createIntent() { return null; }
         };
     }
 

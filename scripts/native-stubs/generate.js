@@ -436,7 +436,23 @@ function emitMember(cls, simple, member, indent) {
   const visibility = cls.kind === 'interface' ? 'public' : (member.visibility ?? 'public');
   if (member.kind === 'field') {
     const valueKey = `${cls.name}.${member.name}`;
-    const value = STANDIN_VALUES[valueKey] ?? member.value ?? zero(member.type);
+    // A field the platform sets at run time (no value in the declarations) must not become a
+    // compile-time constant here, or the API-level check would take it for one.
+    const runTime = member.value === null || member.value === undefined;
+    const primitive = [
+      'int',
+      'long',
+      'short',
+      'byte',
+      'char',
+      'float',
+      'double',
+      'boolean',
+    ].includes(member.type);
+    const value =
+      STANDIN_VALUES[valueKey] ??
+      member.value ??
+      (runTime && primitive ? `stubcheck.Runtime.of(${zero(member.type)})` : zero(member.type));
     const mods = member.static || cls.kind === 'interface' ? 'static final' : '';
     const literal = member.value && member.type === 'long' ? `${member.value}L` : value;
     return `${indent}${since}${visibility} ${mods} ${member.type} ${member.name} = ${literal};`.replace(
@@ -509,6 +525,19 @@ for (const name of standIns.keys()) {
 fs.mkdirSync(path.join(outDir, 'stubcheck'), { recursive: true });
 for (const { file, text } of concreteStandInBases(model))
   fs.writeFileSync(path.join(outDir, file), text);
+fs.writeFileSync(
+  path.join(outDir, 'stubcheck/Runtime.java'),
+  [
+    'package stubcheck;',
+    '',
+    '/** A value javac cannot fold into a constant: the platform sets the field at run time. */',
+    'public final class Runtime {',
+    '  private Runtime() {}',
+    '  public static <T> T of(T value) { return value; }',
+    '}',
+    '',
+  ].join('\n'),
+);
 fs.writeFileSync(
   path.join(outDir, 'stubcheck/Since.java'),
   [

@@ -54,23 +54,65 @@ public final class Engine {
 
     /** The UI thread: what is posted to it runs on a later turn of its loop, in order. */
     public static final Thread uiThread = Thread.currentThread();
-    private static final ArrayDeque<Runnable> uiQueue = new ArrayDeque<>();
 
-    public static synchronized void postToUi(Runnable action) {
-        uiQueue.add(action);
+    /** The engine's own clock (uptime in ms): it moves only when a scenario moves it. */
+    private static long now = 1_000;
+    private static long order;
+    private static final java.util.PriorityQueue<long[]> uiTimes = new java.util.PriorityQueue<>(
+        (a, b) -> a[0] != b[0] ? Long.compare(a[0], b[0]) : Long.compare(a[1], b[1]));
+    private static final Map<Long, Runnable> uiActions = new HashMap<>();
+
+    public static synchronized long now() {
+        return now;
     }
 
-    /** Runs the UI thread's loop until nothing is left in its queue. */
+    public static synchronized void postToUi(Runnable action) {
+        postToUiAt(now, action);
+    }
+
+    /** Runs on the UI loop once the engine's clock reaches uptime {@code at}. */
+    public static synchronized void postToUiAt(long at, Runnable action) {
+        long id = order++;
+        uiTimes.add(new long[] {at, id});
+        uiActions.put(id, action);
+    }
+
+    /** Runs the UI thread's loop until nothing due now is left in its queue. */
     public static void runUiLoop() {
         while (true) {
             Runnable next;
             synchronized (Engine.class) {
-                next = uiQueue.poll();
+                long[] head = uiTimes.peek();
+                if (head == null || head[0] > now) return;
+                uiTimes.poll();
+                next = uiActions.remove(head[1]);
             }
-            if (next == null) return;
             next.run();
         }
     }
+
+    /** Moves the engine's clock on by {@code ms}, running what falls due on the way, in time order. */
+    public static void advance(long ms) {
+        long until;
+        synchronized (Engine.class) {
+            until = now + ms;
+        }
+        while (true) {
+            synchronized (Engine.class) {
+                long[] head = uiTimes.peek();
+                if (head == null || head[0] > until) {
+                    now = until;
+                    break;
+                }
+                now = Math.max(now, head[0]);
+            }
+            runUiLoop();
+        }
+        runUiLoop();
+    }
+
+    /** The activities started are refused with SecurityException while this is false. */
+    public static boolean targetExported = true;
 
     /** A view that was never attached keeps what is posted to it until it is attached. */
     private static final Map<Object, List<Runnable>> heldUntilAttached = new IdentityHashMap<>();

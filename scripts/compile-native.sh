@@ -97,6 +97,11 @@ recorded=native/scenarios/recorded-events.json
 for sdk in 24 26 29 33 35; do
   java -ea -Dandroid.sdk=$sdk -cp "$work/classes" com.reactnativecommunity.webview.NativeScenarios "$work/recorded-$sdk.json"
 done
+# The storage library: it branches at 29 (media scanning), 30 (the grant cap) and 33/34 (the
+# download receiver's export flag).
+for sdk in 24 29 30 33 34 35; do
+  java -ea -Dandroid.sdk=$sdk -cp "$work/classes" com.siteapp.storage.StorageScenarios
+done
 if [ "${UPDATE_RECORDED:-}" = 1 ]; then cp "$work/recorded-35.json" "$recorded"; fi
 diff -u "$recorded" "$work/recorded-35.json" || {
   echo "the native events changed: rerun with UPDATE_RECORDED=1 and check the JavaScript tests" >&2

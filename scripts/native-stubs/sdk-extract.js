@@ -13,6 +13,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 const { readSignatures, readApiVersions, stripAnnotations } = require('./sdkApi');
+const { withoutComments } = require('./sdkModel');
 
 function options(argv) {
   const out = {};
@@ -50,7 +51,7 @@ const topOf = (name) => {
 };
 for (const file of sources) {
   const text = fs.readFileSync(file, 'utf8');
-  for (const m of text.matchAll(/\b[A-Za-z_$][\w$]*\b/g)) names.add(m[0]);
+  for (const m of withoutComments(text).matchAll(/\b[A-Za-z_$][\w$]*\b/g)) names.add(m[0]);
   for (const m of text.matchAll(/\b(?:android|org\.json)(?:\.[a-z_0-9]+)*(?:\.[A-Z]\w*)+/g)) {
     let name = m[0];
     while (!classes.has(name) && name.includes('.')) name = name.slice(0, name.lastIndexOf('.'));

@@ -10,6 +10,30 @@ const SDK_DIR = path.resolve('native/sdk');
 const REGENERATE =
   "rerun scripts/native-stubs/sdk-extract.js on the SDK's android.txt and api-versions.xml (native/sdk/README.md says how)";
 
+/** Java source without its comments: only code names members. */
+function withoutComments(text) {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    const next = text[i + 1];
+    if (c === '/' && next === '/') {
+      while (i < text.length && text[i] !== '\n') i++;
+      out += '\n';
+    } else if (c === '/' && next === '*') {
+      const end = text.indexOf('*/', i + 2);
+      i = end < 0 ? text.length : end + 1;
+      out += ' ';
+    } else if (c === '"' || c === "'") {
+      // A literal: skipped whole, escapes included (text blocks end with the same quote).
+      let j = i + 1;
+      while (j < text.length && text[j] !== c && text[j] !== '\n') j += text[j] === '\\' ? 2 : 1;
+      i = j;
+      out += ' ';
+    } else out += c;
+  }
+  return out;
+}
+
 const baseType = (type) => type.replace(/<.*$/, '').replace(/(\[\]|\.\.\.)+$/, '');
 
 function fieldValue(member) {
@@ -248,7 +272,9 @@ function coverageProblems(sdk, android, codeFiles, sourceFiles) {
   }
   const named = new Set();
   for (const file of sourceFiles)
-    for (const m of fs.readFileSync(file, 'utf8').matchAll(/\b[A-Za-z_$][\w$]*\b/g))
+    for (const m of withoutComments(fs.readFileSync(file, 'utf8')).matchAll(
+      /\b[A-Za-z_$][\w$]*\b/g,
+    ))
       named.add(m[0]);
   for (const [name, cls] of sdk.classes) {
     const declared = android.get(name);
@@ -264,4 +290,10 @@ function coverageProblems(sdk, android, codeFiles, sourceFiles) {
   return [...new Set(problems)];
 }
 
-module.exports = { readSdkExtract, fillAbstractMethods, coverageProblems, concreteStandInBases };
+module.exports = {
+  withoutComments,
+  readSdkExtract,
+  fillAbstractMethods,
+  coverageProblems,
+  concreteStandInBases,
+};

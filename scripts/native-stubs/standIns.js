@@ -133,4 +133,4 @@ function dedupe(members) {
   return [...seen.values()];
 }
 
-module.exports = { readStandIn, keyType };
+module.exports = { readStandIn, keyType, strip };

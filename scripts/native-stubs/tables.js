@@ -93,6 +93,8 @@ const PROTECTED = new Set(['android.content.ContextWrapper#attachBaseContext']);
 /** Values of the platform's run-time fields in the scenarios: the API level is set per run. */
 const STANDIN_VALUES = {
   'android.os.Build.VERSION.SDK_INT': 'Integer.getInteger("android.sdk", 35)',
+  // A constant the declarations give no value (developer.android.com/reference/android/os/Environment).
+  'android.os.Environment.DIRECTORY_DOWNLOADS': '"Download"',
 };
 
 module.exports = { NUMBER_TYPES, CHECKED_EXCEPTIONS, PROTECTED, STANDIN_VALUES };

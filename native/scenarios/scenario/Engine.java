@@ -111,8 +111,79 @@ public final class Engine {
         runUiLoop();
     }
 
+    /** The app's activity in the foreground, or none. */
+    public static android.app.Activity currentActivity;
+
     /** The activities started are refused with SecurityException while this is false. */
     public static boolean targetExported = true;
+
+    /** The system's download manager: the requests enqueued, and the registered receivers' flags ("none" without). */
+    public static final List<android.app.DownloadManager.Request> downloads = new ArrayList<>();
+    public static final List<String> receiverFlags = new ArrayList<>();
+    public static final List<String> deviceEvents = java.util.Collections.synchronizedList(new ArrayList<>());
+
+    /** A persisted URI grant: what the system keeps for the app across restarts. */
+    public static final class Grant {
+        public final String uri;
+        public final int modes;
+        public final long time;
+
+        Grant(String uri, int modes, long time) {
+            this.uri = uri;
+            this.modes = modes;
+            this.time = time;
+        }
+
+        @Override public String toString() { return uri + " " + ((modes & 1) != 0 ? "r" : "") + ((modes & 2) != 0 ? "w" : ""); }
+    }
+
+    /** The grants a picker handed out (uri to modes, persistable ones only) and those persisted. */
+    public static final Map<String, Integer> persistable = new HashMap<>();
+    public static final List<Grant> persisted = new ArrayList<>();
+    private static long grantTime;
+
+    /** The system keeps at most this many persisted grants per app: 128, 512 from Android 11. */
+    public static int grantCap() {
+        return sdk() >= 30 ? 512 : 128;
+    }
+
+    public static void persist(String uri, int modes) {
+        persisted.add(new Grant(uri, modes, ++grantTime));
+        // Past the cap the system drops the oldest grants itself, whatever the app still needs.
+        while (persisted.size() > grantCap()) persisted.remove(0);
+    }
+
+    /** A grant as the resolver lists it: UriPermission has no public constructor. */
+    public static android.content.UriPermission uriPermission(Grant grant) {
+        try {
+            java.lang.reflect.Constructor<android.content.UriPermission> made = android.content.UriPermission.class.getDeclaredConstructor(Grant.class);
+            made.setAccessible(true);
+            return made.newInstance(grant);
+        } catch (ReflectiveOperationException e) {
+            throw new IllegalStateException(e);
+        }
+    }
+
+    private static android.app.DownloadManager downloadManager;
+    private static android.content.ContentResolver resolver;
+
+    public static synchronized android.app.DownloadManager downloadManager() {
+        if (downloadManager == null) {
+            try {
+                java.lang.reflect.Constructor<android.app.DownloadManager> made = android.app.DownloadManager.class.getDeclaredConstructor();
+                made.setAccessible(true);
+                downloadManager = made.newInstance();
+            } catch (ReflectiveOperationException e) {
+                throw new IllegalStateException(e);
+            }
+        }
+        return downloadManager;
+    }
+
+    public static synchronized android.content.ContentResolver resolver() {
+        if (resolver == null) resolver = new android.content.ContentResolver(null) {};
+        return resolver;
+    }
 
     /** A view that was never attached keeps what is posted to it until it is attached. */
     private static final Map<Object, List<Runnable>> heldUntilAttached = new IdentityHashMap<>();

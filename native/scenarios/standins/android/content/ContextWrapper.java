@@ -11,6 +11,21 @@ class ContextWrapper {
   public ContextWrapper(Context base) { this.base = base; }
   public Context getBaseContext() { return base; }
   public Context getApplicationContext() { return this; }
+  public Object getSystemService(String name) { return DOWNLOAD_SERVICE.equals(name) ? scenario.Engine.downloadManager() : null; }
+  public ContentResolver getContentResolver() { return scenario.Engine.resolver(); }
+  // From API 34 a receiver of broadcasts that other apps send must say whether it takes them.
+  public Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter) {
+    if (android.os.Build.VERSION.SDK_INT >= 34) {
+      throw new SecurityException("One of RECEIVER_EXPORTED or RECEIVER_NOT_EXPORTED should be specified when a receiver isn't being registered exclusively for system broadcasts");
+    }
+    scenario.Engine.receiverFlags.add("none");
+    return null;
+  }
+  public Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter, int flags) {
+    scenario.Engine.receiverFlags.add(flags == RECEIVER_EXPORTED ? "exported" : String.valueOf(flags));
+    return null;
+  }
+  public void unregisterReceiver(BroadcastReceiver receiver) {}
   public void startActivity(Intent intent) {
     android.net.Uri data = intent.getData();
     if (data != null && "file".equals(data.getScheme()) && android.os.Build.VERSION.SDK_INT >= 24) {

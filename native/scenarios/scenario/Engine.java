@@ -211,14 +211,20 @@ public final class Engine {
 
     /** A message sent to its target is handled on a later turn of the UI loop. */
     public static boolean send(Message message) {
-        sent.add(message);
+        // MessageQueue.enqueueMessage: a message is sent once.
+        if (!sent.add(message)) throw new IllegalStateException(message + " This message is already in use.");
         Handler target = message.getTarget();
         if (target == null) throw new IllegalStateException("Message has no target");
         postToUi(() -> target.handleMessage(message));
         return true;
     }
 
-    /** The contents of the opener's popup: Chromium holds one per opener, the newest. */
+    /**
+     * The contents of the opener's popup, as Chromium's WebView handles the transport message
+     * (WebViewContentsClientAdapter, AwContents.supplyContentsForPopup): it holds one pending popup
+     * per opener, the first (a newer one is blocked while one waits); the opener itself or a view
+     * that has navigated cannot host it; with no pending contents the view handed over is destroyed.
+     */
     public static Handler popupTarget(WebView opener) {
         return new Handler() {
             @Override
@@ -226,11 +232,19 @@ public final class Engine {
                 WebView.WebViewTransport transport = (WebView.WebViewTransport) message.obj;
                 WebView popup = transport.getWebView();
                 Page openerPage = page(opener);
+                if (popup == opener) {
+                    throw new IllegalArgumentException("Parent WebView cannot host its own popup window. Please use WebSettings.setSupportMultipleWindows(false)");
+                }
+                if (popup != null && (page(popup).url != null || page(popup).calls.stream().anyMatch(call -> call.startsWith("loadUrl")))) {
+                    throw new IllegalArgumentException("New WebView for popup window must not have been previously navigated.");
+                }
                 String contents = openerPage.pendingPopup;
                 openerPage.pendingPopup = null;
-                // Chromium's own checks before it hands the contents over.
-                if (popup == opener) {
-                    throw new IllegalArgumentException("Parent WebView cannot host its own popup window.");
+                if (contents == null) {
+                    // "Popup WebView bind failed: no pending content."
+                    openerPage.calls.add("popup dropped");
+                    if (popup != null) popup.destroy();
+                    return;
                 }
                 if (popup == null) {
                     openerPage.calls.add("popup dropped");
@@ -308,7 +322,8 @@ public final class Engine {
 
     /** A window.open() of the opener: Chromium holds the popup's contents, then asks the app. */
     public static Message windowMessage(WebView opener, String contents) {
-        page(opener).pendingPopup = contents;
+        // "Blocking popup window creation as an outstanding popup window is still pending."
+        if (page(opener).pendingPopup == null) page(opener).pendingPopup = contents;
         Message message = new Message();
         message.obj = opener.new WebViewTransport();
         message.setTarget(popupTarget(opener));

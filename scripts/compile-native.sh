@@ -46,6 +46,17 @@ node scripts/native-kotlin-stubs.js "$work/kotlin-stubs"
 # The classes the code names must be in the SDK extract (native/sdk/), or listed as still coming
 # from the TypeScript declarations: generate.js refuses the build otherwise, saying how to rerun it.
 { cat "$work/sources"; find native/check-cases -name '*.java' -not -path 'native/check-cases/invented/*'; } > "$work/named"
+# The committed extract is what sdk-extract.js makes of the committed pieces of the SDK's files.
+{ cat "$work/code"; find native/scenarios native/check-cases native/stubs "$work/generated" "$work/kotlin-stubs" -name '*.java'; } > "$work/extract-sources"
+bash scripts/native-stubs/sdk-extract-parts.sh "$work/extract-sources" "$work/sdk-again" > /dev/null
+for file in android-36.txt api-versions-36.xml; do
+  diff -q "native/sdk/$file" "$work/sdk-again/$file" > /dev/null || {
+    echo "native/sdk/$file is not what the extract script makes of native/sdk/parts for these sources:" >&2
+    echo "  bash scripts/native-stubs/sdk-extract-parts.sh <list of the native sources> (native/sdk/README.md)" >&2
+    diff "native/sdk/$file" "$work/sdk-again/$file" | head -20 >&2
+    exit 1
+  }
+done
 node scripts/native-stubs/generate.js "$work/platform" "$work/named" native/scenarios/standins "$work/code"
 find "$work/platform" -name '*.java' >> "$work/sources"
 # A stand-in may only give bodies: one that invents a member (Message.sent) is refused.

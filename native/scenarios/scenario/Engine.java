@@ -142,6 +142,21 @@ public final class Engine {
     public static final List<Grant> persisted = new ArrayList<>();
     private static long grantTime;
 
+    /** The documents provider's files by URI, whether it fails, and the trees the app may use now. */
+    public static final Map<String, java.io.ByteArrayOutputStream> documents = new LinkedHashMap<>();
+    public static boolean providerFails;
+    public static final Set<String> sessionTrees = new HashSet<>();
+
+    /** The system's and the provider's checks before a document call. */
+    public static void provide(android.net.Uri document) {
+        String text = document.toString();
+        int end = text.indexOf("/document/");
+        String tree = end < 0 ? text : text.substring(0, end);
+        boolean granted = sessionTrees.contains(tree) || persisted.stream().anyMatch(grant -> grant.uri.equals(tree));
+        if (!granted) throw new SecurityException("Permission Denial: reading " + text + " requires that you obtain access using ACTION_OPEN_DOCUMENT or related APIs");
+        if (providerFails) throw new IllegalStateException("Failed to create document: the provider's storage is full");
+    }
+
     /** The system keeps at most this many persisted grants per app: 128, 512 from Android 11. */
     public static int grantCap() {
         return sdk() >= 30 ? 512 : 128;

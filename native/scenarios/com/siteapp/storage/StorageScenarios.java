@@ -26,6 +26,7 @@ public final class StorageScenarios {
         downloads();
         openingDownloads();
         folderGrants();
+        filesInAFolder();
         System.out.println("storage scenarios: " + checks + " checks, " + failures + " failed");
         if (failures > 0) System.exit(1);
     }
@@ -133,6 +134,55 @@ public final class StorageScenarios {
         module.onActivityResult(Engine.currentActivity, SiteFilesModule.PICK_DIRECTORY, Activity.RESULT_CANCELED, null);
         check("a cancelled picker resolves nothing", cancelled.results, Arrays.asList((Object) null));
         Engine.currentActivity = null;
+        module.invalidate();
+    }
+
+    static void filesInAFolder() {
+        Engine.persisted.clear();
+        Engine.documents.clear();
+        SiteFilesModule module = new SiteFilesModule(context());
+        String tree = "content://com.android.externalstorage.documents/tree/primary%3ASaved";
+        Engine.sessionTrees.add(tree);
+        Promised created = new Promised();
+        module.createFile(tree, "order.txt", "text/plain", created);
+        String file = String.valueOf(created.results.isEmpty() ? null : created.results.get(0));
+        Promised opened = new Promised();
+        module.openWriter(file, opened);
+        Object handle = opened.results.isEmpty() ? 0.0 : opened.results.get(0);
+        double writer = handle instanceof Number ? ((Number) handle).doubleValue() : 0;
+        Promised first = new Promised();
+        Promised second = new Promised();
+        Promised closed = new Promised();
+        module.write(writer, "aGVsbG8g", first);
+        module.write(writer, "d29ybGQ=", second);
+        module.close(writer, closed);
+        java.io.ByteArrayOutputStream written = Engine.documents.get(file);
+        check("a file is created, written in pieces and closed", Arrays.asList(file, written == null ? null : written.toString(), first.results, second.results, closed.results),
+            Arrays.asList("content://com.android.externalstorage.documents/tree/primary%3ASaved/document/primary%3ASaved%2Forder.txt", "hello world",
+                Arrays.asList((Object) null), Arrays.asList((Object) null), Arrays.asList((Object) null)));
+
+        Promised broken = new Promised();
+        module.write(writer, "aGVsbG8", broken);
+        check("a piece for a closed writer is refused", broken.results, Arrays.asList("rejected E_WRITE"));
+
+        Promised deleted = new Promised();
+        module.deleteFile(file, deleted);
+        Promised again = new Promised();
+        module.deleteFile(file, again);
+        check("a file is deleted once; a second delete is told to the app", Arrays.asList(deleted.results, again.results, Engine.documents.containsKey(file)),
+            Arrays.asList(Arrays.asList((Object) null), Arrays.asList("rejected E_DELETE"), false));
+
+        Engine.providerFails = true;
+        Promised failing = new Promised();
+        module.createFile(tree, "full.txt", "text/plain", failing);
+        Engine.providerFails = false;
+        check("a provider that throws is told to the app", failing.results, Arrays.asList("rejected E_CREATE"));
+
+        // The grant went (revoked in the settings, or the session ended): the system refuses.
+        Engine.sessionTrees.clear();
+        Promised revoked = new Promised();
+        module.createFile(tree, "later.txt", "text/plain", revoked);
+        check("a folder whose grant is revoked is told to the app", revoked.results, Arrays.asList("rejected E_CREATE"));
         module.invalidate();
     }
 

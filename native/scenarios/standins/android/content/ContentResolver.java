@@ -18,6 +18,13 @@ class ContentResolver {
   public void releasePersistableUriPermission(android.net.Uri uri, int modeFlags) {
     scenario.Engine.persisted.removeIf(grant -> grant.uri.equals(uri.toString()));
   }
+  public final java.io.OutputStream openOutputStream(android.net.Uri uri, String mode) throws java.io.FileNotFoundException {
+    scenario.Engine.provide(uri);
+    java.io.ByteArrayOutputStream file = scenario.Engine.documents.get(uri.toString());
+    if (file == null) throw new java.io.FileNotFoundException("Missing file for " + uri);
+    if (mode.contains("t") || mode.equals("w")) file.reset();
+    return file;
+  }
   public java.util.List<UriPermission> getPersistedUriPermissions() {
     java.util.List<UriPermission> out = new java.util.ArrayList<>();
     for (scenario.Engine.Grant grant : scenario.Engine.persisted) out.add(scenario.Engine.uriPermission(grant));

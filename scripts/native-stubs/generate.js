@@ -4,7 +4,12 @@
 // bodies of the members they need and are checked against the same declarations: a stand-in
 // member that the platform lacks fails the generation.
 //
-// usage: generate.js OUT_DIR SOURCE_LIST [STANDIN_DIR]
+// The android.* classes the SDK extract holds (native/sdk/, from the SDK's android.txt and
+// api-versions.xml) are written from it exactly: final, abstract, protected, primitive and array
+// types, CharSequence, throws, and only what API 36 has. The rest still come from the TypeScript
+// declarations, with the hand tables for what those lack.
+//
+// usage: generate.js OUT_DIR SOURCE_LIST [STANDIN_DIR] [CODE_LIST]
 const fs = require('node:fs');
 const path = require('node:path');
 const { readAndroidDeclarations } = require('./androidDeclarations');
@@ -12,8 +17,14 @@ const { readReactNativeApi } = require('./reactNativeApi');
 const { NUMBER_TYPES, CHECKED_EXCEPTIONS, PROTECTED, STANDIN_VALUES } = require('./tables');
 const { readStandIn, keyType } = require('./standIns');
 const { restoreGenerics, restoreGenericMethods } = require('./reactNativeGenerics');
+const {
+  readSdkExtract,
+  fillAbstractMethods,
+  coverageProblems,
+  concreteStandInBases,
+} = require('./sdkModel');
 
-const [outDir, sourceList, standInDir] = process.argv.slice(2);
+const [outDir, sourceList, standInDir, codeList] = process.argv.slice(2);
 if (!outDir || !sourceList) throw new Error('usage: generate.js OUT_DIR SOURCE_LIST [STANDIN_DIR]');
 
 const OWN_PACKAGES = /^(android|org\.json|com\.facebook\.react)\./;
@@ -100,6 +111,10 @@ for (const entry of android.values()) {
   });
 }
 
+const sdk = readSdkExtract(model);
+for (const [name, cls] of sdk.classes) model.set(name, cls);
+fillAbstractMethods(model);
+
 const reactNative = readReactNativeApi();
 for (const entry of reactNative.values()) {
   if (!entry.name.startsWith('com.facebook.react.')) continue;
@@ -163,6 +178,11 @@ for (const file of sources) {
     while (!model.has(name) && name.includes('.')) name = parentOf(name);
     if (model.has(name)) named.add(topLevel(name));
   }
+}
+const problems = [];
+if (codeList) {
+  const codeFiles = fs.readFileSync(codeList, 'utf8').split('\n').filter(Boolean);
+  problems.push(...coverageProblems(sdk, android, codeFiles, sources));
 }
 const full = new Set();
 const nestedOf = (top) => [...model.keys()].filter((n) => n === top || n.startsWith(`${top}.`));
@@ -285,7 +305,6 @@ function zero(type) {
   return 'null';
 }
 
-const problems = [];
 function signature(member) {
   return `${member.kind === 'constructor' ? '<init>' : member.name}(${(member.params ?? []).map(keyType).join(',')})`;
 }
@@ -328,6 +347,7 @@ function emitClass(name, isFull, indent, nestedStatic, nestedStandIn) {
   }
   if (isFull) {
     const seen = new Set();
+    const declaredBySig = new Map();
     const given = standIn ? new Set(standIn.members.map((m) => m.key)) : new Set();
     const overloads = new Map();
     for (const m of cls.members) {
@@ -364,15 +384,32 @@ function emitClass(name, isFull, indent, nestedStatic, nestedStandIn) {
       const sig = member.kind === 'field' ? member.name : signature(member);
       if (seen.has(sig)) continue;
       seen.add(sig);
+      declaredBySig.set(sig, member);
       if (given.has(sig)) continue;
       body.push(emitMember(cls, simple, member, inner));
     }
     if (standIn) {
       const declared = new Set([...seen]);
       for (const m of standIn.members) {
-        if (m.visibility !== 'private' && !declared.has(m.key)) {
+        // java.lang.Object's methods, which the signature file does not repeat in each class.
+        const objectMethod = ['toString()', 'hashCode()', 'equals(Object)'].includes(m.key);
+        if (m.visibility !== 'private' && !declared.has(m.key) && !objectMethod) {
           problems.push(`${name}: the stand-in declares ${m.key}, which the API declarations lack`);
+          continue;
         }
+        // A stand-in gives bodies only: it may not loosen what the platform declares.
+        const d = declaredBySig.get(m.key);
+        if (!d || m.visibility === 'private') continue;
+        if (d.final && !d.static && !m.final && cls.kind === 'class')
+          problems.push(`${name}: the stand-in drops final from ${m.key}`);
+        if (Boolean(d.static) !== m.static && d.kind !== 'constructor')
+          problems.push(`${name}: the stand-in changes static on ${m.key}`);
+        if (d.abstract && d.kind === 'method' && cls.kind === 'class')
+          problems.push(
+            `${name}: the stand-in gives abstract ${m.key} a body: override it in a stubcheck.Concrete class instead`,
+          );
+        if (d.visibility === 'protected' && m.visibility !== 'protected')
+          problems.push(`${name}: the stand-in widens protected ${m.key}`);
       }
       body.push(...standIn.body.split('\n').map((l) => `${inner}${l}`));
     }
@@ -399,7 +436,23 @@ function emitMember(cls, simple, member, indent) {
   const visibility = cls.kind === 'interface' ? 'public' : (member.visibility ?? 'public');
   if (member.kind === 'field') {
     const valueKey = `${cls.name}.${member.name}`;
-    const value = STANDIN_VALUES[valueKey] ?? member.value ?? zero(member.type);
+    // A field the platform sets at run time (no value in the declarations) must not become a
+    // compile-time constant here, or the API-level check would take it for one.
+    const runTime = member.value === null || member.value === undefined;
+    const primitive = [
+      'int',
+      'long',
+      'short',
+      'byte',
+      'char',
+      'float',
+      'double',
+      'boolean',
+    ].includes(member.type);
+    const value =
+      STANDIN_VALUES[valueKey] ??
+      member.value ??
+      (runTime && primitive ? `stubcheck.Runtime.of(${zero(member.type)})` : zero(member.type));
     const mods = member.static || cls.kind === 'interface' ? 'static final' : '';
     const literal = member.value && member.type === 'long' ? `${member.value}L` : value;
     return `${indent}${since}${visibility} ${mods} ${member.type} ${member.name} = ${literal};`.replace(
@@ -470,6 +523,21 @@ for (const name of standIns.keys()) {
     problems.push(`${name}: a stand-in of a class the native code does not use`);
 }
 fs.mkdirSync(path.join(outDir, 'stubcheck'), { recursive: true });
+for (const { file, text } of concreteStandInBases(model))
+  fs.writeFileSync(path.join(outDir, file), text);
+fs.writeFileSync(
+  path.join(outDir, 'stubcheck/Runtime.java'),
+  [
+    'package stubcheck;',
+    '',
+    '/** A value javac cannot fold into a constant: the platform sets the field at run time. */',
+    'public final class Runtime {',
+    '  private Runtime() {}',
+    '  public static <T> T of(T value) { return value; }',
+    '}',
+    '',
+  ].join('\n'),
+);
 fs.writeFileSync(
   path.join(outDir, 'stubcheck/Since.java'),
   [

@@ -2,13 +2,36 @@
 // android.* or com.facebook.react.* class. Its members' keys are checked against the declarations.
 const fs = require('node:fs');
 
-// Comments and string contents out, so that braces and semicolons in them do not count.
+// Comments and string contents out (blanked, so positions stay), so that braces and semicolons
+// in them do not count: one pass, so that "//" in a string is no comment.
 function strip(source) {
-  return source
-    .replace(/\/\*[\s\S]*?\*\//g, (m) => m.replace(/[^\n]/g, ' '))
-    .replace(/\/\/[^\n]*/g, (m) => ' '.repeat(m.length))
-    .replace(/"(?:\\.|[^"\\\n])*"/g, (m) => `"${' '.repeat(m.length - 2)}"`)
-    .replace(/'(?:\\.|[^'\\\n])'/g, (m) => `'${' '.repeat(m.length - 2)}'`);
+  let out = '';
+  for (let i = 0; i < source.length; i++) {
+    const c = source[i];
+    const next = source[i + 1];
+    if (c === '/' && next === '/') {
+      while (i < source.length && source[i] !== '\n') {
+        out += ' ';
+        i++;
+      }
+      if (i < source.length) out += '\n';
+    } else if (c === '/' && next === '*') {
+      const end = source.indexOf('*/', i + 2);
+      const stop = end < 0 ? source.length : end + 2;
+      out += source.slice(i, stop).replace(/[^\n]/g, ' ');
+      i = stop - 1;
+    } else if (c === '"' || c === "'") {
+      let j = i + 1;
+      while (j < source.length && source[j] !== c && source[j] !== '\n')
+        j += source[j] === '\\' ? 2 : 1;
+      out +=
+        c +
+        ' '.repeat(Math.max(0, Math.min(j, source.length) - i - 1)) +
+        (j < source.length ? c : '');
+      i = j;
+    } else out += c;
+  }
+  return out;
 }
 
 function splitParams(text) {
@@ -35,11 +58,7 @@ function keyType(type) {
     .replace(/<.*>/g, '')
     .replace(/\.\.\./, '[]')
     .trim();
-  // The declarations write CharSequence as a string.
-  return plain
-    .slice(plain.replace(/\[\]/g, '').lastIndexOf('.') + 1)
-    .replace(/\s+/g, '')
-    .replace(/^CharSequence\b/, 'String');
+  return plain.slice(plain.replace(/\[\]/g, '').lastIndexOf('.') + 1).replace(/\s+/g, '');
 }
 
 function memberKey(header) {
@@ -119,13 +138,16 @@ function describe(header, className) {
   const beforeParen = header.split('(')[0];
   const visibility = /\bprivate\b/.test(beforeParen)
     ? 'private'
-    : /\b(public|protected)\b/.test(beforeParen)
-      ? 'visible'
-      : 'package';
+    : /\bprotected\b/.test(beforeParen)
+      ? 'protected'
+      : /\bpublic\b/.test(beforeParen)
+        ? 'visible'
+        : 'package';
   const { name, params } = memberKey(header);
   const simple = className.slice(className.lastIndexOf('.') + 1);
   const key = params ? `${name === simple ? '<init>' : name}(${params.join(',')})` : name;
-  return { key, visibility };
+  const words = beforeParen.split('=')[0];
+  return { key, visibility, final: /\bfinal\b/.test(words), static: /\bstatic\b/.test(words) };
 }
 
 function dedupe(members) {
@@ -134,4 +156,4 @@ function dedupe(members) {
   return [...seen.values()];
 }
 
-module.exports = { readStandIn, keyType };
+module.exports = { readStandIn, keyType, strip };

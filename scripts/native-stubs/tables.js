@@ -1,5 +1,6 @@
-// What the platform's declarations do not say, kept by hand, each from Android's reference page
-// (developer.android.com/reference/<package path>/<Class>).
+// What the TypeScript declarations do not say, kept by hand, each from Android's reference page
+// (developer.android.com/reference/<package path>/<Class>), for the classes that still come from
+// them: the classes of the SDK extract (native/sdk/) take all of this from the SDK's own files.
 
 /**
  * The declarations write every Java number as `number`; int is assumed, and these are the others
@@ -7,11 +8,6 @@
  * parameter (by index).
  */
 const NUMBER_TYPES = {
-  'android.app.DownloadManager#enqueue/1': { returns: 'long' },
-  'android.app.DownloadManager#remove/1': { 0: 'long[]' },
-  'android.app.DownloadManager#getUriForDownloadedFile/1': { 0: 'long' },
-  'android.app.DownloadManager#getMimeTypeForDownloadedFile/1': { 0: 'long' },
-  'android.app.DownloadManager.Query#setFilterById/1': { 0: 'long...' },
   'android.database.Cursor#getLong/1': { returns: 'long' },
   'android.database.Cursor#getDouble/1': { returns: 'double' },
   'android.database.Cursor#getFloat/1': { returns: 'float' },
@@ -23,14 +19,6 @@ const NUMBER_TYPES = {
   'android.os.Handler#sendEmptyMessageDelayed/2': { 1: 'long' },
   'android.os.Handler#sendMessageDelayed/2': { 1: 'long' },
   'android.os.Handler#removeCallbacks/1': {},
-  'android.view.View#postDelayed/2': { 1: 'long' },
-  'android.view.View#setAlpha/1': { 0: 'float' },
-  'android.view.View#getAlpha/0': { returns: 'float' },
-  'android.view.View#setScaleX/1': { 0: 'float' },
-  'android.view.View#setScaleY/1': { 0: 'float' },
-  'android.view.View#setTranslationX/1': { 0: 'float' },
-  'android.view.View#setTranslationY/1': { 0: 'float' },
-  'android.view.View#setElevation/1': { 0: 'float' },
   'android.view.MotionEvent#getX/0': { returns: 'float' },
   'android.view.MotionEvent#getY/0': { returns: 'float' },
   'android.view.MotionEvent#getRawX/0': { returns: 'float' },
@@ -39,17 +27,6 @@ const NUMBER_TYPES = {
   'android.view.InputEvent#getEventTime/0': { returns: 'long' },
   'android.view.KeyEvent#getEventTime/0': { returns: 'long' },
   'android.view.MotionEvent#getDownTime/0': { returns: 'long' },
-  'android.webkit.WebView#getScale/0': { returns: 'float' },
-  'android.webkit.WebView#setInitialScale/1': {},
-  'android.webkit.WebSettings#setTextZoom/1': {},
-  'android.webkit.DownloadListener#onDownloadStart/5': { 4: 'long' },
-  'android.content.Intent#getLongExtra/2': { returns: 'long', 1: 'long' },
-  'android.content.Intent#putExtra/2': {},
-  'android.content.Intent#getDoubleExtra/2': { returns: 'double', 1: 'double' },
-  'android.content.Intent#getFloatExtra/2': { returns: 'float', 1: 'float' },
-  'android.content.Intent#getShortExtra/2': { returns: 'short', 1: 'short' },
-  'android.content.Intent#getByteExtra/2': { returns: 'byte', 1: 'byte' },
-  'android.content.Intent#getCharExtra/2': { returns: 'char', 1: 'char' },
   'android.util.Base64#decode/2': { returns: 'byte[]' },
   'android.util.Base64#encodeToString/2': { 0: 'byte[]' },
   'android.util.Base64#encode/2': { returns: 'byte[]', 0: 'byte[]' },
@@ -76,34 +53,6 @@ const NUMBER_TYPES = {
  * reference page that lists them.
  */
 const CHECKED_EXCEPTIONS = {
-  'android.content.Intent#parseUri': {
-    exceptions: ['java.net.URISyntaxException'],
-    page: 'android/content/Intent#parseUri(java.lang.String,%20int)',
-  },
-  'android.content.ContentResolver#openOutputStream': {
-    exceptions: ['java.io.FileNotFoundException'],
-    page: 'android/content/ContentResolver#openOutputStream(android.net.Uri)',
-  },
-  'android.content.ContentResolver#openInputStream': {
-    exceptions: ['java.io.FileNotFoundException'],
-    page: 'android/content/ContentResolver#openInputStream(android.net.Uri)',
-  },
-  'android.provider.DocumentsContract#createDocument': {
-    exceptions: ['java.io.FileNotFoundException'],
-    page: 'android/provider/DocumentsContract#createDocument(android.content.ContentResolver,%20android.net.Uri,%20java.lang.String,%20java.lang.String)',
-  },
-  'android.provider.DocumentsContract#deleteDocument': {
-    exceptions: ['java.io.FileNotFoundException'],
-    page: 'android/provider/DocumentsContract#deleteDocument(android.content.ContentResolver,%20android.net.Uri)',
-  },
-  'android.provider.DocumentsContract#renameDocument': {
-    exceptions: ['java.io.FileNotFoundException'],
-    page: 'android/provider/DocumentsContract#renameDocument(android.content.ContentResolver,%20android.net.Uri,%20java.lang.String)',
-  },
-  'android.app.DownloadManager#openDownloadedFile': {
-    exceptions: ['java.io.FileNotFoundException'],
-    page: 'android/app/DownloadManager#openDownloadedFile(long)',
-  },
   'org.json.JSONObject#<init>': {
     exceptions: ['org.json.JSONException'],
     page: 'org/json/JSONObject#JSONObject(java.lang.String)',
@@ -139,49 +88,13 @@ const CHECKED_EXCEPTIONS = {
 };
 
 /** Members the declarations list as public that are protected on the reference pages. */
-const PROTECTED = new Set([
-  'android.view.View#onSizeChanged',
-  'android.view.View#onScrollChanged',
-  'android.view.View#onAttachedToWindow',
-  'android.view.View#onDetachedFromWindow',
-  'android.view.View#onLayout',
-  'android.view.View#onMeasure',
-  'android.view.View#onDraw',
-  'android.view.View#onFocusChanged',
-  'android.view.View#onOverScrolled',
-  'android.view.View#computeHorizontalScrollRange',
-  'android.view.View#computeVerticalScrollRange',
-  'android.view.View#computeHorizontalScrollOffset',
-  'android.view.View#computeVerticalScrollOffset',
-  'android.view.View#onVisibilityChanged',
-  'android.view.View#onWindowVisibilityChanged',
-  'android.view.ViewGroup#onLayout',
-  'android.view.ViewGroup#onAttachedToWindow',
-  'android.view.ViewGroup#onDetachedFromWindow',
-  'android.widget.FrameLayout#onLayout',
-  'android.widget.FrameLayout#onMeasure',
-  'android.widget.AbsoluteLayout#onLayout',
-  'android.widget.AbsoluteLayout#onMeasure',
-  'android.webkit.WebView#onSizeChanged',
-  'android.webkit.WebView#onScrollChanged',
-  'android.webkit.WebView#onAttachedToWindow',
-  'android.webkit.WebView#onDetachedFromWindow',
-  'android.webkit.WebView#onMeasure',
-  'android.webkit.WebView#onDraw',
-  'android.webkit.WebView#onFocusChanged',
-  'android.webkit.WebView#onOverScrolled',
-  'android.webkit.WebView#onVisibilityChanged',
-  'android.webkit.WebView#onWindowVisibilityChanged',
-  'android.webkit.WebView#computeHorizontalScrollRange',
-  'android.webkit.WebView#computeVerticalScrollRange',
-  'android.webkit.WebView#computeHorizontalScrollOffset',
-  'android.webkit.WebView#computeVerticalScrollOffset',
-  'android.content.ContextWrapper#attachBaseContext',
-]);
+const PROTECTED = new Set(['android.content.ContextWrapper#attachBaseContext']);
 
 /** Values of the platform's run-time fields in the scenarios: the API level is set per run. */
 const STANDIN_VALUES = {
   'android.os.Build.VERSION.SDK_INT': 'Integer.getInteger("android.sdk", 35)',
+  // A constant the declarations give no value (developer.android.com/reference/android/os/Environment).
+  'android.os.Environment.DIRECTORY_DOWNLOADS': '"Download"',
 };
 
 module.exports = { NUMBER_TYPES, CHECKED_EXCEPTIONS, PROTECTED, STANDIN_VALUES };

@@ -32,5 +32,7 @@ final class Context extends com.facebook.react.bridge.ReactApplicationContext {
     @Override public boolean hasCatalystInstance() { return false; }
     @Override public boolean hasReactInstance() { return true; }
     @Override public boolean isBridgeless() { return true; }
+    /** What reached JavaScript as device events (the storage library's progress and ends). */
+    @Override public void emitDeviceEvent(String eventName, Object data) { Engine.deviceEvents.add(eventName); }
     @Override public void registerSegment(int segmentId, String path, com.facebook.react.bridge.Callback callback) {}
 }

@@ -5,6 +5,10 @@ import com.sun.source.tree.BlockTree;
 import com.sun.source.tree.ClassTree;
 import com.sun.source.tree.CompilationUnitTree;
 import com.sun.source.tree.ConditionalExpressionTree;
+import com.sun.source.tree.EnhancedForLoopTree;
+import com.sun.source.tree.MemberReferenceTree;
+import com.sun.source.tree.TryTree;
+import com.sun.source.tree.VariableTree;
 import com.sun.source.tree.ExpressionTree;
 import com.sun.source.tree.IdentifierTree;
 import com.sun.source.tree.IfTree;
@@ -38,9 +42,13 @@ import javax.tools.Diagnostic;
 
 /**
  * The check Android Lint calls NewApi: every use of a platform member or class added after the
- * app's minSdk (the levels the stub generator wrote, from the declarations' @since) must sit where the API level
- * is known to be at least that high: under an SDK_INT guard (if, ?:, or an early return before
- * it), or in a method or class marked @RequiresApi / @TargetApi.
+ * app's minSdk (the levels the stub generator wrote, from api-versions.xml where the SDK extract
+ * has the class) must sit where the API level is known to be at least that high: under an
+ * Build.VERSION.SDK_INT guard (if, ?:, &&, or an early return before it), or in a method or class
+ * marked @RequiresApi / @TargetApi. Uses are calls, constructions, method references, fields read
+ * at run time (selected, statically imported or inherited), class literals, the close() that
+ * try-with-resources calls and the iterator() of an enhanced for, and calls of the project's own
+ * methods and classes marked @RequiresApi / @TargetApi.
  *
  * javac -Xplugin:"ApiLevel MIN_SDK FILE_LIST LEVELS": only the files listed are checked; LEVELS has
  * "Class#member(ParamTypes) N" and "Class N" lines.
@@ -113,13 +121,77 @@ public final class ApiLevelCheck implements Plugin {
         }
 
         @Override
+        public Void visitMemberReference(MemberReferenceTree node, Void unused) {
+            check(node, trees.getElement(getCurrentPath()));
+            return super.visitMemberReference(node, unused);
+        }
+
+        @Override
         public Void visitMemberSelect(MemberSelectTree node, Void unused) {
-            Element element = trees.getElement(getCurrentPath());
-            // Constants are copied into the app at compile time; fields read at run time count.
-            if (element instanceof VariableElement && ((VariableElement) element).getConstantValue() == null) {
-                check(node, element);
+            if (node.getIdentifier().contentEquals("class")) {
+                // A class literal loads the class.
+                Element type = trees.getElement(new TreePath(getCurrentPath(), node.getExpression()));
+                if (type instanceof javax.lang.model.element.TypeElement) check(node, type);
+            } else {
+                checkField(node, trees.getElement(getCurrentPath()));
             }
             return super.visitMemberSelect(node, unused);
+        }
+
+        @Override
+        public Void visitIdentifier(IdentifierTree node, Void unused) {
+            // A bare name: a statically imported or inherited field (calls are checked as calls).
+            Tree parent = getCurrentPath().getParentPath().getLeaf();
+            boolean called = parent instanceof MethodInvocationTree && ((MethodInvocationTree) parent).getMethodSelect() == node;
+            if (!called) checkField(node, trees.getElement(getCurrentPath()));
+            return super.visitIdentifier(node, unused);
+        }
+
+        @Override
+        public Void visitTry(TryTree node, Void unused) {
+            // try-with-resources calls each resource's close().
+            for (Tree resource : node.getResources()) {
+                Tree typed = resource instanceof VariableTree ? ((VariableTree) resource).getInitializer() : resource;
+                javax.lang.model.type.TypeMirror type = typed == null ? null : trees.getTypeMirror(new TreePath(getCurrentPath(), typed));
+                if (resource instanceof VariableTree && type == null) {
+                    Element variable = trees.getElement(new TreePath(getCurrentPath(), resource));
+                    if (variable != null) type = variable.asType();
+                }
+                checkImplicit(resource, type, "close");
+            }
+            return super.visitTry(node, unused);
+        }
+
+        @Override
+        public Void visitEnhancedForLoop(EnhancedForLoopTree node, Void unused) {
+            // An enhanced for over an Iterable calls its iterator().
+            javax.lang.model.type.TypeMirror type = trees.getTypeMirror(new TreePath(getCurrentPath(), node.getExpression()));
+            if (type != null && type.getKind() == javax.lang.model.type.TypeKind.DECLARED) checkImplicit(node.getExpression(), type, "iterator");
+            return super.visitEnhancedForLoop(node, unused);
+        }
+
+        private void checkField(Tree node, Element element) {
+            // Constants are copied into the app at compile time; fields read at run time count.
+            if (element instanceof VariableElement && element.getKind() == javax.lang.model.element.ElementKind.FIELD
+                && ((VariableElement) element).getConstantValue() == null) {
+                check(node, element);
+            }
+        }
+
+        /** The no-argument method a statement calls without naming it, as declared for the type. */
+        private void checkImplicit(Tree node, javax.lang.model.type.TypeMirror type, String name) {
+            if (type == null || type.getKind() != javax.lang.model.type.TypeKind.DECLARED) return;
+            Element typeElement = types.asElement(type);
+            for (Element at = typeElement; at instanceof javax.lang.model.element.TypeElement;
+                 at = types.asElement(((javax.lang.model.element.TypeElement) at).getSuperclass())) {
+                for (Element member : at.getEnclosedElements()) {
+                    if (member instanceof javax.lang.model.element.ExecutableElement && member.getSimpleName().contentEquals(name)
+                        && ((javax.lang.model.element.ExecutableElement) member).getParameters().isEmpty()) {
+                        check(node, member);
+                        return;
+                    }
+                }
+            }
         }
 
         private void check(Tree node, Element element) {
@@ -136,6 +208,9 @@ public final class ApiLevelCheck implements Plugin {
 
         private int since(Element element) {
             if (element == null) return 0;
+            // The project's own methods and classes say what they need with the annotations.
+            int declared = requiredBy(element);
+            if (declared > 0) return declared;
             if (element instanceof javax.lang.model.element.TypeElement) {
                 return levels.getOrDefault(((javax.lang.model.element.TypeElement) element).getQualifiedName().toString(), 0);
             }
@@ -155,6 +230,20 @@ public final class ApiLevelCheck implements Plugin {
                 return levels.getOrDefault(key.append(')').toString(), 0);
             }
             return levels.getOrDefault(cls + "#" + element.getSimpleName(), 0);
+        }
+
+        /** The level an element of the project's own code asks for with @RequiresApi / @TargetApi. */
+        private int requiredBy(Element element) {
+            int level = 0;
+            for (javax.lang.model.element.AnnotationMirror mirror : element.getAnnotationMirrors()) {
+                String name = mirror.getAnnotationType().asElement().getSimpleName().toString();
+                if (!name.equals("RequiresApi") && !name.equals("TargetApi")) continue;
+                for (java.util.Map.Entry<? extends javax.lang.model.element.ExecutableElement, ? extends javax.lang.model.element.AnnotationValue> entry
+                    : mirror.getElementValues().entrySet()) {
+                    if (entry.getValue().getValue() instanceof Integer) level = Math.max(level, (Integer) entry.getValue().getValue());
+                }
+            }
+            return level;
         }
 
         /** The lowest API level the code at this path can run at, from its guards. */
@@ -259,9 +348,14 @@ public final class ApiLevelCheck implements Plugin {
             }
         }
 
-        private static boolean isSdkInt(ExpressionTree tree) {
-            if (tree instanceof MemberSelectTree) return ((MemberSelectTree) tree).getIdentifier().contentEquals("SDK_INT");
-            return tree instanceof IdentifierTree && ((IdentifierTree) tree).getName().contentEquals("SDK_INT");
+        /** android.os.Build.VERSION.SDK_INT itself, by its symbol: a local called SDK_INT is not it. */
+        private boolean isSdkInt(ExpressionTree tree) {
+            if (!(tree instanceof MemberSelectTree) && !(tree instanceof IdentifierTree)) return false;
+            Element element = trees.getElement(new TreePath(getCurrentPath(), tree));
+            if (!(element instanceof VariableElement) || !element.getSimpleName().contentEquals("SDK_INT")) return false;
+            Element owner = element.getEnclosingElement();
+            return owner instanceof javax.lang.model.element.TypeElement
+                && ((javax.lang.model.element.TypeElement) owner).getQualifiedName().contentEquals("android.os.Build.VERSION");
         }
 
         private int constant(ExpressionTree tree, TreePath at) {

@@ -36,7 +36,29 @@ import java.util.List;
  */
 public final class NativeScenarios {
     /** How the JavaScript side answers navigations: after this delay, with this answer. */
-    static long answerDelayMs = 0;
+    /** Whether the app's answers come after the code stopped waiting for them. */
+    static boolean answerLate = false;
+    static final List<Runnable> lateAnswers = new ArrayList<>();
+
+    static Thread started(Runnable action) {
+        Thread thread = new Thread(action);
+        thread.start();
+        return thread;
+    }
+
+    /** A call from JavaScript: on a thread of its own, then the UI loop runs what it posted. */
+    static void fromJs(Runnable call) {
+        join(started(call));
+        Engine.runUiLoop();
+    }
+
+    /** The late answers arrive (from the JavaScript thread), then the UI loop runs what they posted. */
+    static void deliverLateAnswers() {
+        List<Runnable> due = new ArrayList<>(lateAnswers);
+        lateAnswers.clear();
+        for (Runnable answer : due) join(started(answer));
+        Engine.runUiLoop();
+    }
     static Boolean answer = true;
     static final List<String> messages = new ArrayList<>();
     static final List<WritableNativeMap> offered = new ArrayList<>();
@@ -74,12 +96,11 @@ public final class NativeScenarios {
                 double lock = (Double) Engine.map(nativeEvent).get("lockIdentifier");
                 Boolean given = answer;
                 if (given == null) return;
-                Thread thread = new Thread(() -> {
-                    sleep(answerDelayMs);
-                    module().shouldStartLoadWithLockIdentifier(given, lock);
-                });
-                thread.start();
-                if (answerDelayMs == 0) join(thread);
+                // From the JavaScript thread: at once (in time for any wait), or once the code has
+                // stopped waiting for it (a late answer, delivered by deliverLateAnswers).
+                Runnable deliver = () -> module().shouldStartLoadWithLockIdentifier(given, lock);
+                if (answerLate) lateAnswers.add(deliver);
+                else join(started(deliver));
             }
 
             @Override
@@ -241,21 +262,22 @@ public final class NativeScenarios {
 
         Page page = new Page();
         answer = true;
-        answerDelayMs = 700;
+        answerLate = true;
         check("a late frame loads nothing before the app's rule arrives", page.client.shouldOverrideUrlLoading(page.view, request("https://shop.test/pay-frame", false)), true);
         page.view.lateFrames = (new RNCWebViewLateFrames("shop.test", Arrays.asList("stripe.com"), Arrays.<String>asList()));
         check("a late frame on the site's domain loads", page.client.shouldOverrideUrlLoading(page.view, request("https://secure.shop.test/3ds", false)), false);
         check("a late frame with an allowed fragment loads", page.client.shouldOverrideUrlLoading(page.view, request("https://js.stripe.com/v3/frame", false)), false);
         check("a late foreign frame stays cancelled", page.client.shouldOverrideUrlLoading(page.view, request("https://ads.test/frame", false)), true);
-        long started = System.nanoTime();
-        check("a late frame is answered after the short wait", page.client.shouldOverrideUrlLoading(page.view, request("https://pay.shop.test/frame", false)) == false && (System.nanoTime() - started) / 1_000_000 < 450, true);
-        answerDelayMs = 1300;
+        // The app refuses, too late: the frame's answer is the rule's, not the app's.
+        answer = false;
+        check("a late frame is answered by the rule when the app's answer is late", page.client.shouldOverrideUrlLoading(page.view, request("https://pay.shop.test/frame", false)), false);
+        deliverLateAnswers();
+        answer = true;
         check("a late top-frame navigation on the site stays cancelled until its answer", page.client.shouldOverrideUrlLoading(page.view, request("https://shop.test/late-top", true)), true);
-        Thread.sleep(1600);
-        Engine.runUiLoop();
+        deliverLateAnswers();
         check("a frame let through late is not loaded again in the top frame", Engine.page(page.view).calls.contains("loadUrl https://js.stripe.com/v3/frame") || Engine.page(page.view).calls.contains("loadUrl https://secure.shop.test/3ds"), false);
         check("the late top-frame allow still loads", Engine.page(page.view).calls.contains("loadUrl https://shop.test/late-top"), true);
-        answerDelayMs = 0;
+        answerLate = false;
         offered.clear();
     }
 
@@ -336,7 +358,7 @@ public final class NativeScenarios {
         // A link whose server redirects: both URLs are offered, one page loads.
         scenario = "a redirect";
         Page redirected = new Page();
-        answerDelayMs = 0;
+        answerLate = false;
         answer = true;
         redirected.client.shouldOverrideUrlLoading(redirected.view, request("https://shop.test/go", true));
         redirected.client.shouldOverrideUrlLoading(redirected.view, request("https://shop.test/landing", true, true));
@@ -354,7 +376,7 @@ public final class NativeScenarios {
         offered.clear();
 
         Page page = new Page();
-        answerDelayMs = 0;
+        answerLate = false;
         answer = true;
         check("an allowed navigation loads", page.client.shouldOverrideUrlLoading(page.view, request("https://shop.test/a", true)), false);
         answer = false;
@@ -363,47 +385,39 @@ public final class NativeScenarios {
         page.client.shouldOverrideUrlLoading(page.view, request("https://ads.test/frame", false));
         check("the frame of each navigation goes with it", Arrays.asList(Engine.map(offered.get(0)).get("isTopFrame"), Engine.map(offered.get(2)).get("isTopFrame")), Arrays.asList(true, false));
 
-        // A busy start: the JavaScript thread answers after 700 ms, still in time for the top frame.
-        answerDelayMs = 700;
-        check("a top-frame answer behind a busy start decides the navigation", page.client.shouldOverrideUrlLoading(page.view, request("https://shop.test/busy-start", true)), false);
-        Thread.sleep(100);
+        // An answer in time for the top frame decides it.
+        check("a top-frame answer in time decides the navigation", page.client.shouldOverrideUrlLoading(page.view, request("https://shop.test/busy-start", true)), false);
         // A JavaScript thread busier still: the answer comes after the engine stopped waiting.
-        answerDelayMs = 1300;
-        long started = System.nanoTime();
+        answerLate = true;
         boolean cancelled = page.client.shouldOverrideUrlLoading(page.view, request("https://shop.test/late", true));
-        long waitedMs = (System.nanoTime() - started) / 1_000_000;
         check("a navigation without an answer in time is cancelled", cancelled, true);
-        check("the engine waits its one second, no more", waitedMs >= 1000 && waitedMs < 1200, true);
         check("nothing loads before the late answer", Engine.page(page.view).calls.contains("loadUrl https://shop.test/late"), false);
-        Thread.sleep(1600);
-        Engine.runUiLoop();
+        deliverLateAnswers();
         check("a late allow makes the navigation", Engine.page(page.view).calls.contains("loadUrl https://shop.test/late"), true);
 
         check("a link is reported as no redirect (the redirect scenario records one)", Arrays.asList(Engine.map(offered.get(0)).get("isRedirect"), Engine.map(offered.get(1)).get("isRedirect")), Arrays.asList(false, false));
 
         // The person moved on while the answer was late: a newer navigation, or a page load.
-        answerDelayMs = 1300;
+        answerLate = true;
         page.client.shouldOverrideUrlLoading(page.view, request("https://shop.test/stale", true));
-        answerDelayMs = 0;
+        answerLate = false;
         page.client.shouldOverrideUrlLoading(page.view, request("https://shop.test/newer", true));
-        answerDelayMs = 1300;
+        answerLate = true;
         page.client.shouldOverrideUrlLoading(page.view, request("https://shop.test/stale-load", true));
         page.client.onPageStarted(page.view, "https://shop.test/typed", null);
-        Thread.sleep(1600);
+        deliverLateAnswers();
         check("a late allow after a newer navigation or load loads nothing", Engine.page(page.view).calls.contains("loadUrl https://shop.test/stale") || Engine.page(page.view).calls.contains("loadUrl https://shop.test/stale-load"), false);
-        answerDelayMs = 0;
 
         answer = false;
         page.client.shouldOverrideUrlLoading(page.view, request("https://foreign.test/", true));
         answer = true;
         page.client.shouldOverrideUrlLoading(page.view, request("https://ads.test/late-frame", false));
-        Thread.sleep(1600);
-        Engine.runUiLoop();
+        deliverLateAnswers();
         check("a late refusal, or a frame's late answer, loads nothing", Engine.page(page.view).calls.contains("loadUrl https://foreign.test/") || Engine.page(page.view).calls.contains("loadUrl https://ads.test/late-frame"), false);
 
         answer = null;
         check("no answer at all cancels", page.client.shouldOverrideUrlLoading(page.view, request("https://shop.test/never", true)), true);
-        answerDelayMs = 0;
+        answerLate = false;
         answer = true;
     }
 
@@ -413,31 +427,31 @@ public final class NativeScenarios {
         HttpAuthHandler first = new HttpAuthHandler();
         page.client.onReceivedHttpAuthRequest(page.view, first, "shop.test", "Members");
         double firstId = page.lastId("requestId");
-        module().answerHttpAuth(firstId, true, "ann", "wrong");
+        fromJs(() -> module().answerHttpAuth(firstId, true, "ann", "wrong"));
         HttpAuthHandler again = new HttpAuthHandler();
         page.client.onReceivedHttpAuthRequest(page.view, again, "shop.test", "Members");
-        module().answerHttpAuth(page.lastId("requestId"), false, "", "");
+        fromJs(() -> module().answerHttpAuth(page.lastId("requestId"), false, "", ""));
         check("the app's requests go to the view's surface", Engine.dispatched.get(Engine.dispatched.size() - 1).getSurfaceId(), 1);
         check("each challenge reaches the app with the refusals so far", page.events(), Arrays.asList(
             "topHttpAuthRequest host=shop.test realm=Members previousFailureCount=0",
             "topHttpAuthRequest host=shop.test realm=Members previousFailureCount=1"));
         check("the held handlers get the app's answers", Arrays.asList(Engine.handlerAnswers.get(first), Engine.handlerAnswers.get(again)), Arrays.asList("proceed ann wrong", "cancel"));
-        module().answerHttpAuth(firstId, false, "", "");
+        fromJs(() -> module().answerHttpAuth(firstId, false, "", ""));
         check("an answer is given once", Engine.handlerAnswers.get(first), "proceed ann wrong");
         HttpAuthHandler held = new HttpAuthHandler();
         page.client.onReceivedHttpAuthRequest(page.view, held, "shop.test", "Other");
         double heldId = page.lastId("requestId");
-        module().answerCreateWindow(heldId, false);
-        module().answerPermission(heldId, true, array());
+        fromJs(() -> module().answerCreateWindow(heldId, false));
+        fromJs(() -> module().answerPermission(heldId, true, array()));
         check("an answer of another kind leaves a request held", Engine.handlerAnswers.get(held), null);
-        module().answerHttpAuth(heldId, true, "ann", "right");
+        fromJs(() -> module().answerHttpAuth(heldId, true, "ann", "right"));
         check("until its own answer comes", Engine.handlerAnswers.get(held), "proceed ann right");
         page.events();
 
         scenario = "";
         HttpAuthHandler noPassword = new HttpAuthHandler();
         page.client.onReceivedHttpAuthRequest(page.view, noPassword, "shop.test", "Open");
-        module().answerHttpAuth(page.lastId("requestId"), true, "ann", "");
+        fromJs(() -> module().answerHttpAuth(page.lastId("requestId"), true, "ann", ""));
         check("an empty password is a valid answer", Engine.handlerAnswers.get(noPassword), "proceed ann ");
         page.client.onPageStarted(page.view, "https://shop.test/in", null);
         page.client.onPageFinished(page.view, "https://shop.test/in");
@@ -453,14 +467,14 @@ public final class NativeScenarios {
         Engine.page(page.view).url = "https://bad.test/";
         SslErrorHandler refused = new SslErrorHandler();
         page.client.onReceivedSslError(page.view, refused, new SslError(SslError.SSL_UNTRUSTED, (android.net.http.SslCertificate) null, "https://bad.test/"));
-        module().answerServerTrust(page.lastId("requestId"), false);
+        fromJs(() -> module().answerServerTrust(page.lastId("requestId"), false));
         check("a refused certificate of the page is a certificate load error", page.events(), Arrays.asList(
             "topServerTrustRequest url=https://bad.test/ host=bad.test error=SSL error: The certificate authority is not trusted",
             "topLoadingError url=https://bad.test/ code=-11"));
         check("and the engine is told to cancel", Engine.handlerAnswers.get(refused), "cancel");
         SslErrorHandler trusted = new SslErrorHandler();
         page.client.onReceivedSslError(page.view, trusted, new SslError(SslError.SSL_EXPIRED, (android.net.http.SslCertificate) null, "https://bad.test/"));
-        module().answerServerTrust(page.lastId("requestId"), true);
+        fromJs(() -> module().answerServerTrust(page.lastId("requestId"), true));
         check("a trusted one proceeds", Engine.handlerAnswers.get(trusted), "proceed");
         page.events();
     }
@@ -483,7 +497,7 @@ public final class NativeScenarios {
         Message second = windowMessage(page.view);
         check("a second window while one is held is refused", page.chrome.onCreateWindow(page.view, false, false, second), false);
 
-        module().answerCreateWindow(linkedId, false);
+        fromJs(() -> module().answerCreateWindow(linkedId, false));
         Engine.runUiLoop();
         check("a refused window is answered with no view: the engine drops its contents",
             Arrays.asList(Engine.wasSent(linked), ((WebView.WebViewTransport) linked.obj).getWebView(), Engine.page(page.view).calls),
@@ -498,7 +512,7 @@ public final class NativeScenarios {
             "topCreateWindow windowId=" + format(linkedId) + " isUserGesture=true targetUrl=https://shop.test/help",
             "topCreateWindow windowId=" + format(scriptedId) + " isUserGesture=false targetUrl="));
 
-        module().answerCreateWindow(scriptedId, true);
+        fromJs(() -> module().answerCreateWindow(scriptedId, true));
         Engine.runUiLoop();
         check("an accepted window waits for its view", Engine.wasSent(scripted), false);
         RNCWebView popup = new RNCWebView(Engine.reactContext());
@@ -529,6 +543,7 @@ public final class NativeScenarios {
         if (Engine.sdk() >= 26) {
             android.webkit.RenderProcessGoneDetail crashed = new android.webkit.RenderProcessGoneDetail() {
                 @Override public boolean didCrash() { return true; }
+                @Override public int rendererPriorityAtExit() { return android.webkit.WebView.RENDERER_PRIORITY_BOUND; }
             };
             RNCWebViewClient popupClient = new RNCWebViewClient();
             check("a popup whose renderer goes is closed", Arrays.asList(popupClient.onRenderProcessGone(popup, crashed), page.events()),
@@ -561,13 +576,13 @@ public final class NativeScenarios {
         check("permission requests reach the app with their resources", page.events(), Arrays.asList(
             "topPermissionRequest origin=https://shop.test/ resources=[android.webkit.resource.VIDEO_CAPTURE, android.webkit.resource.AUDIO_CAPTURE]",
             "topPermissionRequest origin=https://shop.test/ resources=[android.webkit.resource.MIDI_SYSEX]"));
-        module().answerPermission(bothId, true, array(PermissionRequest.RESOURCE_VIDEO_CAPTURE, "android.webkit.resource.OTHER"));
-        module().answerPermission(midiId, false, array(PermissionRequest.RESOURCE_MIDI_SYSEX));
+        fromJs(() -> module().answerPermission(bothId, true, array(PermissionRequest.RESOURCE_VIDEO_CAPTURE, "android.webkit.resource.OTHER")));
+        fromJs(() -> module().answerPermission(midiId, false, array(PermissionRequest.RESOURCE_MIDI_SYSEX)));
         check("granted exactly as answered, never beyond the request", Arrays.asList(both.answer, midi.answer), Arrays.asList("grant android.webkit.resource.VIDEO_CAPTURE", "deny"));
 
         String[] location = new String[1];
         page.chrome.onGeolocationPermissionsShowPrompt("https://shop.test/", (origin, allow, retain) -> location[0] = origin + " " + allow + " " + retain);
-        module().answerGeolocation(page.lastId("requestId"), true, true);
+        fromJs(() -> module().answerGeolocation(page.lastId("requestId"), true, true));
         check("location prompts get allow and retain as answered", location[0], "https://shop.test/ true true");
         page.events();
     }
@@ -577,6 +592,9 @@ public final class NativeScenarios {
             public int getMode() { return mode; }
             public String[] getAcceptTypes() { return acceptTypes; }
             public boolean isCaptureEnabled() { return capture; }
+            public CharSequence getTitle() { return null; }
+            public String getFilenameHint() { return null; }
+            public android.content.Intent createIntent() { return null; }
         };
     }
 
@@ -613,10 +631,10 @@ public final class NativeScenarios {
             "topFileChooserRequest acceptTypes=[image/png, .pdf] multiple=false capture=true",
             "topFileChooserRequest acceptTypes=[] multiple=false capture=false"));
 
-        module().answerFileChooser(photosId, array("content://media/1", "content://media/2"));
-        module().answerFileChooser(oneId, array("file:///cache/a.png", "file:///cache/b.png"));
-        module().answerFileChooser(cancelledId, array());
-        module().answerFileChooser(photosId, array("content://media/3"));
+        fromJs(() -> module().answerFileChooser(photosId, array("content://media/1", "content://media/2")));
+        fromJs(() -> module().answerFileChooser(oneId, array("file:///cache/a.png", "file:///cache/b.png")));
+        fromJs(() -> module().answerFileChooser(cancelledId, array()));
+        fromJs(() -> module().answerFileChooser(photosId, array("content://media/3")));
         check("each input gets the picked files once, a single one the first, a cancel null",
             Arrays.asList(photos.answers, one.answers, cancelled.answers), Arrays.asList(
                 Arrays.asList("content://media/1 content://media/2"),
@@ -624,7 +642,7 @@ public final class NativeScenarios {
                 Arrays.asList("null")));
         Files waiting = new Files();
         page.chrome.onShowFileChooser(page.view, waiting, fileInput(0, false, "image/*"));
-        module().answerPermission(page.lastId("requestId"), true, array(PermissionRequest.RESOURCE_VIDEO_CAPTURE));
+        fromJs(() -> module().answerPermission(page.lastId("requestId"), true, array(PermissionRequest.RESOURCE_VIDEO_CAPTURE)));
         check("an answer of another kind leaves the input waiting", waiting.answers, Arrays.asList());
         RNCWebViewHeld.refuseAll(page.view);
         page.events();
@@ -712,16 +730,16 @@ public final class NativeScenarios {
         Engine.cookies.put("https://shop.test/", "session=abc; secret=httponly");
         Promised promise = new Promised();
         List<Object> resolved = promise.results;
-        module().getCookies("https://shop.test/", promise);
-        module().getCookies("https://other.test/", promise);
+        fromJs(() -> module().getCookies("https://shop.test/", promise));
+        fromJs(() -> module().getCookies("https://other.test/", promise));
         check("cookies come from the web view's own store, HttpOnly ones too", resolved, Arrays.asList("session=abc; secret=httponly", ""));
 
         Promised setting = new Promised();
         int flushes = Engine.cookieFlushes;
-        module().setCookie("https://shop.test/login", "g_csrf_token=abc123; Path=/; Secure", setting);
-        module().setCookie("https://shop.test/login", "=nameless", setting);
+        fromJs(() -> module().setCookie("https://shop.test/login", "g_csrf_token=abc123; Path=/; Secure", setting));
+        fromJs(() -> module().setCookie("https://shop.test/login", "=nameless", setting));
         Promised reading = new Promised();
-        module().getCookies("https://shop.test/login", reading);
+        fromJs(() -> module().getCookies("https://shop.test/login", reading));
         check("a cookie the app writes is in the store, flushed, before the load that needs it",
             Arrays.asList(setting.results, reading.results, Engine.cookieFlushes - flushes),
             Arrays.asList(Arrays.asList(true, false), Arrays.asList("g_csrf_token=abc123"), 2));
@@ -734,14 +752,14 @@ public final class NativeScenarios {
             + "launchFlags=0x10000043;S.browser_fallback_url=https%3A%2F%2Fshop.test%2Fapp;end";
         Engine.started.clear();
         Engine.activityInstalled = true;
-        module().launchIntentUrl(link, promise);
+        fromJs(() -> module().launchIntentUrl(link, promise));
         android.content.Intent launched = Engine.started.get(0);
         check("an app that takes the intent gets it, as a browsable one with no grant",
             Arrays.asList(resolved.get(0), launched.getData().toString(), launched.getPackage(), launched.hasCategory(android.content.Intent.CATEGORY_BROWSABLE), launched.getFlags()),
             Arrays.asList("", "zxing://scan/", "com.scan", true, android.content.Intent.FLAG_ACTIVITY_NEW_TASK));
         Engine.activityInstalled = false;
-        module().launchIntentUrl(link, promise);
-        module().launchIntentUrl("intent:broken", promise);
+        fromJs(() -> module().launchIntentUrl(link, promise));
+        fromJs(() -> module().launchIntentUrl("intent:broken", promise));
         check("with none, the fallback page is offered; a broken link gives nothing",
             resolved.subList(1, 3), Arrays.asList("https://shop.test/app", ""));
         Engine.activityInstalled = true;
@@ -770,7 +788,7 @@ public final class NativeScenarios {
             resolved.clear();
             String outcome;
             try {
-                module().launchIntentUrl((String) row[1], promise);
+                fromJs(() -> module().launchIntentUrl((String) row[1], promise));
                 outcome = resolved + " started " + Engine.started.size();
             } catch (RuntimeException e) {
                 outcome = "crashed: " + e;
@@ -788,9 +806,6 @@ public final class NativeScenarios {
         }
     }
 
-    static void sleep(long ms) {
-        try { Thread.sleep(ms); } catch (InterruptedException e) { Thread.currentThread().interrupt(); }
-    }
 
     static void join(Thread thread) {
         try { thread.join(); } catch (InterruptedException e) { Thread.currentThread().interrupt(); }

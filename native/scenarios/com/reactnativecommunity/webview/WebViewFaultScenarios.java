@@ -132,7 +132,7 @@ final class WebViewFaultScenarios {
             boolean answered = false;
             // The UI thread waits for the answer once the lock is there. (The polls' pace decides
             // nothing: what the UI thread may do meanwhile is held by the monitors.)
-            while (RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock.getLock(lock) == null) NativeScenarios.sleep(1);
+            while (RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock.getLock(lock) == null) pause();
             synchronized (RNCWebViewHeld.class) {
                 while (true) {
                     if (RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock.getLock(lock) == null) {
@@ -141,7 +141,7 @@ final class WebViewFaultScenarios {
                         break;
                     }
                     if (blockedOn(ui, RNCWebViewHeld.class)) break;
-                    NativeScenarios.sleep(1);
+                    pause();
                 }
             }
             if (!answered) NativeScenarios.module().shouldStartLoadWithLockIdentifier(true, lock);
@@ -155,5 +155,14 @@ final class WebViewFaultScenarios {
             Arrays.asList(true, true));
         NativeScenarios.answer = true;
         NativeScenarios.offered.clear();
+    }
+
+    /** A poll's pause: how long it is decides nothing, the monitors do. */
+    private static void pause() {
+        try {
+            Thread.sleep(1);
+        } catch (InterruptedException e) {
+            Thread.currentThread().interrupt();
+        }
     }
 }

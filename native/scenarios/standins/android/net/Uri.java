@@ -23,6 +23,36 @@ class Uri {
   }
   public String getPath() { return parsed() == null ? null : parsed().getPath(); }
   public String toString() { return text; }
+  // As Uri.decode: %XX of UTF-8 decoded, a malformed escape left as it is, '+' kept.
+  public static String decode(String s) {
+    java.io.ByteArrayOutputStream bytes = new java.io.ByteArrayOutputStream();
+    StringBuilder out = new StringBuilder();
+    for (int i = 0; i < s.length(); i++) {
+      char c = s.charAt(i);
+      if (c == '%' && i + 2 < s.length() && Character.digit(s.charAt(i + 1), 16) >= 0 && Character.digit(s.charAt(i + 2), 16) >= 0) {
+        bytes.write(Integer.parseInt(s.substring(i + 1, i + 3), 16));
+        i += 2;
+        continue;
+      }
+      if (bytes.size() > 0) {
+        out.append(new String(bytes.toByteArray(), java.nio.charset.StandardCharsets.UTF_8));
+        bytes.reset();
+      }
+      out.append(c);
+    }
+    if (bytes.size() > 0) out.append(new String(bytes.toByteArray(), java.nio.charset.StandardCharsets.UTF_8));
+    return out.toString();
+  }
+  // As Uri.encode: all but letters, digits and "_-!.~'()*" escaped, as UTF-8.
+  public static String encode(String s) {
+    StringBuilder out = new StringBuilder();
+    for (byte b : s.getBytes(java.nio.charset.StandardCharsets.UTF_8)) {
+      char c = (char) (b & 0xff);
+      if (Character.isLetterOrDigit(c) && c < 128 || "_-!.~'()*".indexOf(c) >= 0) out.append(c);
+      else out.append('%').append(String.format("%02X", b & 0xff));
+    }
+    return out.toString();
+  }
   public boolean equals(Object other) { return other instanceof Uri && ((Uri) other).text.equals(text); }
   public int hashCode() { return text.hashCode(); }
 }

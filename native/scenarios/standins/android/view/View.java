@@ -6,12 +6,12 @@ class View {
   private android.content.Context context;
 
   public View(android.content.Context context) { this.context = context; }
-  public android.content.Context getContext() { return context; }
+  public final android.content.Context getContext() { return context; }
   public boolean post(Runnable action) { return scenario.Engine.postToView(this, action); }
   public boolean isAttachedToWindow() { return scenario.Engine.page(this).attached; }
   public int getId() { return -1; }
-  public int getWidth() { return 0; }
-  public int getHeight() { return 0; }
+  public final int getWidth() { return 0; }
+  public final int getHeight() { return 0; }
   public void setLayoutParams(ViewGroup.LayoutParams params) {}
   public void setVisibility(int visibility) {}
   public void setBackgroundColor(int color) {}

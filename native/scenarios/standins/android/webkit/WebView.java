@@ -3,7 +3,7 @@ package android.webkit;
 // The engine's side of a web view: its state is the scenario's (scenario.Engine.page), and what
 // the code asks of it is recorded there in order.
 class WebView {
-  private final WebSettings settings = new WebSettings() {
+  private final WebSettings settings = new stubcheck.ConcreteWebSettings() {
     private boolean javaScript = true;
     @Override public boolean getJavaScriptEnabled() { return javaScript; }
     @Override public void setJavaScriptEnabled(boolean enabled) { javaScript = enabled; }

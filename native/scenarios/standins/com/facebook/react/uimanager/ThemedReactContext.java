@@ -8,7 +8,7 @@ class ThemedReactContext {
     super(base);
     application = reactApplicationContext;
   }
-  public com.facebook.react.bridge.ReactApplicationContext getReactApplicationContext() { return application; }
+  public final com.facebook.react.bridge.ReactApplicationContext getReactApplicationContext() { return application; }
   public <T extends com.facebook.react.bridge.JavaScriptModule> T getJSModule(Class<T> jsInterface) { return application.getJSModule(jsInterface); }
   public <T extends com.facebook.react.bridge.NativeModule> T getNativeModule(Class<T> nativeModuleInterface) { return application.getNativeModule(nativeModuleInterface); }
   public android.app.Activity getCurrentActivity() { return application.getCurrentActivity(); }

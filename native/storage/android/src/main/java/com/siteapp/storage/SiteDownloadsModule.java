@@ -168,6 +168,9 @@ public final class SiteDownloadsModule extends NativeSiteDownloadsSpec {
       promise.resolve(null);
     } catch (ActivityNotFoundException e) {
       promise.reject("E_NO_APP", "no application opens " + view.getType());
+    } catch (SecurityException e) {
+      // The viewer's activity is not exported or asks a permission the app lacks.
+      promise.reject("E_OPEN", "the system will not open the file: " + e.getMessage());
     }
   }
 

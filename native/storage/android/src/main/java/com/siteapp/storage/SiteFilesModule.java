@@ -5,6 +5,7 @@ import android.content.ActivityNotFoundException;
 import android.content.ClipData;
 import android.content.ContentResolver;
 import android.content.Intent;
+import android.content.UriPermission;
 import android.database.Cursor;
 import android.net.Uri;
 import android.provider.DocumentsContract;
@@ -93,14 +94,19 @@ public final class SiteFilesModule extends NativeSiteFilesSpec implements Activi
         promise.resolve(null);
         return;
       }
-      try {
-        // The folder stays writable after a restart: the app saves there again later.
-        getReactApplicationContext()
-            .getContentResolver()
-            .takePersistableUriPermission(
-                tree, Intent.FLAG_GRANT_READ_URI_PERMISSION | Intent.FLAG_GRANT_WRITE_URI_PERMISSION);
-      } catch (SecurityException e) {
-        // Some providers grant no lasting right; the folder still works for this session.
+      // The folder stays usable after a restart, with the modes the picker granted (asking for
+      // more is a SecurityException). A provider may grant no lasting right: the folder still
+      // works for this session.
+      int modes =
+          data.getFlags()
+              & (Intent.FLAG_GRANT_READ_URI_PERMISSION | Intent.FLAG_GRANT_WRITE_URI_PERMISSION);
+      if ((data.getFlags() & Intent.FLAG_GRANT_PERSISTABLE_URI_PERMISSION) != 0 && modes != 0) {
+        try {
+          resolver().takePersistableUriPermission(tree, modes);
+          releaseOtherFolders(tree);
+        } catch (SecurityException e) {
+          // No lasting grant after all: this session only.
+        }
       }
       promise.resolve(tree.toString());
       return;
@@ -237,6 +243,25 @@ public final class SiteFilesModule extends NativeSiteFilesSpec implements Activi
     }
     getReactApplicationContext().removeActivityEventListener(this);
     super.invalidate();
+  }
+
+  /**
+   * The app saves to one folder: the lasting grants of folders picked before go. The system keeps
+   * a limited number per app (128, 512 from Android 11) and past it drops the oldest itself.
+   */
+  private void releaseOtherFolders(Uri kept) {
+    for (UriPermission grant : resolver().getPersistedUriPermissions()) {
+      Uri uri = grant.getUri();
+      if (uri.equals(kept) || !DocumentsContract.isTreeUri(uri)) continue;
+      int modes =
+          (grant.isReadPermission() ? Intent.FLAG_GRANT_READ_URI_PERMISSION : 0)
+              | (grant.isWritePermission() ? Intent.FLAG_GRANT_WRITE_URI_PERMISSION : 0);
+      try {
+        resolver().releasePersistableUriPermission(uri, modes);
+      } catch (SecurityException e) {
+        // Already gone.
+      }
+    }
   }
 
   private ContentResolver resolver() {

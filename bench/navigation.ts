@@ -2,17 +2,18 @@
  * µs per navigation decision with 100 rules, URLs of 100 B–1 MB, ordinary and built against the
  * decision: on Node's V8, then on a Hermes VM (the engine the app runs on; the npm package
  * hermes-engine-cli, a shell of an older Hermes than the app's, but the same interpreter
- * design), each line with its goal. `--quick` times the short URLs only (CI runs it so, to show
- * that the benchmark works); `--strict` exits non-zero when a goal is missed.
+ * design), each line with its goal. `--quick` (or BENCH_QUICK=1) times the short URLs only (CI
+ * runs it so, to show that the benchmark works); `--strict` exits non-zero when a goal is missed.
  */
 import { transformSync } from '@babel/core';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { cpus, loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildSync } from 'esbuild';
 
+import { QUICK, reportMachineLoad } from './machine';
 import { runNavigationBench, V8_GOALS } from './navigationCases';
 
 const root = join(__dirname, '..');
@@ -47,13 +48,9 @@ function hermesScript(): string {
   return lowered;
 }
 
-const quick = process.argv.includes('--quick');
+const quick = QUICK;
 const strict = process.argv.includes('--strict');
-console.log(
-  `load average ${loadavg()
-    .map((load) => load.toFixed(1))
-    .join(' ')} on ${cpus().length} cores`,
-);
+reportMachineLoad('bench:navigation');
 const now = () => Number(process.hrtime.bigint()) / 1_000;
 const wholeParse = ['new URL()', (url: string) => new URL(url)] as const;
 const print = (line: string) => console.log(line);

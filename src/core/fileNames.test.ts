@@ -19,6 +19,9 @@ describe('boundedFileName', () => {
     ['a name without a dot', 'z'.repeat(400), /^z+$/],
     ['multi-byte letters are not split', `${'ä'.repeat(150)}.txt`, /^ä+\.txt$/],
     ['four-byte characters are not split', `${'😀'.repeat(80)}.png`, /^(😀)+\.png$/],
+    // The first characters of three and of four bytes.
+    ['U+0800 counts three bytes', `${'\u0800'.repeat(100)}.txt`, /^\u0800+\.txt$/],
+    ['U+10000 counts four bytes', `${'\u{10000}'.repeat(70)}.txt`, /^(\u{10000})+\.txt$/u],
   ])('%s', (_, name, shape) => {
     const bounded = boundedFileName(name);
     expect(bounded).toMatch(shape);

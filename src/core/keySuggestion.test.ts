@@ -12,8 +12,13 @@ describe('suggestKey', () => {
     ['drawer_navigation_header_title_color', 'drawer_nav_header_title_color'],
     ['try_again_button_text', 'try_again_btn_text'],
     ['appBarBackgroundColor', 'app_bar_bg_color'],
-    // One word left out.
+    // A two-letter shortening.
+    ['sp_timeout', 'splashscreen_timeout'],
+    // One word left out, too far apart for a spelling slip: first, in the middle, at the end.
     ['drawer_header_sub_title', 'drawer_nav_header_sub_title'],
+    ['status_deeplink', 'module_status_deeplink'],
+    ['loader_appearance', 'circle_loader_appearance'],
+    ['status_bg_color', 'status_bar_bg_color'],
     // Spelling slips, as before.
     ['splashscreen_timout', 'splashscreen_timeout'],
   ])('%s → %s', (given, meant) => {

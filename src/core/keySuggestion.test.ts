@@ -21,11 +21,15 @@ describe('suggestKey', () => {
     ['status_bg_color', 'status_bar_bg_color'],
     // Spelling slips, as before.
     ['splashscreen_timout', 'splashscreen_timeout'],
+    // Two letters swapped: as far apart as a short key's slip may be.
+    ['app_ulr', 'app_url'],
+    // Of the keys one word away, the nearest in spelling.
+    ['banner_ad_id', 'banner_ad_unit_id'],
   ])('%s → %s', (given, meant) => {
     expect(suggestKey(given)).toBe(meant);
   });
 
-  it.each(['colour', 'something_else_entirely', 'x', '', 'background'])(
+  it.each(['colour', 'something_else_entirely', 'x', '', 'background', 'my_app'])(
     'no guess for a key like no other (%p)',
     (given) => {
       expect(suggestKey(given)).toBeUndefined();

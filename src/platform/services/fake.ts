@@ -181,7 +181,8 @@ export function createFakeServices(): FakeServices {
     downloads: {
       downloadFile: async (download, onProgress) => {
         fake.calls.downloads.push(download);
-        for (const [received, total] of fake.answers.downloadProgress) onProgress(received, total);
+        for (const [received, total] of fake.answers.downloadProgress)
+          onProgress?.(received, total);
         return answerOf(fake.answers.download);
       },
       openFile: async (file) => {

@@ -12,6 +12,10 @@ const nativeTransformIgnore = require('jest-expo/android/jest-preset').transform
 );
 
 module.exports = {
+  // Tests decide by events and fake clocks; this limit only stops a hung test. Jest's 5 s default
+  // decided instead on a busy machine, where a screen test's first render (and the first load of
+  // the modules it reaches) takes longer than that.
+  testTimeout: 120_000,
   projects: [
     {
       displayName: 'core',

@@ -7,8 +7,10 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/globalSetup.ts',
-  timeout: 60_000,
-  expect: { timeout: 15_000 },
+  // Limits for a hung test only: every wait ends at its event, and a busy machine (load 40 and
+  // more on 15 cores) stretches a preview's start and each step well past a quiet one's.
+  timeout: 120_000,
+  expect: { timeout: 30_000 },
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   retries: 0,

@@ -76,8 +76,10 @@ test('a frame of another site that moves the top page to a command link posts no
   await page.frameLocator('#frame').locator('#bust').click();
   // The engine took the move (after a tap a frame may move the top page).
   await expect.poll(() => page.frame({ url: /\/frame$/ })?.title()).toBe('moved');
-  // A move the page makes itself afterwards still comes through: the bridge is alive.
-  await page.click('#link');
+  // A move the page makes itself afterwards still comes through: the bridge is alive. The page's
+  // own script follows the link: a tap right after the frame's move to a scheme the engine does
+  // not know at times never reached the page (no click event at all) on a busy machine.
+  await page.locator('#link').evaluate((link: HTMLElement) => link.click());
   await expect.poll(() => postedUrls(page)).toEqual(['corvane-share://link']);
 });
 

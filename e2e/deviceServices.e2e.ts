@@ -273,11 +273,12 @@ test.describe('the check-in', () => {
     driver,
     preview,
   }) => {
-    test.setTimeout(45_000);
     preview.device.setPreference('firebase_token', 'tok&en#1');
     await driver.open();
     await driver.loaded('/');
-    await expect.poll(() => preview.backend.requests.length, { timeout: 25_000 }).toBe(1);
+    // The check-in waits 10 s by the app's own timer; the limit is only for a check-in that never
+    // comes.
+    await expect.poll(() => preview.backend.requests.length, { timeout: 60_000 }).toBe(1);
     const [request] = preview.backend.requests;
     expect(request?.rawQuery).toBe(`key=${'a'.repeat(40)}&latest_token=&old_token=tok%26en%231`);
     await expect.poll(() => preview.device.getPreference('firebase_token')).toBe('');

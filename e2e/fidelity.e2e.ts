@@ -56,9 +56,9 @@ test.describe('the wheel on a viewer of twice the pixel density', () => {
     await openAt(driver, '/scroll.html');
     await driver.webView().hover({ position: { x: 150, y: 300 } });
     await page.mouse.wheel(0, 300);
-    await expect.poll(() => driver.evaluate<number>('scrollY')).toBeGreaterThan(0);
+    await expect.poll(() => driver.evaluate<number>('scrollY')).toBeGreaterThan(250);
+    // Whatever the page still scrolls after that stays short of twice as far.
     await page.waitForTimeout(500);
-    expect(await driver.evaluate<number>('scrollY')).toBeGreaterThan(250);
     expect(await driver.evaluate<number>('scrollY')).toBeLessThan(350);
   });
 });

@@ -28,7 +28,7 @@ async function openVideoPage(driver: PreviewDriver): Promise<void> {
   await driver.clickInSite('#video');
   await driver.loaded('/video.html');
   // The page makes its clip in the engine (a canvas recorded as WebM); the test waits for it.
-  await expect.poll(() => driver.siteText('#state'), { timeout: 15_000 }).toBe('Clip ready');
+  await expect.poll(() => driver.siteText('#state')).toBe('Clip ready');
 }
 
 test.describe('a full-screen video', () => {

@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { demoWith, expect, test } from './fixtures';
 
 test.describe('custom CSS and JavaScript', () => {
@@ -56,6 +58,16 @@ test.describe('text selection', () => {
   }
 });
 
+/**
+ * Two presses of the device's back key sent in one go: the app sees them well within its
+ * one-second window, however long a click takes on a busy machine.
+ */
+const pressBackTwice = (page: Page) =>
+  page.locator('#back').evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+
 test.describe('the exit confirmation', () => {
   test.use({
     previewOptions: {
@@ -77,8 +89,7 @@ test.describe('the exit confirmation', () => {
     await driver.loaded('/deep/2');
 
     const dialog = driver.app.getByText('Close the demo?');
-    await page.locator('#back').click();
-    await page.locator('#back').click();
+    await pressBackTwice(page);
     await expect(dialog).toBeVisible();
     await driver.app.getByText('No', { exact: true }).click();
     await expect(dialog).toHaveCount(0);
@@ -88,8 +99,7 @@ test.describe('the exit confirmation', () => {
     await driver.clickInSite('#next');
     await driver.loaded('/deep/2');
     await page.waitForTimeout(1100);
-    await page.locator('#back').click();
-    await page.locator('#back').click();
+    await pressBackTwice(page);
     await expect(dialog).toBeVisible();
     await driver.app.getByText('Yes', { exact: true }).click();
     await expect(page.locator('#closed')).toBeVisible();

@@ -20,7 +20,7 @@ async function siteValue<T>(preview: Preview, expression: string): Promise<T> {
 }
 
 test('site cookies persist across preview runs in the data folder', async ({ page }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   const dataDir = mkdtempSync(join(tmpdir(), 'preview-cookies-'));
   try {
     const run = async (work: (preview: Preview) => Promise<void>) => {
@@ -75,7 +75,7 @@ for (const signal of ['SIGTERM', 'SIGHUP'] as const) {
       expect(processesUsing(dataDir).length).toBeGreaterThan(0);
       child.kill(signal);
       await exited;
-      await expect.poll(() => processesUsing(dataDir), { timeout: 15_000 }).toEqual([]);
+      await expect.poll(() => processesUsing(dataDir)).toEqual([]);
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }

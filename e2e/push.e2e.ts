@@ -57,11 +57,12 @@ test('the fixed test token is logged and reaches the check-in query', async ({
   driver,
   preview,
 }) => {
-  test.setTimeout(45_000);
   await driver.open();
   await driver.loaded('/');
   await driver.logged(new RegExp(`^push push token of this device: ${PREVIEW_PUSH_TOKEN}$`));
-  await expect.poll(() => preview.backend.requests.length, { timeout: 25_000 }).toBe(1);
+  // The check-in waits 10 s by the app's own timer; the limit is only for a check-in that never
+  // comes.
+  await expect.poll(() => preview.backend.requests.length, { timeout: 60_000 }).toBe(1);
   expect(preview.backend.requests[0]?.rawQuery).toBe(
     `key=${'a'.repeat(40)}&latest_token=${PREVIEW_PUSH_TOKEN}&old_token=${PREVIEW_PUSH_TOKEN}`,
   );

@@ -39,7 +39,7 @@ test.describe('a start page that never answers', () => {
 
   test('shows the error screen after the load’s time limit', async ({ driver }) => {
     await driver.open();
-    await expect(driver.app.getByTestId('error-screen')).toBeVisible({ timeout: 20_000 });
+    await expect(driver.app.getByTestId('error-screen')).toBeVisible();
     await driver.logged(/^load failed http:\/\/localhost:\d+\/hang: no answer in 3000 ms/);
     expect(driver.events.map(({ event }) => event)).toContainEqual(
       expect.objectContaining({ kind: 'loadError', isMainFrame: true, type: 'timeout' }),

@@ -31,6 +31,21 @@ async function frameRect(driver: PreviewDriver, selector: string) {
 
 const heading = (driver: PreviewDriver) => driver.siteText('h1').catch(() => null);
 
+/**
+ * Stops the app page's scripts until the returned function is called: an app that answers
+ * nothing for exactly as long as the test says, however busy the machine is.
+ */
+async function holdApp(driver: PreviewDriver): Promise<() => Promise<void>> {
+  const session = await driver.page.context().newCDPSession(driver.page);
+  await session.send('Debugger.enable');
+  // Takes hold at the app's next statement: before it can answer anything sent from now on.
+  await session.send('Debugger.pause');
+  return async () => {
+    await session.send('Debugger.resume');
+    await session.detach();
+  };
+}
+
 const foreignLoads = (driver: PreviewDriver) =>
   driver.preview.demo.requests.filter((r) => r.path.startsWith('/foreign.html'));
 
@@ -77,19 +92,14 @@ test.describe('an app too busy to answer', () => {
     driver,
   }) => {
     await openAt(driver, '/flood.html');
-    const app = driver.page.frame({ url: /\/app\/$/ });
-    if (!app) throw new Error('the app page is not open');
-    // The app's page is busy for 4 s; the page moves meanwhile.
-    const stuck = app.evaluate(
-      '(() => { const end = Date.now() + 4000; while (Date.now() < end); })()',
-    );
-    await driver.evaluate("setTimeout(() => { location.href = '/deep/2'; }, 200); true");
-    await stuck;
+    const release = await holdApp(driver);
+    await driver.evaluate("location.href = '/deep/2'; true");
     await driver.logged(
       new RegExp(
         `^navigation cancel http://localhost:\\d+/deep/2: no answer in ${NAVIGATION_ANSWER_MS} ms$`,
       ),
     );
+    await release();
     await driver.logged(
       /^navigation allow http:\/\/localhost:\d+\/deep\/2 \(a late answer: made now\)$/,
     );
@@ -99,20 +109,19 @@ test.describe('an app too busy to answer', () => {
   test('a flood, then a move to a foreign site: the foreign page never loads', async ({
     driver,
   }) => {
+    // A limit for a hung run only: the held app and the log decide.
     test.setTimeout(180_000);
     await openAt(driver, '/flood.html');
     const foreign = `${driver.preview.demo.foreignOrigin}/foreign.html?flood`;
-    // Each call makes the app check the storage permission and log the refused message, so
-    // 30,000 keep it busy far past the answer window and still let the late answer land.
+    // The app is held until the answer window has closed, so the move is cancelled however fast
+    // the machine; the flood then lies ahead of the late answer. Each call makes the app check the
+    // storage permission and log the refused message.
+    const release = await holdApp(driver);
     driver.site().session.fire('Runtime.evaluate', {
-      expression: `window.flood(30000, ${JSON.stringify(foreign)})`,
+      expression: `window.flood(3000, ${JSON.stringify(foreign)})`,
     });
-    await expect
-      .poll(
-        () => driver.logTexts().some((l) => /^navigation cancel .*foreign\.html\?flood/.test(l)),
-        { timeout: 150_000 },
-      )
-      .toBe(true);
+    await driver.logged(/^navigation cancel .*foreign\.html\?flood/);
+    await release();
     await expect.poll(() => driver.outside().length, { timeout: 150_000 }).toBe(1);
     expect(foreignLoads(driver)).toEqual([]);
     expect(await driver.siteUrl()).toMatch(/\/flood\.html$/);

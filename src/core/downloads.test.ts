@@ -108,6 +108,7 @@ describe('freeFileName', () => {
     ['extension with a plus', '1.svg+xml', ['1.svg+xml'], '1 (1).svg+xml'],
     ['no extension', 'report', ['report'], 'report (1)'],
     ['a server name keeps its last-dot extension', 'a.tar.gz', ['a.tar.gz'], 'a.tar (1).gz'],
+    ['a leading dot starts no extension', '.env', ['.env'], '.env (1)'],
   ])('%s', (_name, name, taken, free) => {
     expect(freeFileName(name, (candidate) => taken.includes(candidate))).toBe(free);
   });
@@ -144,6 +145,8 @@ describe('file names of fetched downloads', () => {
     ['attachment; filename=data.csv', 'data.csv'],
     ['attachment; filename*=UTF-8\'\'na%C3%AFve%20file.txt; filename="x.txt"', 'naïve file.txt'],
     ['attachment; filename="a \\"b\\".txt"', 'a "b".txt'],
+    // Only UTF-8 is read from the extended name; another charset leaves the plain one.
+    ['attachment; filename*=iso-8859-1\'\'caf%C3%A9.txt; filename="cafe.txt"', 'cafe.txt'],
     ['inline', null],
     [null, null],
   ])('%p names %p', (header, name) => {

@@ -10,6 +10,8 @@ describe('boundedFileName', () => {
     ['\u2067isolate\u2069 \u200fmark\u061c.csv', '_isolate_ _mark_.csv'],
     ['bell\u0085.txt', 'bell_.txt'],
     ['Überweisung – März.pdf', 'Überweisung – März.pdf'],
+    // Exactly as long as allowed, with an extension too long to keep were it cut.
+    [`${'n'.repeat(100)}.${'x'.repeat(99)}`, `${'n'.repeat(100)}.${'x'.repeat(99)}`],
   ])('%j stays %j', (name, expected) => {
     expect(boundedFileName(name)).toBe(expected);
   });
@@ -19,6 +21,10 @@ describe('boundedFileName', () => {
     ['a name without a dot', 'z'.repeat(400), /^z+$/],
     ['multi-byte letters are not split', `${'ä'.repeat(150)}.txt`, /^ä+\.txt$/],
     ['four-byte characters are not split', `${'😀'.repeat(80)}.png`, /^(😀)+\.png$/],
+    // The first characters of three and of four bytes.
+    ['a name whose only dot leads is cut as a whole', `.${'h'.repeat(300)}`, /^\.h+$/],
+    ['U+0800 counts three bytes', `${'\u0800'.repeat(100)}.txt`, /^\u0800+\.txt$/],
+    ['U+10000 counts four bytes', `${'\u{10000}'.repeat(70)}.txt`, /^(\u{10000})+\.txt$/u],
   ])('%s', (_, name, shape) => {
     const bounded = boundedFileName(name);
     expect(bounded).toMatch(shape);

@@ -107,6 +107,7 @@ describe('icons', () => {
   it.each([
     ['e88a', 0xe88a],
     ['E0BE', 0xe0be],
+    ['10ffff', 0x10ffff],
   ])('%s is code point %s', (item, codePoint) => {
     expect(parseIcon(item)).toBe(codePoint);
   });

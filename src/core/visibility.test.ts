@@ -65,6 +65,19 @@ describe('rules read from the settings', () => {
   });
 
   it.each([
+    ['1', LIST, true, true],
+    ['2', LIST, true, true],
+    ['1', [], true, false],
+    ['0', LIST, true, false],
+    ['1', LIST, false, false],
+  ])(
+    'a banner rule in mode %j with the URLs %j, switched on %s, asks for a rebuild: %s',
+    (mode, urls, active, rebuilds) => {
+      expect(bannerRuleRebuilds(rule(mode, urls, active))).toBe(rebuilds);
+    },
+  );
+
+  it.each([
     [{ module_status_admob: '1', is_admob_setup_done: '1', banner_ad_unit_id: ' ' }, true],
     [{ module_status_admob: '1', is_admob_setup_done: '1', banner_ad_unit_id: '' }, false],
     [{ module_status_admob: '1', is_admob_setup_done: '0', banner_ad_unit_id: 'x' }, false],

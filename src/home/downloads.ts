@@ -124,7 +124,8 @@ export class DownloadFeature {
         completedText,
       },
       (received, total) => {
-        const percent = total ? Math.floor((received / total) * 100) : -1;
+        // The download manager reports a total of -1 while the size is unknown: no percentage then.
+        const percent = total !== null && total > 0 ? Math.floor((received / total) * 100) : -1;
         if (percent !== lastShown && percent % 25 === 0) {
           lastShown = percent;
           services.log(`download ${fileName}: ${percent}%`);

@@ -13,10 +13,11 @@ test('a customer file with a value its kind cannot read is refused, and nothing 
       config,
       JSON.stringify({ app_url: 'https://shop.example/', try_again_btn_color: 'orange' }),
     );
+    // The limit only ends a preview that started instead (it would run on); the exit decides.
     const run = spawnSync(
       join(ROOT, 'node_modules', '.bin', 'tsx'),
       ['preview/host/cli/main.ts', '--config', config, '--headless', '--port', '0'],
-      { cwd: ROOT, encoding: 'utf8', timeout: 60_000 },
+      { cwd: ROOT, encoding: 'utf8', timeout: 100_000 },
     );
     expect(run.status).toBe(1);
     expect(run.stderr).toContain(

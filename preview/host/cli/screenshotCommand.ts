@@ -75,7 +75,10 @@ export async function screenshot(
       viewport: { width: 1280, height: 860 },
       deviceScaleFactor: scale,
     });
-    await startup.time('device frame and app loaded', () => page.goto(preview.url));
+    // Not until the page's load: the splash may come and go while a busy machine loads the app.
+    await startup.time('device frame and app loaded', () =>
+      page.goto(preview.url, { waitUntil: 'commit' }),
+    );
     const app = page.frameLocator('#app');
     const failed = failure.failed.then((message) => {
       throw new UsageError(message);

@@ -26,6 +26,16 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
+/**
+ * Waits for the file system's answer, which comes from its threads at no set time: checks again
+ * every few milliseconds until the check passes, and gives up only far beyond any real answer.
+ */
+async function eventually(check: () => boolean | Promise<boolean>): Promise<void> {
+  for (let tries = 0; tries < 3000 && !(await check()); tries++) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 function phone(answers: Partial<DeviceAnswers> = {}) {
   const log = new DecisionLog(null);
   const device = new Device({
@@ -130,10 +140,15 @@ describe('files written in pieces', () => {
     // The hidden part file's place is taken by a folder: the file cannot be opened.
     mkdirSync(join(folder, '.1700.pdf.part'));
     const handle = services.saveFileOpen(folder, '1700.pdf', 'application/pdf');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    await expect(services.saveFileWrite(handle, Buffer.from('A'))).rejects.toThrow(
-      'could not be written',
+    // The refusal comes once the file system has tried: a write before it is only queued.
+    let refusal: unknown = null;
+    await eventually(() =>
+      services.saveFileWrite(handle, Buffer.from('A')).then(
+        () => false,
+        (error: unknown) => ((refusal = error), true),
+      ),
     );
+    expect(String(refusal)).toContain('could not be written');
     await expect(services.saveFileClose(handle)).rejects.toThrow('no such file');
     expect(readdirSync(folder).filter((name) => name !== '.1700.pdf.part')).toEqual([]);
   });
@@ -152,7 +167,7 @@ describe('files written in pieces', () => {
     const handle = services.saveFileOpen(folder, 'cut.pdf', 'application/pdf', 'pageFile', session);
     await services.saveFileWrite(handle, Buffer.from('ABC'));
     services.release(session);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await eventually(() => readdirSync(folder).length === 0);
     expect(readdirSync(folder)).toEqual([]);
     await expect(services.saveFileWrite(handle, Buffer.from('ABC'))).rejects.toThrow(
       'no such file',

@@ -36,6 +36,31 @@ describe('handleDownloadRequest', () => {
     expect(webView.scripts).toEqual([]);
   });
 
+  it('logs the progress once at each quarter, and nothing for a file of unknown size', async () => {
+    const { feature: f, webView, services } = feature();
+    services.answers.downloadProgress = [
+      [0, -1],
+      [10, -1],
+      [10, 0],
+      [10, 100],
+      [25, 100],
+      [25, 100],
+      [49, 100],
+      [50, 100],
+      [100, 100],
+    ];
+    await f.handleDownloadRequest(
+      webView.controller,
+      request('https://a.test/get', { suggestedFilename: 'r.pdf' }),
+    );
+    await flush();
+    expect(services.calls.logs.filter((line) => line.startsWith('download r.pdf'))).toEqual([
+      'download r.pdf: 25%',
+      'download r.pdf: 50%',
+      'download r.pdf: 100%',
+    ]);
+  });
+
   it('fails with "Could not launch url" when the device takes nothing, loader hidden', async () => {
     const { feature: f, webView, services, hidden } = feature({});
     services.answers.launch = false;

@@ -90,6 +90,18 @@ describe('new windows', () => {
     },
   );
 
+  it.each([
+    ['a frame', { isMainFrame: false, isUserGesture: true }],
+    ['a script of the top frame, with no tap', { isMainFrame: true, isUserGesture: false }],
+  ])('of another site opened by %s goes nowhere', async (_name, opener) => {
+    const { state, services } = createState({ allow_opening_popup_window: '1' });
+    const answer = state.handleCreateWindow({ url: 'https://other.test/', windowId: 7, ...opener });
+    await flush();
+    expect(answer).toBe(false);
+    expect(state.overlays.popups).toEqual([]);
+    expect(services.calls.launched).toEqual([]);
+  });
+
   it('keeps the popup to pages it may load and closes it when its page closes the window', async () => {
     const { state, services } = createState({ allow_opening_popup_window: '1' });
     state.handleCreateWindow({ url: null, windowId: 1 });
@@ -111,6 +123,9 @@ describe('new windows', () => {
     expect(state.overlays.popups).toEqual([
       { windowId: 2, url: 'https://shop.example.com/second' },
     ]);
+    state.handleCreateWindow({ url: null, windowId: 3 });
+    state.navigation.popupHandlers(3).onCloseWindow?.();
+    expect(state.overlays.popups.map((shown) => shown.windowId)).toEqual([2]);
     expect(Object.keys(popup).sort()).toEqual(['onCloseWindow', 'onNavigationRequest']);
   });
 });

@@ -49,8 +49,8 @@ describe('registration', () => {
     ['the module off', { ...PUSH, module_status_firebase: '0' }],
     ['no push configuration', {}],
     ['a configuration of two characters', { firebase_json: '{}' }],
-  ])('with %s asks nothing and stores nothing', async (_name, values) => {
-    const { state, services } = await started(values);
+  ])('with %s asks nothing, stores nothing and opens no notification', async (_name, values) => {
+    const { state, services, webView } = await started(values);
     expect(state.push.latestToken).toBe('');
     expect(await services.preferences.getString('firebase_token')).toBeNull();
     expect(services.calls.permissions).toEqual([]);
@@ -58,6 +58,8 @@ describe('registration', () => {
       kind: 'tapped',
       notification: notification({ url: 'https://shop.example.com/x' }),
     });
+    await flush();
+    expect(webView.calls).toEqual([]);
     expect(services.calls.launched).toEqual([]);
   });
 
@@ -119,6 +121,7 @@ describe('a tapped notification', () => {
     const { services, webView } = await started(PUSH, (fake) => {
       fake.answers.launchNotification = launch;
     });
+    expect(webView.calls).toEqual(['loadUrl https://shop.example.com/launch']);
     services.emitPush({ kind: 'tapped', notification: launch });
     expect(webView.calls).toEqual(['loadUrl https://shop.example.com/launch']);
   });
@@ -179,6 +182,15 @@ describe('a notification while the app is open', () => {
     expect(webView.calls).toEqual(['loadUrl https://shop.example.com/news']);
     // Opened, it leaves the device's notification list.
     expect(services.calls.dismissedNotifications).toEqual([notification(undefined).id]);
+  });
+
+  it.each([
+    ['a title only', 'Sale', '', 'Sale'],
+    ['a body only', '', 'Today only', 'Today only'],
+  ])('with %s shows that alone', async (_name, title, body, text) => {
+    const { state, services } = await started();
+    services.emitPush({ kind: 'received', notification: { id: 'n2', title, body, data: {} } });
+    expect(state.snackBars.visible.get().current?.text).toBe(text);
   });
 
   it('with no URL shows its text without an action', async () => {

@@ -49,8 +49,12 @@ describe('back online', () => {
     },
   );
 
-  it('a frame that failed does not reload the page', () => {
+  it.each([
+    ['a page that loaded', []],
+    ['a page refused for its certificate', [{ type: 'certificate' }] as const],
+  ])('a frame that failed on %s does not reload the page', (_name, before) => {
     const { services, webView } = createState();
+    before.forEach((error) => webView.fail(error));
     webView.fail({ type: 'connect', isMainFrame: false });
     services.setOnline(false);
     services.setOnline(true);

@@ -68,6 +68,8 @@ export interface FakeServices extends PlatformServices {
     /** Files the folders already hold, as "folder/name". */
     existing: Set<string>;
     download: DownloadedFile | Error;
+    /** The progress the download manager reports, as [received, total], before it ends. */
+    downloadProgress: readonly (readonly [number, number])[];
     files: readonly string[] | null;
     http: { status: number; body: string } | Error;
     initialLink: string | null | Error;
@@ -151,6 +153,7 @@ export function createFakeServices(): FakeServices {
       directory: '/picked',
       existing: new Set(),
       download: { location: '/Download/file', mimeType: null },
+      downloadProgress: [],
       files: null,
       http: { status: 200, body: '' },
       initialLink: null,
@@ -218,8 +221,10 @@ export function createFakeServices(): FakeServices {
       },
     },
     downloads: {
-      downloadFile: async (download) => {
+      downloadFile: async (download, onProgress) => {
         fake.calls.downloads.push(download);
+        for (const [received, total] of fake.answers.downloadProgress)
+          onProgress?.(received, total);
         return answerOf(fake.answers.download);
       },
       openFile: async (file) => {

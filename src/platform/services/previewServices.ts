@@ -66,7 +66,8 @@ export function webPermissions(service: Service): Permissions {
   };
 }
 
-export function webFileSaver(service: Service): FileSaver {
+/** `pieceChars`: the size of the pieces, smaller only in tests that send many of them. */
+export function webFileSaver(service: Service, pieceChars = PIECE_CHARS): FileSaver {
   return {
     supportsDirectoryPicking: () => true,
     pickDirectory: async () => {
@@ -85,7 +86,7 @@ export function webFileSaver(service: Service): FileSaver {
       const base64 = content;
       // The host writes the pieces in the order they arrive on the one socket, as bytes.
       const sending = new Set<Promise<unknown>>();
-      for (const [start, end] of base64Pieces(base64, PIECE_CHARS)) {
+      for (const [start, end] of base64Pieces(base64, pieceChars)) {
         const sent = service('saveFileWrite', handle, decodePiece(base64, start, end));
         sending.add(sent);
         // A piece leaves the set only once written: a failed one stays, so that the race or the

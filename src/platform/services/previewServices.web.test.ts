@@ -47,19 +47,26 @@ function randomBytes(length: number): Uint8Array {
 }
 
 describe('the preview saving a page file', () => {
-  it('sends its bytes in pieces of 3 MB, as bytes, a few at a time, then closes it', async () => {
+  it('sends its bytes in pieces of 3 MB, as bytes, then closes it', async () => {
     const host = standInHost();
-    const bytes = randomBytes(20 * 1024 * 1024 + 1);
+    const bytes = randomBytes(3 * 1024 * 1024 + 1);
     const base64 = Buffer.from(bytes).toString('base64');
     const saved = await webFileSaver(host.service).saveFile('/picked', '1700.bin', 'x/y', base64);
     expect(saved).toBe('/picked/1700.bin');
-    expect(host.calls[0]).toBe('saveFileOpen');
-    expect(host.calls.at(-1)).toBe('saveFileClose');
-    expect(host.written.map((piece) => piece.length)).toEqual([
-      ...Array<number>(6).fill(3 * 1024 * 1024),
-      2 * 1024 * 1024 + 1,
-    ]);
+    expect(host.calls).toEqual(['saveFileOpen', 'saveFileWrite', 'saveFileWrite', 'saveFileClose']);
+    expect(host.written.map((piece) => piece.length)).toEqual([3 * 1024 * 1024, 1]);
     expect(Buffer.concat(host.written).equals(Buffer.from(bytes))).toBe(true);
+  });
+
+  it('keeps a few pieces on their way at once, never more than four, in order', async () => {
+    const host = standInHost();
+    // Pieces of 8 characters (6 bytes) stand for the 3 MB ones: seven of them, the last short.
+    const bytes = randomBytes(6 * 6 + 1);
+    const base64 = Buffer.from(bytes).toString('base64');
+    await webFileSaver(host.service, 8).saveFile('/picked', '1700.bin', 'x/y', base64);
+    expect(host.written.map((piece) => piece.length)).toEqual([...Array<number>(6).fill(6), 1]);
+    expect(Buffer.concat(host.written).equals(Buffer.from(bytes))).toBe(true);
+    expect(host.calls.at(-1)).toBe('saveFileClose');
     expect(host.mostOpen()).toBeGreaterThan(1);
     expect(host.mostOpen()).toBeLessThanOrEqual(4);
   });
@@ -114,13 +121,8 @@ describe('the preview saving a page file', () => {
       for (let i = 0; i < 50 && writes.length < count; i++) await Promise.resolve();
       expect(writes).toHaveLength(count);
     };
-    // Five pieces: four on their way, then the fifth once one of them is answered.
-    const saving = webFileSaver(service).saveFile(
-      '/picked',
-      'a.bin',
-      'x/y',
-      'A'.repeat(16 * 2 ** 20 + 4),
-    );
+    // Five pieces of 8 characters: four on their way, then the fifth once one is answered.
+    const saving = webFileSaver(service, 8).saveFile('/picked', 'a.bin', 'x/y', 'A'.repeat(36));
     await settled(4);
     writes[0]?.resolve();
     writes[1]?.reject(new Error('disk full'));

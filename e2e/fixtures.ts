@@ -122,6 +122,13 @@ export class PreviewDriver {
     await expect.poll(() => this.logTexts().some((line) => pattern.test(line))).toBe(true);
   }
 
+  /** Pulls the list down from the status bar and taps the notification there, as on the phone. */
+  async tapNotification(title: string): Promise<void> {
+    const handle = this.page.locator('#shade-handle');
+    if ((await handle.getAttribute('aria-expanded')) !== 'true') await handle.click();
+    await this.page.locator('#shade [data-notification]', { hasText: title }).click();
+  }
+
   outside(): { kind: string; text: string; app: string | null }[] {
     return this.preview.device.outside.map(({ kind, text, app }) => ({ kind, text, app }));
   }

@@ -46,13 +46,6 @@ async function push(driver: PreviewDriver, request: Record<string, string>): Pro
 const notificationCard = (driver: PreviewDriver, title: string) =>
   driver.page.locator('[data-notification]', { hasText: title });
 
-/** Pulls the list down from the status bar and taps the notification there, as on the phone. */
-async function tapNotification(driver: PreviewDriver, title: string): Promise<void> {
-  const handle = driver.page.locator('#shade-handle');
-  if ((await handle.getAttribute('aria-expanded')) !== 'true') await handle.click();
-  await driver.page.locator('#shade [data-notification]', { hasText: title }).click();
-}
-
 test('the fixed test token is logged and reaches the check-in query', async ({
   driver,
   preview,
@@ -76,7 +69,7 @@ test('a tapped notification opens its page in the app', async ({ driver }) => {
   // Open already: the app shows it as a snack bar too, with its own "Open".
   await expect(driver.app.getByText('New links: Have a look')).toBeVisible();
   await expect(driver.app.getByText('Open', { exact: true })).toBeVisible();
-  await tapNotification(driver, 'New links');
+  await driver.tapNotification('New links');
   await driver.loaded('/links.html');
   expect(await driver.siteUrl()).toBe(page);
   await expect(notificationCard(driver, 'New links')).toHaveCount(0);
@@ -138,7 +131,7 @@ test('a foreign URL in a notification is not loaded in the app', async ({ driver
   await driver.loaded('/');
   const foreign = `${driver.preview.demo.foreignOrigin}/foreign.html`;
   await push(driver, { title: 'Elsewhere', url: foreign });
-  await tapNotification(driver, 'Elsewhere');
+  await driver.tapNotification('Elsewhere');
   await expect
     .poll(() => driver.outside())
     .toContainEqual({ kind: 'launch', text: foreign, app: 'Browser' });
@@ -152,10 +145,10 @@ test('a javascript: URL is ignored and logged; no URL leaves the page as it was'
   await driver.open();
   await driver.loaded('/');
   await push(driver, { title: 'Script', url: 'javascript:document.title="pwned"' });
-  await tapNotification(driver, 'Script');
+  await driver.tapNotification('Script');
   await driver.logged(/notification URL ignored: "javascript:document\.title=\\"pwned\\""/);
   await push(driver, { title: 'Plain', body: 'No page' });
-  await tapNotification(driver, 'Plain');
+  await driver.tapNotification('Plain');
   await driver.logged(/^push notification tapped: "Plain"$/);
   expect(await driver.evaluate<string>('document.title')).not.toBe('pwned');
   expect(driver.loadStops().filter((url) => url.startsWith(driver.preview.demo.origin))).toEqual([
@@ -183,7 +176,7 @@ test('a notification sent from the command line shows in the device frame', asyn
     { cwd: join(__dirname, '..'), stdio: 'ignore' },
   );
   expect(await new Promise<number | null>((resolve) => child.on('exit', resolve))).toBe(0);
-  await tapNotification(driver, 'From the terminal');
+  await driver.tapNotification('From the terminal');
   await driver.loaded('/links.html');
 });
 
@@ -202,7 +195,9 @@ test('a flood of pushes lists 50, each sent to the device frame alone, and the l
   for (let n = 0; n < MAX_NOTIFICATIONS + 10; n++) {
     driver.preview.device.sendPush({ title: `Flood ${n}`, body: 'x'.repeat(200), url: page });
   }
-  await expect(driver.page.locator('[data-notification]')).toHaveCount(MAX_NOTIFICATIONS);
+  // The list, not the heads-ups that drop in over it as they come.
+  const listed = driver.page.locator('#notifications [data-notification]');
+  await expect(listed).toHaveCount(MAX_NOTIFICATIONS);
   await driver.logged(/^push not listed: the app has 50 notifications in the list already/);
   // Each push reached the viewer as one small change, never as the whole list again.
   await expect
@@ -211,7 +206,7 @@ test('a flood of pushes lists 50, each sent to the device frame alone, and the l
   const changes = heard.filter((text) => !text.startsWith('{"t":"hello"'));
   expect(changes.every((text) => text.length < 2000)).toBe(true);
   viewer.close();
-  await notificationCard(driver, `Flood ${MAX_NOTIFICATIONS - 1}`).click();
+  await driver.tapNotification(`Flood ${MAX_NOTIFICATIONS - 1}`);
   await driver.loaded('/links.html');
-  await expect(driver.page.locator('[data-notification]')).toHaveCount(MAX_NOTIFICATIONS - 1);
+  await expect(listed).toHaveCount(MAX_NOTIFICATIONS - 1);
 });

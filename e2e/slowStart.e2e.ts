@@ -35,7 +35,7 @@ test('a push tapped while the start page loads opens its page at once', async ({
     { data: JSON.stringify({ title: 'Now', url: page }) },
   );
   expect(response.ok()).toBe(true);
-  await driver.page.locator('[data-notification]', { hasText: 'Now' }).click();
+  await driver.tapNotification('Now');
   await driver.loaded('/links.html');
   expect(await driver.siteUrl()).toBe(page);
 });

@@ -59,6 +59,7 @@ describe('PageFileHold', () => {
     ['a short text', handlerAsk(['SGVsbG8=', 'text/plain'])],
     ['a long text that is not base64', handlerAsk([`${big.slice(0, -4)}-_-_`, 'x/y'])],
     ['no text at all', handlerAsk([{ big }, 3])],
+    ['a long base64 text after the content', handlerAsk(['SGVsbG8=', big])],
     [
       'another question',
       { t: 'ask', id: 1, view: 1, question: { kind: 'location', origin: 'https://a.test' } },

@@ -39,11 +39,12 @@ export class PageFileHold {
   prepare(message: AskMessage): AskMessage {
     const { question } = message;
     if (question.kind !== 'handler') return message;
-    const arg = question.args.findIndex(
-      (value) => typeof value === 'string' && value.length >= HOLD_MIN_CHARS,
-    );
-    if (arg === -1) return message;
-    const bytes = decodeStrictBase64(question.args[arg] as string);
+    // A page file's content is its message's first item; a long text elsewhere (a page's
+    // oversized MIME type) goes to the app as text, to be refused there.
+    const arg = 0;
+    const content = question.args[arg];
+    if (typeof content !== 'string' || content.length < HOLD_MIN_CHARS) return message;
+    const bytes = decodeStrictBase64(content);
     if (!bytes) return message;
     const token = this.hold(bytes);
     const args = [...question.args];

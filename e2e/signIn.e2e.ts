@@ -56,8 +56,10 @@ test.describe('the native road', () => {
     await driver.logged(
       /^app sign-in: a preview ID token \(signed by the preview key\) posted to /,
     );
-    // No line of the log holds a token (a JWT begins with the base64 of '{"').
-    expect(driver.logTexts().filter((line) => line.includes('eyJ'))).toEqual([]);
+    // No line of the log holds a token: three base64url parts, the first two JSON ('{"' is "eyJ").
+    // (The printed key is base64url too, and may hold "eyJ" by chance.)
+    const jwt = /eyJ[\w-]+\.eyJ[\w-]+\.[\w-]+/;
+    expect(driver.logTexts().filter((line) => jwt.test(line))).toEqual([]);
   });
 
   test('a cancelled sheet leaves the page where it was', async ({ driver }) => {

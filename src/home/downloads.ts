@@ -1,5 +1,6 @@
 /** The three roads of a download: to the device, a page's own file, or a fetched file. */
 import { blobScript, cookieHeader, downloadFileName, downloadRoad } from '../core/downloads';
+import { fillIn } from '../core/strings/strings';
 import type { DownloadRequest, WebViewController } from '../platform/webview/SiteWebView.types';
 import { BASE64_PAGE_SCRIPT } from './base64PageScript';
 import type { DisplayContext } from './displayContext';
@@ -7,9 +8,6 @@ import { downloadBlob, requestPermission } from './functions';
 import type { HomeModuleDeps } from './homeModule';
 
 export const BLOB_HANDLER = 'blobToBase64Handler';
-
-/** What the person reads when "Open" finds no app for the file (or the file has gone). */
-export const openFailedText = (fileName: string) => `${fileName} could not be opened.`;
 
 export interface DownloadFileOptions {
   readonly suggestedFilename: string | null;
@@ -139,7 +137,8 @@ export class DownloadFeature {
       onPress: () => {
         services.downloads.openFile(file).catch((error: unknown) => {
           services.log(`open ${fileName} (${file.location}): ${String(error)}`);
-          display.showSnackBar(openFailedText(fileName));
+          // What the person reads when "Open" finds no app for the file (or the file has gone).
+          display.showSnackBar(fillIn(this.deps.config.strings.openFailed, { file: fileName }));
         });
       },
     });

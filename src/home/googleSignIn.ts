@@ -15,7 +15,7 @@ import {
 import type { GoogleSignInResult } from '../platform/services/types';
 import type { NavigationRequest } from '../platform/webview/SiteWebView.types';
 import type { DisplayContext } from './displayContext';
-import { SIGN_IN_FAILURE_TEXTS } from './googleSignInTexts';
+import { SIGN_IN_FAILURE_KEYS } from './googleSignInTexts';
 import { requireController, start, type HomeModuleDeps } from './homeModule';
 
 /** The hook's answer for a navigation it takes over. */
@@ -85,7 +85,7 @@ export class GoogleSignInFeature {
       else await this.signInInBrowser(url);
     } catch (error) {
       log(`sign-in: ${String(error)}`);
-      this.display.showSnackBar(SIGN_IN_FAILURE_TEXTS.other);
+      this.display.showSnackBar(this.deps.config.strings.signInFailed);
     }
   }
 
@@ -113,7 +113,7 @@ export class GoogleSignInFeature {
     }
     if (result.kind === 'failed') {
       services.log(`sign-in failed (${result.reason}): ${result.detail}`);
-      this.display.showSnackBar(SIGN_IN_FAILURE_TEXTS[result.reason]);
+      this.display.showSnackBar(config.strings[SIGN_IN_FAILURE_KEYS[result.reason]]);
       return;
     }
     const post = loginPost(target.url, result.idToken, csrfToken(randomBytes(CSRF_BYTES)));

@@ -7,7 +7,7 @@ import {
   localeParts,
   pickLanguage,
 } from './strings';
-import { ROWS } from './table';
+import { ROWS, rowTexts } from './table';
 
 const places = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((match) => match[1]).sort();
 
@@ -82,7 +82,7 @@ describe('the tables', () => {
     '%s has a text for every key, each with the places English has',
     (language) => {
       const strings = appStrings(language);
-      expect(ROWS[language]).toHaveLength(Object.keys(ENGLISH).length);
+      expect(rowTexts(ROWS[language])).toHaveLength(Object.keys(ENGLISH).length);
       for (const [key, english] of Object.entries(ENGLISH)) {
         const text = strings[key as keyof typeof ENGLISH];
         expect(text.trim()).not.toBe('');
@@ -102,12 +102,18 @@ describe('the tables', () => {
 
   it('gives German its texts by key, in the order English names them', () => {
     const de = appStrings('de');
-    expect([de.openDrawer, de.cancel, de.open, de.close]).toEqual([
+    expect([de.openDrawer, de.cancel, de.open, de.close, de.openFailed, de.signInFailed]).toEqual([
       'Navigationsleiste öffnen',
       'Abbrechen',
       'Öffnen',
       'Schließen',
+      '{file} konnte nicht geöffnet werden.',
+      'Die Google-Anmeldung hat nicht funktioniert. Versuche es später noch einmal.',
     ]);
+  });
+
+  it.each(languages)('%s has no text indented or trailed by blanks', (language) => {
+    expect(rowTexts(ROWS[language]).filter((text) => text !== text.trim())).toEqual([]);
   });
 });
 

@@ -1,5 +1,13 @@
 /** Which of the app's languages a device's locale gets, and that language's texts. */
-import { ENGLISH, LANGUAGES, ROWS, type AppStrings, type Language, type StringKey } from './table';
+import {
+  ENGLISH,
+  LANGUAGES,
+  ROWS,
+  rowTexts,
+  type AppStrings,
+  type Language,
+  type StringKey,
+} from './table';
 
 export { ENGLISH, LANGUAGES, type AppStrings, type Language } from './table';
 
@@ -70,7 +78,7 @@ export function isRightToLeft(tag: string): boolean {
 
 export function appStrings(language: Language): AppStrings {
   if (language === 'en') return ENGLISH;
-  const row = ROWS[language];
+  const row = rowTexts(ROWS[language]);
   return Object.fromEntries(
     KEYS.map((key, index) => [key, row[index] ?? ENGLISH[key]]),
   ) as AppStrings;

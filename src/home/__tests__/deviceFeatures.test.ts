@@ -58,23 +58,32 @@ describe('the home screen and its device features', () => {
     expect(services.calls.opened).toHaveLength(1);
   });
 
-  it('a file that does not open tells the person, and the log says why', async () => {
-    const { state, services } = createState({ allow_in_app_file_downloading: '1' });
-    jest.spyOn(services.downloads, 'openFile').mockRejectedValue(new Error('no app for PDF'));
-    state.webViewHandlers().onDownloadRequest?.({
-      url: 'https://shop.example.com/r.pdf',
-      suggestedFilename: 'r.pdf',
-      mimeType: 'application/pdf',
-      contentLength: 10,
-    });
-    await flush();
-    services.advance(4000);
-    state.snackBars.visible.get().current?.action?.onPress();
-    await flush();
-    services.advance(4000);
-    expect(state.snackBars.visible.get().current?.text).toBe('r.pdf could not be opened.');
-    expect(services.calls.logs).toContainEqual(
-      expect.stringMatching(/^open r\.pdf .*no app for PDF/),
-    );
-  });
+  it.each([
+    ['en-US', 'r.pdf could not be opened.'],
+    ['de-DE', 'r.pdf konnte nicht geöffnet werden.'],
+    ['fr-FR', 'Impossible d’ouvrir r.pdf.'],
+  ])(
+    'a file that does not open tells the person (%s), and the log says why',
+    async (language, text) => {
+      const { state, services } = createState({ allow_in_app_file_downloading: '1' }, (fake) => {
+        fake.answers.languageTags = [language];
+      });
+      jest.spyOn(services.downloads, 'openFile').mockRejectedValue(new Error('no app for PDF'));
+      state.webViewHandlers().onDownloadRequest?.({
+        url: 'https://shop.example.com/r.pdf',
+        suggestedFilename: 'r.pdf',
+        mimeType: 'application/pdf',
+        contentLength: 10,
+      });
+      await flush();
+      services.advance(4000);
+      state.snackBars.visible.get().current?.action?.onPress();
+      await flush();
+      services.advance(4000);
+      expect(state.snackBars.visible.get().current?.text).toBe(text);
+      expect(services.calls.logs).toContainEqual(
+        expect.stringMatching(/^open r\.pdf .*no app for PDF/),
+      );
+    },
+  );
 });

@@ -1,6 +1,5 @@
 import type { FakeServices } from '../../platform/services/fake';
 import type { GoogleSignInResult } from '../../platform/services/types';
-import { SIGN_IN_FAILURE_TEXTS } from '../googleSignInTexts';
 import { createState, flush } from './stateHarness';
 
 const SIGN_IN =
@@ -13,6 +12,7 @@ const NATIVE = {
   google_sign_in_logout_url: 'https://shop.example.com/logout',
   google_sign_in_scope: 'openid, email profile',
 };
+const FAILED = 'Google sign-in did not work. Try again later.';
 const TOKEN = 'eyJhbGciOiJSUzI1NiJ9.eyJhdWQiOiIxIn0.c2lnbmVk';
 
 function deferred<T>() {
@@ -153,15 +153,31 @@ describe('the native road', () => {
     expect(state.snackBars.current).toBeNull();
   });
 
-  it.each(['noAccount', 'noPlayServices', 'network', 'other'] as const)(
-    'tells a %s failure in one snack bar and leaves the page',
-    async (reason) => {
+  it.each([
+    ['noAccount', 'en-US', 'Google sign-in: there is no Google account on this device.'],
+    [
+      'noPlayServices',
+      'en-US',
+      'Google sign-in needs Google Play services, which this device lacks.',
+    ],
+    ['network', 'en-US', 'Google sign-in: no connection. Try again when you are online.'],
+    ['other', 'en-US', 'Google sign-in did not work. Try again later.'],
+    ['noAccount', 'de-DE', 'Google-Anmeldung: Auf diesem Gerät ist kein Google-Konto vorhanden.'],
+    [
+      'network',
+      'ja-JP',
+      'Google ログイン: 接続されていません。オンラインになってからもう一度お試しください。',
+    ],
+  ] as const)(
+    'tells a %s failure in one snack bar (%s) and leaves the page',
+    async (reason, language, text) => {
       const { state, webView, services } = started(NATIVE, (fake) => {
         fake.answers.signIn = { kind: 'failed', reason, detail: 'platform words' };
+        fake.answers.languageTags = [language];
       });
       webView.navigate(SIGN_IN);
       await flush();
-      expect(state.snackBars.current?.text).toBe(SIGN_IN_FAILURE_TEXTS[reason]);
+      expect(state.snackBars.current?.text).toBe(text);
       expect(webView.posts).toEqual([]);
       expect(services.calls.logs).toContain(`sign-in failed (${reason}): platform words`);
     },
@@ -173,7 +189,7 @@ describe('the native road', () => {
     });
     webView.navigate(SIGN_IN);
     await flush();
-    expect(state.snackBars.current?.text).toBe(SIGN_IN_FAILURE_TEXTS.other);
+    expect(state.snackBars.current?.text).toBe(FAILED);
   });
 
   it.each([
@@ -188,7 +204,7 @@ describe('the native road', () => {
     await flush();
     expect(services.calls.signIns).toEqual([]);
     expect(webView.posts).toEqual([]);
-    expect(state.snackBars.current?.text).toBe(SIGN_IN_FAILURE_TEXTS.other);
+    expect(state.snackBars.current?.text).toBe(FAILED);
   });
 });
 

@@ -79,7 +79,7 @@ const PROTECTED = new Set();
 /** Values of the platform's run-time fields in the scenarios: the API level is set per run. */
 const STANDIN_VALUES = {
   'android.os.Build.VERSION.SDK_INT': 'Integer.getInteger("android.sdk", 35)',
-  // A constant the declarations give no value (developer.android.com/reference/android/os/Environment).
+  // Set by the platform at run time: android.txt declares the field without a value.
   'android.os.Environment.DIRECTORY_DOWNLOADS': '"Download"',
 };
 

@@ -8,9 +8,6 @@
  * parameter (by index).
  */
 const NUMBER_TYPES = {
-  'android.os.SystemClock#uptimeMillis/0': { returns: 'long' },
-  'android.os.SystemClock#elapsedRealtime/0': { returns: 'long' },
-  'android.os.SystemClock#sleep/1': { 0: 'long' },
   'android.view.InputEvent#getEventTime/0': { returns: 'long' },
   'android.view.KeyEvent#getEventTime/0': { returns: 'long' },
   'android.util.Base64#decode/2': { returns: 'byte[]' },

@@ -216,7 +216,11 @@ function fillAbstractMethods(model) {
 
 // Abstract platform classes the stand-ins need a working instance of: a subclass in the stubs'
 // own package whose methods fail loudly unless a stand-in overrides them.
-const CONCRETE_FOR_STANDINS = ['android.webkit.WebSettings', 'android.webkit.CookieManager'];
+const CONCRETE_FOR_STANDINS = [
+  'android.webkit.WebSettings',
+  'android.webkit.CookieManager',
+  'android.net.Uri',
+];
 
 function concreteStandInBases(model, zero) {
   const files = [];
@@ -230,8 +234,21 @@ function concreteStandInBases(model, zero) {
       `/** ${name} with every abstract method failing unless a stand-in overrides it. */`,
       `public class Concrete${simple} extends ${name} {`,
     ];
-    for (const m of cls.members) {
-      if (m.kind !== 'method' || !m.abstract) continue;
+    // Its own abstract methods, and those of the platform interfaces it leaves open (Parcelable).
+    const open = cls.members.filter((m) => m.kind === 'method' && m.abstract);
+    const given = new Set(cls.members.filter((m) => m.kind === 'method').map(signatureKey));
+    const pending = [...(cls.interfaces ?? [])];
+    for (let type = pending.shift(); type; type = pending.shift()) {
+      const face = model.get(type.replace(/<.*$/, ''));
+      if (!face || /^java\./.test(face.name)) continue;
+      pending.push(...(face.interfaces ?? []));
+      for (const m of face.members) {
+        if (m.kind !== 'method' || m.default || m.static || given.has(signatureKey(m))) continue;
+        given.add(signatureKey(m));
+        open.push(m);
+      }
+    }
+    for (const m of open) {
       const params = m.params.map((t, i) => `${t} p${i}`).join(', ');
       lines.push(
         `  public ${m.returns} ${m.name}(${params}) { throw new UnsupportedOperationException("the scenarios do not give ${simple}.${m.name}"); }`,

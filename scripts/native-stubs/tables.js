@@ -8,25 +8,8 @@
  * parameter (by index).
  */
 const NUMBER_TYPES = {
-  'android.database.Cursor#getLong/1': { returns: 'long' },
-  'android.database.Cursor#getDouble/1': { returns: 'double' },
-  'android.database.Cursor#getFloat/1': { returns: 'float' },
-  'android.os.SystemClock#uptimeMillis/0': { returns: 'long' },
-  'android.os.SystemClock#elapsedRealtime/0': { returns: 'long' },
-  'android.os.SystemClock#sleep/1': { 0: 'long' },
-  'android.os.Handler#postDelayed/2': { 1: 'long' },
-  'android.os.Handler#postAtTime/2': { 1: 'long' },
-  'android.os.Handler#sendEmptyMessageDelayed/2': { 1: 'long' },
-  'android.os.Handler#sendMessageDelayed/2': { 1: 'long' },
-  'android.os.Handler#removeCallbacks/1': {},
-  'android.view.MotionEvent#getX/0': { returns: 'float' },
-  'android.view.MotionEvent#getY/0': { returns: 'float' },
-  'android.view.MotionEvent#getRawX/0': { returns: 'float' },
-  'android.view.MotionEvent#getRawY/0': { returns: 'float' },
-  'android.view.MotionEvent#getEventTime/0': { returns: 'long' },
   'android.view.InputEvent#getEventTime/0': { returns: 'long' },
   'android.view.KeyEvent#getEventTime/0': { returns: 'long' },
-  'android.view.MotionEvent#getDownTime/0': { returns: 'long' },
   'android.util.Base64#decode/2': { returns: 'byte[]' },
   'android.util.Base64#encodeToString/2': { 0: 'byte[]' },
   'android.util.Base64#encode/2': { returns: 'byte[]', 0: 'byte[]' },
@@ -88,12 +71,12 @@ const CHECKED_EXCEPTIONS = {
 };
 
 /** Members the declarations list as public that are protected on the reference pages. */
-const PROTECTED = new Set(['android.content.ContextWrapper#attachBaseContext']);
+const PROTECTED = new Set();
 
 /** Values of the platform's run-time fields in the scenarios: the API level is set per run. */
 const STANDIN_VALUES = {
   'android.os.Build.VERSION.SDK_INT': 'Integer.getInteger("android.sdk", 35)',
-  // A constant the declarations give no value (developer.android.com/reference/android/os/Environment).
+  // Set by the platform at run time: android.txt declares the field without a value.
   'android.os.Environment.DIRECTORY_DOWNLOADS': '"Download"',
 };
 

@@ -5,24 +5,26 @@ class Uri {
   private String text;
 
   public static Uri parse(String uriString) {
-    Uri uri = new Uri() {};
+    // Uri is abstract: the parts the code reads are given by a concrete subclass.
+    Uri uri = new stubcheck.ConcreteUri() {
+      @Override public String getHost() { return parsed(uriString) == null ? null : parsed(uriString).getHost(); }
+      @Override public String getScheme() {
+        int colon = uriString.indexOf(':');
+        return colon > 0 ? uriString.substring(0, colon) : null;
+      }
+      @Override public String getPath() { return parsed(uriString) == null ? null : parsed(uriString).getPath(); }
+      @Override public String toString() { return uriString; }
+    };
     uri.text = uriString;
     return uri;
   }
-  private java.net.URI parsed() {
+  private static java.net.URI parsed(String text) {
     try {
       return new java.net.URI(text);
     } catch (java.net.URISyntaxException e) {
       return null;
     }
   }
-  public String getHost() { return parsed() == null ? null : parsed().getHost(); }
-  public String getScheme() {
-    int colon = text.indexOf(':');
-    return colon > 0 ? text.substring(0, colon) : null;
-  }
-  public String getPath() { return parsed() == null ? null : parsed().getPath(); }
-  public String toString() { return text; }
   // As Uri.decode: %XX of UTF-8 decoded, a malformed escape left as it is, '+' kept.
   public static String decode(String s) {
     java.io.ByteArrayOutputStream bytes = new java.io.ByteArrayOutputStream();
@@ -55,4 +57,5 @@ class Uri {
   }
   public boolean equals(Object other) { return other instanceof Uri && ((Uri) other).text.equals(text); }
   public int hashCode() { return text.hashCode(); }
+  public int compareTo(Uri other) { return text.compareTo(other.text); }
 }

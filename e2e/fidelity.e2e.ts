@@ -117,6 +117,17 @@ test.describe('a mouse in the page', () => {
     await expect.poll(() => driver.evaluate<number>('scrollY')).toBeGreaterThan(50);
     expect(await driver.evaluate<string>('getSelection().toString()')).toBe('');
 
+    // A finger's drag flings the page on; a tap while it moves only stops it, as on a phone. So
+    // the tap comes once the page has stood still for ten frames.
+    await driver.evaluate<void>(`new Promise((done) => {
+      let last = scrollY, still = 0;
+      const frame = () => {
+        still = scrollY === last ? still + 1 : 0;
+        last = scrollY;
+        if (still >= 10) done(); else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    })`);
     // A click is a tap on the button.
     await driver.clickInSite('#tap');
     await expect.poll(() => driver.siteText('#taps')).toBe('taps: 1');

@@ -183,7 +183,7 @@ export async function startPreview(options: PreviewOptions = {}): Promise<Previe
     ]);
     deviceServicesFor(device).backend = backend;
     cleanups.push(() => deviceServicesFor(device).stopAll());
-    device.events.on('network', (online: boolean) => void engine.setOffline(!online));
+    device.applyNetwork = (online) => engine.setOffline(!online);
 
     let firstLoaded: (url: string) => void = () => {};
     const firstLoad = new Promise<string>((resolve) => {

@@ -390,11 +390,32 @@ export class Device {
     }
   }
 
+  /**
+   * Cuts or gives back the network the pages use (the engine's); the app hears of a change only
+   * once it holds, as a phone's network callback comes once the network is there: an app that
+   * reloads at "online" must not meet a network still cut.
+   */
+  applyNetwork: ((online: boolean) => Promise<void>) | null = null;
+  private networkApplied: Promise<void> = Promise.resolve();
+
   setOnline(online: boolean): void {
     if (this.state.online === online) return;
     this.state.online = online;
     this.log.add('device', online ? 'network on' : 'network off: the device is offline');
     this.changed();
-    this.events.emit('network', online);
+    const apply = this.applyNetwork;
+    if (!apply) {
+      this.events.emit('network', online);
+      return;
+    }
+    // Changes hold, and are heard, in the order they were made.
+    this.networkApplied = this.networkApplied
+      .then(() => apply(online))
+      .catch((error: unknown) =>
+        this.log.add('device', `the network change failed: ${String(error)}`),
+      )
+      .then(() => {
+        this.events.emit('network', online);
+      });
   }
 }

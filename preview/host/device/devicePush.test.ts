@@ -85,6 +85,29 @@ it('reports only changes of the network', () => {
   expect(phone.state.online).toBe(true);
 });
 
+it('tells the app of a change only once the pages’ network holds it, in order', async () => {
+  const { phone, network } = device();
+  const applied: boolean[] = [];
+  let release: () => void = () => {};
+  phone.applyNetwork = (online) =>
+    new Promise<void>((done) => {
+      applied.push(online);
+      release = done;
+    });
+  phone.setOnline(false);
+  await Promise.resolve();
+  expect(applied).toEqual([false]);
+  expect(network).toEqual([]);
+  phone.setOnline(true);
+  release();
+  await new Promise((done) => setImmediate(done));
+  expect(network).toEqual([false]);
+  expect(applied).toEqual([false, true]);
+  release();
+  await new Promise((done) => setImmediate(done));
+  expect(network).toEqual([false, true]);
+});
+
 it.each([
   ['a check-in', (services: DeviceServices) => services.httpGet('http://127.0.0.1:9/api')],
   [

@@ -150,6 +150,24 @@ test.describe('the chrome under a full-screen video', () => {
     if (!screen) throw new Error('no device screen');
     const url = await driver.siteUrl();
     const stops = driver.loadStops().length;
+    // The view fills the screen first and the chrome goes under it at the app's next render: the
+    // presses come once nothing of the chrome lies above the video where they land.
+    const points = [
+      [screen.width * 0.15, screen.height - 20],
+      [screen.width / 2, screen.height - 20],
+      [3, screen.height / 2],
+    ];
+    await expect
+      .poll(() =>
+        driver
+          .webView()
+          .evaluate(
+            (view, at) =>
+              at.every(([x, y]) => view.contains(document.elementFromPoint(x ?? 0, y ?? 0))),
+            points,
+          ),
+      )
+      .toBe(true);
 
     // Where the bottom bar's first and middle items lie.
     for (const x of [screen.width * 0.15, screen.width / 2]) {

@@ -63,8 +63,7 @@ public final class NativeScenarios {
     static final List<String> messages = new ArrayList<>();
     static final List<WritableNativeMap> offered = new ArrayList<>();
 
-    private static int failures = 0;
-    private static int checks = 0;
+    private static final scenario.Checks results = new scenario.Checks();
     /** Every event that reached JavaScript, by scenario, for the JavaScript tests to replay. */
     private static final java.util.Map<String, List<String>> recorded = new java.util.LinkedHashMap<>();
     static String scenario = "";
@@ -135,8 +134,7 @@ public final class NativeScenarios {
             }
             java.nio.file.Files.writeString(java.nio.file.Path.of(args[0]), json.append("}\n").toString());
         }
-        System.out.println("native scenarios: " + checks + " checks, " + failures + " failed");
-        if (failures > 0) System.exit(1);
+        results.finish("native scenarios");
     }
 
     static RNCWebViewModule module() {
@@ -798,12 +796,7 @@ public final class NativeScenarios {
     }
 
     static void check(String what, Object actual, Object expected) {
-        checks++;
-        boolean same = expected == null ? actual == null : expected.equals(actual);
-        if (!same) {
-            failures++;
-            System.out.println("FAIL " + what + "\n  expected " + expected + "\n  actual   " + actual);
-        }
+        results.check(what, actual, expected);
     }
 
 

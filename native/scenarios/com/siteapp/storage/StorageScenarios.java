@@ -19,16 +19,14 @@ import scenario.Promised;
  * at the API level of the run (-Dandroid.sdk): where the code branches, the runs differ.
  */
 public final class StorageScenarios {
-    static int checks;
-    static int failures;
+    static final scenario.Checks results = new scenario.Checks();
 
     public static void main(String[] args) {
         downloads();
         openingDownloads();
         folderGrants();
         filesInAFolder();
-        System.out.println("storage scenarios: " + checks + " checks, " + failures + " failed");
-        if (failures > 0) System.exit(1);
+        results.finish("storage scenarios");
     }
 
     static ReactApplicationContext context() {
@@ -207,11 +205,6 @@ public final class StorageScenarios {
     }
 
     static void check(String what, Object actual, Object expected) {
-        checks++;
-        boolean same = expected == null ? actual == null : expected.equals(actual);
-        if (!same) {
-            failures++;
-            System.out.println("FAIL " + what + "\n  expected " + expected + "\n  actual   " + actual);
-        }
+        results.check(what, actual, expected);
     }
 }

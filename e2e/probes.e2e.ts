@@ -10,16 +10,15 @@ import { demoWith, expect, test, type PreviewDriver } from './fixtures';
 
 const messages = async (driver: PreviewDriver) => (await driver.siteText('#messages')) ?? '';
 
+const probeFrames = (query: string) =>
+  demoWith((demo) => ({
+    app_url: `${demo.origin}/probe-frames.html${query}`,
+    allow_in_app_camera_access: '0',
+    allow_in_app_microphone_access: '0',
+  }));
+
 test.describe('frames that ask on load, camera and microphone off', () => {
-  test.use({
-    previewOptions: {
-      settings: demoWith((demo) => ({
-        app_url: `${demo.origin}/probe-frames.html`,
-        allow_in_app_camera_access: '0',
-        allow_in_app_microphone_access: '0',
-      })),
-    },
-  });
+  test.use({ previewOptions: { settings: probeFrames('') } });
 
   test('a frame of another site gets no camera, and the app is asked', async ({ driver }) => {
     await driver.open();
@@ -31,10 +30,14 @@ test.describe('frames that ask on load, camera and microphone off', () => {
     const foreign = driver.preview.demo.foreignOrigin;
     await driver.logged(new RegExp(`^permission camera and microphone for ${foreign}: denied`));
   });
+});
+
+test.describe('frames that open windows on load', () => {
+  test.use({ previewOptions: { settings: probeFrames('?open') } });
 
   test('a frame’s window.open with no tap opens no popup and no other app', async ({ driver }) => {
     await driver.open();
-    await driver.loaded('/probe-frames.html');
+    await driver.loaded('/probe-frames.html?open');
     await expect.poll(async () => (await messages(driver)).split('done').length - 1).toBe(2);
     await driver.logged(/^window the app did not open the window for .*by=frame-open/);
     await driver.logged(/^window the app did not open the window for market:/);

@@ -22,6 +22,18 @@ test.describe('links', () => {
     expect(driver.outside()).toEqual([]);
   });
 
+  test('the page moving to the start page at once is asked like any other move', async ({
+    driver,
+  }) => {
+    await openAt(driver, '/links.html');
+    await driver.evaluate("location.assign('/links.html')");
+    await expect.poll(() => driver.loadStops().length).toBe(2);
+    // The first load was the app's own; this one is the page's, and only the app lets it in.
+    expect(driver.logTexts().filter((line) => /allow \S+\/links\.html$/.test(line))).toHaveLength(
+      1,
+    );
+  });
+
   for (const [selector, app, url] of [
     ['#foreign', 'Browser', '/foreign.html'],
     ['#mailto', 'Mail', 'mailto:hello@example.com?subject=Hi'],
@@ -171,7 +183,8 @@ test.describe('popups', () => {
     expect(driver.outside()[0]).toMatchObject({ kind: 'launch', app: 'Browser' });
     expect(driver.outside()[0]?.text).toContain('127.0.0.1');
     await expect(driver.app.getByTestId('popup-webview')).toHaveCount(0);
-    expect(driver.preview.engine.pages.size).toBe(1);
+    // The refused window is closed once the app has answered, which may come after the launch.
+    await expect.poll(() => driver.preview.engine.pages.size).toBe(1);
   });
 });
 
@@ -184,6 +197,30 @@ test.describe('the back key', () => {
       })),
     },
   });
+  test('is the only way back: a finger’s swipe across the page does not go back', async ({
+    driver,
+    page,
+  }) => {
+    await openAt(driver, '/deep/1');
+    await driver.clickInSite('#next');
+    await driver.loaded('/deep/2');
+    const view = await driver.webView().boundingBox();
+    if (!view) throw new Error('no web view');
+    // A quick horizontal swipe to the right, well inside the page (the edge is the drawer's).
+    const y = view.y + view.height / 2;
+    await page.mouse.move(view.x + view.width * 0.3, y);
+    await page.mouse.down();
+    for (const share of [0.5, 0.7, 0.9]) await page.mouse.move(view.x + view.width * share, y);
+    await page.mouse.up();
+    await driver.clickInSite('#next');
+    await driver.loaded('/deep/3');
+    expect(driver.loadStops().map((url) => new URL(url).pathname)).toEqual([
+      '/deep/1',
+      '/deep/2',
+      '/deep/3',
+    ]);
+  });
+
   test('walks back through the pages, then closes the app', async ({ driver, page }) => {
     await openAt(driver, '/deep/1');
     await driver.clickInSite('#next');

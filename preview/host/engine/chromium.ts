@@ -133,9 +133,6 @@ export async function launchEngine(options: EngineOptions): Promise<Engine> {
     // an http:// link to https (which offered a foreign link to the app twice).
     '--disable-back-forward-cache',
     '--disable-auto-reload',
-    // Nor a swipe back through the history: presses are touches, and one from the edge is the
-    // app's (its drawer) or the page's.
-    '--overscroll-history-navigation=0',
     `--disable-features=${[
       'Translate',
       'MediaRouter',
@@ -144,6 +141,9 @@ export async function launchEngine(options: EngineOptions): Promise<Engine> {
       'HttpsUpgrades',
       'HttpsFirstBalancedModeAutoEnable',
       'PaintHolding',
+      // Nor a swipe back through the history: presses are touches, and one from the edge is the
+      // app's (its drawer) or the page's. (The old --overscroll-history-navigation switch is gone.)
+      'OverscrollHistoryNavigation',
       // Cross-origin redirects of preflighted requests fail under request interception otherwise.
       'AvoidCorsURLLoaderRestartOnRedirect',
     ].join(',')}`,

@@ -262,7 +262,6 @@ export class AppSession {
       previous?.();
       if (this.views.get(view)?.page === page) this.views.delete(view);
     })(page.onClosed);
-    if (initialUrl !== null && windowId === null) page.expectOwnNavigation(initialUrl);
     await page.start(options, size, initialUrl !== null && windowId === null);
     if (initialUrl !== null && windowId === null) {
       if (view === this.mainView && this.hooks.firstLoadHold) await this.hooks.firstLoadHold;

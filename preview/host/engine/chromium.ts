@@ -141,8 +141,8 @@ export async function launchEngine(options: EngineOptions): Promise<Engine> {
       'HttpsUpgrades',
       'HttpsFirstBalancedModeAutoEnable',
       'PaintHolding',
-      // Nor a swipe back through the history: presses are touches, and one from the edge is the
-      // app's (its drawer) or the page's. (The old --overscroll-history-navigation switch is gone.)
+      // As on the phone, no swipe back through the history: presses are touches, and a drag is
+      // the app's (its drawer, from the edge) or the page's.
       'OverscrollHistoryNavigation',
       // Cross-origin redirects of preflighted requests fail under request interception otherwise.
       'AvoidCorsURLLoaderRestartOnRedirect',

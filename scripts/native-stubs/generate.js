@@ -111,7 +111,7 @@ for (const entry of android.values()) {
   });
 }
 
-const sdk = readSdkExtract(model);
+const sdk = readSdkExtract();
 for (const [name, cls] of sdk.classes) model.set(name, cls);
 fillAbstractMethods(model);
 

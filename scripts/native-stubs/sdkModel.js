@@ -48,19 +48,8 @@ function fieldValue(member) {
 // level at which the class gained that interface.
 const INTERFACE_METHODS = { 'java.lang.AutoCloseable': ['close'], 'java.io.Closeable': ['close'] };
 
-function memberLevel(cls, member, versions, fallback) {
-  if (!versions) {
-    // Not in the api-versions extract: the TypeScript declarations' @since.
-    const match = fallback?.members.find(
-      (m) =>
-        m.kind === member.kind &&
-        (m.name ?? null) === (member.name ?? null) &&
-        (member.kind === 'field' ||
-          (m.params ?? []).map((p) => keyType(p.type ?? p)).join(',') ===
-            member.params.map(keyType).join(',')),
-    );
-    return match?.since ?? 0;
-  }
+function memberLevel(cls, member, versions) {
+  if (!versions) return 0;
   const entry = versions.members.get(memberDescriptor(cls, member));
   if (entry?.since) return entry.since;
   if (member.kind === 'method') {
@@ -71,9 +60,9 @@ function memberLevel(cls, member, versions, fallback) {
   return 0;
 }
 
-function toModel(cls, versions, fallback) {
+function toModel(cls, versions) {
   const members = cls.members.map((m) => {
-    const since = memberLevel(cls, m, versions, fallback);
+    const since = memberLevel(cls, m, versions);
     if (m.kind === 'field') {
       return {
         kind: 'field',
@@ -97,21 +86,24 @@ function toModel(cls, versions, fallback) {
     superclass: cls.superclass && cls.superclass !== 'java.lang.Object' ? cls.superclass : null,
     interfaces: cls.interfaces,
     inner: cls.inner,
-    since: versions ? (versions.since > 21 ? versions.since : 0) : (fallback?.since ?? 0),
+    since: versions && versions.since > 21 ? versions.since : 0,
     members,
     fromSdk: true,
   };
 }
 
-/** The extract's classes, ready for the model; the TypeScript model gives levels it lacks. */
-function readSdkExtract(model) {
+/** The extract's classes, ready for the model, and those api-versions.xml's extract lacks. */
+function readSdkExtract() {
   const signatures = readSignatures(fs.readFileSync(path.join(SDK_DIR, 'android-36.txt'), 'utf8'));
   const versions = readApiVersions(
     fs.readFileSync(path.join(SDK_DIR, 'api-versions-36.xml'), 'utf8'),
   );
   const classes = new Map();
-  for (const cls of signatures.values())
-    classes.set(cls.name, toModel(cls, versions.get(cls.name), model.get(cls.name)));
+  const unversioned = [];
+  for (const cls of signatures.values()) {
+    if (!versions.has(cls.name)) unversioned.push(cls.name);
+    classes.set(cls.name, toModel(cls, versions.get(cls.name)));
+  }
   const names = new Set(
     fs.readFileSync(path.join(SDK_DIR, 'names.txt'), 'utf8').split('\n').filter(Boolean),
   );
@@ -122,7 +114,7 @@ function readSdkExtract(model) {
       .map((l) => l.replace(/#.*/, '').trim())
       .filter(Boolean),
   );
-  return { classes, names, notExtracted };
+  return { classes, names, notExtracted, unversioned };
 }
 
 const signatureKey = (m) =>
@@ -266,6 +258,11 @@ function concreteStandInBases(model, zero) {
  */
 function coverageProblems(sdk, android, codeFiles, sourceFiles) {
   const problems = [];
+  // Levels come only from api-versions.xml: a class it has no entry for would have none.
+  for (const name of sdk.unversioned)
+    problems.push(
+      `${name} is in native/sdk/android-36.txt but not in native/sdk/api-versions-36.xml: ${REGENERATE}`,
+    );
   const topOf = (name) => {
     let top = name;
     while (android.has(top.slice(0, top.lastIndexOf('.'))))

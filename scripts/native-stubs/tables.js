@@ -10,9 +10,6 @@
 const NUMBER_TYPES = {
   'android.view.InputEvent#getEventTime/0': { returns: 'long' },
   'android.view.KeyEvent#getEventTime/0': { returns: 'long' },
-  'android.util.Base64#decode/2': { returns: 'byte[]' },
-  'android.util.Base64#encodeToString/2': { 0: 'byte[]' },
-  'android.util.Base64#encode/2': { returns: 'byte[]', 0: 'byte[]' },
   'android.os.Bundle#getLong/1': { returns: 'long' },
   'android.os.Bundle#getLong/2': { returns: 'long', 1: 'long' },
   'android.os.Bundle#getDouble/1': { returns: 'double' },

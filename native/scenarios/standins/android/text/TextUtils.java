@@ -1,5 +1,5 @@
 package android.text;
 
 class TextUtils {
-  public static boolean isEmpty(String str) { return str == null || str.length() == 0; }
+  public static boolean isEmpty(CharSequence str) { return str == null || str.length() == 0; }
 }

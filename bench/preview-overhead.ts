@@ -33,7 +33,9 @@ import {
   watchAppDraws,
   type Marks,
   type PlainExtras,
+  stepShares,
   type StepMedian,
+  type StepShare,
 } from './previewSteps';
 
 const TARGET = 1.2;
@@ -143,6 +145,7 @@ interface Steps {
   readonly runs: number;
   readonly preview: StepMedian[];
   readonly plain: StepMedian[];
+  readonly shares: StepShare[];
   /** Start to load, medians (ms): the preview, and plain pages given the engine's extras. */
   readonly wholes: Record<string, number>;
 }
@@ -210,6 +213,7 @@ async function traceSteps(
     runs: test.traced,
     preview: stepMedians(PREVIEW_STEPS, previewRuns),
     plain: stepMedians(PLAIN_STEPS, plainRuns),
+    shares: stepShares(previewRuns, plainRuns),
     wholes: Object.fromEntries(
       [...wholes].map(([name, samples]) => [name, round(summarise(samples).median)]),
     ),
@@ -225,6 +229,10 @@ function printSteps(steps: Steps): void {
     for (const step of list) {
       console.log(`  ${''.padEnd(24)}${side.padEnd(8)} ${step.step.padEnd(42)} ${step.median}`);
     }
+  }
+  console.log(`  ${''.padEnd(22)} what the preview adds over the plain page, by step (ms, share):`);
+  for (const { step, extra, share } of steps.shares) {
+    console.log(`  ${''.padEnd(24)}${step.padEnd(50)} ${String(extra).padStart(7)}  ${share}%`);
   }
   const plain = steps.wholes.plain ?? NaN;
   console.log(`  ${''.padEnd(22)} the same runs, start to load (medians in ms, x plain):`);

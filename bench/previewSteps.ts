@@ -270,6 +270,55 @@ export const PLAIN_STEPS: readonly Step[] = [
   { name: "load event to Playwright's load", from: 'load', to: 'loadStop' },
 ];
 
+/**
+ * The steps both sides have, each as the preview's marks and the plain page's: what the preview
+ * adds over a plain page, step by step.
+ */
+const SHARED_STEPS: readonly {
+  readonly name: string;
+  readonly preview: Step;
+  readonly plain: Step;
+}[] = [
+  ['start to the request', 'start', 'requestSent', 'start', 'requestSent'],
+  [
+    'request to its network start (the hold)',
+    'requestSent',
+    'networkStart',
+    'requestSent',
+    'networkStart',
+  ],
+  ['network start to response', 'networkStart', 'response', 'networkStart', 'response'],
+  ['response to load event', 'response', 'load', 'response', 'load'],
+  ['load event to load stop heard', 'load', 'loadStop', 'load', 'loadStop'],
+].map(([name, a, b, c, d]) => ({
+  name: name as string,
+  preview: { name: name as string, from: a as Mark, to: b as Mark },
+  plain: { name: name as string, from: c as Mark, to: d as Mark },
+}));
+
+export interface StepShare {
+  readonly step: string;
+  /** The preview's median less the plain page's (ms). */
+  readonly extra: number;
+  /** Its part of the sum of the steps' extras (%). */
+  readonly share: number;
+}
+
+/** What each shared step adds in the preview over the plain page, and its share of the sum. */
+export function stepShares(preview: readonly Marks[], plain: readonly Marks[]): StepShare[] {
+  const extras = SHARED_STEPS.map(({ name, preview: a, plain: b }) => {
+    const [p] = stepMedians([a], preview);
+    const [q] = stepMedians([b], plain);
+    return { step: name, extra: (p?.median ?? NaN) - (q?.median ?? NaN) };
+  });
+  const sum = extras.reduce((total, { extra }) => total + extra, 0);
+  return extras.map(({ step, extra }) => ({
+    step,
+    extra: round(extra),
+    share: round((100 * extra) / sum),
+  }));
+}
+
 export interface StepMedian {
   readonly step: string;
   readonly median: number;

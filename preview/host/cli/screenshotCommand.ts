@@ -1,3 +1,5 @@
+import type { LogEntry } from '../log';
+import type { StartupSteps } from '../startupSteps';
 import { UsageError } from './customerConfig';
 import type { Preview } from '../index';
 import { waitForSelector } from './pageWait';
@@ -34,9 +36,39 @@ async function within<T>(ms: number, work: Promise<T>, message: string): Promise
   }
 }
 
+/**
+ * When the first page's parts began, on the startup clock, as the host's log tells them: the
+ * app's page connected (its script ran), and its web view opened (after the app's splash).
+ */
+function firstPageMarks(preview: Preview): { marks: Map<string, number>; stop: () => void } {
+  const marks = new Map<string, number>();
+  const listener = (entry: LogEntry) => {
+    const mark =
+      entry.category === 'host' && entry.text === 'the app page connected'
+        ? 'connected'
+        : entry.category === 'load' && entry.text.startsWith('web view opens ')
+          ? 'opened'
+          : null;
+    if (mark && !marks.has(mark)) marks.set(mark, performance.now());
+  };
+  preview.log.events.on('entry', listener);
+  return { marks, stop: () => preview.log.events.off('entry', listener) };
+}
+
 /** The headless browser the picture is taken in; started early, it launches beside the host. */
 export function launchViewer(scale: number): Promise<Viewer> {
   return Viewer.launch(scale);
+}
+
+/** The first page's step split in three: the app's start, its splash, the page's load. */
+function addFirstPageParts(startup: StartupSteps, marks: ReadonlyMap<string, number>): void {
+  const first = startup.steps.find((step) => step.step === 'first page');
+  const connected = marks.get('connected');
+  const opened = marks.get('opened');
+  if (!first || connected === undefined || opened === undefined) return;
+  startup.add('first page: the app to its socket', first.from, connected);
+  startup.add('first page: to the web view opening (the splash)', connected, opened);
+  startup.add('first page: its load', opened, first.to);
 }
 
 /** `--screenshot`: a picture of the device at the moment asked for. */
@@ -60,6 +92,7 @@ export async function screenshot(
   const { startup } = preview;
   const browser = await startup.time('viewer', () => viewer);
   const failure = firstFailure(preview);
+  const parts = firstPageMarks(preview);
   const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
   try {
     // Not until the page's load: the splash may come and go while a busy machine loads the app.
@@ -76,6 +109,7 @@ export async function screenshot(
           'the first page did not load within a minute',
         ),
       )}`;
+      addFirstPageParts(startup, parts.marks);
       if (waitFor !== undefined) {
         await Promise.race([waitForSelector(preview, waitFor), failed]);
         shown += `, then ${waitFor}`;
@@ -104,6 +138,7 @@ export async function screenshot(
     preview.releaseFirstLoad();
     console.log(`wrote ${file} (${shown})`);
   } finally {
+    parts.stop();
     failure.stop();
     await browser.close();
   }

@@ -7,6 +7,9 @@
  * Each is measured twice: from outside (the app's call or the click, to the load-stop event or
  * Playwright's load) and inside the site page (its navigation timing, from the navigation's
  * start to its load event), which leaves out the round trips of the measuring itself.
+ * The small page is then traced step by step (bench/previewSteps.ts): where its time goes in the
+ * preview and in the plain page, what each step adds, and plain pages given the engine's request
+ * hold or its screencast alone, which shows what Chromium itself costs for them.
  * Target: the preview's median at most 1.2 times the plain page's.
  */
 import { chromium, type Browser, type Page } from 'playwright-core';

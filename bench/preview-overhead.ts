@@ -155,9 +155,11 @@ interface Steps {
 
 /** Plain pages given what the engine does to site pages, to see what Chromium itself costs. */
 const EXTRAS: readonly { readonly name: string; readonly extras: PlainExtras }[] = [
-  { name: 'plain + hold', extras: { hold: true, screencast: false } },
-  { name: 'plain + screencast', extras: { hold: false, screencast: true } },
-  { name: 'plain + hold + screencast', extras: { hold: true, screencast: true } },
+  { name: 'plain + hold', extras: { hold: true, screencast: false, scripts: false } },
+  { name: 'plain + screencast', extras: { hold: false, screencast: true, scripts: false } },
+  { name: 'plain + bridge scripts', extras: { hold: false, screencast: false, scripts: true } },
+  { name: 'plain + hold + screencast', extras: { hold: true, screencast: true, scripts: false } },
+  { name: 'plain + all three', extras: { hold: true, screencast: true, scripts: true } },
 ];
 
 /** Traced runs of one case and way: each step's median, in the preview and in the plain page. */

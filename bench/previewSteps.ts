@@ -9,6 +9,12 @@
 import type { CDPSession, Frame, Page } from 'playwright-core';
 
 import type { CdpSession } from '../preview/host/engine/cdp';
+import {
+  BINDING,
+  BRIDGE_SCRIPT,
+  BRIDGE_WORLD,
+  PAGE_SCRIPT,
+} from '../preview/host/engine/pageScripts';
 import { round, summarise } from './preview-common';
 
 /** The host's wall clock, in ms. */
@@ -343,6 +349,8 @@ export interface PlainExtras {
   readonly hold: boolean;
   /** A screencast whose frames are acknowledged as they come, as the host does. */
   readonly screencast: boolean;
+  /** The page's bridge scripts in each document, the bridge's in its own world, and its binding. */
+  readonly scripts: boolean;
 }
 
 /**
@@ -360,6 +368,15 @@ export async function addPlainExtras(
     });
     await session.send('Fetch.enable', {
       patterns: [{ resourceType: 'Document', requestStage: 'Request' }],
+    });
+  }
+  if (extras.scripts) {
+    await session.send('Runtime.enable');
+    await session.send('Runtime.addBinding', { name: BINDING, executionContextName: BRIDGE_WORLD });
+    await session.send('Page.addScriptToEvaluateOnNewDocument', { source: PAGE_SCRIPT });
+    await session.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: BRIDGE_SCRIPT,
+      worldName: BRIDGE_WORLD,
     });
   }
   if (extras.screencast) {

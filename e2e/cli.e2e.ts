@@ -92,6 +92,56 @@ test('--screenshot fails at once with the load error when the first page cannot 
   }
 });
 
+test('--screenshot --open-drawer pictures the drawer its menu button opened', async ({ page }) => {
+  test.setTimeout(120_000);
+  const dir = mkdtempSync(join(tmpdir(), 'screenshot-'));
+  try {
+    const out = join(dir, 'drawer.png');
+    const result = await run([
+      '--screenshot',
+      out,
+      '--open-drawer',
+      '--port',
+      '0',
+      '--data-dir',
+      dir,
+    ]);
+    expect(result.stderr).toBe('');
+    expect(result.code).toBe(0);
+    // The page beside the open drawer lies under its scrim: no pixel of it is white any more.
+    const data = `data:image/png;base64,${readFileSync(out).toString('base64')}`;
+    const brightest = await page.evaluate(async (src) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no canvas');
+      context.drawImage(image, 0, 0);
+      const x = Math.round(image.width * 0.9);
+      const column = context.getImageData(
+        x,
+        Math.round(image.height * 0.2),
+        1,
+        Math.round(image.height * 0.6),
+      );
+      let most = 0;
+      for (let i = 0; i < column.data.length; i += 4) {
+        most = Math.max(
+          most,
+          Math.min(column.data[i] ?? 0, column.data[i + 1] ?? 0, column.data[i + 2] ?? 0),
+        );
+      }
+      return most;
+    }, data);
+    expect(brightest).toBeLessThan(200);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
 test('--screenshot --at splash --scale 2 takes the splash at twice the pixels', async () => {
   test.setTimeout(120_000);
   const dir = mkdtempSync(join(tmpdir(), 'screenshot-'));

@@ -19,6 +19,11 @@ export class StartupSteps {
     return value;
   }
 
+  /** A step timed by someone else, on the same clock. */
+  add(step: string, from: number, to: number): void {
+    this.steps.push({ step, from, to });
+  }
+
   /** One line: each step's start and length, in the order they ended. */
   summary(): string {
     const ms = (value: number) => Math.round(value);

@@ -44,7 +44,7 @@ import { fromShell } from './shellPath';
 import { ensureArtworkExport, resolveProfile } from './profile';
 import { sendDeepLink, sendPush } from './runningPreview';
 import { launchViewer, screenshot, type ShotMoment } from './screenshotCommand';
-import type { Browser } from 'playwright-core';
+import type { Viewer } from './viewer';
 
 const DEFAULT_PORT = 8086;
 const MAX_DELAY_MS = 60_000;
@@ -233,10 +233,10 @@ async function main(): Promise<void> {
     findings,
   };
   // The picture's browser launches while the host's engine does.
-  let viewer: Promise<Browser> | undefined;
+  let viewer: Promise<Viewer> | undefined;
   const launchOnce = () => {
     if (values.screenshot === undefined || viewer) return;
-    viewer = launchViewer();
+    viewer = launchViewer(scale);
     // Its failure is awaited and told below; until then it must not count as unhandled.
     viewer.catch(() => {});
   };

@@ -1,9 +1,9 @@
-import type { Browser } from 'playwright-core';
-
-import { baseChromiumArgs, chromiumSandbox, findChromium } from '../engine/chromium';
+import type { LogEntry } from '../log';
+import type { StartupSteps } from '../startupSteps';
 import { UsageError } from './customerConfig';
 import type { Preview } from '../index';
 import { waitForSelector } from './pageWait';
+import { Viewer } from './viewer';
 
 export type ShotMoment = 'splash' | 'loader' | 'home';
 
@@ -36,17 +36,39 @@ async function within<T>(ms: number, work: Promise<T>, message: string): Promise
   }
 }
 
+/**
+ * When the first page's parts began, on the startup clock, as the host's log tells them: the
+ * app's page connected (its script ran), and its web view opened (after the app's splash).
+ */
+function firstPageMarks(preview: Preview): { marks: Map<string, number>; stop: () => void } {
+  const marks = new Map<string, number>();
+  const listener = (entry: LogEntry) => {
+    const mark =
+      entry.category === 'host' && entry.text === 'the app page connected'
+        ? 'connected'
+        : entry.category === 'load' && entry.text.startsWith('web view opens ')
+          ? 'opened'
+          : null;
+    if (mark && !marks.has(mark)) marks.set(mark, performance.now());
+  };
+  preview.log.events.on('entry', listener);
+  return { marks, stop: () => preview.log.events.off('entry', listener) };
+}
+
 /** The headless browser the picture is taken in; started early, it launches beside the host. */
-export function launchViewer(): Promise<Browser> {
-  // Loaded only for a picture: the library alone took over half a second of every start.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { chromium } = require('playwright-core') as typeof import('playwright-core');
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: baseChromiumArgs(true),
-    chromiumSandbox,
-    headless: true,
-  });
+export function launchViewer(scale: number): Promise<Viewer> {
+  return Viewer.launch(scale);
+}
+
+/** The first page's step split in three: the app's start, its splash, the page's load. */
+function addFirstPageParts(startup: StartupSteps, marks: ReadonlyMap<string, number>): void {
+  const first = startup.steps.find((step) => step.step === 'first page');
+  const connected = marks.get('connected');
+  const opened = marks.get('opened');
+  if (!first || connected === undefined || opened === undefined) return;
+  startup.add('first page: the app to its socket', first.from, connected);
+  startup.add('first page: to the web view opening (the splash)', connected, opened);
+  startup.add('first page: its load', opened, first.to);
 }
 
 /** `--screenshot`: a picture of the device at the moment asked for. */
@@ -64,22 +86,17 @@ export async function screenshot(
   preview: Preview,
   file: string,
   options: ShotOptions,
-  viewer: Promise<Browser> = launchViewer(),
+  viewer: Promise<Viewer> = launchViewer(options.scale),
 ): Promise<void> {
-  const { at, scale, openDrawer, waitFor, delayMs = 0 } = options;
+  const { at, openDrawer, waitFor, delayMs = 0 } = options;
   const { startup } = preview;
   const browser = await startup.time('viewer', () => viewer);
   const failure = firstFailure(preview);
+  const parts = firstPageMarks(preview);
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
   try {
-    const page = await browser.newPage({
-      viewport: { width: 1280, height: 860 },
-      deviceScaleFactor: scale,
-    });
     // Not until the page's load: the splash may come and go while a busy machine loads the app.
-    await startup.time('device frame and app loaded', () =>
-      page.goto(preview.url, { waitUntil: 'commit' }),
-    );
-    const app = page.frameLocator('#app');
+    await startup.time('device frame and app loaded', () => browser.open(preview.url));
     const failed = failure.failed.then((message) => {
       throw new UsageError(message);
     });
@@ -92,40 +109,36 @@ export async function screenshot(
           'the first page did not load within a minute',
         ),
       )}`;
+      addFirstPageParts(startup, parts.marks);
       if (waitFor !== undefined) {
         await Promise.race([waitForSelector(preview, waitFor), failed]);
         shown += `, then ${waitFor}`;
       }
       console.log(`startup: ${startup.summary()}`);
       // Let the app hide its loader and the page's frames arrive before the picture is taken.
-      await page.waitForTimeout(1000 + delayMs);
+      await pause(1000 + delayMs);
       if (openDrawer) {
-        const menu = app.getByTestId('menu-button');
-        if ((await menu.count()) === 0) {
+        if (!(await browser.clickApp('menu-button'))) {
           throw new UsageError(
             '--open-drawer: this configuration shows no drawer on its first page',
           );
         }
-        await menu.click();
         // The drawer slides in.
-        await page.waitForTimeout(600);
+        await pause(600);
       }
     } else {
       const testId = at === 'splash' ? 'splash' : 'loader-overlay';
-      const visible = app
-        .getByTestId(testId)
-        .first()
-        .waitFor({ state: 'visible', timeout: 30_000 })
-        .catch(() => {
-          throw new UsageError(`the app showed no ${at} within 30 seconds`);
-        });
+      const visible = browser.appShows(testId, 30_000).catch(() => {
+        throw new UsageError(`the app showed no ${at} within 30 seconds`);
+      });
       await Promise.race([visible, failed]);
       shown = at;
     }
-    await page.locator('#device').screenshot({ path: file });
+    await browser.picture('#device', file);
     preview.releaseFirstLoad();
     console.log(`wrote ${file} (${shown})`);
   } finally {
+    parts.stop();
     failure.stop();
     await browser.close();
   }

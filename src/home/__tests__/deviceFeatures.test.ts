@@ -1,5 +1,15 @@
 import { createState, flush } from './stateHarness';
 
+/** The page asks for a small PDF of its own site. */
+function requestPdf(state: ReturnType<typeof createState>['state']): void {
+  state.webViewHandlers().onDownloadRequest?.({
+    url: 'https://shop.example.com/r.pdf',
+    suggestedFilename: 'r.pdf',
+    mimeType: 'application/pdf',
+    contentLength: 10,
+  });
+}
+
 /** The device features as the web view reaches them through the home screen. */
 describe('the home screen and its device features', () => {
   it('a switched-off location shows its snack bar for 4 seconds', async () => {
@@ -42,12 +52,7 @@ describe('the home screen and its device features', () => {
 
   it('a finished download offers to open the file', async () => {
     const { state, services } = createState({ allow_in_app_file_downloading: '1' });
-    state.webViewHandlers().onDownloadRequest?.({
-      url: 'https://shop.example.com/r.pdf',
-      suggestedFilename: 'r.pdf',
-      mimeType: 'application/pdf',
-      contentLength: 10,
-    });
+    requestPdf(state);
     await flush();
     expect(state.snackBars.visible.get().current?.text).toBe('File Downloading Started...');
     services.advance(4000);
@@ -69,12 +74,7 @@ describe('the home screen and its device features', () => {
         fake.answers.languageTags = [language];
       });
       jest.spyOn(services.downloads, 'openFile').mockRejectedValue(new Error('no app for PDF'));
-      state.webViewHandlers().onDownloadRequest?.({
-        url: 'https://shop.example.com/r.pdf',
-        suggestedFilename: 'r.pdf',
-        mimeType: 'application/pdf',
-        contentLength: 10,
-      });
+      requestPdf(state);
       await flush();
       services.advance(4000);
       state.snackBars.visible.get().current?.action?.onPress();

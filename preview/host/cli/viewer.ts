@@ -1,11 +1,9 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Readable, Writable } from 'node:stream';
 
-import { CdpConnection, type CdpSession } from '../engine/cdp';
-import { baseChromiumArgs, findChromium } from '../engine/chromium';
+import type { CdpSession } from '../engine/cdp';
+import { baseChromiumArgs, findChromium, startOverPipe } from '../engine/chromium';
 
 /** The viewer's window, a desktop's, as the device frame is laid out for. */
 export const VIEWER_SIZE = { width: 1280, height: 860 } as const;
@@ -68,7 +66,7 @@ export class Viewer {
   /** Starts the browser and its one page, at `scale` pixels per CSS pixel. */
   static async launch(scale: number): Promise<Viewer> {
     const profile = mkdtempSync(join(tmpdir(), 'preview-viewer-'));
-    const child = spawn(
+    const browser = await startOverPipe(
       findChromium(),
       [
         ...baseChromiumArgs(true),
@@ -77,29 +75,12 @@ export class Viewer {
         `--user-data-dir=${profile}`,
         'about:blank',
       ],
-      { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
+      () => rmSync(profile, { recursive: true, force: true }),
     );
-    const [, , , toChromium, fromChromium] = child.stdio;
-    const cdp = new CdpConnection(toChromium as Writable, fromChromium as Readable);
-    const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-    const stop = async () => {
-      if (child.exitCode === null && child.signalCode === null) {
-        cdp.browser.fire('Browser.close');
-        const timer = setTimeout(() => child.kill('SIGKILL'), 3000);
-        await exited;
-        clearTimeout(timer);
-      }
-      cdp.close();
-      rmSync(profile, { recursive: true, force: true });
-    };
+    const { cdp } = browser;
+    const stop = () => browser.close();
     try {
-      const started = await Promise.race([
-        cdp.browser.send('Target.createTarget', { url: 'about:blank' }),
-        new Promise<never>((_, reject) => {
-          child.once('error', reject);
-          child.once('exit', (code) => reject(new Error(`the viewer exited at start (${code})`)));
-        }),
-      ]);
+      const started = await cdp.browser.send('Target.createTarget', { url: 'about:blank' });
       const { sessionId } = await cdp.browser.send('Target.attachToTarget', {
         targetId: started.targetId,
         flatten: true,

@@ -154,6 +154,19 @@ export async function launchEngine(options: EngineOptions): Promise<Engine> {
     `--autoplay-policy=${options.mediaNeedsGesture ? 'user-gesture-required' : 'no-user-gesture-required'}`,
     'about:blank',
   ];
+  return startOverPipe(executable, args, removeProfile);
+}
+
+/**
+ * Starts a Chromium driven over its debugging pipe and waits until it answers; `cleanUp` runs
+ * once it has gone (or failed to start). Chromium's last words go into the error when it exits
+ * at start.
+ */
+export async function startOverPipe(
+  executable: string,
+  args: readonly string[],
+  cleanUp: () => void,
+): Promise<Engine> {
   const child = spawn(executable, args, {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
   });
@@ -177,21 +190,21 @@ export async function launchEngine(options: EngineOptions): Promise<Engine> {
     ]);
   } catch (error) {
     child.kill('SIGKILL');
-    removeProfile();
+    cleanUp();
     throw error;
   }
   return {
     cdp,
     process: child,
     close: async () => {
-      if (child.exitCode === null) {
+      if (child.exitCode === null && child.signalCode === null) {
         cdp.browser.fire('Browser.close');
         const timer = setTimeout(() => child.kill('SIGKILL'), 3000);
         await exited;
         clearTimeout(timer);
       }
       cdp.close();
-      removeProfile();
+      cleanUp();
     },
   };
 }
